@@ -1,0 +1,189 @@
+/**
+ * The app's build settings: its package identifier and its ad identifiers. They come from the
+ * environment (or a `.env` file) when the app is built, so that no real identifier lives in the
+ * source and a developer's build can never show paying ads or earn from them by accident.
+ */
+export interface BuildSettings {
+  appId: string;
+  bannerAdUnit: string;
+  interstitialAdUnit: string;
+  adAppId: string;
+}
+
+export type BuildMode = 'development' | 'release';
+
+/** The ad network's public test publisher: its ads pay nothing and cost nothing. */
+export const TEST_PUBLISHER = '3940256099942544';
+
+/** Values that are safe for any developer's build: a made-up package and the network's test ads. */
+export const DEFAULT_SETTINGS: BuildSettings = Object.freeze({
+  appId: 'com.example.velmoraguide',
+  bannerAdUnit: `ca-app-pub-${TEST_PUBLISHER}/6300978111`,
+  interstitialAdUnit: `ca-app-pub-${TEST_PUBLISHER}/1033173712`,
+  adAppId: `ca-app-pub-${TEST_PUBLISHER}~3347511713`,
+});
+
+/** The environment variable that carries each setting. */
+export const SETTING_NAMES: Readonly<Record<keyof BuildSettings, string>> = Object.freeze({
+  appId: 'APP_ID',
+  bannerAdUnit: 'BANNER_AD_UNIT',
+  interstitialAdUnit: 'INTERSTITIAL_AD_UNIT',
+  adAppId: 'AD_APP_ID',
+});
+
+const SETTING_KEYS = Object.keys(SETTING_NAMES) as ReadonlyArray<keyof BuildSettings>;
+const AD_UNIT_KEYS = ['bannerAdUnit', 'interstitialAdUnit'] as const;
+
+// Android's rule for an application id: two or more segments, each a letter then letters, digits
+// or underscores.
+const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const AD_UNIT_ID = /^ca-app-pub-([0-9]{16})\/([0-9]{10})$/;
+const AD_APP_ID = /^ca-app-pub-([0-9]{16})~([0-9]{10})$/;
+
+const PACKAGE_ID_FORM = 'a dotted reverse-domain name such as com.yourcompany.velmoraguide';
+const AD_UNIT_FORM = 'ca-app-pub-<16-digit publisher number>/<10-digit unit number>';
+const AD_APP_ID_FORM = 'ca-app-pub-<16-digit publisher number>~<10-digit app number>';
+
+/** Thrown when the build settings cannot be used; the message has one line for each problem. */
+export class BuildSettingsError extends Error {
+  readonly problems: readonly string[];
+
+  constructor(problems: readonly string[]) {
+    super(problems.join('\n'));
+    this.name = 'BuildSettingsError';
+    this.problems = problems;
+  }
+}
+
+export function isPackageId(value: string): boolean {
+  return PACKAGE_ID.test(value);
+}
+
+export function isAdUnitId(value: string): boolean {
+  return AD_UNIT_ID.test(value);
+}
+
+export function isAdAppId(value: string): boolean {
+  return AD_APP_ID.test(value);
+}
+
+/** The 16-digit publisher number of an ad unit or ad app id, or undefined if it has neither form. */
+export function publisherOf(adId: string): string | undefined {
+  return (AD_UNIT_ID.exec(adId) ?? AD_APP_ID.exec(adId))?.[1];
+}
+
+/** The 10-digit number after the publisher, which tells two units of one publisher apart. */
+export function unitNumberOf(adUnitId: string): string | undefined {
+  return AD_UNIT_ID.exec(adUnitId)?.[2];
+}
+
+/**
+ * Reads and checks the build settings. A development build falls back to the safe defaults for
+ * anything unset; a release build must be given every value, and none may be a default or a test
+ * ad. All problems are reported together, so one failed build shows everything there is to fix.
+ */
+export function readBuildSettings(env: Record<string, string | undefined>, mode: BuildMode): BuildSettings {
+  const given = readGivenValues(env);
+  const settings = withDefaults(given);
+  const problems = [
+    ...formProblems(settings),
+    ...publisherProblems(settings),
+    ...(mode === 'release' ? releaseProblems(given, settings) : []),
+  ];
+  if (problems.length > 0) throw new BuildSettingsError(problems);
+  return settings;
+}
+
+type GivenValues = Partial<Record<keyof BuildSettings, string>>;
+
+// A blank value is how a `.env` file says "not set", so it is treated as missing.
+function readGivenValues(env: Record<string, string | undefined>): GivenValues {
+  const given: GivenValues = {};
+  for (const key of SETTING_KEYS) {
+    const value = env[SETTING_NAMES[key]]?.trim();
+    if (value) given[key] = value;
+  }
+  return given;
+}
+
+function withDefaults(given: GivenValues): BuildSettings {
+  return {
+    appId: given.appId ?? DEFAULT_SETTINGS.appId,
+    bannerAdUnit: given.bannerAdUnit ?? DEFAULT_SETTINGS.bannerAdUnit,
+    interstitialAdUnit: given.interstitialAdUnit ?? DEFAULT_SETTINGS.interstitialAdUnit,
+    adAppId: given.adAppId ?? DEFAULT_SETTINGS.adAppId,
+  };
+}
+
+function formProblems(settings: BuildSettings): string[] {
+  const problems: string[] = [];
+  if (!isPackageId(settings.appId)) {
+    problems.push(`${SETTING_NAMES.appId} "${settings.appId}" is not a package identifier: expected ${PACKAGE_ID_FORM}`);
+  }
+  for (const key of AD_UNIT_KEYS) {
+    if (!isAdUnitId(settings[key])) {
+      problems.push(`${SETTING_NAMES[key]} "${settings[key]}" is not an ad unit id: expected ${AD_UNIT_FORM}`);
+    }
+  }
+  if (!isAdAppId(settings.adAppId)) {
+    problems.push(`${SETTING_NAMES.adAppId} "${settings.adAppId}" is not an ad app id: expected ${AD_APP_ID_FORM}`);
+  }
+  return problems;
+}
+
+// The ad network only serves a unit to the app of the same publisher, so mixed numbers would
+// leave the app without ads. Values of the wrong form were reported already and are skipped here.
+function publisherProblems(settings: BuildSettings): string[] {
+  const problems: string[] = [];
+  const banner = SETTING_NAMES.bannerAdUnit;
+  const interstitial = SETTING_NAMES.interstitialAdUnit;
+  const bannerPublisher = adUnitPublisher(settings.bannerAdUnit);
+  const interstitialPublisher = adUnitPublisher(settings.interstitialAdUnit);
+
+  if (bannerPublisher !== undefined && interstitialPublisher !== undefined) {
+    if (bannerPublisher !== interstitialPublisher) {
+      problems.push(
+        `${banner} and ${interstitial} have different publisher numbers (${bannerPublisher} and ${interstitialPublisher}); both ad units must belong to the same publisher`,
+      );
+    } else if (unitNumberOf(settings.bannerAdUnit) === unitNumberOf(settings.interstitialAdUnit)) {
+      problems.push(`${banner} and ${interstitial} are the same unit "${settings.bannerAdUnit}"; each needs its own unit number`);
+    }
+  }
+
+  const appPublisher = isAdAppId(settings.adAppId) ? publisherOf(settings.adAppId) : undefined;
+  if (appPublisher === undefined) return problems;
+  for (const key of AD_UNIT_KEYS) {
+    const unitPublisher = adUnitPublisher(settings[key]);
+    if (unitPublisher !== undefined && unitPublisher !== appPublisher) {
+      problems.push(
+        `${SETTING_NAMES.adAppId} publisher number ${appPublisher} does not match ${SETTING_NAMES[key]} publisher number ${unitPublisher}; the app id and its ad units must belong to the same publisher`,
+      );
+    }
+  }
+  return problems;
+}
+
+function isExampleId(appId: string): boolean {
+  return appId.toLowerCase().startsWith('com.example.');
+}
+
+function adUnitPublisher(value: string): string | undefined {
+  return isAdUnitId(value) ? publisherOf(value) : undefined;
+}
+
+function releaseProblems(given: GivenValues, settings: BuildSettings): string[] {
+  const problems: string[] = [];
+  for (const key of SETTING_KEYS) {
+    const name = SETTING_NAMES[key];
+    if (given[key] === undefined) {
+      problems.push(`${name} is not set; a release build needs the app's own value`);
+    } else if (given[key] === DEFAULT_SETTINGS[key]) {
+      problems.push(`${name} is still the development default; a release build needs the app's own value`);
+    } else if (key === 'appId' && isExampleId(settings.appId)) {
+      problems.push(`${name} "${settings.appId}" is an example identifier; app stores refuse packages under com.example`);
+    } else if (key !== 'appId' && publisherOf(settings[key]) === TEST_PUBLISHER) {
+      problems.push(`${name} uses the public test publisher number ${TEST_PUBLISHER}; a release build needs the app's own ad ids`);
+    }
+  }
+  return problems;
+}

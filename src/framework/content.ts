@@ -1,0 +1,43 @@
+import { el, onTap } from './dom';
+
+/** The entrance animation's delay steps, 0.1 s each; the style sheet defines delay-1 to delay-12. */
+export type DelayStep = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12;
+
+/** The scrolling content area; its background picture stays in place while the body scrolls. */
+export function contentArea(body: readonly Node[], options: { background?: string } = {}): HTMLElement {
+  const area = el('div', { className: 'content-area' }, [el('div', { className: 'content-body' }, body)]);
+  if (options.background) area.classList.add(options.background);
+  return area;
+}
+
+/** Gives an element the `fadeInUp` entrance animation, started after its delay step. */
+export function fadeInUp<E extends HTMLElement>(element: E, delay: DelayStep): E {
+  element.classList.add('animated', 'fadeInUp');
+  if (delay > 0) element.classList.add(`delay-${delay}`);
+  return element;
+}
+
+/** A card that reacts to taps, Enter and Space; its accessible name is its title. */
+export function tappableCard(name: string, content: readonly Node[], run: () => void): HTMLButtonElement {
+  const card = el('button', { className: 'card card--tappable', attrs: { type: 'button', 'aria-label': name } }, content);
+  onTap(card, run);
+  return card;
+}
+
+/** A card of text or pictures that does not react to taps. */
+export function plainCard(content: readonly Node[]): HTMLElement {
+  return el('div', { className: 'card' }, content);
+}
+
+export function picture(src: string, className: string): HTMLImageElement {
+  return el('img', { className, attrs: { src, alt: '', decoding: 'async' } });
+}
+
+export type FabPlace = 'bottom-center' | 'bottom-left';
+
+/** A floating circular action button; it floats over the content area and does not scroll. */
+export function fab(label: string, place: FabPlace, run: () => void): HTMLButtonElement {
+  const button = el('button', { className: `fab fab--${place}`, text: label, attrs: { type: 'button' } });
+  onTap(button, run);
+  return button;
+}

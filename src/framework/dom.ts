@@ -1,0 +1,36 @@
+// Small helpers that every view builder uses: elements are made, never parsed from markup.
+
+type Child = Node | string;
+
+export interface ElementOptions {
+  className?: string;
+  text?: string;
+  attrs?: Readonly<Record<string, string>>;
+}
+
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  options: ElementOptions = {},
+  children: readonly Child[] = [],
+): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  if (options.className) element.className = options.className;
+  if (options.text !== undefined) element.textContent = options.text;
+  for (const [name, value] of Object.entries(options.attrs ?? {})) element.setAttribute(name, value);
+  element.append(...children);
+  return element;
+}
+
+/** Lines joined by line breaks, as in two-line titles and paragraphs. */
+export function linesWithBreaks(lines: readonly string[]): Node[] {
+  return lines.flatMap((line, index) => (index === 0 ? [text(line)] : [el('br'), text(line)]));
+}
+
+function text(value: string): Text {
+  return document.createTextNode(value);
+}
+
+/** Runs `action` on a tap; a native button already turns Enter and Space into a click. */
+export function onTap(element: HTMLElement, action: () => void): void {
+  element.addEventListener('click', action);
+}

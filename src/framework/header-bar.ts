@@ -1,0 +1,68 @@
+import { el, onTap } from './dom';
+import { icon } from './icons';
+import type { ScreenChrome } from './screen';
+
+/** A run of a title line; a thin run is set in the light weight. */
+export interface TitleRun {
+  text: string;
+  thin?: boolean;
+}
+
+/** One line of a header title: plain text, or runs of text on the same line. */
+export type TitleLine = string | readonly TitleRun[];
+
+export interface HeaderOptions {
+  /** A cover header is a tall band with its picture scaled to cover it; a tinted one is a bar. */
+  variant: 'cover' | 'tinted';
+  picture?: string;
+  title: readonly TitleLine[];
+  /** Whether the screen offers the menu button; it shows only at the bottom of the stack. */
+  menuButton: boolean;
+  /** Guide screens other than the home screen set their title in a narrower column. */
+  narrowTitle: boolean;
+}
+
+/** The header bar: back arrow above the bottom of the stack, menu button at the bottom. */
+export function headerBar(chrome: ScreenChrome, options: HeaderOptions): HTMLElement {
+  const buttons: HTMLElement[] = [];
+  if (!chrome.isRoot) buttons.push(backArrow(chrome));
+  if (chrome.isRoot && options.menuButton) buttons.push(menuButton(chrome));
+  const header = el('header', { className: `header header--${options.variant}` }, [
+    el('div', { className: 'toolbar' }, [...buttons, headerTitle(options)]),
+  ]);
+  if (options.picture) header.style.setProperty('--header-picture', `url("${options.picture}")`);
+  return header;
+}
+
+function headerTitle(options: HeaderOptions): HTMLElement {
+  const className = options.narrowTitle ? 'header__title header__title--narrow' : 'header__title';
+  const lines = options.title.flatMap((line, index) => (index === 0 ? titleLine(line) : [el('br'), ...titleLine(line)]));
+  return el('h1', { className }, lines);
+}
+
+function titleLine(line: TitleLine): Node[] {
+  if (typeof line === 'string') return [document.createTextNode(line)];
+  return line.flatMap((run, index) => {
+    const span = el('span', { className: run.thin ? 'text_thin' : 'text_normal', text: run.text });
+    return index === 0 ? [span] : [document.createTextNode(' '), span];
+  });
+}
+
+function backArrow(chrome: ScreenChrome): HTMLElement {
+  return barButton('back-button', 'Go back', 'back', () => chrome.goBack());
+}
+
+function menuButton(chrome: ScreenChrome): HTMLElement {
+  const button = barButton('menu-button', 'Menu', 'menu', () => chrome.toggleMenu());
+  button.setAttribute('aria-controls', 'side-menu');
+  button.setAttribute('aria-expanded', 'false');
+  return button;
+}
+
+function barButton(className: string, name: string, iconName: 'back' | 'menu', run: () => void): HTMLElement {
+  const button = el('button', { className: `bar-button ${className}`, attrs: { type: 'button', 'aria-label': name } }, [
+    icon(iconName),
+  ]);
+  onTap(button, run);
+  return button;
+}

@@ -1,0 +1,22 @@
+// The few line icons the app draws, on a 24-unit grid.
+const PATHS = {
+  menu: 'M3 6h18M3 12h18M3 18h18',
+  back: 'M20 12H5M11 5l-7 7 7 7',
+  home: 'M3 11.5 12 4l9 7.5M5.5 9.5V20h5v-6h3v6h5V9.5',
+  thumbsUp: 'M7 21H4V10h3zM7 10l4-7c1.7 0 2.6 1.2 2.2 2.8L12.5 9H19c1.2 0 2 1 1.8 2.2l-1.3 7.3c-.2 1.4-1.3 2.5-2.7 2.5H7',
+} as const;
+
+export type IconName = keyof typeof PATHS;
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+export function icon(name: IconName): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('class', `icon icon--${name}`);
+  svg.setAttribute('aria-hidden', 'true');
+  const path = document.createElementNS(SVG, 'path');
+  path.setAttribute('d', PATHS[name]);
+  svg.append(path);
+  return svg;
+}

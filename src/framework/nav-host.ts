@@ -1,0 +1,125 @@
+import { el } from './dom';
+import type { NavController, Screen, ScreenChrome, ScreenClass } from './screen';
+
+/** Makes a new instance of a registered screen, together with the selector that names its root. */
+export type ScreenMaker = (screen: ScreenClass, nav: NavController) => { screen: Screen; selector: string };
+
+interface StackEntry {
+  readonly screen: Screen;
+  readonly selector: string;
+  /** The built view; null once a covered screen's view was released to save memory. */
+  view: HTMLElement | null;
+  scrollTop: number;
+}
+
+/**
+ * Covered screens keep their instance for as long as they are on the stack; only the nearest
+ * few also keep their built view. Deeper views are released and rebuilt, exactly as they were
+ * left, when the back arrow uncovers them, so a very deep stack costs little memory.
+ */
+export const KEPT_COVERED_VIEWS = 8;
+
+/** Marks a view whose entrance animation has had its turn and must not play again. */
+const SETTLED = 'settled';
+
+/**
+ * The navigation host: the one stack of screens and the element that shows its top.
+ * Only the top screen's view is in the document, so covered screens are neither visible nor
+ * reachable by keyboard or screen reader. There is no swipe gesture: only the back arrow pops.
+ */
+export class NavHost implements NavController {
+  readonly element: HTMLElement = el('div', { className: 'nav-host' });
+  private readonly stack: StackEntry[] = [];
+
+  constructor(
+    private readonly makeScreen: ScreenMaker,
+    private readonly toggleMenu: () => void,
+  ) {}
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  /** The screen on top of the stack, the one that is shown. */
+  get active(): Screen | undefined {
+    return this.stack.at(-1)?.screen;
+  }
+
+  screenAt(index: number): Screen | undefined {
+    return this.stack[index]?.screen;
+  }
+
+  push(screen: ScreenClass): void {
+    const entry = this.make(screen);
+    const below = this.stack.at(-1);
+    if (below) this.cover(below);
+    this.stack.push(entry);
+    this.releaseDeepViews();
+    this.showNew(entry);
+  }
+
+  setRoot(screen: ScreenClass): void {
+    const entry = this.make(screen);
+    for (const dropped of this.stack.splice(0)) dropped.view?.remove();
+    this.stack.push(entry);
+    this.showNew(entry);
+  }
+
+  /** The header's back arrow: drops the top screen and shows the one below as it was left. */
+  goBack(): void {
+    if (this.stack.length < 2) return;
+    this.stack.pop()?.view?.remove();
+    const uncovered = this.stack.at(-1);
+    if (uncovered) this.showAgain(uncovered);
+  }
+
+  private make(screen: ScreenClass): StackEntry {
+    const made = this.makeScreen(screen, this);
+    return { ...made, view: null, scrollTop: 0 };
+  }
+
+  private showNew(entry: StackEntry): void {
+    const view = this.build(entry);
+    this.element.append(view);
+    entry.screen.viewDidLoad?.();
+  }
+
+  private showAgain(entry: StackEntry): void {
+    const view = entry.view ?? this.build(entry);
+    view.classList.add(SETTLED);
+    this.element.append(view);
+    const scroller = scrollerOf(view);
+    if (scroller) scroller.scrollTop = entry.scrollTop;
+  }
+
+  private cover(entry: StackEntry): void {
+    if (!entry.view) return;
+    entry.scrollTop = scrollerOf(entry.view)?.scrollTop ?? 0;
+    entry.view.classList.add(SETTLED);
+    entry.view.remove();
+  }
+
+  private releaseDeepViews(): void {
+    const deepest = this.stack.length - 2 - KEPT_COVERED_VIEWS;
+    const entry = this.stack[deepest];
+    if (entry) entry.view = null;
+  }
+
+  private build(entry: StackEntry): HTMLElement {
+    const isRoot = this.stack[0] === entry;
+    const chrome: ScreenChrome = {
+      isRoot,
+      goBack: () => this.goBack(),
+      toggleMenu: this.toggleMenu,
+    };
+    const view = document.createElement(entry.selector);
+    view.className = 'screen';
+    view.append(...entry.screen.render(chrome));
+    entry.view = view;
+    return view;
+  }
+}
+
+function scrollerOf(view: HTMLElement): HTMLElement | null {
+  return view.querySelector<HTMLElement>('.content-area');
+}

@@ -1,0 +1,143 @@
+import { contentArea, fab, fadeInUp, picture, plainCard, tappableCard, type DelayStep, type FabPlace } from '../framework/content';
+import { el, linesWithBreaks } from '../framework/dom';
+import { headerBar, type TitleLine } from '../framework/header-bar';
+import type { ScreenChrome } from '../framework/screen';
+import { PICTURES, type PictureName } from './pictures';
+
+// The building blocks of guide screens: each screen's content is typed data, turned into DOM here.
+
+/** The home screen's card: picture and title, the title shown in capitals. */
+export interface SectionCard<A> {
+  kind: 'section';
+  picture: PictureName;
+  /** One line, or two line elements; an empty second one only leaves space under the first. */
+  title: readonly [string] | readonly [string, string];
+  delay: DelayStep;
+  action: A;
+}
+
+/** A hub's card: a greyscale picture, a title that never wraps, and the "READ MORE >>" label. */
+export interface HubCard<A> {
+  kind: 'hub';
+  picture: PictureName;
+  shape: 'circle' | 'square';
+  title: readonly [string] | readonly [string, string];
+  label: 'left' | 'right';
+  delay: DelayStep;
+  action: A;
+}
+
+/** A card of text; each paragraph is one or more lines. */
+export interface ArticleCard {
+  kind: 'article';
+  heading?: { text: string; size: 15 | 18 };
+  paragraphs: readonly (readonly string[])[];
+  /** The rounded card with slightly smaller type of one mission article. */
+  rounded?: boolean;
+  delay?: DelayStep;
+}
+
+export interface PictureItem {
+  kind: 'picture';
+  picture: PictureName;
+}
+
+export type BodyItem<A> = SectionCard<A> | HubCard<A> | ArticleCard | PictureItem;
+
+export interface GuideLayout<A extends string> {
+  header: {
+    variant: 'cover' | 'tinted';
+    picture?: PictureName;
+    title: readonly TitleLine[];
+  };
+  body: readonly BodyItem<A>[];
+  /** A blank line between consecutive cards. */
+  spaced: boolean;
+  /** The floating Back button, which runs the screen's `Back` operation. */
+  back?: { place: FabPlace; action: Extract<A, 'Back'> };
+}
+
+export type Run<A extends string> = (action: A) => void;
+
+export function guideScreen<A extends string>(
+  layout: GuideLayout<A>,
+  chrome: ScreenChrome,
+  run: Run<A>,
+  // The menu button belongs to the home screen alone among guide screens.
+  options: { menuButton: boolean } = { menuButton: false },
+): Node[] {
+  const { header } = layout;
+  const view: Node[] = [
+    headerBar(chrome, {
+      variant: header.variant,
+      ...(header.picture ? { picture: PICTURES[header.picture] } : {}),
+      title: header.title,
+      menuButton: options.menuButton,
+      narrowTitle: !options.menuButton,
+    }),
+    contentArea(body(layout, run), { background: 'login-bg' }),
+  ];
+  const { back } = layout;
+  if (back) view.push(fab('Back', back.place, () => run(back.action)));
+  return view;
+}
+
+function body<A extends string>(layout: GuideLayout<A>, run: Run<A>): Node[] {
+  const items = layout.body.map((item) => bodyItem(item, run));
+  if (!layout.spaced) return items;
+  return items.flatMap((item, index) => (index === 0 ? [item] : [el('div', { className: 'blank-line' }), item]));
+}
+
+function bodyItem<A extends string>(item: BodyItem<A>, run: Run<A>): HTMLElement {
+  switch (item.kind) {
+    case 'section':
+      return sectionCard(item, run);
+    case 'hub':
+      return hubCard(item, run);
+    case 'article':
+      return articleCard(item);
+    case 'picture':
+      return picture(PICTURES[item.picture], 'between-cards');
+  }
+}
+
+function sectionCard<A extends string>(card: SectionCard<A>, run: Run<A>): HTMLElement {
+  const lines = card.title.map((line) => el('span', { className: 'section-card__line', text: line }));
+  const content = [
+    picture(PICTURES[card.picture], 'section-card__picture circle-pic'),
+    el('span', { className: 'section-card__title' }, lines),
+  ];
+  const element = tappableCard(accessibleTitle(card.title), content, () => run(card.action));
+  element.classList.add('section-card', 'bg-transparent');
+  return fadeInUp(element, card.delay);
+}
+
+function hubCard<A extends string>(card: HubCard<A>, run: Run<A>): HTMLElement {
+  const shape = card.shape === 'circle' ? ' circle-pic' : '';
+  const content = [
+    picture(PICTURES[card.picture], `hub-card__picture${shape}`),
+    el('span', { className: 'hub-card__text' }, [
+      el('span', { className: 'hub-card__title' }, linesWithBreaks(card.title)),
+      el('span', { className: `hub-card__label hub-card__label--${card.label}`, text: 'READ MORE >>' }),
+    ]),
+  ];
+  const element = tappableCard(accessibleTitle(card.title), content, () => run(card.action));
+  element.classList.add('hub-card', 'bg-transparent');
+  return fadeInUp(element, card.delay);
+}
+
+function articleCard(card: ArticleCard): HTMLElement {
+  const content: HTMLElement[] = [];
+  if (card.heading) {
+    content.push(el('h2', { className: `article-card__heading article-card__heading--${card.heading.size}`, text: card.heading.text }));
+  }
+  for (const paragraph of card.paragraphs) content.push(el('p', {}, linesWithBreaks(paragraph)));
+  const element = plainCard(content);
+  element.classList.add('article-card', 'bg-transparent');
+  if (card.rounded) element.classList.add('article-card--rounded');
+  return fadeInUp(element, card.delay ?? 0);
+}
+
+function accessibleTitle(lines: readonly string[]): string {
+  return lines.filter((line) => line !== '').join(' ');
+}

@@ -1,0 +1,43 @@
+import { AdScreen } from '../ads/screen-ads';
+import type { ScreenChrome } from '../framework/screen';
+import { guideScreen, type GuideLayout } from './blocks';
+import { ModsPage } from './mods-page';
+import { ThesselPage } from './thessel-page';
+import { WalkthroughsPage } from './walkthroughs-page';
+import { YogasanasPage } from './yogasanas-page';
+
+type HomeAction = 'yogasanasPage' | 'WalkthroughsPage' | 'ThesselPage' | 'ModsPage';
+
+const HOME: GuideLayout<HomeAction> = {
+  header: { variant: 'tinted', title: [[{ text: 'Velmora' }, { text: 'Zeraduvur', thin: true }]] },
+  spaced: true,
+  body: [
+    { kind: 'section', picture: 'home', title: ['Velmora Weapons', ''], delay: 0, action: 'yogasanasPage' },
+    { kind: 'section', picture: 'home', title: ['Best', 'Cheats and Tips'], delay: 0, action: 'WalkthroughsPage' },
+    { kind: 'section', picture: 'home', title: ['Velmora Characters'], delay: 2, action: 'ThesselPage' },
+    { kind: 'section', picture: 'home', title: ['Missions Cheats'], delay: 4, action: 'ModsPage' },
+  ],
+};
+
+/** The first screen: the entrance to the four guide sections. */
+export class HomePage extends AdScreen {
+  render(chrome: ScreenChrome): Node[] {
+    return guideScreen(HOME, chrome, (action) => this[action](), { menuButton: true });
+  }
+
+  yogasanasPage(): void {
+    this.openWithAd(YogasanasPage);
+  }
+
+  WalkthroughsPage(): void {
+    this.openWithAd(WalkthroughsPage);
+  }
+
+  ThesselPage(): void {
+    this.openWithAd(ThesselPage);
+  }
+
+  ModsPage(): void {
+    this.openWithAd(ModsPage);
+  }
+}

@@ -1,0 +1,228 @@
+import './device.css';
+import type { AdService, BannerRequest, InterstitialRequest } from '../definitions';
+import type { DeviceLog } from './journal';
+import type { DeviceOptions } from './options';
+
+/** Set on the root element while a banner is shown, so the app's content can keep clear of it. */
+export const BANNER_HEIGHT_PROPERTY = '--ad-banner-height';
+/** The standard phone banner is 320 by 50. */
+export const BANNER_HEIGHT_PX = 50;
+/** On a phone an ad comes over the network; these delays keep the browser device from looking instant. */
+export const BANNER_LOAD_MS = 300;
+export const INTERSTITIAL_LOAD_MS = 500;
+
+/** The browser device's ad service: journals every request and draws test ads into the device layer. */
+export class BrowserAdService implements AdService {
+  private readonly banner: BannerSlot;
+  private readonly interstitial: InterstitialSlot;
+
+  constructor(
+    private readonly log: DeviceLog,
+    private readonly options: DeviceOptions,
+    layer: HTMLElement,
+  ) {
+    this.banner = new BannerSlot(log, layer, options.adFill);
+    this.interstitial = new InterstitialSlot(log, layer, options.adFill);
+  }
+
+  createBanner(request: BannerRequest): void {
+    this.log.record({ kind: 'banner.create', ...request });
+    if (this.options.ads === 'silent') return;
+    this.banner.load(request);
+  }
+
+  prepareInterstitial(request: InterstitialRequest): void {
+    this.log.record({ kind: 'interstitial.prepare', ...request });
+    if (this.options.ads === 'silent') return;
+    this.interstitial.load(request);
+  }
+
+  showInterstitial(): void {
+    this.log.record({ kind: 'interstitial.show' });
+    if (this.options.ads === 'silent') return;
+    this.interstitial.show();
+  }
+}
+
+/** The one banner strip along the bottom; a new request reloads it in place. */
+class BannerSlot {
+  private loading: ReturnType<typeof setTimeout> | undefined;
+  private strip: HTMLElement | null = null;
+
+  constructor(
+    private readonly log: DeviceLog,
+    private readonly layer: HTMLElement,
+    private readonly fill: boolean,
+  ) {}
+
+  load(request: BannerRequest): void {
+    clearTimeout(this.loading);
+    this.loading = setTimeout(() => this.finishLoading(request), BANNER_LOAD_MS);
+  }
+
+  private finishLoading(request: BannerRequest): void {
+    this.loading = undefined;
+    if (!this.fill) {
+      this.log.happened('banner.failed', 'no fill');
+      return;
+    }
+    this.log.happened('banner.loaded');
+    if (request.autoShow) this.show();
+    else this.remove();
+  }
+
+  private show(): void {
+    const strip = drawBanner(this.layer.ownerDocument);
+    // The old strip stays until its replacement is ready, so the app's layout does not jump.
+    if (this.strip?.isConnected) this.strip.replaceWith(strip);
+    else this.layer.append(strip);
+    this.strip = strip;
+    this.layer.ownerDocument.documentElement.style.setProperty(BANNER_HEIGHT_PROPERTY, `${BANNER_HEIGHT_PX}px`);
+    this.log.happened('banner.shown');
+  }
+
+  private remove(): void {
+    if (!this.strip) return;
+    this.strip.remove();
+    this.strip = null;
+    this.layer.ownerDocument.documentElement.style.removeProperty(BANNER_HEIGHT_PROPERTY);
+  }
+}
+
+/** Holds at most one loaded interstitial; the newest preparation replaces whatever was loading or held. */
+class InterstitialSlot {
+  private loading: ReturnType<typeof setTimeout> | undefined;
+  private held = false;
+  private overlay: HTMLElement | null = null;
+
+  constructor(
+    private readonly log: DeviceLog,
+    private readonly layer: HTMLElement,
+    private readonly fill: boolean,
+  ) {}
+
+  load(request: InterstitialRequest): void {
+    clearTimeout(this.loading);
+    this.held = false;
+    this.loading = setTimeout(() => this.finishLoading(request), INTERSTITIAL_LOAD_MS);
+  }
+
+  show(): void {
+    if (this.overlay) {
+      this.log.happened('interstitial.notReady', 'an ad is already on screen');
+      return;
+    }
+    if (!this.held) {
+      this.log.happened('interstitial.notReady');
+      return;
+    }
+    this.held = false;
+    this.display();
+  }
+
+  private finishLoading(request: InterstitialRequest): void {
+    this.loading = undefined;
+    if (!this.fill) {
+      this.log.happened('interstitial.failed', 'no fill');
+      return;
+    }
+    this.held = true;
+    this.log.happened('interstitial.loaded');
+    // One that loads behind an ad already on screen waits for the next show request.
+    if (request.autoShow && !this.overlay) this.show();
+  }
+
+  private display(): void {
+    const doc = this.layer.ownerDocument;
+    const returnFocusTo = doc.activeElement;
+    const { overlay, closeButton } = drawInterstitial(doc, () => this.close(returnFocusTo));
+    this.overlay = overlay;
+    this.layer.append(overlay);
+    closeButton.focus();
+    this.log.happened('interstitial.shown');
+  }
+
+  private close(returnFocusTo: Element | null): void {
+    if (!this.overlay) return;
+    this.overlay.remove();
+    this.overlay = null;
+    this.log.happened('interstitial.closed');
+    if (isFocusable(returnFocusTo) && returnFocusTo.isConnected) returnFocusTo.focus();
+  }
+}
+
+function isFocusable(element: Element | null): element is HTMLElement {
+  return element !== null && 'focus' in element;
+}
+
+function part<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const element = doc.createElement(tag);
+  element.className = className;
+  if (text !== undefined) element.textContent = text;
+  return element;
+}
+
+function testAdBadge(doc: Document): HTMLElement {
+  return part(doc, 'span', 'device-ad-badge', 'Test Ad');
+}
+
+function drawBanner(doc: Document): HTMLElement {
+  const strip = part(doc, 'aside', 'device-banner');
+  strip.setAttribute('aria-label', 'Test ad');
+  const art = part(doc, 'span', 'device-banner__art');
+  art.setAttribute('aria-hidden', 'true');
+  strip.append(testAdBadge(doc), art, part(doc, 'span', 'device-banner__text', 'This is a test banner ad'));
+  return strip;
+}
+
+function drawInterstitial(doc: Document, onClose: () => void): { overlay: HTMLElement; closeButton: HTMLButtonElement } {
+  const overlay = part(doc, 'div', 'device-interstitial');
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
+  overlay.setAttribute('aria-label', 'Test ad');
+
+  const card = part(doc, 'div', 'device-interstitial__card');
+  card.append(
+    testAdBadge(doc),
+    interstitialArt(doc),
+    part(doc, 'h2', 'device-interstitial__headline', 'Test interstitial'),
+    part(doc, 'p', 'device-interstitial__text', 'Ads in this build are test ads and earn nothing.'),
+    part(doc, 'p', 'device-interstitial__hint', 'Close this ad to go back to the app.'),
+  );
+
+  const closeButton = part(doc, 'button', 'device-interstitial__close', '×');
+  closeButton.type = 'button';
+  closeButton.setAttribute('aria-label', 'Close ad');
+  closeButton.addEventListener('click', onClose);
+
+  overlay.append(card, closeButton);
+  overlay.addEventListener('keydown', (event) => handleInterstitialKey(event, closeButton, onClose));
+  return { overlay, closeButton };
+}
+
+/** Escape stands in for the phone's back button; the close button is the only stop for Tab. */
+function handleInterstitialKey(event: KeyboardEvent, closeButton: HTMLButtonElement, onClose: () => void): void {
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    onClose();
+  } else if (event.key === 'Tab') {
+    event.preventDefault();
+    closeButton.focus();
+  }
+}
+
+function interstitialArt(doc: Document): HTMLElement {
+  const art = part(doc, 'div', 'device-interstitial__art');
+  art.setAttribute('aria-hidden', 'true');
+  art.append(
+    part(doc, 'span', 'device-interstitial__sun'),
+    part(doc, 'span', 'device-interstitial__hill device-interstitial__hill--back'),
+    part(doc, 'span', 'device-interstitial__hill device-interstitial__hill--front'),
+  );
+  return art;
+}

@@ -1,0 +1,73 @@
+import type { ConsoleLog, Device } from '../definitions';
+import { ReadySignal } from '../ready-signal';
+import { BrowserAdService } from './ad-display';
+import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
+import { parseDeviceOptions, type DeviceOptions } from './options';
+import { BrowserRatingPrompt } from './rating-dialog';
+import { SplashOverlay } from './splash-overlay';
+
+/** What a page script or a test reads as `window.browserDevice`. */
+export interface BrowserDeviceHandle {
+  readonly journal: readonly JournalEntry[];
+  readonly events: readonly DeviceEvent[];
+  readonly options: DeviceOptions;
+}
+
+declare global {
+  interface Window {
+    browserDevice?: BrowserDeviceHandle;
+  }
+}
+
+/**
+ * The in-page stand-in for a phone: it draws what the phone would show and keeps every request
+ * in its journal. Its drawings live in their own layer, outside the app's root element.
+ */
+export function createBrowserDevice(win: Window = window): Device {
+  const consoleLog = pageConsole(console);
+  const options = parseDeviceOptions(win.location.search, (message) => console.warn(message));
+  const log = new DeviceLog();
+  const layer = deviceLayer(win.document);
+  const signal = new ReadySignal(consoleLog);
+
+  win.browserDevice = { journal: log.journal, events: log.events, options };
+  scheduleReady(win, options.readyDelay, () => {
+    log.record({ kind: 'deviceready' });
+    signal.fire();
+  });
+
+  return {
+    platform: signal,
+    statusBar: { styleDefault: () => log.record({ kind: 'statusBar.styleDefault' }) },
+    splashScreen: new SplashOverlay(log, layer),
+    adService: new BrowserAdService(log, options, layer),
+    ratingPrompt: new BrowserRatingPrompt(log, layer),
+    console: consoleLog,
+  };
+}
+
+/** A delay of 0 means the device is ready before the app starts; otherwise it counts from page load. */
+function scheduleReady(win: Window, delay: number | null, fire: () => void): void {
+  if (delay === null) return;
+  if (delay === 0) {
+    fire();
+    return;
+  }
+  const start = (): void => void setTimeout(fire, delay);
+  if (win.document.readyState === 'complete') start();
+  else win.addEventListener('load', start, { once: true });
+}
+
+function deviceLayer(doc: Document): HTMLElement {
+  const layer = doc.createElement('div');
+  layer.className = 'device-layer';
+  doc.body.append(layer);
+  return layer;
+}
+
+function pageConsole(target: Console): ConsoleLog {
+  return {
+    log: (line) => target.log(line),
+    error: (line, cause) => target.error(line, cause),
+  };
+}

@@ -1,0 +1,47 @@
+import type { SplashScreen } from '../definitions';
+import type { DeviceLog } from './journal';
+
+/** Like a phone's, the splash gives up by itself if the app never hides it. */
+export const SPLASH_TIMEOUT_MS = 3000;
+
+/** The launch screen drawn over the page until the app hides it or the device's time-out ends it. */
+export class SplashOverlay implements SplashScreen {
+  private readonly element: HTMLElement;
+  private readonly timeout: ReturnType<typeof setTimeout>;
+
+  constructor(private readonly log: DeviceLog, host: HTMLElement) {
+    this.element = drawSplash();
+    host.append(this.element);
+    this.timeout = setTimeout(() => this.end('splash.timeout'), SPLASH_TIMEOUT_MS);
+  }
+
+  hide(): void {
+    this.log.record({ kind: 'splash.hide' });
+    this.end('splash.hidden');
+  }
+
+  private end(kind: string): void {
+    if (!this.element.isConnected) return;
+    clearTimeout(this.timeout);
+    this.log.happened(kind);
+    this.element.classList.add('device-splash--leaving');
+    this.element.addEventListener('transitionend', () => this.element.remove(), { once: true });
+    // A transition never runs in a hidden tab, so make sure the overlay goes all the same.
+    setTimeout(() => this.element.remove(), 400);
+  }
+}
+
+function drawSplash(): HTMLElement {
+  const splash = document.createElement('div');
+  splash.className = 'device-splash';
+  splash.setAttribute('aria-hidden', 'true');
+  const logo = document.createElement('img');
+  logo.className = 'device-splash__logo';
+  logo.src = 'assets/imgs/profile.png';
+  logo.alt = '';
+  const name = document.createElement('p');
+  name.className = 'device-splash__name';
+  name.textContent = 'Velmora Guide';
+  splash.append(logo, name);
+  return splash;
+}

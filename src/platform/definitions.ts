@@ -1,0 +1,63 @@
+// The device services the app asks for. Every request returns at once and reports nothing back:
+// the app never waits on the device and never reads an outcome.
+
+export type ReadyHandler = () => void;
+
+/** The device-ready signal, the one place where the app waits for the phone. */
+export interface Platform {
+  /**
+   * Runs `handler` when the device is ready. Handlers registered before that run in the order of
+   * registration; one registered afterwards runs right after the step that registered it.
+   */
+  ready(handler: ReadyHandler): void;
+}
+
+export interface StatusBar {
+  styleDefault(): void;
+}
+
+export interface SplashScreen {
+  hide(): void;
+}
+
+export interface BannerRequest {
+  adUnit: string;
+  testing: boolean;
+  autoShow: boolean;
+  position: 'bottom-center';
+}
+
+export interface InterstitialRequest {
+  adUnit: string;
+  testing: boolean;
+  autoShow: boolean;
+}
+
+export interface AdService {
+  createBanner(request: BannerRequest): void;
+  prepareInterstitial(request: InterstitialRequest): void;
+  showInterstitial(): void;
+}
+
+/** Store addresses by platform, such as `{ android: 'market://details?id=…' }`. */
+export type StoreUrls = Readonly<Partial<Record<'android' | 'ios', string>>>;
+
+export interface RatingPrompt {
+  setStoreUrls(urls: StoreUrls): void;
+  prompt(options: { immediate: boolean }): void;
+}
+
+export interface ConsoleLog {
+  log(line: string): void;
+  error(line: string, cause?: unknown): void;
+}
+
+/** Everything one device offers; the app module hands each service out as a single object. */
+export interface Device {
+  platform: Platform;
+  statusBar: StatusBar;
+  splashScreen: SplashScreen;
+  adService: AdService;
+  ratingPrompt: RatingPrompt;
+  console: ConsoleLog;
+}

@@ -1,0 +1,168 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, screensInDocument, waitForStartUp } from './app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function startedApp(query = 'ads=silent'): Promise<Page> {
+  const { page } = await openApp(browser, query);
+  await waitForStartUp(page);
+  return page;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+describe('the home screen', () => {
+  it('shows its header, and four section cards in capitals that enter at 0, 0, 0.2 and 0.4 s', async () => {
+    const page = await startedApp();
+    const home = page.locator('page-home');
+    await expect.poll(() => home.getByRole('heading', { level: 1 }).innerText()).toBe('Velmora Zeraduvur');
+    expect(await home.locator('h1 .text_thin').innerText()).toBe('Zeraduvur');
+    expect(await button(page, 'Menu').isVisible()).toBe(true);
+    expect(await button(page, 'Go back').count()).toBe(0);
+
+    const cards = home.locator('.section-card');
+    expect(await cards.evaluateAll((all) => all.map((card) => card.getAttribute('aria-label')))).toEqual([
+      'Velmora Weapons',
+      'Best Cheats and Tips',
+      'Velmora Characters',
+      'Missions Cheats',
+    ]);
+    expect(await cards.evaluateAll((all) => all.map((card) => (card as HTMLElement).innerText.trim()))).toEqual([
+      'VELMORA WEAPONS',
+      'BEST\nCHEATS AND TIPS',
+      'VELMORA CHARACTERS',
+      'MISSIONS CHEATS',
+    ]);
+    expect(
+      await cards.evaluateAll((all) =>
+        all.map((card) => {
+          const style = getComputedStyle(card);
+          return [style.animationName, style.animationDelay];
+        }),
+      ),
+    ).toEqual([
+      ['fadeInUp', '0s'],
+      ['fadeInUp', '0s'],
+      ['fadeInUp', '0.2s'],
+      ['fadeInUp', '0.4s'],
+    ]);
+    // Once entered, every card rests fully opaque where it belongs.
+    await page.waitForTimeout(1200);
+    expect(await cards.evaluateAll((all) => all.map((card) => getComputedStyle(card).opacity))).toEqual(['1', '1', '1', '1']);
+    await page.close();
+  });
+
+  it('cards answer Enter and Space like a tap', async () => {
+    const page = await startedApp();
+    await button(page, 'Velmora Characters').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => screensInDocument(page)).toEqual(['page-thessel']);
+    await button(page, 'Go back').click();
+    await button(page, 'Missions Cheats').focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => screensInDocument(page)).toEqual(['page-mods']);
+    await page.close();
+  });
+});
+
+describe('the side menu', () => {
+  it('starts closed, opens and closes with the menu button, and its header item only closes it', async () => {
+    const page = await startedApp();
+    const menu = page.getByRole('navigation');
+    expect(await menu.isVisible()).toBe(false);
+
+    await button(page, 'Menu').click();
+    await expect.poll(() => menu.isVisible()).toBe(true);
+    expect(await menu.getByRole('button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label') ?? b.textContent))).toEqual([
+      'Velmora Zeraduvur',
+      'Home',
+      'Rate us',
+    ]);
+    await button(page, 'Menu').click();
+    await expect.poll(() => menu.isVisible()).toBe(false);
+
+    const homeBefore = await page.locator('page-home').elementHandle();
+    await button(page, 'Menu').click();
+    await button(page, 'Velmora Zeraduvur').click();
+    await expect.poll(() => menu.isVisible()).toBe(false);
+    expect(await page.evaluate((view) => view?.isConnected, homeBefore)).toBe(true);
+    expect(await screensInDocument(page)).toEqual(['page-home']);
+    await page.close();
+  });
+
+  it('"Home" closes the menu and leaves exactly one new home screen, however deep the stack was', async () => {
+    const page = await startedApp();
+    for (let i = 0; i < 3; i += 1) {
+      await button(page, 'Velmora Weapons').last().click();
+      await button(page, 'Go back').click();
+    }
+    await button(page, 'Best Cheats and Tips').click();
+    await page.evaluate(() => document.querySelector('page-home')?.setAttribute('data-probe', 'old'));
+    await button(page, 'Go back').click();
+    const oldHome = await page.locator('page-home').elementHandle();
+
+    await button(page, 'Menu').click();
+    await button(page, 'Home').click();
+    await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(false);
+    expect(await screensInDocument(page)).toEqual(['page-home']);
+    expect(await page.evaluate((view) => view?.isConnected, oldHome)).toBe(false);
+    expect(await button(page, 'Go back').count()).toBe(0);
+    expect(await button(page, 'Menu').isVisible()).toBe(true);
+    await page.close();
+  });
+});
+
+describe('navigation', () => {
+  it('a card pushes a new screen; its back arrow shows the same home screen at its scroll position', async () => {
+    const { page } = await openApp(browser, 'ads=silent');
+    await page.setViewportSize({ width: 390, height: 420 });
+    await waitForStartUp(page);
+    const scroller = page.locator('page-home .content-area');
+    await scroller.evaluate((area) => area.scrollTo({ top: 140 }));
+    await page.evaluate(() => {
+      const home = document.querySelector('page-home') as HTMLElement & { probe?: string };
+      home.probe = 'the first home screen';
+    });
+
+    // A tap where the card shows; a locator click would first scroll the whole card into view.
+    const card = await button(page, 'Velmora Characters').boundingBox();
+    if (!card) throw new Error('the card is not on screen');
+    await page.mouse.click(card.x + card.width / 2, Math.max(card.y, 60) + 10);
+    expect(await screensInDocument(page)).toEqual(['page-thessel']);
+    expect(await button(page, 'Go back').isVisible()).toBe(true);
+    expect(await button(page, 'Menu').count()).toBe(0);
+
+    await button(page, 'Go back').click();
+    expect(await screensInDocument(page)).toEqual(['page-home']);
+    expect(await page.evaluate(() => (document.querySelector('page-home') as HTMLElement & { probe?: string }).probe)).toBe(
+      'the first home screen',
+    );
+    expect(await scroller.evaluate((area) => area.scrollTop)).toBe(140);
+    // Shown again as it was left: no entrance animation runs a second time.
+    expect(await page.locator('page-home .section-card').first().evaluate((card) => getComputedStyle(card).animationName)).toBe('none');
+    await page.close();
+  });
+
+  it('no swipe from the screen edge removes a screen', async () => {
+    const page = await startedApp();
+    await button(page, 'Velmora Weapons').click();
+    const touch = async (type: 'touchstart' | 'touchmove' | 'touchend', x: number) =>
+      page.locator('page-yogasanas').dispatchEvent(type, { touches: type === 'touchend' ? [] : [{ identifier: 1, clientX: x, clientY: 400 }] });
+    await touch('touchstart', 2);
+    for (const x of [60, 160, 300]) await touch('touchmove', x);
+    await touch('touchend', 300);
+    await page.mouse.move(1, 400);
+    await page.mouse.down();
+    await page.mouse.move(350, 400, { steps: 8 });
+    await page.mouse.up();
+    expect(await screensInDocument(page)).toEqual(['page-yogasanas']);
+    await page.close();
+  });
+});

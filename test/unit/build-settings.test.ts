@@ -1,0 +1,283 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ConfigPluginContext, UserConfig } from 'vite';
+import {
+  BuildSettingsError,
+  DEFAULT_SETTINGS,
+  isAdAppId,
+  isAdUnitId,
+  isPackageId,
+  publisherOf,
+  readBuildSettings,
+  type BuildMode,
+  type BuildSettings,
+} from '../../build/settings';
+import { buildSettingsPlugin } from '../../build/settings-plugin';
+
+type Env = Record<string, string | undefined>;
+
+const OWN_PUBLISHER = '1234567890123456';
+
+/** A complete set of the app's own values, as a release build would be given them. */
+const RELEASE_ENV: Env = {
+  APP_ID: 'com.velmora.guide',
+  BANNER_AD_UNIT: `ca-app-pub-${OWN_PUBLISHER}/1111111111`,
+  INTERSTITIAL_AD_UNIT: `ca-app-pub-${OWN_PUBLISHER}/2222222222`,
+  AD_APP_ID: `ca-app-pub-${OWN_PUBLISHER}~3333333333`,
+};
+
+function problemsOf(env: Env, mode: BuildMode): readonly string[] {
+  try {
+    readBuildSettings(env, mode);
+  } catch (error) {
+    if (error instanceof BuildSettingsError) return error.problems;
+    throw error;
+  }
+  return [];
+}
+
+describe('form checks', () => {
+  it.each([
+    ['com.example.app', true],
+    ['a.b', true],
+    ['Com.My_Company.app2', true],
+    ['com.velmora.guide_v2', true],
+    ['velmoraguide', false],
+    ['com.', false],
+    ['.com.app', false],
+    ['com..app', false],
+    ['com.2fast.app', false],
+    ['com._hidden.app', false],
+    ['com.my-company.app', false],
+    ['com.example.app ', false],
+    ['', false],
+  ])('isPackageId(%j) is %s', (value, expected) => {
+    expect(isPackageId(value)).toBe(expected);
+  });
+
+  it.each([
+    ['ca-app-pub-3940256099942544/6300978111', true],
+    ['ca-app-pub-394025609994254/6300978111', false],
+    ['ca-app-pub-39402560999425441/6300978111', false],
+    ['ca-app-pub-3940256099942544/630097811', false],
+    ['ca-app-pub-3940256099942544~6300978111', false],
+    ['ca-app-pub-394025609994254x/6300978111', false],
+    ['ca-app-pub-3940256099942544/6300978111/extra', false],
+    ['xca-app-pub-3940256099942544/6300978111', false],
+  ])('isAdUnitId(%j) is %s', (value, expected) => {
+    expect(isAdUnitId(value)).toBe(expected);
+  });
+
+  it.each([
+    ['ca-app-pub-3940256099942544~3347511713', true],
+    ['ca-app-pub-3940256099942544/3347511713', false],
+    ['ca-app-pub-3940256099942544~334751171', false],
+  ])('isAdAppId(%j) is %s', (value, expected) => {
+    expect(isAdAppId(value)).toBe(expected);
+  });
+
+  it.each([
+    ['ca-app-pub-1234567890123456/1111111111', '1234567890123456'],
+    ['ca-app-pub-1234567890123456~3333333333', '1234567890123456'],
+    ['ca-app-pub-123/1111111111', undefined],
+    ['com.example.app', undefined],
+  ])('publisherOf(%j) is %s', (value, expected) => {
+    expect(publisherOf(value)).toBe(expected);
+  });
+});
+
+describe('readBuildSettings in development', () => {
+  it('uses the safe defaults when nothing is set', () => {
+    expect(readBuildSettings({}, 'development')).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('defaults are the ad network test ids and an example package', () => {
+    expect(DEFAULT_SETTINGS).toEqual({
+      appId: 'com.example.velmoraguide',
+      bannerAdUnit: 'ca-app-pub-3940256099942544/6300978111',
+      interstitialAdUnit: 'ca-app-pub-3940256099942544/1033173712',
+      adAppId: 'ca-app-pub-3940256099942544~3347511713',
+    });
+  });
+
+  it('takes the values it is given', () => {
+    expect(readBuildSettings(RELEASE_ENV, 'development')).toEqual<BuildSettings>({
+      appId: 'com.velmora.guide',
+      bannerAdUnit: `ca-app-pub-${OWN_PUBLISHER}/1111111111`,
+      interstitialAdUnit: `ca-app-pub-${OWN_PUBLISHER}/2222222222`,
+      adAppId: `ca-app-pub-${OWN_PUBLISHER}~3333333333`,
+    });
+  });
+
+  it('ignores unrelated variables', () => {
+    expect(readBuildSettings({ PATH: '/usr/bin', app_id: 'nope' }, 'development')).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it.each([
+    ['APP_ID', 'foo', 'APP_ID "foo" is not a package identifier: expected a dotted reverse-domain name such as com.yourcompany.velmoraguide'],
+    ['APP_ID', 'com.my-company.app', 'APP_ID "com.my-company.app" is not a package identifier'],
+    ['APP_ID', 'com.1app', 'APP_ID "com.1app" is not a package identifier'],
+    ['BANNER_AD_UNIT', 'banner', 'BANNER_AD_UNIT "banner" is not an ad unit id: expected ca-app-pub-<16-digit publisher number>/<10-digit unit number>'],
+    ['BANNER_AD_UNIT', 'ca-app-pub-3940256099942544~6300978111', 'BANNER_AD_UNIT "ca-app-pub-3940256099942544~6300978111" is not an ad unit id'],
+    ['INTERSTITIAL_AD_UNIT', 'ca-app-pub-3940256099942544/103317371', 'INTERSTITIAL_AD_UNIT "ca-app-pub-3940256099942544/103317371" is not an ad unit id: expected ca-app-pub-<16-digit publisher number>/<10-digit unit number>'],
+    ['AD_APP_ID', 'ca-app-pub-3940256099942544/3347511713', 'AD_APP_ID "ca-app-pub-3940256099942544/3347511713" is not an ad app id: expected ca-app-pub-<16-digit publisher number>~<10-digit app number>'],
+  ])('refuses %s=%j', (name, value, message) => {
+    const problems = problemsOf({ [name]: value }, 'development');
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+
+  it('throws a BuildSettingsError whose message has one line for each problem', () => {
+    const env = { APP_ID: 'foo', BANNER_AD_UNIT: 'banner', AD_APP_ID: 'app' };
+    expect(() => readBuildSettings(env, 'development')).toThrow(BuildSettingsError);
+    const problems = problemsOf(env, 'development');
+    expect(problems.map((problem) => problem.split(' ')[0])).toEqual(['APP_ID', 'BANNER_AD_UNIT', 'AD_APP_ID']);
+    expect(() => readBuildSettings(env, 'development')).toThrow(problems.join('\n'));
+  });
+});
+
+describe('publisher numbers', () => {
+  const OTHER_PUBLISHER = '6543210987654321';
+
+  it.each<[string, Env, string[]]>([
+    [
+      'ad units of different publishers',
+      { BANNER_AD_UNIT: `ca-app-pub-${OTHER_PUBLISHER}/1111111111` },
+      ['BANNER_AD_UNIT and INTERSTITIAL_AD_UNIT have different publisher numbers', 'AD_APP_ID publisher number 3940256099942544 does not match BANNER_AD_UNIT'],
+    ],
+    [
+      'an app id of another publisher',
+      { AD_APP_ID: `ca-app-pub-${OTHER_PUBLISHER}~3333333333` },
+      ['does not match BANNER_AD_UNIT', 'does not match INTERSTITIAL_AD_UNIT'],
+    ],
+    [
+      'the same unit twice',
+      { INTERSTITIAL_AD_UNIT: DEFAULT_SETTINGS.bannerAdUnit },
+      ['BANNER_AD_UNIT and INTERSTITIAL_AD_UNIT are the same unit'],
+    ],
+  ])('refuses %s', (_case, env, messages) => {
+    const problems = problemsOf(env, 'development');
+    expect(problems).toHaveLength(messages.length);
+    messages.forEach((message, index) => expect(problems[index]).toContain(message));
+  });
+
+  it('accepts two units of one publisher with different unit numbers', () => {
+    expect(problemsOf(RELEASE_ENV, 'development')).toEqual([]);
+  });
+
+  it('does not compare publishers of a value that is already malformed', () => {
+    expect(problemsOf({ ...RELEASE_ENV, BANNER_AD_UNIT: 'ca-app-pub-12/1111111111' }, 'development')).toEqual([
+      expect.stringContaining('BANNER_AD_UNIT "ca-app-pub-12/1111111111" is not an ad unit id'),
+    ]);
+  });
+});
+
+describe('readBuildSettings in release', () => {
+  it('accepts the app\'s own values', () => {
+    expect(readBuildSettings(RELEASE_ENV, 'release').appId).toBe('com.velmora.guide');
+  });
+
+  it('refuses to build when nothing is set, naming every setting', () => {
+    expect(problemsOf({}, 'release')).toEqual([
+      "APP_ID is not set; a release build needs the app's own value",
+      "BANNER_AD_UNIT is not set; a release build needs the app's own value",
+      "INTERSTITIAL_AD_UNIT is not set; a release build needs the app's own value",
+      "AD_APP_ID is not set; a release build needs the app's own value",
+    ]);
+  });
+
+  it.each([
+    ['APP_ID', DEFAULT_SETTINGS.appId],
+    ['BANNER_AD_UNIT', DEFAULT_SETTINGS.bannerAdUnit],
+    ['INTERSTITIAL_AD_UNIT', DEFAULT_SETTINGS.interstitialAdUnit],
+    ['AD_APP_ID', DEFAULT_SETTINGS.adAppId],
+  ])('refuses %s given as its development default', (name, value) => {
+    expect(problemsOf({ ...RELEASE_ENV, [name]: value }, 'release')).toContain(
+      `${name} is still the development default; a release build needs the app's own value`,
+    );
+  });
+
+  it('refuses every test ad id, not only the defaults', () => {
+    const testPublisherEnv: Env = {
+      APP_ID: 'com.velmora.guide',
+      BANNER_AD_UNIT: 'ca-app-pub-3940256099942544/1111111111',
+      INTERSTITIAL_AD_UNIT: 'ca-app-pub-3940256099942544/2222222222',
+      AD_APP_ID: 'ca-app-pub-3940256099942544~3333333333',
+    };
+    expect(problemsOf(testPublisherEnv, 'development')).toEqual([]);
+    const problems = problemsOf(testPublisherEnv, 'release');
+    expect(problems).toHaveLength(3);
+    for (const name of ['BANNER_AD_UNIT', 'INTERSTITIAL_AD_UNIT', 'AD_APP_ID']) {
+      expect(problems).toContainEqual(expect.stringMatching(new RegExp(`^${name} uses the public test publisher number 3940256099942544`)));
+    }
+  });
+
+  it('refuses an example package identifier', () => {
+    expect(problemsOf({ ...RELEASE_ENV, APP_ID: 'com.example.mine' }, 'release')).toEqual([
+      expect.stringContaining('APP_ID "com.example.mine" is an example identifier'),
+    ]);
+  });
+
+  it('reports release problems together with form problems', () => {
+    const problems = problemsOf({ ...RELEASE_ENV, APP_ID: 'foo', AD_APP_ID: '' }, 'release');
+    expect(problems).toEqual([
+      expect.stringContaining('APP_ID "foo" is not a package identifier'),
+      expect.stringContaining('AD_APP_ID publisher number 3940256099942544 does not match BANNER_AD_UNIT'),
+      expect.stringContaining('AD_APP_ID publisher number 3940256099942544 does not match INTERSTITIAL_AD_UNIT'),
+      'AD_APP_ID is not set; a release build needs the app\'s own value',
+    ]);
+  });
+});
+
+describe('blank and padded values', () => {
+  it('trims surrounding whitespace from every value', () => {
+    const padded = Object.fromEntries(Object.entries(RELEASE_ENV).map(([name, value]) => [name, `  ${value ?? ''}\t\n`]));
+    expect(readBuildSettings(padded, 'release')).toEqual(readBuildSettings(RELEASE_ENV, 'release'));
+  });
+
+  it.each(['', '   ', '\t\n', undefined])('treats %j as unset', (blank) => {
+    const env: Env = { ...RELEASE_ENV, BANNER_AD_UNIT: blank };
+    expect(problemsOf({ ...env, INTERSTITIAL_AD_UNIT: blank, AD_APP_ID: blank }, 'development')).toEqual([]);
+    expect(readBuildSettings({ APP_ID: blank }, 'development')).toEqual(DEFAULT_SETTINGS);
+    expect(problemsOf(env, 'release')).toContain("BANNER_AD_UNIT is not set; a release build needs the app's own value");
+  });
+
+  it('keeps inner whitespace, which no setting may contain', () => {
+    expect(problemsOf({ APP_ID: 'com. example.app' }, 'development')).toEqual([
+      expect.stringContaining('APP_ID "com. example.app" is not a package identifier'),
+    ]);
+  });
+});
+
+describe('buildSettingsPlugin', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  function runConfigHook(mode: string): unknown {
+    const hook = buildSettingsPlugin().config;
+    if (hook === undefined) throw new Error('the plugin has no config hook');
+    const handler = typeof hook === 'function' ? hook : hook.handler;
+    const context = {} as ConfigPluginContext;
+    const config: UserConfig = {};
+    return handler.call(context, config, { command: 'build', mode });
+  }
+
+  function stubEnv(env: Env): void {
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value ?? '');
+  }
+
+  it('defines the checked settings for the app as JSON', () => {
+    stubEnv(RELEASE_ENV);
+    expect(runConfigHook('release')).toEqual({ define: { __BUILD_SETTINGS__: JSON.stringify(readBuildSettings(RELEASE_ENV, 'release')) } });
+  });
+
+  it.each(['production', 'development', 'test'])('treats mode %j as a development build', (mode) => {
+    stubEnv({ APP_ID: '', BANNER_AD_UNIT: '', INTERSTITIAL_AD_UNIT: '', AD_APP_ID: '' });
+    expect(runConfigHook(mode)).toEqual({ define: { __BUILD_SETTINGS__: JSON.stringify(DEFAULT_SETTINGS) } });
+  });
+
+  it('stops a release build without the app\'s own values, listing each problem', () => {
+    stubEnv({ ...RELEASE_ENV, APP_ID: '', AD_APP_ID: DEFAULT_SETTINGS.adAppId });
+    expect(() => runConfigHook('release')).toThrow(/APP_ID is not set[^\n]*\n[^\n]*AD_APP_ID is still the development default/);
+  });
+});

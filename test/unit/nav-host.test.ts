@@ -1,0 +1,111 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { KEPT_COVERED_VIEWS, NavHost } from '../../src/framework/nav-host';
+import type { NavController, Screen, ScreenChrome } from '../../src/framework/screen';
+
+/** A screen that counts what the stack asks of it and offers a tall, scrollable body. */
+class Probe implements Screen {
+  static made = 0;
+  renders = 0;
+  loads = 0;
+  chrome: ScreenChrome | undefined;
+  readonly serial = ++Probe.made;
+
+  render(chrome: ScreenChrome): Node[] {
+    this.renders += 1;
+    this.chrome = chrome;
+    const area = document.createElement('div');
+    area.className = 'content-area';
+    area.textContent = `probe ${this.serial}`;
+    return [area];
+  }
+
+  viewDidLoad(): void {
+    this.loads += 1;
+  }
+}
+
+class Other extends Probe {}
+
+function host(): NavHost {
+  const nav = new NavHost(
+    (screen, _nav: NavController) => ({
+      screen: new (screen as typeof Probe)(),
+      selector: screen === Other ? 'page-other' : 'page-probe',
+    }),
+    () => undefined,
+  );
+  document.body.replaceChildren(nav.element);
+  return nav;
+}
+
+const probeAt = (nav: NavHost, index: number): Probe => nav.screenAt(index) as Probe;
+const shown = (nav: NavHost): string[] => [...nav.element.children].map((view) => view.textContent ?? '');
+
+describe('the navigation stack', () => {
+  it('pushes a new instance every time and shows only the top', () => {
+    const nav = host();
+    nav.setRoot(Probe);
+    nav.push(Other);
+    nav.push(Probe);
+    expect(nav.depth).toBe(3);
+    expect(new Set([0, 1, 2].map((i) => probeAt(nav, i))).size).toBe(3);
+    expect(shown(nav)).toEqual([`probe ${probeAt(nav, 2).serial}`]);
+    expect(nav.element.firstElementChild?.localName).toBe('page-probe');
+    expect([0, 1, 2].map((i) => probeAt(nav, i).chrome?.isRoot)).toEqual([true, false, false]);
+  });
+
+  it('set root drops every screen and leaves one new bottom screen', () => {
+    const nav = host();
+    nav.setRoot(Probe);
+    nav.push(Other);
+    nav.push(Other);
+    const before = probeAt(nav, 0);
+    nav.setRoot(Probe);
+    expect(nav.depth).toBe(1);
+    expect(probeAt(nav, 0)).not.toBe(before);
+    expect(probeAt(nav, 0).chrome?.isRoot).toBe(true);
+    expect(nav.element.children).toHaveLength(1);
+  });
+
+  it('the back arrow shows the screen below as it was left: same instance and scroll, no new load notice', () => {
+    const nav = host();
+    nav.setRoot(Probe);
+    const home = probeAt(nav, 0);
+    const homeView = nav.element.firstElementChild;
+    (homeView?.querySelector('.content-area') as HTMLElement).scrollTop = 120;
+    nav.push(Other);
+    nav.goBack();
+    expect(nav.depth).toBe(1);
+    expect(nav.active).toBe(home);
+    expect(nav.element.firstElementChild).toBe(homeView);
+    expect((homeView?.querySelector('.content-area') as HTMLElement).scrollTop).toBe(120);
+    expect(homeView?.classList.contains('settled')).toBe(true);
+    expect([home.renders, home.loads]).toEqual([1, 1]);
+  });
+
+  it('never pops the bottom screen', () => {
+    const nav = host();
+    nav.setRoot(Probe);
+    nav.goBack();
+    expect(nav.depth).toBe(1);
+    expect(nav.element.children).toHaveLength(1);
+  });
+
+  it('releases deep covered views and rebuilds them, without a load notice, when uncovered', () => {
+    const nav = host();
+    nav.setRoot(Probe);
+    const bottom = probeAt(nav, 0);
+    const scroller = (): HTMLElement => nav.element.querySelector('.content-area') as HTMLElement;
+    scroller().scrollTop = 75;
+    const depth = KEPT_COVERED_VIEWS + 5;
+    for (let i = 1; i < depth; i += 1) nav.push(Probe);
+    for (let i = 1; i < depth; i += 1) nav.goBack();
+    expect(nav.active).toBe(bottom);
+    expect(bottom.renders).toBe(2);
+    expect(bottom.loads).toBe(1);
+    expect(bottom.chrome?.isRoot).toBe(true);
+    expect(scroller().scrollTop).toBe(75);
+    expect(shown(nav)).toEqual([`probe ${bottom.serial}`]);
+  });
+});

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+import { contentSecurityPolicy } from './build/csp-plugin.ts';
+import { buildSettingsPlugin } from './build/settings-plugin.ts';
+
+export default defineConfig({
+  // Relative addresses, so that the same build runs from a web server and from the phone's files.
+  base: './',
+  plugins: [buildSettingsPlugin(), contentSecurityPolicy()],
+  build: {
+    target: 'es2022',
+    // Every picture stays a file of its own, which the policy above allows without data: fonts.
+    assetsInlineLimit: 0,
+  },
+  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
+});
