@@ -33,6 +33,9 @@ export interface InterstitialRequest {
   autoShow: boolean;
 }
 
+/** Set on the root element while a banner is shown, so the app's content can keep clear of it. */
+export const BANNER_HEIGHT_PROPERTY = '--ad-banner-height';
+
 export interface AdService {
   createBanner(request: BannerRequest): void;
   prepareInterstitial(request: InterstitialRequest): void;

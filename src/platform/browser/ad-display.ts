@@ -1,10 +1,9 @@
 import './device.css';
-import type { AdService, BannerRequest, InterstitialRequest } from '../definitions';
+import { BANNER_HEIGHT_PROPERTY, type AdService, type BannerRequest, type InterstitialRequest } from '../definitions';
 import type { DeviceLog } from './journal';
 import type { DeviceOptions } from './options';
 
-/** Set on the root element while a banner is shown, so the app's content can keep clear of it. */
-export const BANNER_HEIGHT_PROPERTY = '--ad-banner-height';
+export { BANNER_HEIGHT_PROPERTY };
 /** The standard phone banner is 320 by 50. */
 export const BANNER_HEIGHT_PX = 50;
 /** On a phone an ad comes over the network; these delays keep the browser device from looking instant. */
@@ -89,9 +88,15 @@ class BannerSlot {
   }
 }
 
-/** Holds at most one loaded interstitial; the newest preparation replaces whatever was loading or held. */
+/**
+ * Holds at most one loaded interstitial; the newest preparation replaces whatever was loading or
+ * held. An ad that is to show by itself is the exception: preparations that come while it loads
+ * wait for it to show, so the first ad of a run comes up and the next screen change has one too.
+ */
 class InterstitialSlot {
   private loading: ReturnType<typeof setTimeout> | undefined;
+  private loadingAutoShow = false;
+  private waitingPreparation: InterstitialRequest | undefined;
   private held = false;
   private overlay: HTMLElement | null = null;
 
@@ -102,8 +107,13 @@ class InterstitialSlot {
   ) {}
 
   load(request: InterstitialRequest): void {
+    if (this.loadingAutoShow && !request.autoShow) {
+      this.waitingPreparation = request;
+      return;
+    }
     clearTimeout(this.loading);
     this.held = false;
+    this.loadingAutoShow = request.autoShow;
     this.loading = setTimeout(() => this.finishLoading(request), INTERSTITIAL_LOAD_MS);
   }
 
@@ -122,14 +132,18 @@ class InterstitialSlot {
 
   private finishLoading(request: InterstitialRequest): void {
     this.loading = undefined;
-    if (!this.fill) {
+    this.loadingAutoShow = false;
+    if (this.fill) {
+      this.held = true;
+      this.log.happened('interstitial.loaded');
+      // One that loads behind an ad already on screen waits for the next show request.
+      if (request.autoShow && !this.overlay) this.show();
+    } else {
       this.log.happened('interstitial.failed', 'no fill');
-      return;
     }
-    this.held = true;
-    this.log.happened('interstitial.loaded');
-    // One that loads behind an ad already on screen waits for the next show request.
-    if (request.autoShow && !this.overlay) this.show();
+    const waiting = this.waitingPreparation;
+    this.waitingPreparation = undefined;
+    if (waiting) this.load(waiting);
   }
 
   private display(): void {

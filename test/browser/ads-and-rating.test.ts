@@ -1,0 +1,136 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { journalDuring, launchBrowser, openApp, screensInDocument, waitForStartUp } from './app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function startedApp(query = 'ads=silent'): Promise<{ page: Page; consoleLines: string[] }> {
+  const app = await openApp(browser, query);
+  await waitForStartUp(app.page);
+  return app;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+const SHOW = { kind: 'interstitial.show' };
+const BANNER = { kind: 'banner.create', testing: false, autoShow: true, position: 'bottom-center' };
+const PREPARATION = { kind: 'interstitial.prepare', testing: false, autoShow: false };
+/** What opening a screen that carries ads asks of the device. */
+const OPEN_WITH_ADS = [SHOW, expect.objectContaining(BANNER), expect.objectContaining(PREPARATION)];
+const STORE_URL = 'market://details?id=com.example.velmoraguide';
+
+describe('ad requests along the way', () => {
+  it('a card asks for the interstitial, then the new screen sets up its banner and next interstitial; the back arrow asks nothing', async () => {
+    const { page } = await startedApp();
+    expect(await journalDuring(page, () => button(page, 'Best Cheats and Tips').click())).toEqual(OPEN_WITH_ADS);
+    expect(await screensInDocument(page)).toEqual(['page-walkthroughs']);
+    expect(await journalDuring(page, () => button(page, 'Go back').click())).toEqual([]);
+    expect(await screensInDocument(page)).toEqual(['page-home']);
+    await page.close();
+  });
+
+  it('"Rate us" asks for no ad; "Rate Us" sets the store address and asks for the prompt on every tap', async () => {
+    const { page, consoleLines } = await startedApp();
+    await button(page, 'Velmora Weapons').click();
+    await button(page, 'Go back').click();
+    await button(page, 'Menu').click();
+    expect(await journalDuring(page, () => button(page, 'Rate us').click())).toEqual([]);
+    expect(await screensInDocument(page)).toEqual(['page-rate']);
+    expect(await button(page, 'Go back').count()).toBe(0);
+
+    const rating = [{ kind: 'rating.storeUrls', urls: { android: STORE_URL } }, { kind: 'rating.prompt', immediate: true }];
+    for (let tap = 0; tap < 3; tap += 1) {
+      expect(await journalDuring(page, () => button(page, 'Rate Us').click())).toEqual(rating);
+      await button(page, 'Later').click();
+    }
+
+    await button(page, 'Menu').click();
+    expect(await journalDuring(page, () => button(page, 'Rate us').click())).toEqual([]);
+    expect(consoleLines.filter((line) => line === 'ionViewDidLoad RatePage')).toHaveLength(2);
+
+    await button(page, 'Menu').click();
+    expect(await journalDuring(page, () => button(page, 'Home').click())).toEqual(OPEN_WITH_ADS);
+    expect(await screensInDocument(page)).toEqual(['page-home']);
+    expect(await button(page, 'Go back').count()).toBe(0);
+    await page.close();
+  });
+
+  it('"Home" on the home screen itself still asks for the interstitial and makes a new home screen', async () => {
+    const { page } = await startedApp();
+    const first = await page.locator('page-home').elementHandle();
+    await button(page, 'Menu').click();
+    expect(await journalDuring(page, () => button(page, 'Home').click())).toEqual(OPEN_WITH_ADS);
+    expect(await page.evaluate((view) => view?.isConnected, first)).toBe(false);
+    expect(await screensInDocument(page)).toEqual(['page-home']);
+    await page.close();
+  });
+});
+
+describe('the test ads a publisher sees in the browser', () => {
+  it('shows the first interstitial by itself, the banner on every screen, and an interstitial before a screen change', async () => {
+    const { page } = await startedApp('');
+    const interstitial = page.getByRole('dialog', { name: 'Test ad' });
+    await interstitial.waitFor();
+    expect(await interstitial.getByText('Test Ad').first().isVisible()).toBe(true);
+    await button(page, 'Close ad').click();
+    await interstitial.waitFor({ state: 'detached' });
+
+    const banner = page.locator('.device-banner');
+    await banner.waitFor();
+    const strip = await banner.boundingBox();
+    const content = await page.locator('page-home .content-area').boundingBox();
+    expect(strip && content).toBeTruthy();
+    if (!strip || !content) return;
+    expect(strip.y + strip.height).toBe(844);
+    expect(Math.round(strip.x + strip.width / 2)).toBe(195);
+    expect(content.y + content.height).toBeLessThanOrEqual(strip.y);
+
+    // The preparation that waited for the first ad loads next; a card asks for it to be shown.
+    await page.waitForFunction(() => window.browserDevice?.events.filter((e) => e.kind === 'interstitial.loaded').length === 2);
+    await button(page, 'Velmora Characters').click();
+    await interstitial.waitFor();
+    expect(await screensInDocument(page)).toEqual(['page-thessel']);
+    await button(page, 'Close ad').click();
+    expect(await banner.isVisible()).toBe(true);
+    expect(await page.locator('.device-banner').count()).toBe(1);
+    await page.close();
+  });
+
+  it.each([
+    ['no ad ever loads', 'adfill=0'],
+    ['ads are silent', 'ads=silent'],
+  ])('draws no ad when %s, while the journal keeps every request', async (_case, query) => {
+    const { page } = await startedApp(query);
+    await page.waitForTimeout(900);
+    await button(page, 'Missions Cheats').click();
+    await page.waitForTimeout(700);
+    expect(await page.locator('.device-banner, .device-interstitial').count()).toBe(0);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ad-banner-height'))).toBe('');
+    expect(await page.evaluate(() => window.browserDevice?.journal.filter((e) => e.kind === 'banner.create').length)).toBe(4);
+    await page.close();
+  });
+
+  it('the rating prompt offers the usual choices, and "Rate now" reports the store address it cannot follow', async () => {
+    const { page } = await startedApp();
+    await button(page, 'Menu').click();
+    await button(page, 'Rate us').click();
+    await button(page, 'Rate Us').click();
+    const prompt = page.getByRole('dialog');
+    await prompt.waitFor();
+    for (const choice of ['Rate now', 'Later', 'No thanks']) expect(await button(page, choice).isVisible()).toBe(true);
+    await button(page, 'Later').click();
+    await prompt.waitFor({ state: 'detached' });
+
+    await button(page, 'Rate Us').click();
+    await button(page, 'Rate now').click();
+    expect(await page.getByRole('status').innerText()).toContain(STORE_URL);
+    expect(await page.evaluate(() => window.browserDevice?.events.find((e) => e.kind === 'rating.openStore')?.detail)).toBe(STORE_URL);
+    await page.close();
+  });
+});
