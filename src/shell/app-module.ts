@@ -1,9 +1,35 @@
 import { RatePage } from '../ads/rate-page';
 import { TripService, type AdSettings } from '../ads/trip-service';
 import { AppModule, rootEntry, screenEntry, type RootEntry, type ScreenEntry } from '../framework/app-module';
+import { Act1Page } from '../guide/act1-page';
+import { Act2Page } from '../guide/act2-page';
+import { Act3Page } from '../guide/act3-page';
+import { BestmodsPage } from '../guide/bestmods-page';
+import { FinalePage } from '../guide/finale-page';
+import { HideoutsPage } from '../guide/hideouts-page';
 import { HomePage } from '../guide/home-page';
+import { InstalmodsPage } from '../guide/instalmods-page';
 import { ModsPage } from '../guide/mods-page';
+import { ModsescapePage } from '../guide/modsescape-page';
+import { RequirementsPage } from '../guide/requirements-page';
+import { StartingtipsPage } from '../guide/startingtips-page';
 import { ThesselPage } from '../guide/thessel-page';
+import {
+  AlarmEditPage,
+  AlarmsPage,
+  BlogPage,
+  BlogsPage,
+  FavouritesPage,
+  ForgotPage,
+  GuidelinesPage,
+  LoginPage,
+  ProfilePage,
+  RestPage,
+  ShortcutsPage,
+  SignupPage,
+  StepsPage,
+  WorkoutPage,
+} from '../guide/unlinked-pages';
 import { WalkthroughsPage } from '../guide/walkthroughs-page';
 import { YogasanasPage } from '../guide/yogasanas-page';
 import type { AdService, Device, Platform, RatingPrompt, SplashScreen, StatusBar } from '../platform/definitions';
@@ -24,13 +50,41 @@ type Entry = ScreenEntry<AppSingletons>;
 /** Screens that carry ads are made with the stack, the shared service, the parameters, the platform and the ad service. */
 const AD_SCREEN = ['nav', 'tripService', 'params', 'platform', 'adService'] as const;
 
+/** Screens without ads that need nothing of the app's own: the mission articles and the unlinked screens. */
+const PLAIN_SCREEN = ['nav', 'params'] as const;
+
 const SCREENS: readonly Entry[] = [
   screenEntry('page-home', HomePage, AD_SCREEN),
   screenEntry('page-yogasanas', YogasanasPage, AD_SCREEN),
+  screenEntry('page-hideouts', HideoutsPage, AD_SCREEN),
+  screenEntry('page-startingtips', StartingtipsPage, AD_SCREEN),
+  screenEntry('page-requirements', RequirementsPage, AD_SCREEN),
   screenEntry('page-thessel', ThesselPage, AD_SCREEN),
   screenEntry('page-walkthroughs', WalkthroughsPage, AD_SCREEN),
+  screenEntry('page-act1', Act1Page, AD_SCREEN),
+  screenEntry('page-act2', Act2Page, AD_SCREEN),
+  screenEntry('page-act3', Act3Page, AD_SCREEN),
+  screenEntry('page-finale', FinalePage, AD_SCREEN),
   screenEntry('page-mods', ModsPage, AD_SCREEN),
+  screenEntry('page-bestmods', BestmodsPage, PLAIN_SCREEN),
+  screenEntry('page-instalmods', InstalmodsPage, PLAIN_SCREEN),
+  screenEntry('page-modsescape', ModsescapePage, PLAIN_SCREEN),
   screenEntry('page-rate', RatePage, ['nav', 'tripService', 'params', 'ratingPrompt']),
+  // Registered, but no control of the app opens them.
+  screenEntry('page-login', LoginPage, PLAIN_SCREEN),
+  screenEntry('page-signup', SignupPage, PLAIN_SCREEN),
+  screenEntry('page-forgot', ForgotPage, PLAIN_SCREEN),
+  screenEntry('page-profile', ProfilePage, PLAIN_SCREEN),
+  screenEntry('page-alarms', AlarmsPage, PLAIN_SCREEN),
+  screenEntry('page-alarm-edit', AlarmEditPage, PLAIN_SCREEN),
+  screenEntry('page-guidelines', GuidelinesPage, PLAIN_SCREEN),
+  screenEntry('page-blogs', BlogsPage, PLAIN_SCREEN),
+  screenEntry('page-blog', BlogPage, PLAIN_SCREEN),
+  screenEntry('page-favourites', FavouritesPage, PLAIN_SCREEN),
+  screenEntry('page-workout', WorkoutPage, PLAIN_SCREEN),
+  screenEntry('page-rest', RestPage, PLAIN_SCREEN),
+  screenEntry('page-steps', StepsPage, PLAIN_SCREEN),
+  screenEntry('page-shortcuts', ShortcutsPage, PLAIN_SCREEN),
 ];
 
 export const APP_ROOT: RootEntry<AppSingletons> = rootEntry(AppShell, [

@@ -1,0 +1,43 @@
+import type { GuideLayout } from './blocks';
+import { ArticleScreen } from './article-screen';
+import { WalkthroughsPage } from './walkthroughs-page';
+
+export const ACT1_LAYOUT: GuideLayout<'Back'> = {
+  header: { variant: 'tinted', picture: 'home', title: ['NPC', 'Money'] },
+  spaced: false,
+  body: [
+    {
+      kind: 'article',
+      paragraphs: [
+        [
+          'Some of the people around town hand you money once they like you enough. Make friends with the dinner ladies, the groundskeepers and the older students in the common room by chatting with them every day and giving them small gifts such as sweets or flowers. When the heart next to their name is full, they are ready to help you out.',
+          'Then talk to them and pick "Could you lend me a few coins?" from the talk options; each of them can be asked once a day.',
+        ],
+      ],
+    },
+    {
+      kind: 'article',
+      heading: { text: 'Which characters give you the most money?', size: 15 },
+      paragraphs: [
+        ["Mrs Pellow, the headmaster's secretary, is the most generous: once you are friends she gives up to 200 coins each time."],
+        ['Bruno at the corner shop and old Haddle the groundskeeper pay well too, often 100 coins or more if you ask them in the afternoon.'],
+      ],
+    },
+  ],
+  back: { place: 'bottom-left', action: 'Back' },
+};
+
+/** Which characters to befriend for pocket money, and how to ask them. */
+export class Act1Page extends ArticleScreen {
+  protected get layout(): GuideLayout<'Back'> {
+    return ACT1_LAYOUT;
+  }
+
+  viewDidLoad(): void {
+    console.log('ionViewDidLoad Act1Page');
+  }
+
+  Back(): void {
+    this.openWithAd(WalkthroughsPage);
+  }
+}

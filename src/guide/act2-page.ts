@@ -1,0 +1,42 @@
+import type { GuideLayout } from './blocks';
+import { ArticleScreen } from './article-screen';
+import { WalkthroughsPage } from './walkthroughs-page';
+
+export const ACT2_LAYOUT: GuideLayout<'Back'> = {
+  header: { variant: 'tinted', picture: 'home', title: ['Finding', 'Moths'] },
+  spaced: false,
+  body: [
+    {
+      kind: 'article',
+      paragraphs: [['Leave the porch light of the old greenhouse switched on after dark, and the moths will come to it.']],
+    },
+    {
+      kind: 'article',
+      paragraphs: [
+        [
+          'I found the moths fluttering round the lamp posts by the school pond, and the shopkeeper who buys them has a stall outside the train station on weekend mornings.',
+        ],
+      ],
+    },
+    {
+      kind: 'article',
+      paragraphs: [
+        [
+          '=> The moths only come out between 9 pm and midnight, and never when it rains. Walk up to the light slowly, because running scares them away, and swing your net only when one has settled. Catch them one at a time and keep each in a jar from the science room so that none escapes before you sell it.',
+        ],
+      ],
+    },
+  ],
+  back: { place: 'bottom-left', action: 'Back' },
+};
+
+/** Where and when the moths come out, and how to catch them. */
+export class Act2Page extends ArticleScreen {
+  protected get layout(): GuideLayout<'Back'> {
+    return ACT2_LAYOUT;
+  }
+
+  Back(): void {
+    this.openWithAd(WalkthroughsPage);
+  }
+}

@@ -1,0 +1,32 @@
+import type { GuideLayout } from './blocks';
+import { ArticleScreen } from './article-screen';
+import { WalkthroughsPage } from './walkthroughs-page';
+
+export const ACT3_LAYOUT: GuideLayout<'Back'> = {
+  header: { variant: 'tinted', picture: 'home', title: ['UFO', 'Mission 2'] },
+  spaced: false,
+  body: [
+    {
+      kind: 'article',
+      paragraphs: [
+        [
+          'The second UFO mission is the hardest of the alien missions, but the right costumes make it easy.',
+          'Dress your own character in the astronaut suit from the drama club, and bring along a friend wearing the robot costume from the school fair. The aliens ignore anyone in the robot costume, so send your friend ahead to draw their attention while you sneak round to the back of the ship. Once you are behind it, pull the three glowing levers from left to right and the ship shuts down.',
+          'It may take a few tries, but the reward is worth it.',
+        ],
+      ],
+    },
+  ],
+  back: { place: 'bottom-left', action: 'Back' },
+};
+
+/** Beating the second UFO mission with two costumes. */
+export class Act3Page extends ArticleScreen {
+  protected get layout(): GuideLayout<'Back'> {
+    return ACT3_LAYOUT;
+  }
+
+  Back(): void {
+    this.openWithAd(WalkthroughsPage);
+  }
+}

@@ -1,0 +1,57 @@
+import type { ArticleCard, GuideLayout } from './blocks';
+import { ArticleScreen } from './article-screen';
+import { HomePage } from './home-page';
+
+function character(name: string, size: 15 | 18, description: string): ArticleCard {
+  return { kind: 'article', heading: { text: name, size }, paragraphs: [[description]] };
+}
+
+export const CHARACTERS_LAYOUT: GuideLayout<'Back'> = {
+  header: { variant: 'cover', picture: 'home', title: ['Velmora', 'Characters'] },
+  spaced: false,
+  body: [
+    character(
+      'Maren Aldwick',
+      15,
+      'Maren has long copper hair tied up in a high ponytail, the third of the eight hairstyles you can choose in the game. Her eyes are grey-green, and she wears the school blazer with the sleeves rolled up over a striped shirt. She always carries a worn canvas satchel covered in pin badges.',
+    ),
+    { kind: 'picture', picture: 'home2' },
+    character(
+      'Tobiah Quennel',
+      15,
+      'Tobiah has short black hair in the Neat Crop, the plainest hairstyle on offer. His dark brown eyes sit behind round glasses, and he wears a grey knitted vest over his uniform shirt. His bag is a stiff blue backpack with a calculator clipped to one strap.',
+    ),
+    character(
+      'Isolde Ferrant',
+      18,
+      'Isolde has pale blonde hair cut in a short bob with a straight fringe, the Bob from the salon menu. Her eyes are bright blue, and she wears a pleated skirt, white knee socks and a cream cardigan. She carries a small dark red leather shoulder bag.',
+    ),
+    character(
+      'Oskar Brightwell',
+      18,
+      'Oskar has messy sandy hair in the Windswept style, the last hairstyle in the list. His eyes are hazel, and he wears a green hoodie under an open blazer, with trainers instead of school shoes. A sports holdall hangs from his shoulder wherever he goes.',
+    ),
+    character(
+      'Petra Lindqvist',
+      18,
+      'Petra has dark brown hair in two long plaits, the Twin Braids choice among the hairstyles. Her eyes are amber, and she wears the full uniform with a yellow scarf wound twice round her neck. Her bag is a wicker basket full of sketchbooks.',
+    ),
+    character(
+      'Rufus Tambling',
+      18,
+      'Rufus has close-shaved red hair, freckles and pale grey eyes. He wears an old tracksuit top with the school badge sewn on by hand and a black cap turned backwards. His rucksack is patched with tape and never quite zipped shut.',
+    ),
+  ],
+  back: { place: 'bottom-left', action: 'Back' },
+};
+
+/** Short profiles of six of the game's students, with a picture after the first. */
+export class ThesselPage extends ArticleScreen {
+  protected get layout(): GuideLayout<'Back'> {
+    return CHARACTERS_LAYOUT;
+  }
+
+  Back(): void {
+    this.openWithAd(HomePage);
+  }
+}

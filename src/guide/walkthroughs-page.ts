@@ -1,0 +1,49 @@
+import { AdScreen } from '../ads/screen-ads';
+import type { ScreenChrome } from '../framework/screen';
+import { Act1Page } from './act1-page';
+import { Act2Page } from './act2-page';
+import { Act3Page } from './act3-page';
+import { guideScreen, type GuideLayout } from './blocks';
+import { FinalePage } from './finale-page';
+import { HomePage } from './home-page';
+
+type CheatsAction = 'Act1Page' | 'Act2Page' | 'Act3Page' | 'FinalePage' | 'Back';
+
+export const CHEATS_LAYOUT: GuideLayout<CheatsAction> = {
+  header: { variant: 'cover', picture: 'home2', title: ['Pro', 'Cheats'] },
+  spaced: true,
+  body: [
+    { kind: 'hub', picture: 'home2', shape: 'square', title: ['Earning Money from', 'NPC'], label: 'right', delay: 0, action: 'Act1Page' },
+    { kind: 'hub', picture: 'home2', shape: 'square', title: ['Finding Moths'], label: 'right', delay: 2, action: 'Act2Page' },
+    { kind: 'hub', picture: 'home2', shape: 'square', title: ['Beating UFO Mission2'], label: 'right', delay: 4, action: 'Act3Page' },
+    { kind: 'hub', picture: 'home2', shape: 'square', title: ['Defeating Shekkers'], label: 'right', delay: 6, action: 'FinalePage' },
+  ],
+  back: { place: 'bottom-center', action: 'Back' },
+};
+
+/** The Pro Cheats hub: money, moths, the second UFO mission and the Shekkers. */
+export class WalkthroughsPage extends AdScreen {
+  render(chrome: ScreenChrome): Node[] {
+    return guideScreen(CHEATS_LAYOUT, chrome, (action) => this[action]());
+  }
+
+  Act1Page(): void {
+    this.openWithAd(Act1Page);
+  }
+
+  Act2Page(): void {
+    this.openWithAd(Act2Page);
+  }
+
+  Act3Page(): void {
+    this.openWithAd(Act3Page);
+  }
+
+  FinalePage(): void {
+    this.openWithAd(FinalePage);
+  }
+
+  Back(): void {
+    this.openWithAd(HomePage);
+  }
+}

@@ -1,0 +1,193 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AdScreen } from '../../src/ads/screen-ads';
+import { TripService } from '../../src/ads/trip-service';
+import type { FabPlace } from '../../src/framework/content';
+import { NavParams, type NavController, type Screen, type ScreenClass } from '../../src/framework/screen';
+import { ACT1_LAYOUT, Act1Page } from '../../src/guide/act1-page';
+import { ACT2_LAYOUT, Act2Page } from '../../src/guide/act2-page';
+import { ACT3_LAYOUT, Act3Page } from '../../src/guide/act3-page';
+import { BESTMODS_LAYOUT, BestmodsPage } from '../../src/guide/bestmods-page';
+import type { ArticleCard, BodyItem, GuideLayout } from '../../src/guide/blocks';
+import { FINALE_LAYOUT, FinalePage } from '../../src/guide/finale-page';
+import { HIDEOUTS_LAYOUT, HideoutsPage } from '../../src/guide/hideouts-page';
+import { HomePage } from '../../src/guide/home-page';
+import { INSTALMODS_LAYOUT, InstalmodsPage } from '../../src/guide/instalmods-page';
+import { ModsPage } from '../../src/guide/mods-page';
+import { MODSESCAPE_LAYOUT, ModsescapePage } from '../../src/guide/modsescape-page';
+import { REQUIREMENTS_LAYOUT, RequirementsPage } from '../../src/guide/requirements-page';
+import { STARTINGTIPS_LAYOUT, StartingtipsPage } from '../../src/guide/startingtips-page';
+import { CHARACTERS_LAYOUT, ThesselPage } from '../../src/guide/thessel-page';
+import { WalkthroughsPage } from '../../src/guide/walkthroughs-page';
+import { YogasanasPage } from '../../src/guide/yogasanas-page';
+import type { AdService, Platform } from '../../src/platform/definitions';
+
+/**
+ * The marker that opens a line: "=> " and "==> " with their space, "=>" run straight into the
+ * step, or '' for a plain line. A marker followed by a second space is no marker at all.
+ */
+type Marker = '' | '=> ' | '=>' | '==> ';
+
+/** An article card as the reader meets it: heading size (0 for none), then each paragraph's line markers. */
+interface CardForm {
+  heading: 0 | 15 | 18;
+  paragraphs: Marker[][];
+}
+
+type ItemForm = CardForm | 'picture';
+
+function markerOf(line: string): Marker {
+  const match = /^(==> |=> |=>)(?=\S)/.exec(line);
+  return match ? (match[1] as Marker) : '';
+}
+
+function formOf(item: BodyItem<string>): ItemForm {
+  if (item.kind === 'picture') return 'picture';
+  if (item.kind !== 'article') throw new Error(`an article screen holds a ${item.kind} card`);
+  return { heading: item.heading?.size ?? 0, paragraphs: item.paragraphs.map((lines) => lines.map(markerOf)) };
+}
+
+const plain = (lines = 1): Marker[] => Array<Marker>(lines).fill('');
+const card = (...paragraphs: Marker[][]): CardForm => ({ heading: 0, paragraphs });
+const headed = (heading: 15 | 18, ...paragraphs: Marker[][]): CardForm => ({ heading, paragraphs });
+
+type BackPlace = FabPlace | 'none';
+
+const ARTICLES: [string, GuideLayout<string>, BackPlace, ItemForm[]][] = [
+  ['HideoutsPage', HIDEOUTS_LAYOUT, 'bottom-center', [card(['=> '], ['=> '])]],
+  ['StartingtipsPage', STARTINGTIPS_LAYOUT, 'bottom-center', [card(plain()), card(plain())]],
+  [
+    'RequirementsPage',
+    REQUIREMENTS_LAYOUT,
+    'bottom-center',
+    [card(['=> ', '=> ']), card(['', ...Array<Marker>(9).fill('=>')])],
+  ],
+  [
+    'ThesselPage',
+    CHARACTERS_LAYOUT,
+    'bottom-left',
+    [headed(15, plain()), 'picture', headed(15, plain()), ...Array<CardForm>(4).fill(headed(18, plain()))],
+  ],
+  ['Act1Page', ACT1_LAYOUT, 'bottom-left', [card(plain(2)), headed(15, plain(), plain())]],
+  ['Act2Page', ACT2_LAYOUT, 'bottom-left', [card(plain()), card(plain()), card(['=> '])]],
+  ['Act3Page', ACT3_LAYOUT, 'bottom-left', [card(plain(3))]],
+  ['FinalePage', FINALE_LAYOUT, 'bottom-left', [card(plain(4))]],
+  ['BestmodsPage', BESTMODS_LAYOUT, 'none', [card(['==> '])]],
+  ['InstalmodsPage', INSTALMODS_LAYOUT, 'none', [card(plain())]],
+  ['ModsescapePage', MODSESCAPE_LAYOUT, 'none', [card(plain())]],
+];
+
+const articleCards = (layout: GuideLayout<string>): ArticleCard[] =>
+  layout.body.filter((item): item is ArticleCard => item.kind === 'article');
+
+describe('article screens', () => {
+  it.each(ARTICLES)('%s keeps its cards, paragraphs, lines, headings, markers and Back place', (_name, layout, back, form) => {
+    expect(layout.body.map(formOf)).toEqual(form);
+    expect(layout.back?.place ?? 'none').toBe(back);
+  });
+
+  it.each(ARTICLES)('%s has no empty line, no stray whitespace and no delayed card', (_name, layout) => {
+    for (const article of articleCards(layout)) {
+      expect(article.delay ?? 0).toBe(0);
+      for (const line of article.paragraphs.flat()) expect(line).toMatch(/^\S(.*\S)?$/);
+    }
+  });
+
+  it('rounds only the card of the Octopus Mission article', () => {
+    const rounded = ARTICLES.filter(([, layout]) => articleCards(layout).some((article) => article.rounded));
+    expect(rounded.map(([name]) => name)).toEqual(['BestmodsPage']);
+  });
+});
+
+describe('character profiles', () => {
+  const profiles = articleCards(CHARACTERS_LAYOUT);
+
+  it('name six different characters by given and family name', () => {
+    const names = profiles.map((profile) => profile.heading?.text ?? '');
+    expect(new Set(names).size).toBe(6);
+    for (const name of names) expect(name).toMatch(/^\p{Lu}\p{Ll}+ \p{Lu}[\p{L}-]+$/u);
+  });
+
+  it('describe each in two to four sentences', () => {
+    for (const profile of profiles) {
+      const sentences = profile.paragraphs.flat().join(' ').split(/(?<=[.!?])\s+/);
+      expect(sentences.length).toBeGreaterThanOrEqual(2);
+      expect(sentences.length).toBeLessThanOrEqual(4);
+    }
+  });
+});
+
+/** What one screen asked of the stack and of the ad service, in order. */
+function recorder(): { events: (string | ScreenClass)[]; inputs: ConstructorParameters<typeof AdScreen> } {
+  const events: (string | ScreenClass)[] = [];
+  const nav: NavController = { push: (screen) => events.push(screen), setRoot: () => events.push('set root') };
+  const ads: AdService = {
+    createBanner: () => events.push('banner'),
+    prepareInterstitial: () => events.push('prepare'),
+    showInterstitial: () => events.push('interstitial'),
+  };
+  // The device never becomes ready here, so only the tap's own requests are recorded.
+  const platform: Platform = { ready: () => undefined };
+  const trip = new TripService(ads, platform, { appId: 'app', bannerAdUnit: 'banner', interstitialAdUnit: 'full' });
+  return { events, inputs: [nav, trip, new NavParams(), platform, ads] };
+}
+
+type Tap = (...inputs: ConstructorParameters<typeof AdScreen>) => void;
+
+const OPERATIONS: [string, Tap, ScreenClass][] = [
+  ['YogasanasPage.HideoutsPage', (...i) => new YogasanasPage(...i).HideoutsPage(), HideoutsPage],
+  ['YogasanasPage.StartingtipsPage', (...i) => new YogasanasPage(...i).StartingtipsPage(), StartingtipsPage],
+  ['YogasanasPage.RequirementsPage', (...i) => new YogasanasPage(...i).RequirementsPage(), RequirementsPage],
+  ['YogasanasPage.Back', (...i) => new YogasanasPage(...i).Back(), HomePage],
+  ['HideoutsPage.Back', (...i) => new HideoutsPage(...i).Back(), YogasanasPage],
+  ['StartingtipsPage.Back', (...i) => new StartingtipsPage(...i).Back(), YogasanasPage],
+  ['RequirementsPage.Back', (...i) => new RequirementsPage(...i).Back(), YogasanasPage],
+  ['ThesselPage.Back', (...i) => new ThesselPage(...i).Back(), HomePage],
+  ['WalkthroughsPage.Act1Page', (...i) => new WalkthroughsPage(...i).Act1Page(), Act1Page],
+  ['WalkthroughsPage.Act2Page', (...i) => new WalkthroughsPage(...i).Act2Page(), Act2Page],
+  ['WalkthroughsPage.Act3Page', (...i) => new WalkthroughsPage(...i).Act3Page(), Act3Page],
+  ['WalkthroughsPage.FinalePage', (...i) => new WalkthroughsPage(...i).FinalePage(), FinalePage],
+  ['WalkthroughsPage.Back', (...i) => new WalkthroughsPage(...i).Back(), HomePage],
+  ['Act1Page.Back', (...i) => new Act1Page(...i).Back(), WalkthroughsPage],
+  ['Act2Page.Back', (...i) => new Act2Page(...i).Back(), WalkthroughsPage],
+  ['Act3Page.Back', (...i) => new Act3Page(...i).Back(), WalkthroughsPage],
+  ['FinalePage.Back', (...i) => new FinalePage(...i).Back(), WalkthroughsPage],
+  ['ModsPage.ModslistPage', (...i) => new ModsPage(...i).ModslistPage(), BestmodsPage],
+  ['ModsPage.InstalPage', (...i) => new ModsPage(...i).InstalPage(), InstalmodsPage],
+  ['ModsPage.ModsescapePage', (...i) => new ModsPage(...i).ModsescapePage(), ModsescapePage],
+  ['ModsPage.Back', (...i) => new ModsPage(...i).Back(), HomePage],
+];
+
+describe('navigation operations', () => {
+  it.each(OPERATIONS)('%s asks for the interstitial, then pushes one new screen', (_name, tap, target) => {
+    const { events, inputs } = recorder();
+    tap(...inputs);
+    expect(events).toEqual(['interstitial', target]);
+  });
+});
+
+describe('load lines', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const missionArticle =
+    (screen: new (nav: NavController, params: NavParams) => Screen) =>
+    (...inputs: ConstructorParameters<typeof AdScreen>): Screen =>
+      new screen(inputs[0], inputs[2]);
+
+  it.each([
+    ['BestmodsPage', missionArticle(BestmodsPage)],
+    ['InstalmodsPage', missionArticle(InstalmodsPage)],
+    ['ModsescapePage', missionArticle(ModsescapePage)],
+    ['Act1Page', (...inputs: ConstructorParameters<typeof AdScreen>): Screen => new Act1Page(...inputs)],
+  ])('%s names itself once its view has loaded', (name, make) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    make(...recorder().inputs).viewDidLoad?.();
+    expect(log.mock.calls).toEqual([[`ionViewDidLoad ${name}`]]);
+  });
+
+  const SILENT = [YogasanasPage, HideoutsPage, StartingtipsPage, RequirementsPage, ThesselPage, WalkthroughsPage, Act2Page, Act3Page, FinalePage, ModsPage];
+
+  it.each(SILENT.map((screen) => [screen.name, screen] as const))('%s writes nothing to the log', (_name, screen) => {
+    const made: Screen = new screen(...recorder().inputs);
+    expect(made.viewDidLoad).toBeUndefined();
+  });
+});
