@@ -211,14 +211,8 @@ function render({ draw, w, h, type, quality }) {
       stars(rand, 14, 0, 0, w, h * 0.5, 2.6, 0.5);
       ctx.filter = 'none';
 
-      // moon, kept faint
-      glow(w * 0.78, h * 0.13, 120, '#b9b4ff', 0.18);
-      ctx.globalAlpha = 0.3;
-      ctx.fillStyle = '#d9d6ff';
-      ctx.beginPath();
-      ctx.arc(w * 0.78, h * 0.13, 34, 0, Math.PI * 2);
-      ctx.fill();
-      ctx.globalAlpha = 1;
+      // Only the moon's glow: a disc would sit under the cards' text wherever it falls.
+      glow(w * 0.78, h * 0.13, 120, '#b9b4ff', 0.12);
 
       // distant hills
       ctx.filter = 'blur(3px)';

@@ -1,0 +1,298 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { journalDuring, launchBrowser, openApp, PHONE, screensInDocument, waitForStartUp } from './app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function startedApp(): Promise<Page> {
+  const { page } = await openApp(browser, 'ads=silent');
+  await waitForStartUp(page);
+  return page;
+}
+
+async function tapAll(page: Page, names: readonly string[]): Promise<void> {
+  for (const name of names) await button(page, name).click();
+}
+
+const SHOW = { kind: 'interstitial.show' };
+const OPEN_WITH_ADS = [
+  SHOW,
+  expect.objectContaining({ kind: 'banner.create', autoShow: true }),
+  expect.objectContaining({ kind: 'interstitial.prepare', autoShow: false }),
+];
+
+interface ScreenCase {
+  selector: string;
+  /** Taps from the home screen; the last one opens the screen. */
+  path: readonly string[];
+  title: string;
+  /** Hub cards by name, or, on an article screen, the number of its article cards and their headings. */
+  cards: readonly string[] | { articles: number; headings: readonly string[] };
+  /** The floating Back button: where it stands and the screen it pushes; none on mission articles. */
+  back: { place: 'bottom-center' | 'bottom-left'; opens: string } | null;
+  carriesAds: boolean;
+}
+
+const WEAPONS = ['Velmora Weapons'];
+const CHEATS = ['Best Cheats and Tips'];
+const MISSIONS = ['Missions Cheats'];
+const CENTRE = 'bottom-center';
+const LEFT = 'bottom-left';
+
+const SCREENS: readonly ScreenCase[] = [
+  {
+    selector: 'page-yogasanas',
+    path: WEAPONS,
+    title: 'Velmora\nWeapons',
+    cards: ['Getting Amor for free', 'How to get Weapon Seller', 'Velmora Weapons'],
+    back: { place: CENTRE, opens: 'page-home' },
+    carriesAds: true,
+  },
+  {
+    selector: 'page-hideouts',
+    path: [...WEAPONS, 'Getting Amor for free'],
+    title: 'Free\nAmor',
+    cards: { articles: 1, headings: [] },
+    back: { place: CENTRE, opens: 'page-yogasanas' },
+    carriesAds: true,
+  },
+  {
+    selector: 'page-startingtips',
+    path: [...WEAPONS, 'How to get Weapon Seller'],
+    title: 'Weapon\nSeller',
+    cards: { articles: 2, headings: [] },
+    back: { place: CENTRE, opens: 'page-yogasanas' },
+    carriesAds: true,
+  },
+  {
+    selector: 'page-requirements',
+    path: [...WEAPONS, 'Velmora Weapons'],
+    title: 'Schedule a\nMeeting',
+    cards: { articles: 2, headings: [] },
+    back: { place: CENTRE, opens: 'page-yogasanas' },
+    carriesAds: true,
+  },
+  {
+    selector: 'page-thessel',
+    path: ['Velmora Characters'],
+    title: 'Velmora\nCharacters',
+    cards: {
+      articles: 6,
+      headings: ['Maren Aldwick', 'Tobiah Quennel', 'Isolde Ferrant', 'Oskar Brightwell', 'Petra Lindqvist', 'Rufus Tambling'],
+    },
+    back: { place: LEFT, opens: 'page-home' },
+    carriesAds: true,
+  },
+  {
+    selector: 'page-walkthroughs',
+    path: CHEATS,
+    title: 'Pro\nCheats',
+    cards: ['Earning Money from NPC', 'Finding Moths', 'Beating UFO Mission2', 'Defeating Shekkers'],
+    back: { place: CENTRE, opens: 'page-home' },
+    carriesAds: true,
+  },
+  {
+    selector: 'page-act1',
+    path: [...CHEATS, 'Earning Money from NPC'],
+    title: 'NPC\nMoney',
+    cards: { articles: 2, headings: ['Which characters give you the most money?'] },
+    back: { place: LEFT, opens: 'page-walkthroughs' },
+    carriesAds: true,
+  },
+  {
+    selector: 'page-act2',
+    path: [...CHEATS, 'Finding Moths'],
+    title: 'Finding\nMoths',
+    cards: { articles: 3, headings: [] },
+    back: { place: LEFT, opens: 'page-walkthroughs' },
+    carriesAds: true,
+  },
+  {
+    selector: 'page-act3',
+    path: [...CHEATS, 'Beating UFO Mission2'],
+    title: 'UFO\nMission 2',
+    cards: { articles: 1, headings: [] },
+    back: { place: LEFT, opens: 'page-walkthroughs' },
+    carriesAds: true,
+  },
+  {
+    selector: 'page-finale',
+    path: [...CHEATS, 'Defeating Shekkers'],
+    title: 'Defeating\nShekkers',
+    cards: { articles: 1, headings: [] },
+    back: { place: LEFT, opens: 'page-walkthroughs' },
+    carriesAds: true,
+  },
+  {
+    selector: 'page-mods',
+    path: MISSIONS,
+    title: 'Velmora\nMission',
+    cards: ['Octopus Mission', 'How can I shoot down the UFO?', 'Drive on the roof mission'],
+    back: { place: CENTRE, opens: 'page-home' },
+    carriesAds: true,
+  },
+  {
+    selector: 'page-bestmods',
+    path: [...MISSIONS, 'Octopus Mission'],
+    title: 'Octopus\nMission',
+    cards: { articles: 1, headings: [] },
+    back: null,
+    carriesAds: false,
+  },
+  {
+    selector: 'page-instalmods',
+    path: [...MISSIONS, 'How can I shoot down the UFO?'],
+    title: 'Shooting\nUFO',
+    cards: { articles: 1, headings: [] },
+    back: null,
+    carriesAds: false,
+  },
+  {
+    selector: 'page-modsescape',
+    path: [...MISSIONS, 'Drive on the roof mission'],
+    title: 'Roof\nMission',
+    cards: { articles: 1, headings: [] },
+    back: null,
+    carriesAds: false,
+  },
+];
+
+describe('every guide screen, reached by taps from the home screen', () => {
+  it.each(SCREENS)('$selector', async (screen) => {
+    const page = await startedApp();
+    await tapAll(page, screen.path.slice(0, -1));
+    const opening = await journalDuring(page, () => tapAll(page, screen.path.slice(-1)));
+    expect(opening).toEqual(screen.carriesAds ? OPEN_WITH_ADS : [SHOW]);
+    expect(await screensInDocument(page)).toEqual([screen.selector]);
+
+    const view = page.locator(screen.selector);
+    expect(await view.getByRole('heading', { level: 1 }).innerText()).toBe(screen.title);
+    expect(await button(page, 'Go back').isVisible()).toBe(true);
+    expect(await button(page, 'Menu').count()).toBe(0);
+
+    if (Array.isArray(screen.cards)) {
+      const names = await view.locator('.hub-card').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+      expect(names).toEqual(screen.cards);
+    } else {
+      const { articles, headings } = screen.cards as { articles: number; headings: readonly string[] };
+      expect(await view.locator('.article-card').count()).toBe(articles);
+      expect(await view.locator('.article-card').getByRole('button').count()).toBe(0);
+      expect(await view.locator('.article-card__heading').allInnerTexts()).toEqual(headings);
+    }
+
+    const back = button(page, 'Back');
+    if (!screen.back) {
+      expect(await back.count()).toBe(0);
+      await page.close();
+      return;
+    }
+    const box = await back.boundingBox();
+    if (!box) throw new Error('the Back button is not on screen');
+    const centre = box.x + box.width / 2;
+    if (screen.back.place === CENTRE) expect(Math.abs(centre - PHONE.width / 2)).toBeLessThanOrEqual(1);
+    else expect(box.x).toBeLessThan(PHONE.width / 4);
+    expect(box.y + box.height).toBeGreaterThan(PHONE.height - 100);
+
+    expect(await journalDuring(page, () => back.click())).toEqual(OPEN_WITH_ADS);
+    expect(await screensInDocument(page)).toEqual([screen.back.opens]);
+    // Back pushed a new parent: the back arrow returns to the screen that had the Back button.
+    await button(page, 'Go back').click();
+    expect(await screensInDocument(page)).toEqual([screen.selector]);
+    await page.close();
+  });
+});
+
+/** Marks the shown view, so that a test can tell later whether it sees the same one again. */
+async function mark(page: Page, name: string): Promise<void> {
+  await page.locator('.nav-host > .screen').evaluate((view, value) => view.setAttribute('data-visit', value), name);
+}
+
+async function shownMark(page: Page): Promise<string | null> {
+  return page.locator('.nav-host > .screen').getAttribute('data-visit');
+}
+
+describe('how the stack grows and shrinks', () => {
+  it('Home, Weapons hub, Free Amor, Back, Back: five screens, which the back arrow walks back one by one', async () => {
+    const page = await startedApp();
+    const steps = ['Velmora Weapons', 'Getting Amor for free', 'Back', 'Back'];
+    await mark(page, 'home');
+    for (const [index, name] of steps.entries()) {
+      await button(page, name).click();
+      await mark(page, `visit ${index + 1}`);
+    }
+    expect(await screensInDocument(page)).toEqual(['page-home']);
+    expect(await button(page, 'Menu').count()).toBe(0);
+
+    const walkedBack: [string, string | null][] = [];
+    for (let step = 0; step < 4; step += 1) {
+      await button(page, 'Go back').click();
+      walkedBack.push([(await screensInDocument(page))[0] ?? '', await shownMark(page)]);
+    }
+    expect(walkedBack).toEqual([
+      ['page-yogasanas', 'visit 3'],
+      ['page-hideouts', 'visit 2'],
+      ['page-yogasanas', 'visit 1'],
+      ['page-home', 'home'],
+    ]);
+    expect(await button(page, 'Go back').count()).toBe(0);
+    expect(await button(page, 'Menu').isVisible()).toBe(true);
+    await page.close();
+  });
+
+  it('a mission article and the back arrow leave the stack as it was, with one show request and no preparation', async () => {
+    const { page, consoleLines } = await openApp(browser, 'ads=silent');
+    await waitForStartUp(page);
+    await button(page, 'Missions Cheats').click();
+    await mark(page, 'the hub');
+    const appended = await journalDuring(page, async () => {
+      await button(page, 'How can I shoot down the UFO?').click();
+      await button(page, 'Go back').click();
+    });
+    expect(appended).toEqual([SHOW]);
+    expect(await shownMark(page)).toBe('the hub');
+    expect(consoleLines.filter((line) => line.startsWith('ionViewDidLoad'))).toEqual(['ionViewDidLoad InstalmodsPage']);
+    await button(page, 'Go back').click();
+    expect(await screensInDocument(page)).toEqual(['page-home']);
+    expect(await button(page, 'Go back').count()).toBe(0);
+    await page.close();
+  });
+
+  it("FinalePage's Back brings a new hub whose cards enter again at 0, 0.2, 0.4 and 0.6 s", async () => {
+    const page = await startedApp();
+    await button(page, 'Best Cheats and Tips').click();
+    await mark(page, 'first hub');
+    await button(page, 'Defeating Shekkers').click();
+    await button(page, 'Back').click();
+    expect(await shownMark(page)).toBeNull();
+    const cards = page.locator('page-walkthroughs .hub-card');
+    expect(await cards.evaluateAll((all) => all.map((card) => [getComputedStyle(card).animationName, getComputedStyle(card).animationDelay]))).toEqual([
+      ['fadeInUp', '0s'],
+      ['fadeInUp', '0.2s'],
+      ['fadeInUp', '0.4s'],
+      ['fadeInUp', '0.6s'],
+    ]);
+    await button(page, 'Go back').click();
+    expect(await screensInDocument(page)).toEqual(['page-finale']);
+    await button(page, 'Go back').click();
+    expect(await shownMark(page)).toBe('first hub');
+    await page.close();
+  });
+
+  it('writes the load line of Act1Page once per instance, and none when the back arrow uncovers it', async () => {
+    const { page, consoleLines } = await openApp(browser, 'ads=silent');
+    await waitForStartUp(page);
+    await tapAll(page, ['Best Cheats and Tips', 'Earning Money from NPC', 'Back', 'Go back', 'Go back', 'Earning Money from NPC']);
+    // The hub's other articles write no load line.
+    await tapAll(page, ['Go back', 'Finding Moths', 'Go back', 'Beating UFO Mission2', 'Go back', 'Defeating Shekkers']);
+    expect(consoleLines.filter((line) => line.startsWith('ionViewDidLoad'))).toEqual(['ionViewDidLoad Act1Page', 'ionViewDidLoad Act1Page']);
+    await page.close();
+  });
+});
