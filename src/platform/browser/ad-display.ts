@@ -2,6 +2,7 @@ import './device.css';
 import { BANNER_HEIGHT_PROPERTY, type AdService, type BannerRequest, type InterstitialRequest } from '../definitions';
 import type { DeviceLog } from './journal';
 import type { DeviceOptions } from './options';
+import { isFocusable, part } from './drawing';
 
 export { BANNER_HEIGHT_PROPERTY };
 /** The standard phone banner is 320 by 50. */
@@ -163,22 +164,6 @@ class InterstitialSlot {
     this.log.happened('interstitial.closed');
     if (isFocusable(returnFocusTo) && returnFocusTo.isConnected) returnFocusTo.focus();
   }
-}
-
-function isFocusable(element: Element | null): element is HTMLElement {
-  return element !== null && 'focus' in element;
-}
-
-function part<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const element = doc.createElement(tag);
-  element.className = className;
-  if (text !== undefined) element.textContent = text;
-  return element;
 }
 
 function testAdBadge(doc: Document): HTMLElement {

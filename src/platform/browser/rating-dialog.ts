@@ -1,5 +1,6 @@
 import type { RatingPrompt, StoreUrls } from '../definitions';
 import type { DeviceLog } from './journal';
+import { isFocusable, part } from './drawing';
 
 /** How long the note about the store address stays up, about as long as a phone's toast. */
 export const STORE_NOTICE_MS = 4000;
@@ -93,22 +94,6 @@ export class BrowserRatingPrompt implements RatingPrompt {
     this.notice?.element.remove();
     this.notice = null;
   }
-}
-
-function isFocusable(element: Element | null): element is HTMLElement {
-  return element !== null && 'focus' in element;
-}
-
-function part<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const element = doc.createElement(tag);
-  element.className = className;
-  if (text !== undefined) element.textContent = text;
-  return element;
 }
 
 function choiceButton(doc: Document, label: string, modifier: string, onChoose: () => void): HTMLButtonElement {
