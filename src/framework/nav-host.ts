@@ -10,6 +10,8 @@ interface StackEntry {
   /** The built view; null once a covered screen's view was released to save memory. */
   view: HTMLElement | null;
   scrollTop: number;
+  /** What had the focus when the screen was covered, to give it back when it is uncovered. */
+  focused: HTMLElement | null;
 }
 
 /**
@@ -75,12 +77,13 @@ export class NavHost implements NavController {
 
   private make(screen: ScreenClass): StackEntry {
     const made = this.makeScreen(screen, this);
-    return { ...made, view: null, scrollTop: 0 };
+    return { ...made, view: null, scrollTop: 0, focused: null };
   }
 
   private showNew(entry: StackEntry): void {
     const view = this.build(entry);
     this.element.append(view);
+    focusTitle(view);
     entry.screen.viewDidLoad?.();
   }
 
@@ -90,11 +93,15 @@ export class NavHost implements NavController {
     this.element.append(view);
     const scroller = scrollerOf(view);
     if (scroller) scroller.scrollTop = entry.scrollTop;
+    if (entry.focused && view.contains(entry.focused)) entry.focused.focus({ preventScroll: true });
+    else focusTitle(view);
   }
 
   private cover(entry: StackEntry): void {
     if (!entry.view) return;
     entry.scrollTop = scrollerOf(entry.view)?.scrollTop ?? 0;
+    const focused = entry.view.ownerDocument.activeElement;
+    entry.focused = focused instanceof HTMLElement && entry.view.contains(focused) ? focused : null;
     entry.view.classList.add(SETTLED);
     entry.view.remove();
   }
@@ -102,7 +109,10 @@ export class NavHost implements NavController {
   private releaseDeepViews(): void {
     const deepest = this.stack.length - 2 - KEPT_COVERED_VIEWS;
     const entry = this.stack[deepest];
-    if (entry) entry.view = null;
+    if (entry) {
+      entry.view = null;
+      entry.focused = null;
+    }
   }
 
   private build(entry: StackEntry): HTMLElement {
@@ -118,6 +128,14 @@ export class NavHost implements NavController {
     entry.view = view;
     return view;
   }
+}
+
+/** Keyboard and screen-reader users land on the title of the screen that has just come up. */
+function focusTitle(view: HTMLElement): void {
+  const title = view.querySelector<HTMLElement>('h1');
+  if (!title || !view.isConnected) return;
+  title.tabIndex = -1;
+  title.focus({ preventScroll: true });
 }
 
 function scrollerOf(view: HTMLElement): HTMLElement | null {

@@ -61,10 +61,20 @@ describe('the home screen', () => {
 
   it('cards answer Enter and Space like a tap', async () => {
     const page = await startedApp();
+    const focusedName = () =>
+      page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement | null;
+        return focused?.getAttribute('aria-label') ?? focused?.innerText;
+      });
     await button(page, 'Velmora Characters').focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => screensInDocument(page)).toEqual(['page-thessel']);
-    await button(page, 'Go back').click();
+    // The keyboard lands on the new screen's title, and the back arrow gives the focus back to the card.
+    expect(await focusedName()).toBe('Velmora\nCharacters');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName()).toBe('Go back');
+    await page.keyboard.press('Enter');
+    expect(await focusedName()).toBe('Velmora Characters');
     await button(page, 'Missions Cheats').focus();
     await page.keyboard.press('Space');
     await expect.poll(() => screensInDocument(page)).toEqual(['page-mods']);
