@@ -9,6 +9,7 @@ interface StackEntry {
   readonly selector: string;
   /** The built view; null once a covered screen's view was released to save memory. */
   view: HTMLElement | null;
+  /** Kept up to date while the user scrolls, so covering a screen reads no layout. */
   scrollTop: number;
   /** What had the focus when the screen was covered, to give it back when it is uncovered. */
   focused: HTMLElement | null;
@@ -99,7 +100,6 @@ export class NavHost implements NavController {
 
   private cover(entry: StackEntry): void {
     if (!entry.view) return;
-    entry.scrollTop = scrollerOf(entry.view)?.scrollTop ?? 0;
     const focused = entry.view.ownerDocument.activeElement;
     entry.focused = focused instanceof HTMLElement && entry.view.contains(focused) ? focused : null;
     entry.view.classList.add(SETTLED);
@@ -125,6 +125,8 @@ export class NavHost implements NavController {
     const view = document.createElement(entry.selector);
     view.className = 'screen';
     view.append(...entry.screen.render(chrome));
+    const scroller = scrollerOf(view);
+    scroller?.addEventListener('scroll', () => (entry.scrollTop = scroller.scrollTop), { passive: true });
     entry.view = view;
     return view;
   }

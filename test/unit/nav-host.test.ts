@@ -39,6 +39,13 @@ function host(): NavHost {
   return nav;
 }
 
+/** Scrolls as a user does: the position changes and a scroll event follows. */
+function scrollTo(area: Element | null | undefined, top: number): void {
+  if (!(area instanceof HTMLElement)) throw new Error('no content area');
+  area.scrollTop = top;
+  area.dispatchEvent(new Event('scroll'));
+}
+
 const probeAt = (nav: NavHost, index: number): Probe => nav.screenAt(index) as Probe;
 const shown = (nav: NavHost): string[] => [...nav.element.children].map((view) => view.textContent ?? '');
 
@@ -73,7 +80,7 @@ describe('the navigation stack', () => {
     nav.setRoot(Probe);
     const home = probeAt(nav, 0);
     const homeView = nav.element.firstElementChild;
-    (homeView?.querySelector('.content-area') as HTMLElement).scrollTop = 120;
+    scrollTo(homeView?.querySelector('.content-area'), 120);
     nav.push(Other);
     nav.goBack();
     expect(nav.depth).toBe(1);
@@ -97,7 +104,7 @@ describe('the navigation stack', () => {
     nav.setRoot(Probe);
     const bottom = probeAt(nav, 0);
     const scroller = (): HTMLElement => nav.element.querySelector('.content-area') as HTMLElement;
-    scroller().scrollTop = 75;
+    scrollTo(scroller(), 75);
     const depth = KEPT_COVERED_VIEWS + 5;
     for (let i = 1; i < depth; i += 1) nav.push(Probe);
     for (let i = 1; i < depth; i += 1) nav.goBack();
