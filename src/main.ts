@@ -1,10 +1,26 @@
 import { bootstrap } from './framework/bootstrap';
 import { createBrowserDevice } from './platform/browser/browser-device';
+import type { Device } from './platform/definitions';
 import { APP_ROOT, createAppModule } from './shell/app-module';
 
 const settings = __BUILD_SETTINGS__;
-const device = createBrowserDevice();
-const mount = document.getElementById('app');
-if (mount) {
+
+function start(device: Device): void {
+  const mount = document.getElementById('app');
+  if (!mount) return;
   bootstrap(createAppModule(device, { appId: settings.appId, bannerAdUnit: settings.bannerAdUnit, interstitialAdUnit: settings.interstitialAdUnit }), APP_ROOT, mount);
+}
+
+function hasNativeBridge(): boolean {
+  return (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+}
+
+// The phone's plugins are loaded only on a phone, so a browser starts at once without them.
+if (hasNativeBridge()) {
+  import('./platform/native/native-device').then(
+    ({ createNativeDevice }) => start(createNativeDevice()),
+    (error: unknown) => console.error('The phone device could not be loaded', error),
+  );
+} else {
+  start(createBrowserDevice());
 }
