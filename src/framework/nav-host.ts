@@ -33,6 +33,7 @@ const SETTLED = 'settled';
 export class NavHost implements NavController {
   readonly element: HTMLElement = el('div', { className: 'nav-host' });
   private readonly stack: StackEntry[] = [];
+  private focusPending = false;
 
   constructor(
     private readonly makeScreen: ScreenMaker,
@@ -84,7 +85,7 @@ export class NavHost implements NavController {
   private showNew(entry: StackEntry): void {
     const view = this.build(entry);
     this.element.append(view);
-    focusTitle(view);
+    this.focusShownScreenSoon();
     entry.screen.viewDidLoad?.();
   }
 
@@ -94,8 +95,24 @@ export class NavHost implements NavController {
     this.element.append(view);
     const scroller = scrollerOf(view);
     if (scroller) scroller.scrollTop = entry.scrollTop;
-    if (entry.focused && view.contains(entry.focused)) entry.focused.focus({ preventScroll: true });
-    else focusTitle(view);
+    this.focusShownScreenSoon();
+  }
+
+  /**
+   * Keyboard and screen-reader users land on the title of a screen that has just come up, or on
+   * what they had left focused there. Done before the next frame, so a tap forces no layout of its own.
+   */
+  private focusShownScreenSoon(): void {
+    if (this.focusPending) return;
+    this.focusPending = true;
+    requestAnimationFrame(() => {
+      this.focusPending = false;
+      const top = this.stack.at(-1);
+      if (!top?.view?.isConnected) return;
+      const target = top.focused && top.view.contains(top.focused) ? top.focused : titleOf(top.view);
+      top.focused = null;
+      target?.focus({ preventScroll: true });
+    });
   }
 
   private cover(entry: StackEntry): void {
@@ -132,12 +149,10 @@ export class NavHost implements NavController {
   }
 }
 
-/** Keyboard and screen-reader users land on the title of the screen that has just come up. */
-function focusTitle(view: HTMLElement): void {
+function titleOf(view: HTMLElement): HTMLElement | null {
   const title = view.querySelector<HTMLElement>('h1');
-  if (!title || !view.isConnected) return;
-  title.tabIndex = -1;
-  title.focus({ preventScroll: true });
+  if (title) title.tabIndex = -1;
+  return title;
 }
 
 function scrollerOf(view: HTMLElement): HTMLElement | null {

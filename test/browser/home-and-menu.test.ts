@@ -70,11 +70,11 @@ describe('the home screen', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => screensInDocument(page)).toEqual(['page-thessel']);
     // The keyboard lands on the new screen's title, and the back arrow gives the focus back to the card.
-    expect(await focusedName()).toBe('Velmora\nCharacters');
+    await expect.poll(focusedName).toBe('Velmora\nCharacters');
     await page.keyboard.press('Shift+Tab');
     expect(await focusedName()).toBe('Go back');
     await page.keyboard.press('Enter');
-    expect(await focusedName()).toBe('Velmora Characters');
+    await expect.poll(focusedName).toBe('Velmora Characters');
     await button(page, 'Missions Cheats').focus();
     await page.keyboard.press('Space');
     await expect.poll(() => screensInDocument(page)).toEqual(['page-mods']);
