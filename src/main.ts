@@ -3,12 +3,10 @@ import { createBrowserDevice } from './platform/browser/browser-device';
 import type { Device } from './platform/definitions';
 import { APP_ROOT, createAppModule } from './shell/app-module';
 
-const settings = __BUILD_SETTINGS__;
-
 function start(device: Device): void {
   const mount = document.getElementById('app');
   if (!mount) return;
-  bootstrap(createAppModule(device, { appId: settings.appId, bannerAdUnit: settings.bannerAdUnit, interstitialAdUnit: settings.interstitialAdUnit }), APP_ROOT, mount);
+  bootstrap(createAppModule(device, __BUILD_SETTINGS__), APP_ROOT, mount);
 }
 
 function hasNativeBridge(): boolean {

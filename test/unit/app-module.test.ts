@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { RatePage } from '../../src/ads/rate-page';
+import { AdScreen } from '../../src/ads/screen-ads';
+import type { NavController } from '../../src/framework/screen';
+import { BestmodsPage } from '../../src/guide/bestmods-page';
+import { HomePage } from '../../src/guide/home-page';
+import type { Device, ReadyHandler } from '../../src/platform/definitions';
+import { APP_ROOT, createAppModule } from '../../src/shell/app-module';
+import { AppShell } from '../../src/shell/app-shell';
+
+const SETTINGS = {
+  appId: 'com.example.velmoraguide',
+  bannerAdUnit: 'ca-app-pub-3940256099942544/6300978111',
+  interstitialAdUnit: 'ca-app-pub-3940256099942544/1033173712',
+};
+
+/** A device that only records who registered for the ready signal, in order. */
+function recordingDevice() {
+  const registrations: ReadyHandler[] = [];
+  const device: Device = {
+    platform: { ready: (handler) => registrations.push(handler) },
+    statusBar: { styleDefault: () => undefined },
+    splashScreen: { hide: () => undefined },
+    adService: { createBanner: () => undefined, prepareInterstitial: () => undefined, showInterstitial: () => undefined },
+    ratingPrompt: { setStoreUrls: () => undefined, prompt: () => undefined },
+    console: { log: () => undefined, error: () => undefined },
+  };
+  return { device, registrations };
+}
+
+const nav: NavController = { push: () => undefined, setRoot: () => undefined };
+
+describe('the app module', () => {
+  it('makes the shared service before the shell, once, and hands the same one to every screen', () => {
+    const { device, registrations } = recordingDevice();
+    const module = createAppModule(device, SETTINGS);
+    const shell = APP_ROOT.make(module) as AppShell;
+    // The service's handler, then the shell's start-up step and its screen ad set-up.
+    expect(registrations).toHaveLength(3);
+    const home = module.entryFor(HomePage).make(module, nav) as HomePage;
+    const rate = module.entryFor(RatePage).make(module, nav) as RatePage;
+    expect(home.tripService).toBe(shell.tripService);
+    expect(rate.tripService).toBe(shell.tripService);
+    expect(shell.tripService.rateUpUrl).toBe('market://details?id=com.example.velmoraguide');
+    expect(shell.tripService.checkEnviron).toBe(false);
+    expect(registrations).toHaveLength(4);
+  });
+
+  it('makes two independent instances of one screen, each with its own parameters and its own ad set-up', () => {
+    const { device, registrations } = recordingDevice();
+    const module = createAppModule(device, SETTINGS);
+    const entry = module.entryFor(HomePage);
+    const first = entry.make(module, nav) as HomePage;
+    const second = entry.make(module, nav) as HomePage;
+    expect(first).not.toBe(second);
+    expect(first.navParams).not.toBe(second.navParams);
+    expect(first.navCtrl).toBe(nav);
+    // One registration for the shared service, made on first ask, and one per screen.
+    expect(registrations).toHaveLength(3);
+  });
+
+  it('gives the mission articles only the stack and the parameters, and registers nothing for them', () => {
+    const { device, registrations } = recordingDevice();
+    const module = createAppModule(device, SETTINGS);
+    const article = module.entryFor(BestmodsPage).make(module, nav);
+    expect(article).not.toBeInstanceOf(AdScreen);
+    expect(Object.keys(article).sort()).toEqual(['navCtrl', 'navParams']);
+    expect(registrations).toHaveLength(0);
+  });
+
+  it('names every registered screen by a selector of its own', () => {
+    const { device } = recordingDevice();
+    const selectors = createAppModule(device, SETTINGS).registeredScreens.map((entry) => entry.selector);
+    expect(selectors).toHaveLength(30);
+    expect(new Set(selectors).size).toBe(30);
+  });
+});
