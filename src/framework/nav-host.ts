@@ -93,8 +93,9 @@ export class NavHost implements NavController {
     const view = entry.view ?? this.build(entry);
     view.classList.add(SETTLED);
     this.element.append(view);
+    // A view out of the document forgets its scroll offset; setting it costs a layout, so only when needed.
     const scroller = scrollerOf(view);
-    if (scroller) scroller.scrollTop = entry.scrollTop;
+    if (scroller && entry.scrollTop > 0) scroller.scrollTop = entry.scrollTop;
     this.focusShownScreenSoon();
   }
 
