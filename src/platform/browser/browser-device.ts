@@ -1,4 +1,5 @@
-import type { ConsoleLog, Device } from '../definitions';
+import type { Device } from '../definitions';
+import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
 import { BrowserAdService } from './ad-display';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
@@ -63,11 +64,4 @@ function deviceLayer(doc: Document): HTMLElement {
   layer.className = 'device-layer';
   doc.body.append(layer);
   return layer;
-}
-
-function pageConsole(target: Console): ConsoleLog {
-  return {
-    log: (line) => target.log(line),
-    error: (line, cause) => target.error(line, cause),
-  };
 }

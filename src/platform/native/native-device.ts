@@ -18,6 +18,7 @@ import {
   type RatingPrompt,
   type StoreUrls,
 } from '../definitions';
+import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
 
 /**
@@ -186,11 +187,4 @@ class NativeRatingPrompt implements RatingPrompt {
     }
     send(this.consoleLog, `The store page ${url} could not be opened`, () => AppLauncher.openUrl({ url }));
   }
-}
-
-function pageConsole(target: Console): ConsoleLog {
-  return {
-    log: (line) => target.log(line),
-    error: (line, cause) => target.error(line, cause),
-  };
 }
