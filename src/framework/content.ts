@@ -3,11 +3,24 @@ import { el, onTap } from './dom';
 /** The entrance animation's delay steps, 0.1 s each; the style sheet defines delay-1 to delay-12. */
 export type DelayStep = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12;
 
-/** The scrolling content area; its background picture stays in place while the body scrolls. */
-export function contentArea(body: readonly Node[], options: { background?: string } = {}): HTMLElement {
-  const area = el('div', { className: 'content-area' }, [el('div', { className: 'content-body' }, body)]);
+export interface ContentOptions {
+  /** The style that gives the area its background picture. */
+  background?: string;
+  /** Floating buttons: they stand over the area and do not scroll with it. */
+  floating?: readonly HTMLElement[];
+}
+
+/**
+ * The screen's main region: the scrolling content area, whose background picture stays in place
+ * while the body scrolls, and the floating buttons over it. The area takes the keyboard focus so
+ * that a screen of text alone can be scrolled without a pointer.
+ */
+export function contentArea(body: readonly Node[], options: ContentOptions = {}): HTMLElement {
+  const area = el('div', { className: 'content-area', attrs: { tabindex: '0' } }, [
+    el('div', { className: 'content-body' }, body),
+  ]);
   if (options.background) area.classList.add(options.background);
-  return area;
+  return el('main', { className: 'screen-body' }, [area, ...(options.floating ?? [])]);
 }
 
 /** Gives an element the `fadeInUp` entrance animation, started after its delay step. */
@@ -17,9 +30,14 @@ export function fadeInUp<E extends HTMLElement>(element: E, delay: DelayStep): E
   return element;
 }
 
-/** A card that reacts to taps, Enter and Space; its accessible name is its title. */
-export function tappableCard(name: string, content: readonly Node[], run: () => void): HTMLButtonElement {
-  const card = el('button', { className: 'card card--tappable', attrs: { type: 'button', 'aria-label': name } }, content);
+/**
+ * A card that reacts to taps, Enter and Space. Its accessible name is `name` where its text would
+ * not read as its title, and otherwise its text itself.
+ */
+export function tappableCard(content: readonly Node[], run: () => void, name?: string): HTMLButtonElement {
+  const attrs: Record<string, string> = { type: 'button' };
+  if (name !== undefined) attrs['aria-label'] = name;
+  const card = el('button', { className: 'card card--tappable', attrs }, content);
   onTap(card, run);
   return card;
 }

@@ -68,6 +68,7 @@ export class SideMenu {
     const [first, second] = header.titleLines;
     const title = el('span', { className: 'side-menu__title' }, [
       el('span', { text: first }),
+      ' ',
       el('span', { text: second }),
     ]);
     const item = this.item([avatar, title], 'side-menu__header', () => undefined);

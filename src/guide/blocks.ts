@@ -67,7 +67,7 @@ export function guideScreen<A extends string>(
   options: { menuButton: boolean } = { menuButton: false },
 ): Node[] {
   const { header } = layout;
-  const view: Node[] = [
+  return [
     headerBar(chrome, {
       variant: header.variant,
       ...(header.picture ? { picture: PICTURES[header.picture] } : {}),
@@ -75,11 +75,13 @@ export function guideScreen<A extends string>(
       menuButton: options.menuButton,
       narrowTitle: !options.menuButton,
     }),
-    contentArea(body(layout, run), { background: 'login-bg' }),
+    contentArea(body(layout, run), { background: 'login-bg', floating: backButton(layout, run) }),
   ];
+}
+
+function backButton<A extends string>(layout: GuideLayout<A>, run: Run<A>): HTMLElement[] {
   const { back } = layout;
-  if (back) view.push(fab('Back', back.place, () => run(back.action)));
-  return view;
+  return back ? [fab('Back', back.place, () => run(back.action))] : [];
 }
 
 function body<A extends string>(layout: GuideLayout<A>, run: Run<A>): Node[] {
@@ -102,12 +104,17 @@ function bodyItem<A extends string>(item: BodyItem<A>, run: Run<A>): HTMLElement
 }
 
 function sectionCard<A extends string>(card: SectionCard<A>, run: Run<A>): HTMLElement {
-  const lines = card.title.map((line) => el('span', { className: 'section-card__line', text: line }));
+  // The space between the line elements keeps them apart as words for assistive technology.
+  const lines = card.title.flatMap((line, index) => {
+    const element = el('span', { className: 'section-card__line', text: line });
+    return index === 0 ? [element] : [document.createTextNode(' '), element];
+  });
   const content = [
     picture(PICTURES[card.picture], 'section-card__picture circle-pic'),
     el('span', { className: 'section-card__title' }, lines),
   ];
-  const element = tappableCard(accessibleTitle(card.title), content, () => run(card.action));
+  // Named as written: the capitals are only how the card shows its title.
+  const element = tappableCard(content, () => run(card.action), accessibleTitle(card.title));
   element.classList.add('section-card', 'bg-transparent');
   return fadeInUp(element, card.delay);
 }
@@ -118,10 +125,15 @@ function hubCard<A extends string>(card: HubCard<A>, run: Run<A>): HTMLElement {
     picture(PICTURES[card.picture], `hub-card__picture${shape}`),
     el('span', { className: 'hub-card__text' }, [
       el('span', { className: 'hub-card__title' }, linesWithBreaks(card.title)),
-      el('span', { className: `hub-card__label hub-card__label--${card.label}`, text: 'READ MORE >>' }),
+      // Hidden from assistive technology, so the card is named by its title alone.
+      el('span', {
+        className: `hub-card__label hub-card__label--${card.label}`,
+        text: 'READ MORE >>',
+        attrs: { 'aria-hidden': 'true' },
+      }),
     ]),
   ];
-  const element = tappableCard(accessibleTitle(card.title), content, () => run(card.action));
+  const element = tappableCard(content, () => run(card.action));
   element.classList.add('hub-card', 'bg-transparent');
   return fadeInUp(element, card.delay);
 }

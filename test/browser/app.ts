@@ -16,7 +16,9 @@ export interface AppPage {
 
 /** Opens the built app at phone size, with the browser device's query options in `query`. */
 export async function openApp(browser: Browser, query = ''): Promise<AppPage> {
-  const page = await browser.newPage({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  page.on('close', () => void context.close());
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));

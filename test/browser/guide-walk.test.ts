@@ -179,8 +179,10 @@ describe('every guide screen, reached by taps from the home screen', () => {
     expect(await button(page, 'Menu').count()).toBe(0);
 
     if (Array.isArray(screen.cards)) {
-      const names = await view.locator('.hub-card').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
-      expect(names).toEqual(screen.cards);
+      // The hub cards, in order, are the buttons named by these titles.
+      const named = await Promise.all(screen.cards.map((name) => view.getByRole('button', { name, exact: true }).elementHandle()));
+      const cards = view.locator('.hub-card');
+      expect(await cards.evaluateAll((all, expected) => all.length === expected.length && all.every((card, i) => card === expected[i]), named)).toBe(true);
     } else {
       const { articles, headings } = screen.cards as { articles: number; headings: readonly string[] };
       expect(await view.locator('.article-card').count()).toBe(articles);
