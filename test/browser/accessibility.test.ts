@@ -11,15 +11,18 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** Taps from the home screen to a screen of each kind. */
-const SCREENS: readonly [string, readonly string[]][] = [
-  ['the home screen', []],
-  ['the open side menu', ['Menu']],
-  ['a hub', ['Best Cheats and Tips']],
-  ['an article with headings', ['Best Cheats and Tips', 'Earning Money from NPC']],
-  ['the characters screen', ['Velmora Characters']],
-  ['a mission article', ['Missions Cheats', 'Octopus Mission']],
-  ['the rate screen', ['Menu', 'Rate us']],
+/** Taps from the home screen to a screen of each kind, and the browser device's options. */
+const SCREENS: readonly [string, readonly string[], string][] = [
+  ['the home screen', [], 'ads=silent'],
+  ['the open side menu', ['Menu'], 'ads=silent'],
+  ['a hub', ['Best Cheats and Tips'], 'ads=silent'],
+  ['an article with headings', ['Best Cheats and Tips', 'Earning Money from NPC'], 'ads=silent'],
+  ['the characters screen', ['Velmora Characters'], 'ads=silent'],
+  ['a mission article', ['Missions Cheats', 'Octopus Mission'], 'ads=silent'],
+  ['the rate screen', ['Menu', 'Rate us'], 'ads=silent'],
+  ['the rating prompt', ['Menu', 'Rate us', 'Rate Us'], 'ads=silent'],
+  ['the first interstitial', [], ''],
+  ['a screen with the test banner', ['Close ad', 'Missions Cheats'], ''],
 ];
 
 async function violations(page: Page): Promise<string[]> {
@@ -31,8 +34,8 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 describe('accessibility', () => {
-  it.each(SCREENS)('%s has no violations', async (_name, taps) => {
-    const { page } = await openApp(browser, 'ads=silent');
+  it.each(SCREENS)('%s has no violations', async (_name, taps, query) => {
+    const { page } = await openApp(browser, query);
     await waitForStartUp(page);
     for (const name of taps) await page.getByRole('button', { name, exact: true }).click();
     expect(await violations(page)).toEqual([]);
