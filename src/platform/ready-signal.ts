@@ -12,10 +12,6 @@ export class ReadySignal implements Platform {
 
   constructor(private readonly console: ConsoleLog) {}
 
-  get hasFired(): boolean {
-    return this.fired;
-  }
-
   ready(handler: ReadyHandler): void {
     if (this.fired) {
       queueMicrotask(() => this.runAlone(handler));

@@ -1,12 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InterstitialRequest } from '../../src/platform/definitions';
-import {
-  BANNER_HEIGHT_PROPERTY,
-  BANNER_LOAD_MS,
-  BrowserAdService,
-  INTERSTITIAL_LOAD_MS,
-} from '../../src/platform/browser/ad-display';
+import { BANNER_HEIGHT_PROPERTY, type InterstitialRequest } from '../../src/platform/definitions';
+import { BANNER_LOAD_MS, BrowserAdService, INTERSTITIAL_LOAD_MS } from '../../src/platform/browser/ad-display';
 import { DeviceLog } from '../../src/platform/browser/journal';
 import { DEFAULT_OPTIONS, type DeviceOptions } from '../../src/platform/browser/options';
 import { BrowserRatingPrompt, STORE_NOTICE_MS } from '../../src/platform/browser/rating-dialog';

@@ -4,7 +4,6 @@ import type { DeviceLog } from './journal';
 import type { DeviceOptions } from './options';
 import { isFocusable, part } from './drawing';
 
-export { BANNER_HEIGHT_PROPERTY };
 /** The standard phone banner is 320 by 50. */
 export const BANNER_HEIGHT_PX = 50;
 /** On a phone an ad comes over the network; these delays keep the browser device from looking instant. */
