@@ -1,5 +1,7 @@
 // Small helpers that every view builder uses: elements are made, never parsed from markup.
 
+import { tapsAllowed } from './tap-guard';
+
 type Child = Node | string;
 
 export interface ElementOptions {
@@ -30,7 +32,12 @@ function text(value: string): Text {
   return document.createTextNode(value);
 }
 
-/** Runs `action` on a tap; a native button already turns Enter and Space into a click. */
+/**
+ * Runs `action` on a tap; a native button already turns Enter and Space into a click. A tap that
+ * comes while the last change is still settling does nothing.
+ */
 export function onTap(element: HTMLElement, action: () => void): void {
-  element.addEventListener('click', action);
+  element.addEventListener('click', () => {
+    if (tapsAllowed()) action();
+  });
 }

@@ -1,5 +1,6 @@
 import { el } from './dom';
 import type { NavController, Screen, ScreenChrome, ScreenClass } from './screen';
+import { settleTaps } from './tap-guard';
 
 /** Makes a new instance of a registered screen, together with the selector that names its root. */
 export type ScreenMaker = (screen: ScreenClass, nav: NavController) => { screen: Screen; selector: string };
@@ -83,6 +84,7 @@ export class NavHost implements NavController {
   }
 
   private showNew(entry: StackEntry): void {
+    settleTaps();
     const view = this.build(entry);
     this.element.append(view);
     this.focusShownScreenSoon();
@@ -90,6 +92,7 @@ export class NavHost implements NavController {
   }
 
   private showAgain(entry: StackEntry): void {
+    settleTaps();
     const view = entry.view ?? this.build(entry);
     view.classList.add(SETTLED);
     this.element.append(view);
