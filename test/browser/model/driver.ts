@@ -1,0 +1,193 @@
+// Drives the built app in Chromium the way a person does, on a clock the test moves by hand so
+// that every session runs the same way, and reads back what a person and the device would see.
+
+import type { BrowserContext, Page } from 'playwright-core';
+import { SETTLE_MS } from '../../../src/framework/tap-guard';
+import type { Request } from './app-model';
+
+/** Far enough in the future that a session decides when the device becomes ready. */
+export const READY_LATER_MS = 3_600_000;
+
+/** What a person and the device show after an action. */
+export interface Observation {
+  screens: string[];
+  title: string;
+  backArrow: boolean;
+  menuButton: boolean;
+  menuOpen: boolean;
+  promptOpen: boolean;
+  focusOnBody: boolean;
+}
+
+declare global {
+  interface Window {
+    /** The app's console lines, gathered by the test before the app starts. */
+    appConsoleLines?: string[];
+  }
+}
+
+/** Gathers the page's console lines in the page itself, so each action's lines are read in order. */
+function gatherConsoleLines(): void {
+  const lines: string[] = [];
+  window.appConsoleLines = lines;
+  const log = console.log.bind(console);
+  console.log = (...parts: unknown[]) => {
+    lines.push(parts.map(String).join(' '));
+    log(...parts);
+  };
+}
+
+/**
+ * The menu and the device's overlays move in real time, whatever the test's clock says; a finger
+ * aims at them once they are still. The screens' own entrance animations need no wait: a card is
+ * tapped where it is, as a person does.
+ */
+async function finishMovesOutsideScreens(): Promise<void> {
+  const moves = document.getAnimations().filter((animation) => {
+    const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+    const endless = animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY;
+    return !endless && !(target instanceof Element && target.closest('.nav-host'));
+  });
+  await Promise.all(moves.map((animation) => animation.finished.catch(() => undefined)));
+}
+
+export class AppDriver {
+  private journalSeen = 0;
+  private linesSeen = 0;
+  private exitsSeen = 0;
+  readonly errors: string[] = [];
+
+  private constructor(readonly page: Page) {
+    page.on('pageerror', (error) => this.errors.push(error.message));
+  }
+
+  /** Opens the app on a fresh page whose clock only moves when the session moves it. */
+  static async open(context: BrowserContext, url: string, query: string): Promise<AppDriver> {
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.addInitScript(gatherConsoleLines);
+    const driver = new AppDriver(page);
+    await page.goto(`${url}?${query}`);
+    await page.waitForFunction(() => document.querySelector('.nav-host > .screen') !== null);
+    return driver;
+  }
+
+  /** Moves the page's clock past the splash and any screen change that is still settling. */
+  async settle(ms = SETTLE_MS + 50): Promise<void> {
+    await this.page.clock.runFor(ms);
+    await this.page.evaluate(finishMovesOutsideScreens);
+  }
+
+  async newRequests(): Promise<Request[]> {
+    const entries = await this.page.evaluate(
+      (from) => structuredClone(window.browserDevice?.journal.slice(from) ?? []) as Request[],
+      this.journalSeen,
+    );
+    this.journalSeen += entries.length;
+    return entries;
+  }
+
+  async newLoadLines(): Promise<string[]> {
+    const lines = await this.page.evaluate(
+      (from) => (window.appConsoleLines ?? []).slice(from).filter((line) => line.startsWith('ionViewDidLoad ')),
+      this.linesSeen,
+    );
+    // Count every line seen, load lines or not, from the same offset next time.
+    this.linesSeen = await this.page.evaluate(() => window.appConsoleLines?.length ?? 0);
+    return lines;
+  }
+
+  /** Whether the app was left (the back key at the bottom of the stack) since the last look. */
+  async leftTheApp(): Promise<boolean> {
+    const exits = await this.page.evaluate(
+      () => window.browserDevice?.events.filter((event) => event.kind === 'app.exit').length ?? 0,
+    );
+    const left = exits > this.exitsSeen;
+    this.exitsSeen = exits;
+    return left;
+  }
+
+  async observe(): Promise<Observation> {
+    return this.page.evaluate(() => {
+      const shown = (element: Element | null): boolean => {
+        if (!(element instanceof HTMLElement) || element.closest('[inert]')) return false;
+        if (!element.checkVisibility({ opacityProperty: false, visibilityProperty: true })) return false;
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.right > 0 && box.left < window.innerWidth;
+      };
+      const screens = [...document.querySelectorAll('.nav-host > .screen')];
+      const top = screens.at(-1);
+      const title = (top?.querySelector("h1") as HTMLElement | null)?.innerText?.replace(/\s+/g, ' ').trim() ?? '';
+      return {
+        screens: screens.map((screen) => screen.localName),
+        title,
+        backArrow: shown(top?.querySelector('button[aria-label="Go back"]') ?? null),
+        menuButton: shown(top?.querySelector('button[aria-label="Menu"]') ?? null),
+        menuOpen: shown(document.querySelector('nav')),
+        promptOpen: document.querySelector('.device-layer [role="dialog"]') !== null,
+        focusOnBody: document.activeElement === document.body,
+      };
+    });
+  }
+
+  /** A tap at the middle of the named button, as a finger lands there; nothing waits for it to be still. */
+  async tap(name: string, within = '.nav-host > .screen:last-child'): Promise<void> {
+    const point = await this.page.evaluate(
+      ({ name, within }) => {
+        const scope = document.querySelector(within);
+        const buttons = [...(scope?.querySelectorAll('button') ?? [])];
+        const button = buttons.find((candidate) => accessibleName(candidate) === name);
+        if (!button) return null;
+        button.scrollIntoView({ block: 'center', behavior: 'instant' });
+        const box = button.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+
+        // The name a screen reader gives it: its label, or its text less what is hidden, a line break read as a space.
+        function accessibleName(element: HTMLElement): string {
+          const label = element.getAttribute('aria-label');
+          if (label !== null) return label;
+          const words: string[] = [];
+          const walk = (node: Node): void => {
+            if (node instanceof Element && (node.getAttribute('aria-hidden') === 'true' || node.localName === 'br')) {
+              words.push(' ');
+              return;
+            }
+            if (node.nodeType === Node.TEXT_NODE) words.push(node.textContent ?? '');
+            node.childNodes.forEach(walk);
+          };
+          walk(element);
+          return words.join('').replace(/\s+/g, ' ').trim();
+        }
+      },
+      { name, within },
+    );
+    if (!point) throw new Error(`No button named ${JSON.stringify(name)} in ${within}`);
+    await this.page.mouse.click(point.x, point.y);
+  }
+
+  async pressBackKey(): Promise<void> {
+    await this.page.evaluate(() => window.browserDevice?.pressBackKey());
+  }
+
+  /** A finger from the left edge of the display, drawn to the right across half of it. */
+  async swipeFromLeftEdge(): Promise<void> {
+    const { mouse } = this.page;
+    const y = 420;
+    await mouse.move(4, y);
+    await mouse.down();
+    for (const x of [20, 50, 90, 140, 200]) {
+      await mouse.move(x, y);
+      await this.page.clock.runFor(16);
+    }
+    await mouse.up();
+  }
+
+  /** Lets the device become ready now, on a page that was told it would be much later. */
+  async makeDeviceReady(): Promise<void> {
+    await this.page.clock.runFor(READY_LATER_MS);
+  }
+
+  async close(): Promise<void> {
+    await this.page.close();
+  }
+}
