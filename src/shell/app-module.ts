@@ -33,7 +33,10 @@ import {
 import { WalkthroughsPage } from '../guide/walkthroughs-page';
 import { YogasanasPage } from '../guide/yogasanas-page';
 import type { AdService, Device, Platform, RatingPrompt, SplashScreen, StatusBar } from '../platform/definitions';
+import { asRequests } from '../platform/requests';
 import { AppShell } from './app-shell';
+
+const reportFailure = (line: string, cause: unknown): void => console.error(line, cause);
 
 /** The single objects of the app, each made when first asked for. */
 export interface AppSingletons {
@@ -100,10 +103,10 @@ export function createAppModule(device: Device, settings: AdSettings): AppModule
   return new AppModule<AppSingletons>(
     {
       platform: () => device.platform,
-      statusBar: () => device.statusBar,
-      splashScreen: () => device.splashScreen,
-      adService: () => device.adService,
-      ratingPrompt: () => device.ratingPrompt,
+      statusBar: () => asRequests(device.statusBar, 'status bar', reportFailure),
+      splashScreen: () => asRequests(device.splashScreen, 'splash screen', reportFailure),
+      adService: () => asRequests(device.adService, 'ad service', reportFailure),
+      ratingPrompt: () => asRequests(device.ratingPrompt, 'rating prompt', reportFailure),
       tripService: (module) => new TripService(module.get('adService'), module.get('platform'), settings),
     },
     SCREENS,

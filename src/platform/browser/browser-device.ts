@@ -2,6 +2,7 @@ import type { Device } from '../definitions';
 import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
 import { BrowserAdService } from './ad-display';
+import { withAdFault } from './faults';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
 import { parseDeviceOptions, type DeviceOptions } from './options';
 import { BrowserRatingPrompt } from './rating-dialog';
@@ -41,7 +42,7 @@ export function createBrowserDevice(win: Window = window): Device {
     platform: signal,
     statusBar: { styleDefault: () => log.record({ kind: 'statusBar.styleDefault' }) },
     splashScreen: new SplashOverlay(log, layer),
-    adService: new BrowserAdService(log, options, layer),
+    adService: withAdFault(new BrowserAdService(log, options, layer), options.adFault),
     ratingPrompt: new BrowserRatingPrompt(log, layer),
     console: consoleLog,
   };

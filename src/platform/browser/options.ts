@@ -1,3 +1,5 @@
+import type { AdFault } from './faults';
+
 /** The start page's query options for demos and tests. */
 export interface DeviceOptions {
   /** Milliseconds after page load until the device is ready; `null` for never. */
@@ -6,9 +8,11 @@ export interface DeviceOptions {
   ads: 'show' | 'silent';
   /** Whether ads ever load. */
   adFill: boolean;
+  /** A fault laid over every ad request, to try the app against a broken ad service. */
+  adFault: AdFault;
 }
 
-export const DEFAULT_OPTIONS: DeviceOptions = { readyDelay: 300, ads: 'show', adFill: true };
+export const DEFAULT_OPTIONS: DeviceOptions = { readyDelay: 300, ads: 'show', adFill: true, adFault: 'none' };
 
 type Warn = (message: string) => void;
 
@@ -19,7 +23,12 @@ export function parseDeviceOptions(search: string, warn: Warn): DeviceOptions {
     readyDelay: readOption(query, 'deviceready', parseReadyDelay, DEFAULT_OPTIONS.readyDelay, warn),
     ads: readOption(query, 'ads', (v) => (v === 'show' || v === 'silent' ? v : undefined), DEFAULT_OPTIONS.ads, warn),
     adFill: readOption(query, 'adfill', (v) => (v === '1' ? true : v === '0' ? false : undefined), DEFAULT_OPTIONS.adFill, warn),
+    adFault: readOption(query, 'adfault', parseAdFault, DEFAULT_OPTIONS.adFault, warn),
   };
+}
+
+function parseAdFault(value: string): AdFault | undefined {
+  return value === 'none' || value === 'throw' || value === 'reject' ? value : undefined;
 }
 
 function parseReadyDelay(value: string): number | null | undefined {

@@ -1,0 +1,32 @@
+import type { AdService } from '../definitions';
+
+/** How the browser device's ad service misbehaves, for trying the app against a failing phone. */
+export type AdFault = 'none' | 'throw' | 'reject';
+
+/**
+ * The ad service with a fault laid over it: each request is journalled and handled as usual, then
+ * the call throws or hands back a failed promise, as a broken ad plugin might.
+ */
+export function withAdFault(service: AdService, fault: AdFault): AdService {
+  if (fault === 'none') return service;
+  const fail = (request: string): void => {
+    const error = new Error(`The test ad service was told to fail: ${request}`);
+    if (fault === 'throw') throw error;
+    // The interface promises nothing back, but a broken plugin may still hand back a failed promise.
+    return Promise.reject(error) as unknown as void;
+  };
+  return {
+    createBanner: (request) => {
+      service.createBanner(request);
+      return fail('createBanner');
+    },
+    prepareInterstitial: (request) => {
+      service.prepareInterstitial(request);
+      return fail('prepareInterstitial');
+    },
+    showInterstitial: () => {
+      service.showInterstitial();
+      return fail('showInterstitial');
+    },
+  };
+}
