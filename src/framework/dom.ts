@@ -1,6 +1,6 @@
 // Small helpers that every view builder uses: elements are made, never parsed from markup.
 
-import { tapsAllowed } from './tap-guard';
+import { settleTaps, tapsAllowed } from './tap-guard';
 
 type Child = Node | string;
 
@@ -38,6 +38,8 @@ function text(value: string): Text {
  */
 export function onTap(element: HTMLElement, action: () => void): void {
   element.addEventListener('click', () => {
+    // A burst of taps is one tap: each tap that comes too soon holds off the next one too.
     if (tapsAllowed()) action();
+    else settleTaps();
   });
 }
