@@ -3,10 +3,17 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { SETTLE_MS } from '../../../src/framework/tap-guard';
-import type { Request } from './app-model';
+import type { Outcome, Request } from './app-model';
 
 /** Far enough in the future that a session decides when the device becomes ready. */
 export const READY_LATER_MS = 3_600_000;
+
+const TOP_SCREEN = '.nav-host > .screen:last-child';
+
+export interface Point {
+  x: number;
+  y: number;
+}
 
 /** What a person and the device show after an action. */
 export interface Observation {
@@ -56,6 +63,8 @@ export class AppDriver {
   private linesSeen = 0;
   private exitsSeen = 0;
   readonly errors: string[] = [];
+  /** What the model expected of steps that were not compared one by one. */
+  private carried: Outcome = { requests: [], loadLines: [], left: false };
 
   private constructor(readonly page: Page) {
     page.on('pageerror', (error) => this.errors.push(error.message));
@@ -70,6 +79,32 @@ export class AppDriver {
     await page.goto(`${url}?${query}`);
     await page.waitForFunction(() => document.querySelector('.nav-host > .screen') !== null);
     return driver;
+  }
+
+  carry(outcome: Outcome): void {
+    this.carried.requests.push(...outcome.requests);
+    this.carried.loadLines.push(...outcome.loadLines);
+    this.carried.left ||= outcome.left;
+  }
+
+  /** The expectation of the steps since the last comparison, this one included. */
+  takeCarried(outcome: Outcome): Outcome {
+    this.carry(outcome);
+    const all = this.carried;
+    this.carried = { requests: [], loadLines: [], left: false };
+    return all;
+  }
+
+  /** Closes every ad on the screen with its close button, as a person does. */
+  async closeAds(): Promise<void> {
+    for (;;) {
+      const close = this.page.locator('.device-interstitial button[aria-label="Close ad"]');
+      if ((await close.count()) === 0) return;
+      const box = await close.first().boundingBox();
+      if (!box) return;
+      await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await this.settle(50);
+    }
   }
 
   /** Moves the page's clock past the splash and any screen change that is still settling. */
@@ -124,14 +159,23 @@ export class AppDriver {
         backArrow: shown(top?.querySelector('button[aria-label="Go back"]') ?? null),
         menuButton: shown(top?.querySelector('button[aria-label="Menu"]') ?? null),
         menuOpen: shown(document.querySelector('nav')),
-        promptOpen: document.querySelector('.device-layer [role="dialog"]') !== null,
+        promptOpen: document.querySelector('.device-layer [role="dialog"]:not(.device-interstitial)') !== null,
         focusOnBody: document.activeElement === document.body,
       };
     });
   }
 
   /** A tap at the middle of the named button, as a finger lands there; nothing waits for it to be still. */
-  async tap(name: string, within = '.nav-host > .screen:last-child'): Promise<void> {
+  async tap(name: string, within = TOP_SCREEN): Promise<void> {
+    await this.tapAt(await this.pointOf(name, within));
+  }
+
+  async tapAt(point: Point): Promise<void> {
+    await this.page.mouse.click(point.x, point.y);
+  }
+
+  /** Where a finger would aim at the named button, brought into view first. */
+  async pointOf(name: string, within = TOP_SCREEN): Promise<Point> {
     const point = await this.page.evaluate(
       ({ name, within }) => {
         const scope = document.querySelector(within);
@@ -162,7 +206,7 @@ export class AppDriver {
       { name, within },
     );
     if (!point) throw new Error(`No button named ${JSON.stringify(name)} in ${within}`);
-    await this.page.mouse.click(point.x, point.y);
+    return point;
   }
 
   async pressBackKey(): Promise<void> {
@@ -184,7 +228,7 @@ export class AppDriver {
 
   /** Lets the device become ready now, on a page that was told it would be much later. */
   async makeDeviceReady(): Promise<void> {
-    await this.page.clock.runFor(READY_LATER_MS);
+    await this.page.clock.fastForward(READY_LATER_MS);
   }
 
   async close(): Promise<void> {

@@ -13,10 +13,17 @@ export type Step =
   | { kind: Exclude<Action['kind'], 'card'> };
 
 export interface SessionOptions {
-  /** The browser device's query options beyond the ones every session uses. */
+  /** The browser device's query options beyond `deviceready` (`ads=silent` unless it says `ads=`). */
   query?: string;
-  /** Whether the device is ready before the session (else it becomes ready by a `deviceReady` step). */
-  ready?: boolean;
+  /**
+   * When the device is ready: before the app starts, at a `deviceReady` step of the session, or
+   * never.
+   */
+  ready?: 'first' | 'later' | 'never';
+  /** Compare the app with the model after every this many steps; the unwind is always compared. */
+  compareEvery?: number;
+  /** Sets up the session's page before the app loads, such as failing some of its files. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 const STEP_KINDS = [
@@ -33,7 +40,7 @@ const STEP_KINDS = [
 ] as const;
 
 /** Steps weighted the way people use the app: mostly cards and the ways back. */
-export const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
+const personStep: fc.Arbitrary<Step> = fc.oneof(
   { weight: 8, arbitrary: fc.nat({ max: 3 }).map((index): Step => ({ kind: 'card', index })) },
   { weight: 3, arbitrary: fc.constant<Step>({ kind: 'backButton' }) },
   { weight: 3, arbitrary: fc.constant<Step>({ kind: 'backArrow' }) },
@@ -42,6 +49,12 @@ export const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
     arbitrary: fc.constant<Step>({ kind }),
   })),
 );
+
+/** A person's steps, and where the device becomes ready late, the step at which it does. */
+export function stepArbitrary(ready: SessionOptions['ready'] = 'first'): fc.Arbitrary<Step> {
+  if (ready !== 'later') return personStep;
+  return fc.oneof({ weight: 20, arbitrary: personStep }, { weight: 1, arbitrary: fc.constant<Step>({ kind: 'deviceReady' }) });
+}
 
 /** The printed form of a session, which `parseSession` reads back for a replay test. */
 export function formatSession(steps: readonly Step[]): string {
@@ -76,7 +89,7 @@ function actionFor(model: AppModel, step: Step): Action | null {
   return model.can(action) ? action : null;
 }
 
-async function perform(driver: AppDriver, action: Action, model: AppModel): Promise<void> {
+export async function perform(driver: AppDriver, action: Action): Promise<void> {
   switch (action.kind) {
     case 'card':
       return driver.tap(action.name);
@@ -99,42 +112,87 @@ async function perform(driver: AppDriver, action: Action, model: AppModel): Prom
     case 'rateUs':
       return driver.tap('Rate Us');
     case 'promptLater':
-      return driver.tap('Later', '.device-layer [role="dialog"]');
+      return driver.tap('Later', '.device-layer [role="dialog"]:not(.device-interstitial)');
     case 'deviceReady':
-      void model;
       return driver.makeDeviceReady();
   }
 }
 
-/** Compares what the app shows and journalled with what the model expects after `label`. */
-async function compare(driver: AppDriver, model: AppModel, expected: Outcome, label: string): Promise<void> {
-  const seen = await driver.observe();
-  const facts = SCREENS[model.top];
-  const context = `after ${label}`;
-  expect(seen.screens, context).toEqual([facts.selector]);
-  expect(seen.title, context).toBe(facts.title);
-  expect(seen.backArrow, context).toBe(model.stack.length > 1);
-  expect(seen.menuButton, context).toBe(facts.menuButton);
-  expect(seen.menuOpen, context).toBe(model.menuOpen);
-  expect(seen.promptOpen, context).toBe(model.promptOpen);
-  expect(await driver.newRequests(), context).toEqual(expected.requests);
-  expect(await driver.newLoadLines(), context).toEqual(expected.loadLines);
-  expect(await driver.leftTheApp(), context).toBe(expected.left);
-  expect(driver.errors, context).toEqual([]);
-}
+/** A fresh start of the app beside a fresh model, stepped together. */
+export class LiveSession {
+  private constructor(
+    readonly driver: AppDriver,
+    readonly model: AppModel,
+  ) {}
 
-/** The back arrow all the way down: every screen on the stack, in order, shown as the model has it. */
-async function unwind(driver: AppDriver, model: AppModel): Promise<void> {
-  if (model.promptOpen) await step(driver, model, { kind: 'promptLater' }, 'closing the prompt');
-  if (model.menuOpen) await step(driver, model, { kind: 'menuHeader' }, 'closing the menu');
-  while (model.stack.length > 1) await step(driver, model, { kind: 'backArrow' }, `the back arrow at depth ${model.stack.length}`);
-}
+  static async start(context: BrowserContext, url: string, options: SessionOptions = {}): Promise<LiveSession> {
+    const ready = options.ready ?? 'first';
+    const readyAfter = { first: '0', later: String(READY_LATER_MS), never: 'never' }[ready];
+    const query = [`deviceready=${readyAfter}`, options.query?.includes('ads=') ? '' : 'ads=silent', options.query]
+      .filter(Boolean)
+      .join('&');
+    await options.prepare?.(context);
+    const session = new LiveSession(await AppDriver.open(context, url, query), new AppModel({ ready: ready === 'first' }));
+    const started = session.model.start();
+    // Past the splash's own time-out when the device is not ready to hide it.
+    await session.driver.settle(ready === 'first' ? undefined : 3_500);
+    await session.driver.closeAds();
+    await session.compare(started, 'start-up');
+    return session;
+  }
 
-async function step(driver: AppDriver, model: AppModel, action: Action, label: string): Promise<void> {
-  const expected = model.step(action);
-  await perform(driver, action, model);
-  await driver.settle();
-  await compare(driver, model, expected, label);
+  /** One action in the app and in the model, compared afterwards unless `check` is off. */
+  async do(action: Action, label: string = action.kind, check = true): Promise<void> {
+    const expected = this.model.step(action);
+    // A person closes an ad that the device put up before doing anything else; the app sees nothing of it.
+    await this.driver.closeAds();
+    await perform(this.driver, action);
+    await this.driver.settle();
+    if (check) await this.compare(expected, label);
+    else this.driver.carry(expected);
+  }
+
+  /**
+   * Actions that a person means as one (a double tap, a burst): `act` does them in the app, the
+   * model takes `actions`, and the two are compared once the app has settled.
+   */
+  async storm(actions: readonly Action[], label: string, act: () => Promise<void>): Promise<void> {
+    for (const action of actions) this.driver.carry(this.model.step(action));
+    await act();
+    await this.driver.settle();
+    await this.compare({ requests: [], loadLines: [], left: false }, label);
+  }
+
+  /** Compares what the app shows and journalled with what the model expects after `label`. */
+  async compare(expected: Outcome, label: string): Promise<void> {
+    const { driver, model } = this;
+    const outcome = driver.takeCarried(expected);
+    const seen = await driver.observe();
+    const facts = SCREENS[model.top];
+    const context = `after ${label}`;
+    expect(seen.screens, context).toEqual([facts.selector]);
+    expect(seen.title, context).toBe(facts.title);
+    expect(seen.backArrow, context).toBe(model.stack.length > 1);
+    expect(seen.menuButton, context).toBe(facts.menuButton);
+    expect(seen.menuOpen, context).toBe(model.menuOpen);
+    expect(seen.promptOpen, context).toBe(model.promptOpen);
+    expect(await driver.newRequests(), context).toEqual(outcome.requests);
+    expect(await driver.newLoadLines(), context).toEqual(outcome.loadLines);
+    expect(await driver.leftTheApp(), context).toBe(outcome.left);
+    expect(driver.errors, context).toEqual([]);
+  }
+
+  /** The back arrow all the way down: every screen on the stack, in order, shown as the model has it. */
+  async unwind(): Promise<void> {
+    const { model } = this;
+    if (model.promptOpen) await this.do({ kind: 'promptLater' }, 'closing the prompt');
+    if (model.menuOpen) await this.do({ kind: 'menuHeader' }, 'closing the menu');
+    while (model.stack.length > 1) await this.do({ kind: 'backArrow' }, `the back arrow at depth ${model.stack.length}`);
+  }
+
+  async close(): Promise<void> {
+    await this.driver.close();
+  }
 }
 
 /** Runs one session from a fresh start; throws at the first difference between app and model. */
@@ -144,24 +202,17 @@ export async function runSession(
   steps: readonly Step[],
   options: SessionOptions = {},
 ): Promise<void> {
-  const ready = options.ready ?? true;
-  const query = [ready ? 'deviceready=0' : `deviceready=${READY_LATER_MS}`, 'ads=silent', options.query]
-    .filter(Boolean)
-    .join('&');
-  const driver = await AppDriver.open(context, url, query);
+  const session = await LiveSession.start(context, url, options);
   try {
-    const model = new AppModel({ ready });
-    const started = model.start();
-    // Past the splash's own time-out when the device is not ready to hide it.
-    await driver.settle(ready ? undefined : 3_500);
-    await compare(driver, model, started, 'start-up');
+    const every = options.compareEvery ?? 1;
     for (const [index, generated] of steps.entries()) {
-      const action = actionFor(model, generated);
-      if (action) await step(driver, model, action, `step ${index + 1} (${generated.kind}) of: ${formatSession(steps)}`);
+      const action = actionFor(session.model, generated);
+      const label = `step ${index + 1} (${generated.kind}) of: ${formatSession(steps)}`;
+      if (action) await session.do(action, label, (index + 1) % every === 0);
     }
-    await unwind(driver, model);
+    await session.unwind();
   } finally {
-    await driver.close();
+    await session.close();
   }
 }
 
@@ -177,7 +228,7 @@ export async function checkSessions(
   length: number,
   options: SessionOptions & { seed?: number } = {},
 ): Promise<void> {
-  const sessions = fc.sample(fc.array(stepArbitrary, { minLength: length, maxLength: length }), {
+  const sessions = fc.sample(fc.array(stepArbitrary(options.ready), { minLength: length, maxLength: length }), {
     numRuns: count,
     ...(options.seed === undefined ? {} : { seed: options.seed }),
   });

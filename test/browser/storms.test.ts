@@ -1,0 +1,115 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, PHONE } from './app';
+import type { Action } from './model/app-model';
+import { LiveSession } from './model/session';
+
+// Taps as they come from hurried fingers, checked against the model: a double tap or a burst is
+// one tap, and what it brings up does not also take the surplus taps.
+
+let browser: Browser;
+let context: BrowserContext;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function withSession(run: (session: LiveSession) => Promise<void>): Promise<void> {
+  const session = await LiveSession.start(context, inject('appUrl'));
+  try {
+    await run(session);
+    await session.unwind();
+  } finally {
+    await session.close();
+  }
+}
+
+/** The next action of a walk through the guide: a card in turn, else the Back button, else the back arrow. */
+function nextOnWalk(session: LiveSession, turn: number): { action: Action; button: string } {
+  const { facts } = session.model;
+  const card = facts.cards[turn % Math.max(facts.cards.length, 1)];
+  if (card) return { action: { kind: 'card', name: card[0] }, button: card[0] };
+  if (facts.back) return { action: { kind: 'backButton' }, button: 'Back' };
+  return { action: { kind: 'backArrow' }, button: 'Go back' };
+}
+
+async function burst(session: LiveSession, times: number, gapMs: number, press: () => Promise<void>): Promise<void> {
+  for (let index = 0; index < times; index++) {
+    if (index > 0) await session.driver.page.clock.runFor(gapMs);
+    await press();
+  }
+}
+
+/** A stack six screens deep: Home, the Weapons hub, an article, then Back, Back and a card. */
+async function deepStack(session: LiveSession): Promise<void> {
+  for (const action of [
+    { kind: 'card', name: 'Velmora Weapons' },
+    { kind: 'card', name: 'Getting Amor for free' },
+    { kind: 'backButton' },
+    { kind: 'backButton' },
+    { kind: 'card', name: 'Missions Cheats' },
+  ] as const) {
+    await session.do(action);
+  }
+  expect(session.model.stack).toHaveLength(6);
+}
+
+describe('storms of taps', () => {
+  it('fifty double taps, 120 to 400 ms apart, each open one screen', { timeout: 120_000 }, () =>
+    withSession(async (session) => {
+      for (let turn = 0; turn < 50; turn++) {
+        const gap = Math.round(120 + (280 * turn) / 49);
+        const { action, button } = nextOnWalk(session, turn);
+        const point = await session.driver.pointOf(button);
+        await session.storm([action], `a double tap ${gap} ms apart on ${button}`, () =>
+          burst(session, 2, gap, () => session.driver.tapAt(point)),
+        );
+      }
+    }),
+  );
+
+  it('fifty back-arrow taps in a burst go back one screen and leave the menu closed', () =>
+    withSession(async (session) => {
+      await deepStack(session);
+      const point = await session.driver.pointOf('Go back');
+      await session.storm([{ kind: 'backArrow' }], 'fifty back-arrow taps', () =>
+        burst(session, 50, 20, () => session.driver.tapAt(point)),
+      );
+    }),
+  );
+
+  it('fifty back-key presses in a burst each go back, then leave the app', () =>
+    withSession(async (session) => {
+      await deepStack(session);
+      const presses = Array.from({ length: 50 }, (): Action => ({ kind: 'backKey' }));
+      await session.storm(presses, 'fifty back-key presses', () => burst(session, 50, 20, () => session.driver.pressBackKey()));
+      expect(session.model.stack).toEqual(['HomePage']);
+    }),
+  );
+
+  it('the menu button hammered while the menu moves opens it once', () =>
+    withSession(async (session) => {
+      const point = await session.driver.pointOf('Menu');
+      await session.storm([{ kind: 'menuButton' }], 'ten taps on the menu button', () =>
+        burst(session, 10, 30, () => session.driver.tapAt(point)),
+      );
+      expect(session.model.menuOpen).toBe(true);
+    }),
+  );
+
+  it('two menu entries in one frame: the first is taken', () =>
+    withSession(async (session) => {
+      await session.do({ kind: 'card', name: 'Velmora Characters' });
+      await session.do({ kind: 'edgeSwipe' });
+      const home = await session.driver.pointOf('Home', 'nav');
+      const rate = await session.driver.pointOf('Rate us', 'nav');
+      await session.storm([{ kind: 'menuHome' }], '"Home" and "Rate us" in one frame', async () => {
+        await session.driver.tapAt(home);
+        await session.driver.tapAt(rate);
+      });
+    }),
+  );
+});
