@@ -1,6 +1,6 @@
 // Small helpers that every view builder uses: elements are made, never parsed from markup.
 
-import { settleTaps, tapsAllowed } from './tap-guard';
+import { guardTap } from './tap-guard';
 
 type Child = Node | string;
 
@@ -33,13 +33,9 @@ function text(value: string): Text {
 }
 
 /**
- * Runs `action` on a tap; a native button already turns Enter and Space into a click. A tap that
- * comes while the last change is still settling does nothing.
+ * Runs `action` on a tap; a native button already turns Enter and Space into a click. The surplus
+ * taps of a double tap or a burst are let go by.
  */
 export function onTap(element: HTMLElement, action: () => void): void {
-  element.addEventListener('click', () => {
-    // A burst of taps is one tap: each tap that comes too soon holds off the next one too.
-    if (tapsAllowed()) action();
-    else settleTaps();
-  });
+  element.addEventListener('click', (event) => guardTap(event, action));
 }

@@ -2,9 +2,6 @@ import { el, onTap } from './dom';
 import { icon, type IconName } from './icons';
 import { settleTaps } from './tap-guard';
 
-/** How long the menu takes to slide open or shut; taps wait for it to be still. */
-const MENU_MOVE_MS = 220;
-
 export interface MenuHeader {
   avatar: string;
   titleLines: readonly [string, string];
@@ -59,7 +56,7 @@ export class SideMenu {
   }
 
   private setOpen(open: boolean): void {
-    settleTaps(MENU_MOVE_MS);
+    settleTaps();
     this.element.classList.toggle('is-open', open);
     this.panel.inert = !open;
     for (const button of document.querySelectorAll('.menu-button')) {

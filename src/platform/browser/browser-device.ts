@@ -11,6 +11,8 @@ import { SplashOverlay } from './splash-overlay';
 /** What a page script or a test reads as `window.browserDevice`. */
 export interface BrowserDeviceHandle {
   readonly journal: readonly JournalEntry[];
+  /** Empties the journal and the events, for long measurements: they are the device's memory, not the app's. */
+  emptyJournal(): void;
   readonly events: readonly DeviceEvent[];
   readonly options: DeviceOptions;
 }
@@ -32,7 +34,7 @@ export function createBrowserDevice(win: Window = window): Device {
   const layer = deviceLayer(win.document);
   const signal = new ReadySignal(consoleLog);
 
-  win.browserDevice = { journal: log.journal, events: log.events, options };
+  win.browserDevice = { journal: log.journal, events: log.events, options, emptyJournal: () => log.empty() };
   scheduleReady(win, options.readyDelay, () => {
     log.record({ kind: 'deviceready' });
     signal.fire();

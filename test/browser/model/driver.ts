@@ -113,6 +113,17 @@ export class AppDriver {
     await this.page.evaluate(finishMovesOutsideScreens);
   }
 
+  /** Empties the device's journal, for reading the page's memory without it. */
+  async emptyJournal(): Promise<void> {
+    await this.page.evaluate(() => {
+      window.browserDevice?.emptyJournal();
+      window.appConsoleLines?.splice(0);
+    });
+    this.journalSeen = 0;
+    this.linesSeen = 0;
+    this.exitsSeen = 0;
+  }
+
   async newRequests(): Promise<Request[]> {
     const entries = await this.page.evaluate(
       (from) => structuredClone(window.browserDevice?.journal.slice(from) ?? []) as Request[],

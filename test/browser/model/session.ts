@@ -76,7 +76,7 @@ export function parseSession(line: string): Step[] {
 }
 
 /** The model's action for a step in this state, or null where a person could not take it. */
-function actionFor(model: AppModel, step: Step): Action | null {
+export function actionFor(model: AppModel, step: Step): Action | null {
   let action: Action;
   if (step.kind === 'card') {
     const cards = model.facts.cards;

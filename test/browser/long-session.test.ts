@@ -1,0 +1,61 @@
+import * as fc from 'fast-check';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, PHONE } from './app';
+import { actionFor, LiveSession, stepArbitrary } from './model/session';
+
+// A long session of random actions, with the page's memory read after garbage collection at
+// intervals: whatever the session did, a single home screen costs the same again.
+
+const ACTIONS = 2_000;
+const READ_EVERY = 250;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('a long session', () => {
+  it(`${ACTIONS} random actions leave nothing behind but the stack`, { timeout: 10 * 60_000 }, async () => {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+    const session = await LiveSession.start(context, inject('appUrl'));
+    const cdp = await context.newCDPSession(session.driver.page);
+    await cdp.send('Performance.enable');
+    const readings: { nodes: number; heap: number }[] = [];
+    const read = async (): Promise<void> => {
+      // Back to one home screen, with the device's journal emptied: it is the device's, not the app's.
+      await session.do({ kind: session.model.facts.menuButton ? 'menuButton' : 'edgeSwipe' });
+      await session.do({ kind: 'menuHome' });
+      await session.driver.emptyJournal();
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const metric = (name: string): number => metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
+      readings.push({ nodes: metric('Nodes'), heap: metric('JSHeapUsedSize') });
+    };
+    try {
+      const steps = fc.sample(stepArbitrary(), { numRuns: ACTIONS, seed: 5 });
+      for (const [index, step] of steps.entries()) {
+        const action = actionFor(session.model, step);
+        if (action) await session.do(action, `step ${index + 1}`, false);
+        if ((index + 1) % READ_EVERY === 0) {
+          if (session.model.promptOpen) await session.do({ kind: 'promptLater' });
+          if (session.model.menuOpen) await session.do({ kind: 'menuHeader' });
+          await read();
+        }
+      }
+      // The first reading still pays for code that ran for the first time; the rest must stay level.
+      const [, ...level] = readings;
+      const nodes = level.map((reading) => reading.nodes);
+      expect(new Set(nodes).size, `DOM nodes at each reading: ${nodes.join(', ')}`).toBe(1);
+      const heaps = level.map((reading) => reading.heap);
+      const growth = Math.max(...heaps) - Math.min(...heaps);
+      expect(growth, `JS heap at each reading: ${heaps.join(', ')}`).toBeLessThan(512 * 1024);
+    } finally {
+      await session.close();
+      await context.close();
+    }
+  });
+});
