@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { asRequests } from '../../src/platform/requests';
+
+interface Service {
+  ask(value: string): void;
+}
+
+describe('a device service taken as requests', () => {
+  it.each([
+    ['returns', () => undefined, []],
+    ['throws', () => {
+      throw new Error('broken');
+    }, ['The test service failed to ask: broken']],
+    ['hands back a failed promise', () => Promise.reject(new Error('refused')), ['The test service failed to ask: refused']],
+  ] as const)('when the device %s, the call returns at once and the failure is reported', async (_, behaviour, reported) => {
+    const asked: string[] = [];
+    const reports: string[] = [];
+    const service: Service = {
+      ask(value) {
+        asked.push(value);
+        return (behaviour as () => void)();
+      },
+    };
+    const requests = asRequests(service, 'test service', (line, cause) => reports.push(`${line}: ${(cause as Error).message}`));
+    expect(() => requests.ask('one')).not.toThrow();
+    await Promise.resolve();
+    expect(asked).toEqual(['one']);
+    expect(reports).toEqual(reported);
+  });
+});
