@@ -2,7 +2,7 @@ import './device.css';
 import { BANNER_HEIGHT_PROPERTY, type AdService, type BannerRequest, type InterstitialRequest } from '../definitions';
 import type { DeviceLog } from './journal';
 import type { DeviceOptions } from './options';
-import { isFocusable, part } from './drawing';
+import { isFocusable, part } from '../drawing';
 
 /** The standard phone banner is 320 by 50. */
 export const BANNER_HEIGHT_PX = 50;
