@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_HEIGHT_PROPERTY, type InterstitialRequest } from '../../src/platform/definitions';
 import { BANNER_LOAD_MS, BrowserAdService, INTERSTITIAL_LOAD_MS } from '../../src/platform/browser/ad-display';
 import { DeviceLog } from '../../src/platform/browser/journal';
-import { DEFAULT_OPTIONS, type DeviceOptions } from '../../src/platform/browser/options';
+import { DEFAULT_OPTIONS, parseDeviceOptions, type DeviceOptions } from '../../src/platform/browser/options';
 import { DeviceNotice, NOTICE_MS } from '../../src/platform/browser/notice';
 import { BrowserRatingPrompt } from '../../src/platform/browser/rating-dialog';
 
@@ -203,5 +203,19 @@ describe('rating prompt', () => {
     buttonNamed('Rate now').click();
     expect(layer.querySelector('[role="status"]')?.textContent).toMatch(/not set a store address/);
     expect(log.events.at(-1)).toEqual({ kind: 'rating.openStore', at: expect.any(Number) });
+  });
+});
+
+describe('query options', () => {
+  it.each([
+    ['', DEFAULT_OPTIONS, []],
+    ['?consent=required&ads=silent', { ...DEFAULT_OPTIONS, consent: 'required', ads: 'silent' }, []],
+    ['?consent=none&deviceready=never', { ...DEFAULT_OPTIONS, readyDelay: null }, []],
+    ['?consent=yes&adfill=2', DEFAULT_OPTIONS, ['adfill', 'consent']],
+  ])('%s', (search, options, warnedAbout) => {
+    const warnings: string[] = [];
+    expect(parseDeviceOptions(search, (message) => warnings.push(message))).toEqual(options);
+    expect(warnings).toHaveLength(warnedAbout.length);
+    warnedAbout.forEach((name, index) => expect(warnings[index]).toContain(`${name}=`));
   });
 });

@@ -3,6 +3,7 @@ import { deviceLayer } from '../drawing';
 import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
 import { BrowserAdService } from './ad-display';
+import { BrowserConsent } from './consent';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
 import { DeviceNotice } from './notice';
 import { parseDeviceOptions, type DeviceOptions } from './options';
@@ -33,11 +34,13 @@ export function createBrowserDevice(win: Window = window): Device {
   const layer = deviceLayer(win.document);
   const signal = new ReadySignal(consoleLog);
   const notice = new DeviceNotice(layer);
+  const consent = new BrowserConsent(log, notice, consoleLog);
 
   win.browserDevice = { journal: log.journal, events: log.events, options };
   scheduleReady(win, options.readyDelay, () => {
     log.record({ kind: 'deviceready' });
     signal.fire();
+    consent.settle(options.consent === 'required');
   });
 
   return {
@@ -45,6 +48,7 @@ export function createBrowserDevice(win: Window = window): Device {
     statusBar: { styleDefault: () => log.record({ kind: 'statusBar.styleDefault' }) },
     splashScreen: new SplashOverlay(log, layer),
     adService: new BrowserAdService(log, options, layer),
+    adConsent: consent,
     ratingPrompt: new BrowserRatingPrompt(log, layer, notice),
     console: consoleLog,
   };
