@@ -279,10 +279,11 @@ describe('the rating prompt on the phone', () => {
   }
 
   it.each([
-    { storeApp: true, opened: [STORE] },
-    { storeApp: false, opened: ['https://play.google.com/store/apps/details?id=com.acme.guide'] },
-  ])('draws one dialog, whose "Rate now" opens $opened', async ({ storeApp, opened }) => {
-    fakeAdPlugin.reset({ storeApp });
+    { storeApp: true, webBrowser: true, opened: [STORE], errors: 0 },
+    { storeApp: false, webBrowser: true, opened: ['https://play.google.com/store/apps/details?id=com.acme.guide'], errors: 0 },
+    { storeApp: false, webBrowser: false, opened: [], errors: 1 },
+  ])('draws one dialog, whose "Rate now" opens $opened', async ({ storeApp, webBrowser, opened, errors }) => {
+    fakeAdPlugin.reset({ storeApp, webBrowser });
     promptedDevice();
     expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
     expect(document.activeElement).toBe(button('Rate now'));
@@ -290,7 +291,7 @@ describe('the rating prompt on the phone', () => {
     await wait(0);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(fakeAdPlugin.launcher.opened).toEqual(opened);
-    expect(consoleError).not.toHaveBeenCalled();
+    expect(consoleError).toHaveBeenCalledTimes(errors);
   });
 
   it.each(['Later', 'No thanks'])('"%s" closes the dialog and opens nothing', async (name) => {

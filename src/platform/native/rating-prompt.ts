@@ -78,17 +78,19 @@ export class NativeRatingPrompt implements RatingPrompt {
   }
 
   private async openStore(url: string): Promise<void> {
-    if (await this.opens(url)) return;
+    const failures: unknown[] = [];
+    if (await this.opens(url, failures)) return;
     const webAddress = storeWebAddress(url);
-    if (webAddress !== undefined && (await this.opens(webAddress))) return;
-    this.consoleLog.error(`No app on this phone could open the store page ${url}`);
+    if (webAddress !== undefined && (await this.opens(webAddress, failures))) return;
+    this.consoleLog.error(`No app on this phone could open the store page ${url}`, failures.at(-1));
   }
 
   // The launcher answers `completed: false` when no app takes the address.
-  private async opens(url: string): Promise<boolean> {
+  private async opens(url: string, failures: unknown[]): Promise<boolean> {
     try {
       return (await attempt(() => AppLauncher.openUrl({ url }))).completed;
-    } catch {
+    } catch (error) {
+      failures.push(error);
       return false;
     }
   }

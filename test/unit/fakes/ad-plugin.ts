@@ -28,6 +28,7 @@ export interface FakeSetup {
   /** Whether the plugin's word that the ad has closed reaches the page. */
   dismissalEvent: boolean;
   storeApp: boolean;
+  webBrowser: boolean;
 }
 
 export const DEFAULT_SETUP: FakeSetup = {
@@ -39,6 +40,7 @@ export const DEFAULT_SETUP: FakeSetup = {
   adOpenMs: 5000,
   dismissalEvent: true,
   storeApp: true,
+  webBrowser: true,
 };
 
 interface Ad {
@@ -212,7 +214,7 @@ class FakeAdPlugin {
   readonly launcher = {
     opened: [] as string[],
     openUrl: ({ url }: { url: string }): Promise<{ completed: boolean }> => {
-      const completed = url.startsWith('https://') || this.setup.storeApp;
+      const completed = url.startsWith('https://') ? this.setup.webBrowser : this.setup.storeApp;
       if (completed) this.launcher.opened.push(url);
       return Promise.resolve({ completed });
     },
