@@ -42,8 +42,12 @@ export class SideMenu {
     return this.element.classList.contains('is-open');
   }
 
+  /** May be called again, such as when an entry turns out to be needed only after start-up; the focus keeps its place. */
   fill(view: SideMenuView): void {
+    const buttons = (): HTMLButtonElement[] => [...this.panel.querySelectorAll('button')];
+    const focused = buttons().findIndex((button) => button === document.activeElement);
     this.panel.replaceChildren(this.headerItem(view.header), this.entryList(view.entries));
+    if (focused >= 0) buttons()[focused]?.focus();
   }
 
   toggle(): void {

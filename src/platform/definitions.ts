@@ -50,6 +50,22 @@ export interface RatingPrompt {
   prompt(options: { immediate: boolean }): void;
 }
 
+/**
+ * The user's consent to ads, as the ad network keeps it. The device settles it before it sends
+ * any ad request; the app only offers the entry point to the privacy options where the ad
+ * network requires one.
+ */
+export interface AdConsent {
+  /**
+   * Runs `listener` once the ad network has said that this user needs a privacy-options entry
+   * point, which on a phone is known only some time after start-up; right after the calling step
+   * if that is known already. Where none is required, the listener never runs.
+   */
+  onPrivacyOptionsRequired(listener: () => void): void;
+  /** Opens the ad network's privacy options form. */
+  showPrivacyOptions(): void;
+}
+
 export interface ConsoleLog {
   log(line: string): void;
   error(line: string, cause?: unknown): void;
@@ -61,6 +77,7 @@ export interface Device {
   statusBar: StatusBar;
   splashScreen: SplashScreen;
   adService: AdService;
+  adConsent: AdConsent;
   ratingPrompt: RatingPrompt;
   console: ConsoleLog;
 }

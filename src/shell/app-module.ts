@@ -32,7 +32,7 @@ import {
 } from '../guide/unlinked-pages';
 import { WalkthroughsPage } from '../guide/walkthroughs-page';
 import { YogasanasPage } from '../guide/yogasanas-page';
-import type { AdService, Device, Platform, RatingPrompt, SplashScreen, StatusBar } from '../platform/definitions';
+import type { AdConsent, AdService, Device, Platform, RatingPrompt, SplashScreen, StatusBar } from '../platform/definitions';
 import { AppShell } from './app-shell';
 
 /** The single objects of the app, each made when first asked for. */
@@ -41,6 +41,7 @@ export interface AppSingletons {
   statusBar: StatusBar;
   splashScreen: SplashScreen;
   adService: AdService;
+  adConsent: AdConsent;
   ratingPrompt: RatingPrompt;
   tripService: TripService;
 }
@@ -93,6 +94,7 @@ export const APP_ROOT: RootEntry<AppSingletons> = rootEntry(AppShell, [
   'splashScreen',
   'tripService',
   'adService',
+  'adConsent',
 ]);
 
 /** The app module for one device, with the ad settings the app was built with. */
@@ -103,6 +105,7 @@ export function createAppModule(device: Device, settings: AdSettings): AppModule
       statusBar: () => device.statusBar,
       splashScreen: () => device.splashScreen,
       adService: () => device.adService,
+      adConsent: () => device.adConsent,
       ratingPrompt: () => device.ratingPrompt,
       tripService: (module) => new TripService(module.get('adService'), module.get('platform'), settings),
     },

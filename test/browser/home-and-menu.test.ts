@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screensInDocument, waitForStartUp } from './app';
+import { journalDuring, launchBrowser, openApp, screensInDocument, waitForStartUp } from './app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -125,6 +125,38 @@ describe('the side menu', () => {
     expect(await page.evaluate((view) => view?.isConnected, oldHome)).toBe(false);
     expect(await button(page, 'Go back').count()).toBe(0);
     expect(await button(page, 'Menu').isVisible()).toBe(true);
+    await page.close();
+  });
+});
+
+describe('the privacy choices', () => {
+  const entryNames = (page: Page) =>
+    page.getByRole('navigation').locator('.side-menu__entry').evaluateAll((all) => all.map((entry) => entry.textContent));
+
+  it.each([
+    { query: 'ads=silent', entries: ['Home', 'Rate us'] },
+    { query: 'ads=silent&consent=none', entries: ['Home', 'Rate us'] },
+    { query: 'ads=silent&consent=required', entries: ['Home', 'Rate us', 'Privacy choices'] },
+    { query: 'ads=silent&consent=required&deviceready=0', entries: ['Home', 'Rate us', 'Privacy choices'] },
+  ])('with $query the menu holds $entries', async ({ query, entries }) => {
+    const page = await startedApp(query);
+    await button(page, 'Menu').click();
+    await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(true);
+    expect(await entryNames(page)).toEqual(entries);
+    await page.close();
+  });
+
+  it('"Privacy choices" closes the menu and opens the privacy options, asking for no ad and leaving the screen', async () => {
+    const page = await startedApp('ads=silent&consent=required');
+    const home = await page.locator('page-home').elementHandle();
+    await button(page, 'Menu').click();
+    expect(await journalDuring(page, () => button(page, 'Privacy choices').click())).toEqual([]);
+    await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(false);
+    expect(await screensInDocument(page)).toEqual(['page-home']);
+    expect(await page.evaluate((view) => view?.isConnected, home)).toBe(true);
+    expect(await page.getByRole('status').innerText()).toMatch(/privacy options/);
+    const events = await page.evaluate(() => window.browserDevice?.events.map((event) => event.kind) ?? []);
+    expect(events.filter((kind) => kind === 'privacy.optionsShown')).toHaveLength(1);
     await page.close();
   });
 });

@@ -23,6 +23,7 @@ function recordingDevice() {
     statusBar: { styleDefault: () => undefined },
     splashScreen: { hide: () => undefined },
     adService: { createBanner: () => undefined, prepareInterstitial: () => undefined, showInterstitial: () => undefined },
+    adConsent: { onPrivacyOptionsRequired: () => undefined, showPrivacyOptions: () => undefined },
     ratingPrompt: { setStoreUrls: () => undefined, prompt: () => undefined },
     console: { log: () => undefined, error: () => undefined },
   };

@@ -2,7 +2,8 @@ import './device.css';
 import { BANNER_HEIGHT_PROPERTY, type AdService, type BannerRequest, type InterstitialRequest } from '../definitions';
 import type { DeviceLog } from './journal';
 import type { DeviceOptions } from './options';
-import { isFocusable, part } from './drawing';
+import { isFocusable, part } from '../drawing';
+import { InterstitialRule } from '../interstitial-rule';
 
 /** The standard phone banner is 320 by 50. */
 export const BANNER_HEIGHT_PX = 50;
@@ -33,7 +34,7 @@ export class BrowserAdService implements AdService {
   prepareInterstitial(request: InterstitialRequest): void {
     this.log.record({ kind: 'interstitial.prepare', ...request });
     if (this.options.ads === 'silent') return;
-    this.interstitial.load(request);
+    this.interstitial.prepare(request);
   }
 
   showInterstitial(): void {
@@ -90,14 +91,12 @@ class BannerSlot {
 
 /**
  * Holds at most one loaded interstitial; the newest preparation replaces whatever was loading or
- * held. An ad that is to show by itself is the exception: preparations that come while it loads
- * wait for it to show, so the first ad of a run comes up and the next screen change has one too.
+ * held, within the shared rule for ads that show themselves. One that loads while an ad is on
+ * screen is held for the next show request.
  */
 class InterstitialSlot {
+  private readonly rule = new InterstitialRule((request) => this.load(request));
   private loading: ReturnType<typeof setTimeout> | undefined;
-  private loadingAutoShow = false;
-  private waitingPreparation: InterstitialRequest | undefined;
-  private held = false;
   private overlay: HTMLElement | null = null;
 
   constructor(
@@ -106,15 +105,8 @@ class InterstitialSlot {
     private readonly fill: boolean,
   ) {}
 
-  load(request: InterstitialRequest): void {
-    if (this.loadingAutoShow && !request.autoShow) {
-      this.waitingPreparation = request;
-      return;
-    }
-    clearTimeout(this.loading);
-    this.held = false;
-    this.loadingAutoShow = request.autoShow;
-    this.loading = setTimeout(() => this.finishLoading(request), INTERSTITIAL_LOAD_MS);
+  prepare(request: InterstitialRequest): void {
+    this.rule.prepare(request);
   }
 
   show(): void {
@@ -122,28 +114,28 @@ class InterstitialSlot {
       this.log.happened('interstitial.notReady', 'an ad is already on screen');
       return;
     }
-    if (!this.held) {
+    if (!this.rule.take()) {
       this.log.happened('interstitial.notReady');
       return;
     }
-    this.held = false;
     this.display();
+  }
+
+  private load(request: InterstitialRequest): void {
+    clearTimeout(this.loading);
+    this.rule.discard();
+    this.loading = setTimeout(() => this.finishLoading(request), INTERSTITIAL_LOAD_MS);
   }
 
   private finishLoading(request: InterstitialRequest): void {
     this.loading = undefined;
-    this.loadingAutoShow = false;
     if (this.fill) {
-      this.held = true;
       this.log.happened('interstitial.loaded');
-      // One that loads behind an ad already on screen waits for the next show request.
-      if (request.autoShow && !this.overlay) this.show();
+      if (this.rule.loaded(request) && !this.overlay) this.show();
     } else {
       this.log.happened('interstitial.failed', 'no fill');
     }
-    const waiting = this.waitingPreparation;
-    this.waitingPreparation = undefined;
-    if (waiting) this.load(waiting);
+    this.rule.settled(request);
   }
 
   private display(): void {

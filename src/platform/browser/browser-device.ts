@@ -1,8 +1,11 @@
 import type { Device } from '../definitions';
+import { deviceLayer } from '../drawing';
 import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
 import { BrowserAdService } from './ad-display';
+import { BrowserConsent } from './consent';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
+import { DeviceNotice } from './notice';
 import { parseDeviceOptions, type DeviceOptions } from './options';
 import { BrowserRatingPrompt } from './rating-dialog';
 import { SplashOverlay } from './splash-overlay';
@@ -30,11 +33,14 @@ export function createBrowserDevice(win: Window = window): Device {
   const log = new DeviceLog();
   const layer = deviceLayer(win.document);
   const signal = new ReadySignal(consoleLog);
+  const notice = new DeviceNotice(layer);
+  const consent = new BrowserConsent(log, notice, consoleLog);
 
   win.browserDevice = { journal: log.journal, events: log.events, options };
   scheduleReady(win, options.readyDelay, () => {
     log.record({ kind: 'deviceready' });
     signal.fire();
+    consent.settle(options.consent === 'required');
   });
 
   return {
@@ -42,7 +48,8 @@ export function createBrowserDevice(win: Window = window): Device {
     statusBar: { styleDefault: () => log.record({ kind: 'statusBar.styleDefault' }) },
     splashScreen: new SplashOverlay(log, layer),
     adService: new BrowserAdService(log, options, layer),
-    ratingPrompt: new BrowserRatingPrompt(log, layer),
+    adConsent: consent,
+    ratingPrompt: new BrowserRatingPrompt(log, layer, notice),
     console: consoleLog,
   };
 }
@@ -57,11 +64,4 @@ function scheduleReady(win: Window, delay: number | null, fire: () => void): voi
   const start = (): void => void setTimeout(fire, delay);
   if (win.document.readyState === 'complete') start();
   else win.addEventListener('load', start, { once: true });
-}
-
-function deviceLayer(doc: Document): HTMLElement {
-  const layer = doc.createElement('div');
-  layer.className = 'device-layer';
-  doc.body.append(layer);
-  return layer;
 }

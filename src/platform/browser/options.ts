@@ -6,9 +6,11 @@ export interface DeviceOptions {
   ads: 'show' | 'silent';
   /** Whether ads ever load. */
   adFill: boolean;
+  /** `required` plays a user for whom the ad network requires a privacy-options entry point. */
+  consent: 'required' | 'none';
 }
 
-export const DEFAULT_OPTIONS: DeviceOptions = { readyDelay: 300, ads: 'show', adFill: true };
+export const DEFAULT_OPTIONS: DeviceOptions = { readyDelay: 300, ads: 'show', adFill: true, consent: 'none' };
 
 type Warn = (message: string) => void;
 
@@ -19,6 +21,7 @@ export function parseDeviceOptions(search: string, warn: Warn): DeviceOptions {
     readyDelay: readOption(query, 'deviceready', parseReadyDelay, DEFAULT_OPTIONS.readyDelay, warn),
     ads: readOption(query, 'ads', (v) => (v === 'show' || v === 'silent' ? v : undefined), DEFAULT_OPTIONS.ads, warn),
     adFill: readOption(query, 'adfill', (v) => (v === '1' ? true : v === '0' ? false : undefined), DEFAULT_OPTIONS.adFill, warn),
+    consent: readOption(query, 'consent', (v) => (v === 'required' || v === 'none' ? v : undefined), DEFAULT_OPTIONS.consent, warn),
   };
 }
 

@@ -1,4 +1,4 @@
-// Shared by everything the browser device draws into its own layer.
+// Shared by everything a device draws into its own layer over the app.
 
 export function part<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -14,4 +14,12 @@ export function part<K extends keyof HTMLElementTagNameMap>(
 
 export function isFocusable(element: Element | null): element is HTMLElement {
   return element !== null && 'focus' in element;
+}
+
+/** The layer a device draws into, after the app's root so that it stacks above the app. */
+export function deviceLayer(doc: Document): HTMLElement {
+  const layer = doc.createElement('div');
+  layer.className = 'device-layer';
+  doc.body.append(layer);
+  return layer;
 }
