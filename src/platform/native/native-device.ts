@@ -26,7 +26,12 @@ import { ReadySignal } from '../ready-signal';
  * plugin and returns at once; a plugin that fails says so in the console and nowhere else, since
  * the app never waits on the device.
  */
-export function createNativeDevice(doc: Document = document): Device {
+export interface NativeDeviceOptions {
+  /** Phones that the ad network serves test ads to, from the build setting `AD_TEST_DEVICES`. */
+  adTestDevices?: readonly string[];
+}
+
+export function createNativeDevice(_options: NativeDeviceOptions = {}, doc: Document = document): Device {
   const consoleLog = pageConsole(console);
   const signal = new ReadySignal(consoleLog);
   fireWhenBridgeIsReady(doc, () => signal.fire());
