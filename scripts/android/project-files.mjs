@@ -85,17 +85,6 @@ export function withLaunchBackground(stylesText, colour) {
 }
 
 /**
- * A colour resource's value.
- * @param {string} resourceText a values/*.xml file
- * @param {string} name
- * @param {string} colour
- * @returns {string}
- */
-export function withColour(resourceText, name, colour) {
-  return requireChange(resourceText, new RegExp(`(<color name="${name}">)[^<]*(</color>)`), `$1${colour}$2`, `the colour ${name}`);
-}
-
-/**
  * @param {string} text
  * @param {RegExp} pattern
  * @param {string} replacement
