@@ -16,7 +16,7 @@ function hasNativeBridge(): boolean {
 // The phone's plugins are loaded only on a phone, so a browser starts at once without them.
 if (hasNativeBridge()) {
   import('./platform/native/native-device').then(
-    ({ createNativeDevice }) => start(createNativeDevice()),
+    ({ createNativeDevice }) => start(createNativeDevice({ adTestDevices: __BUILD_SETTINGS__.adTestDevices })),
     (error: unknown) => console.error('The phone device could not be loaded', error),
   );
 } else {
