@@ -11,7 +11,7 @@ export const REQUIREMENTS_LAYOUT: GuideLayout<'Back'> = {
       paragraphs: [
         [
           '=> A meeting lets you buy from the weapon seller outside his usual hours, so set one up before any mission you expect to be hard.',
-          '=> He charges 500 coins for a meeting, so have that on you, with whatever you mean to spend, and some battery left on your phone before you start.',
+          '=> He charges 500 coins for each meeting, so bring that and whatever you mean to spend, and make sure your phone has some battery left before you start.',
         ],
       ],
     },
