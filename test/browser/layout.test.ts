@@ -245,7 +245,7 @@ describe('article typography', () => {
       }
       return Math.max(...perLine.values());
     });
-    expect(longest).toBeLessThanOrEqual(75);
+    expect(longest).toBeLessThanOrEqual(72);
     expect(longest).toBeGreaterThan(45);
     await page.close();
   });
