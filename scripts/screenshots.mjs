@@ -1,6 +1,8 @@
-// Takes phone-size screenshots of the built app for a person to look at:
+// Takes screenshots of the built app at four window sizes for a person to look at:
 //   npm run build && node scripts/screenshots.mjs [outDir]
 // Each shot is a list of clicks from a fresh start; names are the accessible names of buttons.
+// Shots go to outDir/<width>x<height>/; a screen whose content scrolls gets a second shot,
+// <name>-end.png, scrolled to its end. SHOTS=home,menu and SIZES=390x844 pick a few.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -35,8 +37,10 @@ const AD_SHOTS = {
   banner: ['Close ad', 'Velmora Weapons', 'Close ad'],
 };
 
+// Two phones, a small and a large one, and the first phone turned on its side.
+const SIZES = ['390x844', '360x640', '412x915', '844x390'];
+
 const outDir = process.argv[2] ?? 'screenshots';
-mkdirSync(outDir, { recursive: true });
 const server = await preview({ preview: { port: 0, host: '127.0.0.1', open: false }, logLevel: 'warn' });
 const { port } = server.httpServer.address();
 const browser = await chromium.launch({
@@ -44,14 +48,24 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });
 const only = process.env.SHOTS?.split(',');
+const sizes = process.env.SIZES?.split(',') ?? SIZES;
 try {
   const shots = [
     ...Object.entries(SHOTS).map(([name, clicks]) => [name, clicks, 'ads=silent']),
     ...Object.entries(AD_SHOTS).map(([name, clicks]) => [name, clicks, '']),
-  ];
+  ].filter(([name]) => !only || only.includes(name));
+  await Promise.all(sizes.map((size) => shootAtSize(size, shots)));
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+async function shootAtSize(size, shots) {
+  const [width, height] = size.split('x').map(Number);
+  const dir = join(outDir, size);
+  mkdirSync(dir, { recursive: true });
   for (const [name, clicks, query] of shots) {
-    if (only && !only.includes(name)) continue;
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await browser.newPage({ viewport: { width, height }, isMobile: true, hasTouch: true });
     await page.goto(`http://127.0.0.1:${port}/?${query}`);
     await page.locator('.device-splash').waitFor({ state: 'detached' });
     for (const click of clicks) {
@@ -59,10 +73,18 @@ try {
       await page.waitForTimeout(click === 'Close ad' ? 700 : 150);
     }
     await page.waitForTimeout(1400);
-    await page.screenshot({ path: join(outDir, `${name}.png`) });
+    await page.screenshot({ path: join(dir, `${name}.png`) });
+    if (await scrollToEnd(page)) await page.screenshot({ path: join(dir, `${name}-end.png`) });
     await page.close();
   }
-} finally {
-  await browser.close();
-  await server.close();
+}
+
+/** Scrolls the visible screen's content to its end; false when it has nothing to scroll. */
+async function scrollToEnd(page) {
+  return page.evaluate(() => {
+    const area = document.querySelector('.nav-host > .screen:last-child .content-area');
+    if (!area || area.scrollHeight <= area.clientHeight) return false;
+    area.scrollTop = area.scrollHeight;
+    return true;
+  });
 }

@@ -11,9 +11,9 @@ export const FINALE_LAYOUT: GuideLayout<'Back'> = {
       paragraphs: [
         [
           'Shekkers are the shadow creatures that haunt the town at night, and they come in three kinds: crawlers, screechers and the big brutes.',
-          'Crawlers are the first you meet, down in the school basement, and only after the clock strikes ten at night.',
-          'Screechers nest in the old clock tower, and the brutes wait in the woods beyond the football pitch.',
-          'Bring a torch and a bat, and with a little practice you will beat them all.',
+          'Crawlers are the first you meet, down in the school basement, and only after 10 pm.',
+          'Screechers nest in the old clock tower, and the brutes wait in the woods behind the school.',
+          'Bring a torch and a cricket bat from the gym’s kit cupboard, and with a little practice you will beat them all.',
         ],
       ],
     },

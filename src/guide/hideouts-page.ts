@@ -10,10 +10,10 @@ export const HIDEOUTS_LAYOUT: GuideLayout<'Back'> = {
       kind: 'article',
       paragraphs: [
         [
-          '=> The quickest free armour in Velmora is the padded gym vest. Stay behind after the last lesson, walk to the sports hall and open the blue locker beside the changing-room door. The vest is waiting there every school day, and wearing it halves the damage you take in a fight.',
+          '=> The quickest free armour in Velmora is the padded gym vest. Stay behind after the last lesson, walk to the gym and open the blue locker beside the changing-room door. The vest waits there on any school day, and wearing it halves the damage you take in a fight.',
         ],
         [
-          "=> You can also earn the caretaker's leather jacket without spending a coin. Before lunch on any weekday, offer to help him and carry three boxes from the car park to the boiler room. He hands you the jacket after the third box, and it stays in the wardrobe in your bedroom from then on.",
+          '=> You can also earn the caretaker’s leather jacket without spending a coin. Before lunch on any school day, offer to help him, then carry three boxes from the car park to the boiler room. He hands you the jacket after the third box. It takes a quarter off the damage you take, less than the vest does, but it is yours to keep: from then on it hangs in the wardrobe in your bedroom.',
         ],
       ],
     },

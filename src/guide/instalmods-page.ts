@@ -9,7 +9,7 @@ export const INSTALMODS_LAYOUT: GuideLayout<never> = {
       kind: 'article',
       paragraphs: [
         [
-          'A lost girl called Wren turns up at the edge of the forest behind the school at 11 pm, from the third night of the game on. Talk to her, then lead her along the lit path to the bus stop, staying close so that she does not wander off into the trees. A few minutes after she is safe the UFO comes down low over the football pitch, and two hits with the slingshot from the weapon seller bring it crashing down.',
+          'A lost girl called Wren turns up at the edge of the woods behind the school at 11 pm, from the third night of the game on. Talk to her, then lead her along the lit path to the old bus stop, staying close so that she does not wander off into the trees. A few minutes after she is safe, the UFO comes down low over the football pitch, and two hits with a slingshot bought from the weapon seller bring it crashing down.',
         ],
       ],
     },

@@ -9,7 +9,7 @@ export const MODSESCAPE_LAYOUT: GuideLayout<never> = {
       kind: 'article',
       paragraphs: [
         [
-          "Park a car on the grass bank behind the gym, facing the gym wall, where the ground is highest. Reverse all the way back to the bike shed, then drive straight at the bank at full speed without braking. The car leaps onto the gym's flat roof, and from there you can drive across the covered walkway onto the main school roof.",
+          'Once you have carried the caretaker’s boxes, he lends you his old car: park it on the grass bank behind the gym, facing the gym wall, where the ground is highest. Reverse all the way back to the bike shed, then drive straight at the bank at full speed without braking. The car leaps onto the gym’s flat roof, and from there you can drive across the covered walkway onto the main school roof.',
         ],
       ],
     },

@@ -11,7 +11,7 @@ export const REQUIREMENTS_LAYOUT: GuideLayout<'Back'> = {
       paragraphs: [
         [
           '=> A meeting lets you buy from the weapon seller outside his usual hours, so set one up before any mission you expect to be hard.',
-          '=> Have at least 500 coins on you and some battery left on your phone before you start.',
+          '=> He charges 500 coins for each meeting, so bring that and whatever you mean to spend, and make sure your phone has some battery left before you start.',
         ],
       ],
     },
@@ -20,11 +20,11 @@ export const REQUIREMENTS_LAYOUT: GuideLayout<'Back'> = {
       paragraphs: [
         [
           'Follow these steps to schedule the meeting:',
-          '=>Open your phone from the icon in the bottom corner of the screen.',
+          '=>Open your phone from the icon in the bottom right corner of the screen.',
           '=>Choose the Contacts app.',
-          "=>Scroll down to the weapon seller's number and tap it.",
+          '=>Scroll down to the weapon seller’s number and tap it.',
           '=>Press Message, not Call: he never answers the phone.',
-          '=>Pick the reply "Can we meet?" from the list.',
+          '=>Pick the reply “Can we meet?” from the list.',
           '=>Choose a day and an hour from the calendar he sends back.',
           '=>Confirm the place, either the bike shed or the old bus stop.',
           '=>Save the meeting so that it shows up in your planner.',

@@ -27,7 +27,7 @@ export function drawRatingDialog(doc: Document, choices: RatingChoices): { backd
   dialog.setAttribute('aria-labelledby', TITLE_ID);
   dialog.setAttribute('aria-describedby', MESSAGE_ID);
 
-  const title = part(doc, 'h2', 'device-rating__title', 'Enjoying Velmora Guide?');
+  const title = part(doc, 'h2', 'device-rating__title', 'Enjoying Velmora Zeraduvur?');
   title.id = TITLE_ID;
   const message = part(doc, 'p', 'device-rating__message', 'If you like the app, please take a moment to rate it in the store.');
   message.id = MESSAGE_ID;

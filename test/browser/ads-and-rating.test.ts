@@ -123,6 +123,10 @@ describe('the test ads a publisher sees in the browser', () => {
     await button(page, 'Rate Us').click();
     const prompt = page.getByRole('dialog');
     await prompt.waitFor();
+    // The prompt names the app as its own screens do.
+    const appName = await page.locator('.side-menu__header').getAttribute('aria-label');
+    expect(appName).toBe('Velmora Zeraduvur');
+    expect(await page.getByRole('dialog', { name: `Enjoying ${appName}?` }).count()).toBe(1);
     for (const choice of ['Rate now', 'Later', 'No thanks']) expect(await button(page, choice).isVisible()).toBe(true);
     await button(page, 'Later').click();
     await prompt.waitFor({ state: 'detached' });

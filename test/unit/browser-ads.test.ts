@@ -170,7 +170,7 @@ describe('rating prompt', () => {
     prompt.prompt({ immediate: false });
     expect(dialogs()).toHaveLength(1);
     const labelId = dialogs()[0]?.getAttribute('aria-labelledby') ?? '';
-    expect(document.getElementById(labelId)?.textContent).toBe('Enjoying Velmora Guide?');
+    expect(document.getElementById(labelId)?.textContent).toBe('Enjoying Velmora Zeraduvur?');
     expect(log.journal).toHaveLength(2);
   });
 

@@ -92,6 +92,12 @@ describe('article screens', () => {
     }
   });
 
+  it.each(ARTICLES)('%s writes typographic apostrophes and quotes, never straight ones', (_name, layout) => {
+    for (const article of articleCards(layout)) {
+      for (const text of [article.heading?.text ?? '', ...article.paragraphs.flat()]) expect(text).not.toMatch(/['"]/);
+    }
+  });
+
   it('rounds only the card of the Octopus Mission article', () => {
     const rounded = ARTICLES.filter(([, layout]) => articleCards(layout).some((article) => article.rounded));
     expect(rounded.map(([name]) => name)).toEqual(['BestmodsPage']);
