@@ -91,12 +91,12 @@ globalThis.art.painters = globalThis.art.painters || {};
     splash(ctx, w, h) {
       ctx.fillStyle = NIGHT;
       ctx.fillRect(0, 0, w, h);
-      mark(ctx, w / 2, h / 2, w * 0.3);
+      mark(ctx, w / 2, h / 2, w * 0.25);
     },
     splashDark(ctx, w, h) {
       ctx.fillStyle = '#161129';
       ctx.fillRect(0, 0, w, h);
-      mark(ctx, w / 2, h / 2, w * 0.3);
+      mark(ctx, w / 2, h / 2, w * 0.25);
     },
   });
 })();
