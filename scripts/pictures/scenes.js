@@ -20,9 +20,9 @@ Object.assign(globalThis.art.painters, {
     k.glow(w * 0.2, h * 0.2, w * 0.55, '#3a2f8a', 0.35);
     k.glow(w * 0.8, h * 0.45, w * 0.5, '#5a2a72', 0.3);
     k.glow(w * 0.5, h * 0.82, w * 0.7, '#24306e', 0.35);
-    k.stars(rand, 420, 0, 0, w, h * 0.66, 0.16, 0.55);
+    k.stars(rand, 420, 0, 0, w, h * 0.66, 0.09, 0.55);
     k.blur(0.12);
-    k.stars(rand, 30, 0, 0, w, h * 0.55, 0.3, 0.5);
+    k.stars(rand, 30, 0, 0, w, h * 0.55, 0.2, 0.5);
     k.blur(0);
     // Only the moon's glow: a disc would sit under the cards' text wherever it falls.
     k.glow(w * 0.68, h * 0.2, w * 0.12, '#b9b4ff', 0.12);
