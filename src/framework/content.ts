@@ -47,8 +47,14 @@ export function plainCard(content: readonly Node[]): HTMLElement {
   return el('div', { className: 'card' }, content);
 }
 
-export function picture(src: string, className: string): HTMLImageElement {
-  return el('img', { className, attrs: { src, alt: '', decoding: 'async' } });
+/**
+ * A picture. `size` is the size in CSS pixels it is shown at where its style sets none: pictures
+ * are drawn with more pixels than that, to be sharp on a phone's screen.
+ */
+export function picture(src: string, className: string, size?: { width: number; height: number }): HTMLImageElement {
+  const attrs: Record<string, string> = { src, alt: '', decoding: 'async' };
+  if (size) Object.assign(attrs, { width: String(size.width), height: String(size.height) });
+  return el('img', { className, attrs });
 }
 
 export type FabPlace = 'bottom-center' | 'bottom-left';

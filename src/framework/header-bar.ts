@@ -15,6 +15,8 @@ export interface HeaderOptions {
   /** A cover header is a tall band with its picture scaled to cover it; a tinted one is a bar. */
   variant: 'cover' | 'tinted';
   picture?: string;
+  /** Pixels per CSS pixel of the picture, which a tinted bar shows at its own size. */
+  pictureDensity?: number;
   title: readonly TitleLine[];
   /** Whether the screen offers the menu button; it shows only at the bottom of the stack. */
   menuButton: boolean;
@@ -30,8 +32,12 @@ export function headerBar(chrome: ScreenChrome, options: HeaderOptions): HTMLEle
   const header = el('header', { className: `header header--${options.variant}` }, [
     el('div', { className: 'toolbar' }, [...buttons, headerTitle(options)]),
   ]);
-  if (options.picture) header.style.setProperty('--header-picture', `url("${options.picture}")`);
+  if (options.picture) header.style.setProperty('--header-picture', headerPicture(options.picture, options.pictureDensity ?? 1));
   return header;
+}
+
+function headerPicture(src: string, density: number): string {
+  return density === 1 ? `url("${src}")` : `image-set(url("${src}") ${density}x)`;
 }
 
 function headerTitle(options: HeaderOptions): HTMLElement {

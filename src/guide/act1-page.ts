@@ -3,7 +3,7 @@ import { ArticleScreen } from './article-screen';
 import { WalkthroughsPage } from './walkthroughs-page';
 
 export const ACT1_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'home', title: ['NPC', 'Money'] },
+  header: { variant: 'tinted', picture: 'headerCheats', title: ['NPC', 'Money'] },
   spaced: false,
   body: [
     {

@@ -3,7 +3,7 @@ import { ArticleScreen } from './article-screen';
 import { WalkthroughsPage } from './walkthroughs-page';
 
 export const ACT3_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'home', title: ['UFO', 'Mission 2'] },
+  header: { variant: 'tinted', picture: 'headerCheats', title: ['UFO', 'Mission 2'] },
   spaced: false,
   body: [
     {

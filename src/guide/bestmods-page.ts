@@ -2,7 +2,7 @@ import type { GuideLayout } from './blocks';
 import { AdFreeArticleScreen } from './article-screen';
 
 export const BESTMODS_LAYOUT: GuideLayout<never> = {
-  header: { variant: 'cover', picture: 'home', title: ['Octopus', 'Mission'] },
+  header: { variant: 'cover', picture: 'headerMissions', title: ['Octopus', 'Mission'] },
   spaced: false,
   body: [
     {

@@ -2,7 +2,7 @@ import { contentArea, fab, fadeInUp, picture, plainCard, tappableCard, type Dela
 import { el, linesWithBreaks } from '../framework/dom';
 import { headerBar, type TitleLine } from '../framework/header-bar';
 import type { ScreenChrome } from '../framework/screen';
-import { PICTURES, type PictureName } from './pictures';
+import { OWN_SIZE, PICTURES, pictureDensity, type PictureName } from './pictures';
 import { splitMarker, textRuns } from './typography';
 
 // The building blocks of guide screens: each screen's content is typed data, turned into DOM here.
@@ -71,7 +71,7 @@ export function guideScreen<A extends string>(
   return [
     headerBar(chrome, {
       variant: header.variant,
-      ...(header.picture ? { picture: PICTURES[header.picture] } : {}),
+      ...(header.picture ? { picture: PICTURES[header.picture], pictureDensity: pictureDensity(header.picture) } : {}),
       title: header.title,
       menuButton: options.menuButton,
       narrowTitle: !options.menuButton,
@@ -100,7 +100,7 @@ function bodyItem<A extends string>(item: BodyItem<A>, run: Run<A>): HTMLElement
     case 'article':
       return articleCard(item);
     case 'picture':
-      return picture(PICTURES[item.picture], 'between-cards');
+      return picture(PICTURES[item.picture], 'between-cards', OWN_SIZE[item.picture]);
   }
 }
 

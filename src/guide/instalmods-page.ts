@@ -2,7 +2,7 @@ import type { GuideLayout } from './blocks';
 import { AdFreeArticleScreen } from './article-screen';
 
 export const INSTALMODS_LAYOUT: GuideLayout<never> = {
-  header: { variant: 'tinted', picture: 'home', title: ['Shooting', 'UFO'] },
+  header: { variant: 'tinted', picture: 'headerMissions', title: ['Shooting', 'UFO'] },
   spaced: false,
   body: [
     {

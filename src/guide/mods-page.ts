@@ -9,7 +9,7 @@ import { ModsescapePage } from './modsescape-page';
 type MissionsAction = 'ModslistPage' | 'InstalPage' | 'ModsescapePage' | 'Back';
 
 export const MISSIONS_LAYOUT: GuideLayout<MissionsAction> = {
-  header: { variant: 'cover', picture: 'home', title: ['Velmora', 'Mission'] },
+  header: { variant: 'cover', picture: 'headerMissions', title: ['Velmora', 'Mission'] },
   spaced: true,
   body: [
     { kind: 'hub', picture: 'home2', shape: 'square', title: ['Octopus Mission'], label: 'left', delay: 0, action: 'ModslistPage' },

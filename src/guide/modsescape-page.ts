@@ -2,7 +2,7 @@ import type { GuideLayout } from './blocks';
 import { AdFreeArticleScreen } from './article-screen';
 
 export const MODSESCAPE_LAYOUT: GuideLayout<never> = {
-  header: { variant: 'tinted', picture: 'home2', title: ['Roof', 'Mission'] },
+  header: { variant: 'tinted', picture: 'headerMissions', title: ['Roof', 'Mission'] },
   spaced: false,
   body: [
     {

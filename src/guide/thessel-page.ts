@@ -7,7 +7,7 @@ function character(name: string, size: 15 | 18, description: string): ArticleCar
 }
 
 export const CHARACTERS_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'cover', picture: 'home', title: ['Velmora', 'Characters'] },
+  header: { variant: 'cover', picture: 'headerCharacters', title: ['Velmora', 'Characters'] },
   spaced: false,
   body: [
     character(

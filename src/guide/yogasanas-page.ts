@@ -9,7 +9,7 @@ import { StartingtipsPage } from './startingtips-page';
 type WeaponsAction = 'HideoutsPage' | 'StartingtipsPage' | 'RequirementsPage' | 'Back';
 
 export const WEAPONS_LAYOUT: GuideLayout<WeaponsAction> = {
-  header: { variant: 'cover', picture: 'home2', title: ['Velmora', 'Weapons'] },
+  header: { variant: 'cover', picture: 'headerWeapons', title: ['Velmora', 'Weapons'] },
   spaced: false,
   body: [
     { kind: 'hub', picture: 'home2', shape: 'circle', title: ['Getting Amor for free'], label: 'left', delay: 0, action: 'HideoutsPage' },
