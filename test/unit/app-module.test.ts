@@ -24,6 +24,8 @@ function recordingDevice() {
     splashScreen: { hide: () => undefined },
     adService: { createBanner: () => undefined, prepareInterstitial: () => undefined, showInterstitial: () => undefined },
     ratingPrompt: { setStoreUrls: () => undefined, prompt: () => undefined },
+    backKey: { onPress: () => undefined, leaveApp: () => undefined },
+    dialogs: { isUp: false, onAllClosed: () => undefined },
     console: { log: () => undefined, error: () => undefined },
   };
   return { device, registrations };

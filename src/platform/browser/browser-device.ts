@@ -1,4 +1,5 @@
-import type { Device } from '../definitions';
+import type { BackKey, Device } from '../definitions';
+import { DialogStack } from '../dialog-stack';
 import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
 import { BrowserAdService } from './ad-display';
@@ -12,6 +13,8 @@ export interface BrowserDeviceHandle {
   readonly journal: readonly JournalEntry[];
   readonly events: readonly DeviceEvent[];
   readonly options: DeviceOptions;
+  /** Presses the phone's back key. */
+  pressBackKey(): void;
 }
 
 declare global {
@@ -30,8 +33,10 @@ export function createBrowserDevice(win: Window = window): Device {
   const log = new DeviceLog();
   const layer = deviceLayer(win.document);
   const signal = new ReadySignal(consoleLog);
+  const dialogs = new DialogStack();
+  const backKey = new BrowserBackKey(log, dialogs);
 
-  win.browserDevice = { journal: log.journal, events: log.events, options };
+  win.browserDevice = { journal: log.journal, events: log.events, options, pressBackKey: () => backKey.press() };
   scheduleReady(win, options.readyDelay, () => {
     log.record({ kind: 'deviceready' });
     signal.fire();
@@ -41,10 +46,39 @@ export function createBrowserDevice(win: Window = window): Device {
     platform: signal,
     statusBar: { styleDefault: () => log.record({ kind: 'statusBar.styleDefault' }) },
     splashScreen: new SplashOverlay(log, layer),
-    adService: new BrowserAdService(log, options, layer),
-    ratingPrompt: new BrowserRatingPrompt(log, layer),
+    adService: new BrowserAdService(log, options, layer, dialogs),
+    ratingPrompt: new BrowserRatingPrompt(log, layer, dialogs),
+    backKey,
+    dialogs,
     console: consoleLog,
   };
+}
+
+/**
+ * The phone's back key, pressed by a page script or a test. Leaving the app is only recorded: the
+ * page stays, and the browser's own history and address are never touched.
+ */
+class BrowserBackKey implements BackKey {
+  private handler: (() => void) | undefined;
+
+  constructor(
+    private readonly log: DeviceLog,
+    private readonly dialogs: DialogStack,
+  ) {}
+
+  onPress(handler: () => void): void {
+    this.handler = handler;
+  }
+
+  leaveApp(): void {
+    this.log.happened('app.exit');
+  }
+
+  press(): void {
+    if (this.dialogs.takeBackKey()) return;
+    if (this.handler) this.handler();
+    else this.leaveApp();
+  }
 }
 
 /** A delay of 0 means the device is ready before the app starts; otherwise it counts from page load. */

@@ -1,6 +1,7 @@
 import type { RatingPrompt, StoreUrls } from '../definitions';
 import type { DeviceLog } from './journal';
-import { isFocusable, part } from './drawing';
+import type { DialogStack } from '../dialog-stack';
+import { giveFocusBack, makeModal, part } from './drawing';
 
 /** How long the note about the store address stays up, about as long as a phone's toast. */
 export const STORE_NOTICE_MS = 4000;
@@ -19,11 +20,13 @@ export class BrowserRatingPrompt implements RatingPrompt {
   private storeUrls: StoreUrls = {};
   private dialog: HTMLElement | null = null;
   private returnFocusTo: Element | null = null;
+  private recordClosed: (() => void) | null = null;
   private notice: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
 
   constructor(
     private readonly log: DeviceLog,
     private readonly layer: HTMLElement,
+    private readonly dialogs: DialogStack,
   ) {}
 
   setStoreUrls(urls: StoreUrls): void {
@@ -47,6 +50,7 @@ export class BrowserRatingPrompt implements RatingPrompt {
       decline: () => this.dismiss('rating.declined'),
     });
     this.dialog = backdrop;
+    this.recordClosed = this.dialogs.opened(() => this.dismiss('rating.later'));
     this.layer.append(backdrop);
     firstButton.focus();
     this.log.happened('rating.shown');
@@ -72,9 +76,10 @@ export class BrowserRatingPrompt implements RatingPrompt {
     if (!this.dialog) return;
     this.dialog.remove();
     this.dialog = null;
-    const target = this.returnFocusTo;
+    giveFocusBack(this.returnFocusTo);
     this.returnFocusTo = null;
-    if (isFocusable(target) && target.isConnected) target.focus();
+    this.recordClosed?.();
+    this.recordClosed = null;
   }
 
   // A browser cannot follow a market:// address, so the device says where the phone would have gone.
@@ -116,35 +121,20 @@ function drawRatingDialog(doc: Document, choices: RatingChoices): { backdrop: HT
   const message = part(doc, 'p', 'device-rating__message', 'If you like the app, please take a moment to rate it in the store.');
   message.id = MESSAGE_ID;
 
-  const rateButton = choiceButton(doc, 'Rate now', 'primary', choices.rate);
-  const declineButton = choiceButton(doc, 'No thanks', 'plain', choices.decline);
+  const buttons = [
+    choiceButton(doc, 'Rate now', 'primary', choices.rate),
+    choiceButton(doc, 'Later', 'plain', choices.later),
+    choiceButton(doc, 'No thanks', 'plain', choices.decline),
+  ] as const;
   const actions = part(doc, 'div', 'device-rating__actions');
-  actions.append(rateButton, choiceButton(doc, 'Later', 'plain', choices.later), declineButton);
+  actions.append(...buttons);
 
   dialog.append(title, message, actions);
-  dialog.addEventListener('keydown', (event) => handleDialogKey(event, { first: rateButton, last: declineButton }, choices.later));
+  makeModal(dialog, buttons, choices.later);
+  // A tap on the dimmed page around the dialog keeps the focus in the dialog.
+  backdrop.addEventListener('mousedown', (event) => {
+    if (event.target === backdrop) event.preventDefault();
+  });
   backdrop.append(dialog);
-  return { backdrop, firstButton: rateButton };
-}
-
-/** Escape stands in for the phone's back button; Tab keeps going round the three choices. */
-function handleDialogKey(
-  event: KeyboardEvent,
-  ends: { first: HTMLButtonElement; last: HTMLButtonElement },
-  onBack: () => void,
-): void {
-  if (event.key === 'Escape') {
-    event.preventDefault();
-    onBack();
-    return;
-  }
-  if (event.key !== 'Tab') return;
-  const active = ends.first.ownerDocument.activeElement;
-  if (event.shiftKey && active === ends.first) {
-    event.preventDefault();
-    ends.last.focus();
-  } else if (!event.shiftKey && active === ends.last) {
-    event.preventDefault();
-    ends.first.focus();
-  }
+  return { backdrop, firstButton: buttons[0] };
 }

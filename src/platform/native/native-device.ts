@@ -5,12 +5,14 @@ import {
   InterstitialAdPluginEvents,
   type AdMobBannerSize,
 } from '@capacitor-community/admob';
+import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import {
   BANNER_HEIGHT_PROPERTY,
   type AdService,
+  type BackKey,
   type BannerRequest,
   type ConsoleLog,
   type Device,
@@ -18,6 +20,7 @@ import {
   type RatingPrompt,
   type StoreUrls,
 } from '../definitions';
+import { DialogStack } from '../dialog-stack';
 import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
 
@@ -30,6 +33,7 @@ export function createNativeDevice(doc: Document = document): Device {
   const consoleLog = pageConsole(console);
   const signal = new ReadySignal(consoleLog);
   fireWhenBridgeIsReady(doc, () => signal.fire());
+  const dialogs = new DialogStack();
 
   return {
     platform: signal,
@@ -41,6 +45,8 @@ export function createNativeDevice(doc: Document = document): Device {
     },
     adService: new NativeAdService(consoleLog, doc.documentElement),
     ratingPrompt: new NativeRatingPrompt(consoleLog),
+    backKey: new NativeBackKey(consoleLog, dialogs),
+    dialogs,
     console: consoleLog,
   };
 }
@@ -162,6 +168,35 @@ class InterstitialSlot {
     const waiting = this.waiting;
     this.waiting = undefined;
     if (waiting) this.prepare(waiting);
+  }
+}
+
+/**
+ * Once the app plugin is installed it keeps every press of the back key from the system, so this
+ * listener decides every case, down to moving the app to the background at the bottom.
+ */
+class NativeBackKey implements BackKey {
+  private handler: (() => void) | undefined;
+
+  constructor(
+    private readonly consoleLog: ConsoleLog,
+    private readonly dialogs: DialogStack,
+  ) {
+    send(consoleLog, 'The back key could not be listened to', () => App.addListener('backButton', () => this.pressed()));
+  }
+
+  onPress(handler: () => void): void {
+    this.handler = handler;
+  }
+
+  leaveApp(): void {
+    send(this.consoleLog, 'The app could not move to the background', () => App.minimizeApp());
+  }
+
+  private pressed(): void {
+    if (this.dialogs.takeBackKey()) return;
+    if (this.handler) this.handler();
+    else this.leaveApp();
   }
 }
 
