@@ -11,7 +11,10 @@ interface StackEntry {
   view: HTMLElement | null;
   /** Kept up to date while the user scrolls, so covering a screen reads no layout. */
   scrollTop: number;
-  /** What had the focus when the screen was covered, to give it back when it is uncovered. */
+  /**
+   * What last had the focus in the screen, to give it back when the screen is uncovered; kept as
+   * it goes, since by the time a screen is covered a device dialog may hold the focus.
+   */
   focused: HTMLElement | null;
 }
 
@@ -124,14 +127,11 @@ export class NavHost implements NavController {
     const top = this.stack.at(-1);
     if (!top?.view?.isConnected) return;
     const target = top.focused && top.view.contains(top.focused) ? top.focused : titleOf(top.view);
-    top.focused = null;
     target?.focus({ preventScroll: true });
   }
 
   private cover(entry: StackEntry): void {
     if (!entry.view) return;
-    const focused = entry.view.ownerDocument.activeElement;
-    entry.focused = focused instanceof HTMLElement && entry.view.contains(focused) ? focused : null;
     entry.view.classList.add(SETTLED);
     entry.view.remove();
   }
@@ -157,6 +157,9 @@ export class NavHost implements NavController {
     view.append(...entry.screen.render(chrome));
     const scroller = scrollerOf(view);
     scroller?.addEventListener('scroll', () => (entry.scrollTop = scroller.scrollTop), { passive: true });
+    view.addEventListener('focusin', (event) => {
+      if (event.target instanceof HTMLElement) entry.focused = event.target;
+    });
     entry.view = view;
     return view;
   }
