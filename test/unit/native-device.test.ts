@@ -23,6 +23,13 @@ const plugins = vi.hoisted(() => {
     statusBar: { setStyle: vi.fn(done) },
     splashScreen: { hide: vi.fn(done) },
     appLauncher: { openUrl: vi.fn(() => Promise.resolve({ completed: true })) },
+    app: {
+      addListener: vi.fn((event: string, listener: Listener) => {
+        listeners.set(`app:${event}`, listener);
+        return Promise.resolve({ remove: done });
+      }),
+      minimizeApp: vi.fn(done),
+    },
   };
 });
 
@@ -36,6 +43,7 @@ vi.mock('@capacitor/status-bar', async (importOriginal) => ({
 }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.splashScreen }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.appLauncher }));
+vi.mock('@capacitor/app', () => ({ App: plugins.app }));
 
 const BANNER = { adUnit: 'banner-unit', testing: true, autoShow: true, position: 'bottom-center' } as const;
 const INTERSTITIAL = { adUnit: 'full-unit', testing: false };
@@ -196,5 +204,30 @@ describe('the device-ready signal', () => {
     order.push('rest of the step');
     await Promise.resolve();
     expect(order).toEqual(['rest of the step', 'handler']);
+  });
+});
+
+describe('the back key', () => {
+  const press = (): void => emit('app:backButton', { canGoBack: false });
+
+  it('takes every press from the system: the app decides, and without a decision the app goes to the background', async () => {
+    const device = createNativeDevice();
+    await settle();
+    expect(plugins.app.addListener).toHaveBeenCalledOnce();
+    press();
+    await settle();
+    expect(plugins.app.minimizeApp).toHaveBeenCalledOnce();
+
+    const presses: string[] = [];
+    device.backKey.onPress(() => presses.push('app'));
+    press();
+    await settle();
+    expect(presses).toEqual(['app']);
+    expect(plugins.app.minimizeApp).toHaveBeenCalledOnce();
+
+    device.backKey.leaveApp();
+    await settle();
+    expect(plugins.app.minimizeApp).toHaveBeenCalledTimes(2);
+    expect(consoleError).not.toHaveBeenCalled();
   });
 });
