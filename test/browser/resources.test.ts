@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screensInDocument, waitForStartUp } from './app';
+import { inject } from 'vitest';
+import { launchBrowser, PHONE, screensInDocument, waitForStartUp } from './app';
 import { edgeSwipe, menuSettled } from './gestures';
 
 let browser: Browser;
@@ -14,17 +15,20 @@ afterAll(async () => {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /**
- * Every request of the page that failed or was refused, as "status address". The page is loaded
- * again under watch, so the start page's own requests are seen too.
+ * Opens the app at phone size under watch from its first request on: `failures` collects every
+ * request that failed or was refused, as "status address".
  */
-async function watchRequests(page: Page): Promise<string[]> {
+async function openWatched(query: string): Promise<{ page: Page; failures: string[] }> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  page.on('close', () => void context.close());
   const failures: string[] = [];
   page.on('requestfailed', (request) => failures.push(`${request.failure()?.errorText ?? 'failed'} ${request.url()}`));
   page.on('response', (response) => {
     if (response.status() >= 400) failures.push(`${response.status()} ${response.url()}`);
   });
-  await page.reload();
-  return failures;
+  await page.goto(`${inject('appUrl')}?${query}`);
+  return { page, failures };
 }
 
 /**
@@ -64,8 +68,7 @@ async function shownScreen(page: Page): Promise<string> {
 
 describe('no missing resource', () => {
   it('every screen, the menu and the rating prompt get every picture and file they ask for', async () => {
-    const { page } = await openApp(browser, 'ads=silent');
-    const failures = await watchRequests(page);
+    const { page, failures } = await openWatched('ads=silent');
     await waitForStartUp(page);
     const visited = new Set<string>();
     const broken: string[] = [];
@@ -107,20 +110,18 @@ describe('no missing resource', () => {
 
   it('the splash, the test banner and the test interstitial get theirs', async () => {
     // The splash stays up until the device gives up waiting for a ready signal that never comes.
-    const splash = await openApp(browser, 'deviceready=never');
-    const splashFailures = await watchRequests(splash.page);
+    const splash = await openWatched('deviceready=never');
     await splash.page.locator('.device-splash').waitFor();
     expect(await brokenPictures(splash.page, 'the splash')).toEqual([]);
     expect(await splash.page.locator('.device-splash img').evaluate((logo) => (logo as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-    expect(splashFailures).toEqual([]);
+    expect(splash.failures).toEqual([]);
     await splash.page.close();
 
-    const ads = await openApp(browser, '');
-    const adFailures = await watchRequests(ads.page);
+    const ads = await openWatched('');
     await ads.page.getByRole('dialog', { name: 'Test ad' }).waitFor();
     await ads.page.locator('.device-banner').waitFor();
     expect(await brokenPictures(ads.page, 'the test ads')).toEqual([]);
-    expect(adFailures).toEqual([]);
+    expect(ads.failures).toEqual([]);
     await ads.page.close();
   });
 });

@@ -111,11 +111,17 @@ describe('the edge swipe', () => {
     await page.close();
   });
 
-  it('a swipe that starts away from the edge opens nothing', async () => {
-    const page = await startedApp();
-    await drag(page, 'touch', { x: 60, y: 420 }, { x: 340, y: 420 });
+  it.each([
+    ['away from the edge', 'ads=silent', 60],
+    ['on a test interstitial, which is the device\'s and not the app\'s', '', 4],
+  ])('a swipe that starts %s opens nothing', async (_where, query, x) => {
+    const page = await startedApp(query);
+    if (query === '') await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
+    await drag(page, 'touch', { x, y: 420 }, { x: 340, y: 420 });
     await page.waitForTimeout(300);
-    expect(await menu(page).isVisible()).toBe(false);
+    expect(await page.locator('.side-menu-layer').getAttribute('class')).toBe('side-menu-layer');
+    // Nor does the browser take it as a gesture of its own, such as going back a page.
+    expect(await page.evaluate(() => [location.search, document.querySelectorAll('page-home').length])).toEqual([query ? `?${query}` : '', 1]);
     await page.close();
   });
 });
