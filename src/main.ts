@@ -6,7 +6,7 @@ import { APP_ROOT, createAppModule } from './shell/app-module';
 function start(device: Device): void {
   const mount = document.getElementById('app');
   if (!mount) return;
-  bootstrap(createAppModule(device, __BUILD_SETTINGS__), APP_ROOT, mount);
+  bootstrap(createAppModule(device, __BUILD_SETTINGS__), APP_ROOT, mount, device);
 }
 
 function hasNativeBridge(): boolean {

@@ -18,17 +18,17 @@ export interface HeaderOptions {
   /** Pixels per CSS pixel of the picture, which a tinted bar shows at its own size. */
   pictureDensity?: number;
   title: readonly TitleLine[];
-  /** Whether the screen offers the menu button; it shows only at the bottom of the stack. */
+  /** Whether the screen offers the menu button; above the bottom of the stack it stands beside the back arrow. */
   menuButton: boolean;
   /** Guide screens other than the home screen set their title in a narrower column. */
   narrowTitle: boolean;
 }
 
-/** The header bar: back arrow above the bottom of the stack, menu button at the bottom. */
+/** The header bar: the back arrow above the bottom of the stack, then the menu button where the screen offers it. */
 export function headerBar(chrome: ScreenChrome, options: HeaderOptions): HTMLElement {
   const buttons: HTMLElement[] = [];
   if (!chrome.isRoot) buttons.push(backArrow(chrome));
-  if (chrome.isRoot && options.menuButton) buttons.push(menuButton(chrome));
+  if (options.menuButton) buttons.push(menuButton(chrome));
   const header = el('header', { className: `header header--${options.variant}` }, [
     el('div', { className: 'toolbar' }, [...buttons, headerTitle(options)]),
   ]);

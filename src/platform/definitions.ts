@@ -71,6 +71,25 @@ export interface ConsoleLog {
   error(line: string, cause?: unknown): void;
 }
 
+/**
+ * The phone's back key. Each press goes first to the device's own dialogs, as a phone's system
+ * dialogs take the key before the app; only a press that none of them took reaches the handler.
+ */
+export interface BackKey {
+  /** The one handler of the presses that reach the app; a later call replaces it. */
+  onPress(handler: () => void): void;
+  /** Leaves the app: a phone moves it to the background, and the page stays as it is. */
+  leaveApp(): void;
+}
+
+/** The dialogs that the device draws over the app, such as a test interstitial or a rating prompt. */
+export interface DeviceDialogs {
+  /** True while one is up; the keyboard focus is then the dialog's, not the app's. */
+  readonly isUp: boolean;
+  /** Runs `handler` each time the last dialog has closed, after the dialog gave the focus back. */
+  onAllClosed(handler: () => void): void;
+}
+
 /** Everything one device offers; the app module hands each service out as a single object. */
 export interface Device {
   platform: Platform;
@@ -79,5 +98,7 @@ export interface Device {
   adService: AdService;
   adConsent: AdConsent;
   ratingPrompt: RatingPrompt;
+  backKey: BackKey;
+  dialogs: DeviceDialogs;
   console: ConsoleLog;
 }

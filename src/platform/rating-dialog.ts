@@ -1,5 +1,5 @@
 import './device-layer.css';
-import { part } from './drawing';
+import { makeModal, part } from './drawing';
 
 // The rating dialog as both devices draw it in their own layer over the app.
 
@@ -32,35 +32,20 @@ export function drawRatingDialog(doc: Document, choices: RatingChoices): { backd
   const message = part(doc, 'p', 'device-rating__message', 'If you like the app, please take a moment to rate it in the store.');
   message.id = MESSAGE_ID;
 
-  const rateButton = choiceButton(doc, 'Rate now', 'primary', choices.rate);
-  const declineButton = choiceButton(doc, 'No thanks', 'plain', choices.decline);
+  const buttons = [
+    choiceButton(doc, 'Rate now', 'primary', choices.rate),
+    choiceButton(doc, 'Later', 'plain', choices.later),
+    choiceButton(doc, 'No thanks', 'plain', choices.decline),
+  ] as const;
   const actions = part(doc, 'div', 'device-rating__actions');
-  actions.append(rateButton, choiceButton(doc, 'Later', 'plain', choices.later), declineButton);
+  actions.append(...buttons);
 
   dialog.append(title, message, actions);
-  dialog.addEventListener('keydown', (event) => handleDialogKey(event, { first: rateButton, last: declineButton }, choices.later));
+  makeModal(dialog, buttons, choices.later);
+  // A tap on the dimmed page around the dialog keeps the focus in the dialog.
+  backdrop.addEventListener('mousedown', (event) => {
+    if (event.target === backdrop) event.preventDefault();
+  });
   backdrop.append(dialog);
-  return { backdrop, firstButton: rateButton };
-}
-
-/** Escape stands in for the phone's back button; Tab keeps going round the three choices. */
-function handleDialogKey(
-  event: KeyboardEvent,
-  ends: { first: HTMLButtonElement; last: HTMLButtonElement },
-  onBack: () => void,
-): void {
-  if (event.key === 'Escape') {
-    event.preventDefault();
-    onBack();
-    return;
-  }
-  if (event.key !== 'Tab') return;
-  const active = ends.first.ownerDocument.activeElement;
-  if (event.shiftKey && active === ends.first) {
-    event.preventDefault();
-    ends.last.focus();
-  } else if (!event.shiftKey && active === ends.last) {
-    event.preventDefault();
-    ends.first.focus();
-  }
+  return { backdrop, firstButton: buttons[0] };
 }

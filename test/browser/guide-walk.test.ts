@@ -231,7 +231,11 @@ describe('how the stack grows and shrinks', () => {
       await mark(page, `visit ${index + 1}`);
     }
     expect(await screensInDocument(page)).toEqual(['page-home']);
-    expect(await button(page, 'Menu').count()).toBe(0);
+    // A home screen above others offers the menu beside the back arrow.
+    expect(await page.locator('page-home .toolbar .bar-button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual([
+      'Go back',
+      'Menu',
+    ]);
 
     const walkedBack: [string, string | null][] = [];
     for (let step = 0; step < 4; step += 1) {

@@ -25,6 +25,8 @@ function recordingDevice() {
     adService: { createBanner: () => undefined, prepareInterstitial: () => undefined, showInterstitial: () => undefined },
     adConsent: { onPrivacyOptionsRequired: () => undefined, showPrivacyOptions: () => undefined },
     ratingPrompt: { setStoreUrls: () => undefined, prompt: () => undefined },
+    backKey: { onPress: () => undefined, leaveApp: () => undefined },
+    dialogs: { isUp: false, onAllClosed: () => undefined },
     console: { log: () => undefined, error: () => undefined },
   };
   return { device, registrations };

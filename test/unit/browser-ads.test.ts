@@ -6,6 +6,7 @@ import { DeviceLog } from '../../src/platform/browser/journal';
 import { DEFAULT_OPTIONS, parseDeviceOptions, type DeviceOptions } from '../../src/platform/browser/options';
 import { DeviceNotice, NOTICE_MS } from '../../src/platform/browser/notice';
 import { BrowserRatingPrompt } from '../../src/platform/browser/rating-dialog';
+import { DialogStack } from '../../src/platform/dialog-stack';
 
 const BANNER = { adUnit: 'banner-unit', testing: false, autoShow: true, position: 'bottom-center' } as const;
 const HELD: InterstitialRequest = { adUnit: 'full-unit', testing: false, autoShow: false };
@@ -29,7 +30,7 @@ afterEach(() => {
 });
 
 function adService(options: Partial<DeviceOptions> = {}): BrowserAdService {
-  return new BrowserAdService(log, { ...DEFAULT_OPTIONS, ...options }, layer);
+  return new BrowserAdService(log, { ...DEFAULT_OPTIONS, ...options }, layer, new DialogStack());
 }
 
 const eventKinds = (): string[] => log.events.map((event) => event.kind);
@@ -162,7 +163,7 @@ describe('interstitial', () => {
 });
 
 describe('rating prompt', () => {
-  const rating = (): BrowserRatingPrompt => new BrowserRatingPrompt(log, layer, new DeviceNotice(layer));
+  const rating = (): BrowserRatingPrompt => new BrowserRatingPrompt(log, layer, new DeviceNotice(layer), new DialogStack());
 
   it('draws one dialog labelled by its title, however often it is asked for', () => {
     const prompt = rating();

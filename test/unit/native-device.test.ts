@@ -24,6 +24,7 @@ vi.mock('@capacitor/status-bar', async (importOriginal) => ({
   StatusBar: plugins.statusBar,
 }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.splashScreen }));
+vi.mock('@capacitor/app', () => ({ App: { addListener: () => Promise.resolve({ remove: () => Promise.resolve() }), minimizeApp: () => Promise.resolve() } }));
 
 const BANNER = { adUnit: 'ca-app-pub-1/banner', testing: false, autoShow: true, position: 'bottom-center' } as const;
 const UNIT = 'ca-app-pub-1/interstitial';

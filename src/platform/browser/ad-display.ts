@@ -2,7 +2,8 @@ import './device.css';
 import { BANNER_HEIGHT_PROPERTY, type AdService, type BannerRequest, type InterstitialRequest } from '../definitions';
 import type { DeviceLog } from './journal';
 import type { DeviceOptions } from './options';
-import { isFocusable, part } from '../drawing';
+import type { DialogStack } from '../dialog-stack';
+import { giveFocusBack, makeModal, part } from '../drawing';
 import { InterstitialRule } from '../interstitial-rule';
 
 /** The standard phone banner is 320 by 50. */
@@ -20,9 +21,10 @@ export class BrowserAdService implements AdService {
     private readonly log: DeviceLog,
     private readonly options: DeviceOptions,
     layer: HTMLElement,
+    dialogs: DialogStack,
   ) {
     this.banner = new BannerSlot(log, layer, options.adFill);
-    this.interstitial = new InterstitialSlot(log, layer, options.adFill);
+    this.interstitial = new InterstitialSlot(log, layer, options.adFill, dialogs);
   }
 
   createBanner(request: BannerRequest): void {
@@ -98,11 +100,13 @@ class InterstitialSlot {
   private readonly rule = new InterstitialRule((request) => this.load(request));
   private loading: ReturnType<typeof setTimeout> | undefined;
   private overlay: HTMLElement | null = null;
+  private recordClosed: (() => void) | null = null;
 
   constructor(
     private readonly log: DeviceLog,
     private readonly layer: HTMLElement,
     private readonly fill: boolean,
+    private readonly dialogs: DialogStack,
   ) {}
 
   prepare(request: InterstitialRequest): void {
@@ -141,8 +145,10 @@ class InterstitialSlot {
   private display(): void {
     const doc = this.layer.ownerDocument;
     const returnFocusTo = doc.activeElement;
-    const { overlay, closeButton } = drawInterstitial(doc, () => this.close(returnFocusTo));
+    const close = (): void => this.close(returnFocusTo);
+    const { overlay, closeButton } = drawInterstitial(doc, close);
     this.overlay = overlay;
+    this.recordClosed = this.dialogs.opened(close);
     this.layer.append(overlay);
     closeButton.focus();
     this.log.happened('interstitial.shown');
@@ -153,7 +159,9 @@ class InterstitialSlot {
     this.overlay.remove();
     this.overlay = null;
     this.log.happened('interstitial.closed');
-    if (isFocusable(returnFocusTo) && returnFocusTo.isConnected) returnFocusTo.focus();
+    giveFocusBack(returnFocusTo);
+    this.recordClosed?.();
+    this.recordClosed = null;
   }
 }
 
@@ -191,19 +199,9 @@ function drawInterstitial(doc: Document, onClose: () => void): { overlay: HTMLEl
   closeButton.addEventListener('click', onClose);
 
   overlay.append(card, closeButton);
-  overlay.addEventListener('keydown', (event) => handleInterstitialKey(event, closeButton, onClose));
+  // The close button is the ad's only control, so it is the only stop for Tab.
+  makeModal(overlay, [closeButton], onClose);
   return { overlay, closeButton };
-}
-
-/** Escape stands in for the phone's back button; the close button is the only stop for Tab. */
-function handleInterstitialKey(event: KeyboardEvent, closeButton: HTMLButtonElement, onClose: () => void): void {
-  if (event.key === 'Escape') {
-    event.preventDefault();
-    onClose();
-  } else if (event.key === 'Tab') {
-    event.preventDefault();
-    closeButton.focus();
-  }
 }
 
 function interstitialArt(doc: Document): HTMLElement {

@@ -1,4 +1,5 @@
-import type { Device } from '../definitions';
+import type { BackKey, Device } from '../definitions';
+import { DialogStack } from '../dialog-stack';
 import { deviceLayer } from '../drawing';
 import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
@@ -15,6 +16,8 @@ export interface BrowserDeviceHandle {
   readonly journal: readonly JournalEntry[];
   readonly events: readonly DeviceEvent[];
   readonly options: DeviceOptions;
+  /** Presses the phone's back key. */
+  pressBackKey(): void;
 }
 
 declare global {
@@ -35,8 +38,10 @@ export function createBrowserDevice(win: Window = window): Device {
   const signal = new ReadySignal(consoleLog);
   const notice = new DeviceNotice(layer);
   const consent = new BrowserConsent(log, notice, consoleLog);
+  const dialogs = new DialogStack();
+  const backKey = new BrowserBackKey(log, dialogs);
 
-  win.browserDevice = { journal: log.journal, events: log.events, options };
+  win.browserDevice = { journal: log.journal, events: log.events, options, pressBackKey: () => backKey.press() };
   scheduleReady(win, options.readyDelay, () => {
     log.record({ kind: 'deviceready' });
     signal.fire();
@@ -47,11 +52,40 @@ export function createBrowserDevice(win: Window = window): Device {
     platform: signal,
     statusBar: { styleDefault: () => log.record({ kind: 'statusBar.styleDefault' }) },
     splashScreen: new SplashOverlay(log, layer),
-    adService: new BrowserAdService(log, options, layer),
+    adService: new BrowserAdService(log, options, layer, dialogs),
     adConsent: consent,
-    ratingPrompt: new BrowserRatingPrompt(log, layer, notice),
+    ratingPrompt: new BrowserRatingPrompt(log, layer, notice, dialogs),
+    backKey,
+    dialogs,
     console: consoleLog,
   };
+}
+
+/**
+ * The phone's back key, pressed by a page script or a test. Leaving the app is only recorded: the
+ * page stays, and the browser's own history and address are never touched.
+ */
+class BrowserBackKey implements BackKey {
+  private handler: (() => void) | undefined;
+
+  constructor(
+    private readonly log: DeviceLog,
+    private readonly dialogs: DialogStack,
+  ) {}
+
+  onPress(handler: () => void): void {
+    this.handler = handler;
+  }
+
+  leaveApp(): void {
+    this.log.happened('app.exit');
+  }
+
+  press(): void {
+    if (this.dialogs.takeBackKey()) return;
+    if (this.handler) this.handler();
+    else this.leaveApp();
+  }
 }
 
 /** A delay of 0 means the device is ready before the app starts; otherwise it counts from page load. */

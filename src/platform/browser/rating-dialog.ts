@@ -1,19 +1,22 @@
 import type { RatingPrompt, StoreUrls } from '../definitions';
+import type { DialogStack } from '../dialog-stack';
+import { giveFocusBack } from '../drawing';
+import { drawRatingDialog } from '../rating-dialog';
 import type { DeviceLog } from './journal';
 import type { DeviceNotice } from './notice';
-import { isFocusable } from '../drawing';
-import { drawRatingDialog } from '../rating-dialog';
 
 /** The browser device's rating prompt: journals every request and draws the phone's rating dialog. */
 export class BrowserRatingPrompt implements RatingPrompt {
   private storeUrls: StoreUrls = {};
   private dialog: HTMLElement | null = null;
   private returnFocusTo: Element | null = null;
+  private recordClosed: (() => void) | null = null;
 
   constructor(
     private readonly log: DeviceLog,
     private readonly layer: HTMLElement,
     private readonly notice: DeviceNotice,
+    private readonly dialogs: DialogStack,
   ) {}
 
   setStoreUrls(urls: StoreUrls): void {
@@ -37,6 +40,7 @@ export class BrowserRatingPrompt implements RatingPrompt {
       decline: () => this.dismiss('rating.declined'),
     });
     this.dialog = backdrop;
+    this.recordClosed = this.dialogs.opened(() => this.dismiss('rating.later'));
     this.layer.append(backdrop);
     firstButton.focus();
     this.log.happened('rating.shown');
@@ -63,8 +67,9 @@ export class BrowserRatingPrompt implements RatingPrompt {
     if (!this.dialog) return;
     this.dialog.remove();
     this.dialog = null;
-    const target = this.returnFocusTo;
+    giveFocusBack(this.returnFocusTo);
     this.returnFocusTo = null;
-    if (isFocusable(target) && target.isConnected) target.focus();
+    this.recordClosed?.();
+    this.recordClosed = null;
   }
 }

@@ -1,9 +1,11 @@
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { Device } from '../definitions';
+import { DialogStack } from '../dialog-stack';
 import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
 import { NativeAdService, type NativeAdOptions } from './ad-service';
+import { NativeBackKey } from './back-key';
 import { send } from './plugin-call';
 import { NativeRatingPrompt } from './rating-prompt';
 
@@ -17,6 +19,7 @@ export function createNativeDevice(options: NativeAdOptions = {}, doc: Document 
   const signal = new ReadySignal(consoleLog);
   const ads = new NativeAdService(consoleLog, doc.documentElement, options);
   fireWhenBridgeIsReady(doc, () => signal.fire());
+  const dialogs = new DialogStack();
 
   return {
     platform: signal,
@@ -28,7 +31,9 @@ export function createNativeDevice(options: NativeAdOptions = {}, doc: Document 
     },
     adService: ads,
     adConsent: ads,
-    ratingPrompt: new NativeRatingPrompt(consoleLog, doc),
+    ratingPrompt: new NativeRatingPrompt(consoleLog, doc, dialogs),
+    backKey: new NativeBackKey(consoleLog, dialogs),
+    dialogs,
     console: consoleLog,
   };
 }

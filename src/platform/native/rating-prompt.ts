@@ -1,6 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { ConsoleLog, RatingPrompt, StoreUrls } from '../definitions';
-import { deviceLayer, isFocusable } from '../drawing';
+import type { DialogStack } from '../dialog-stack';
+import { deviceLayer, giveFocusBack } from '../drawing';
 import { drawRatingDialog } from '../rating-dialog';
 import { attempt } from './plugin-call';
 
@@ -32,10 +33,12 @@ export class NativeRatingPrompt implements RatingPrompt {
   private layer: HTMLElement | undefined;
   private dialog: HTMLElement | null = null;
   private returnFocusTo: Element | null = null;
+  private recordClosed: (() => void) | null = null;
 
   constructor(
     private readonly consoleLog: ConsoleLog,
     private readonly doc: Document,
+    private readonly dialogs: DialogStack,
   ) {}
 
   setStoreUrls(urls: StoreUrls): void {
@@ -64,6 +67,8 @@ export class NativeRatingPrompt implements RatingPrompt {
       decline: () => this.close(),
     });
     this.dialog = backdrop;
+    // The back key closes the prompt as "Later" does, before it goes to the app.
+    this.recordClosed = this.dialogs.opened(() => this.close());
     this.layer.append(backdrop);
     firstButton.focus();
   }
@@ -72,9 +77,10 @@ export class NativeRatingPrompt implements RatingPrompt {
     if (!this.dialog) return;
     this.dialog.remove();
     this.dialog = null;
-    const target = this.returnFocusTo;
+    giveFocusBack(this.returnFocusTo);
     this.returnFocusTo = null;
-    if (isFocusable(target) && target.isConnected) target.focus();
+    this.recordClosed?.();
+    this.recordClosed = null;
   }
 
   private async openStore(url: string): Promise<void> {
