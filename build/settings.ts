@@ -47,12 +47,59 @@ const AD_UNIT_KEYS = ['bannerAdUnit', 'interstitialAdUnit'] as const;
 const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 export const MAX_PACKAGE_ID_LENGTH = 223;
 const JAVA_RESERVED_WORDS: ReadonlySet<string> = new Set([
-  'abstract', 'assert', 'boolean', 'break', 'byte', 'case', 'catch', 'char', 'class', 'const',
-  'continue', 'default', 'do', 'double', 'else', 'enum', 'extends', 'final', 'finally', 'float',
-  'for', 'goto', 'if', 'implements', 'import', 'instanceof', 'int', 'interface', 'long', 'native',
-  'new', 'package', 'private', 'protected', 'public', 'return', 'short', 'static', 'strictfp',
-  'super', 'switch', 'synchronized', 'this', 'throw', 'throws', 'transient', 'try', 'void',
-  'volatile', 'while', 'true', 'false', 'null',
+  'abstract',
+  'assert',
+  'boolean',
+  'break',
+  'byte',
+  'case',
+  'catch',
+  'char',
+  'class',
+  'const',
+  'continue',
+  'default',
+  'do',
+  'double',
+  'else',
+  'enum',
+  'extends',
+  'final',
+  'finally',
+  'float',
+  'for',
+  'goto',
+  'if',
+  'implements',
+  'import',
+  'instanceof',
+  'int',
+  'interface',
+  'long',
+  'native',
+  'new',
+  'package',
+  'private',
+  'protected',
+  'public',
+  'return',
+  'short',
+  'static',
+  'strictfp',
+  'super',
+  'switch',
+  'synchronized',
+  'this',
+  'throw',
+  'throws',
+  'transient',
+  'try',
+  'void',
+  'volatile',
+  'while',
+  'true',
+  'false',
+  'null',
 ]);
 // The ad network's test device ids are 32 hexadecimal digits, as the phone's log prints them.
 const TEST_DEVICE_ID = /^[0-9A-Fa-f]{32}$/;
@@ -62,7 +109,7 @@ const AD_APP_ID = /^ca-app-pub-([0-9]{16})~([0-9]{10})$/;
 const PACKAGE_ID_FORM = 'a dotted reverse-domain name such as com.yourcompany.velmoraguide';
 const AD_UNIT_FORM = 'ca-app-pub-<16-digit publisher number>/<10-digit unit number>';
 const AD_APP_ID_FORM = 'ca-app-pub-<16-digit publisher number>~<10-digit app number>';
-const TEST_DEVICES_FORM = 'comma-separated ids of 32 hexadecimal digits, as the ad network\'s log line on the phone prints them';
+const TEST_DEVICES_FORM = "comma-separated ids of 32 hexadecimal digits, as the ad network's log line on the phone prints them";
 
 /** Thrown when the build settings cannot be used; the message has one line for each problem. */
 export class BuildSettingsError extends Error {
@@ -167,7 +214,10 @@ function readGivenValues(env: Record<string, string | undefined>): GivenValues {
 // Blank items are dropped, so that a trailing comma or an empty setting means no device.
 function readTestDevices(env: Record<string, string | undefined>): { ids: readonly string[]; problems: string[] } {
   const name = SETTING_NAMES.adTestDevices;
-  const items = (env[name] ?? '').split(',').map((item) => item.trim()).filter((item) => item !== '');
+  const items = (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
   const refused = items.filter((item) => !isTestDeviceId(item));
   const problems = refused.map((item) => `${name} item ${quoted(item)} is not a test device id: expected ${TEST_DEVICES_FORM}`);
   // The phone's log prints the ids in capitals, and the ad network compares them as written.

@@ -20,7 +20,9 @@ export function artFiles() {
   const icons = DENSITIES.flatMap((density) => ICONS.map((icon) => `mipmap-${density}/${icon}.png`));
   const adaptive = ['mipmap-anydpi-v26/ic_launcher.xml', 'mipmap-anydpi-v26/ic_launcher_round.xml'];
   const splashFolders = ['drawable', 'drawable-night'].concat(
-    ['port', 'land'].flatMap((orientation) => ['', 'night-'].flatMap((night) => DENSITIES.map((density) => `drawable-${orientation}-${night}${density}`))),
+    ['port', 'land'].flatMap((orientation) =>
+      ['', 'night-'].flatMap((night) => DENSITIES.map((density) => `drawable-${orientation}-${night}${density}`)),
+    ),
   );
   return [...icons, ...adaptive, ...splashFolders.map((folder) => `${folder}/splash.png`)];
 }
@@ -34,10 +36,19 @@ export function artFiles() {
 export function drawArt({ root, androidDir, cwd, run }) {
   const res = join(androidDir, 'app/src/main/res');
   for (const file of artFiles()) rmSync(join(res, file), { force: true });
-  const args = ['generate', '--android', '--androidProject', relative(cwd, androidDir), '--assetPath', relative(cwd, resolve(root, ART_SOURCES))];
+  const args = [
+    'generate',
+    '--android',
+    '--androidProject',
+    relative(cwd, androidDir),
+    '--assetPath',
+    relative(cwd, resolve(root, ART_SOURCES)),
+  ];
   run('capacitor-assets', args, { cwd });
   const missing = artFiles().filter((file) => !existsSync(join(res, file)));
   if (missing.length > 0) {
-    throw new SyncRefusal(`The icons and splash were not generated from ${ART_SOURCES}/ (see the generator's output above); missing: ${missing.join(', ')}`);
+    throw new SyncRefusal(
+      `The icons and splash were not generated from ${ART_SOURCES}/ (see the generator's output above); missing: ${missing.join(', ')}`,
+    );
   }
 }

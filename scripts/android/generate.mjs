@@ -65,7 +65,10 @@ export function generateProject({ root, appId, run, generateArt }) {
     generateArt(project, staging);
     const missing = requiredFiles(appId).filter((path) => !existsSync(join(project, path)));
     if (missing.length > 0) throw new SyncRefusal(`The Android project could not be generated completely; missing: ${missing.join(', ')}`);
-    writeFileSync(join(project, COMPLETE_MARK), 'Generated completely by npm run android:sync; it is made again on every sync from the build settings.\n');
+    writeFileSync(
+      join(project, COMPLETE_MARK),
+      'Generated completely by npm run android:sync; it is made again on every sync from the build settings.\n',
+    );
     renameSync(project, resolve(root, 'android'));
   } finally {
     rmSync(staging, { recursive: true, force: true });

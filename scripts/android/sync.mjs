@@ -36,7 +36,7 @@ export function syncAndroid(root, options) {
   /** @param {string} androidDir @param {string} cwd */
   const generateArt = (androidDir, cwd) => drawArt({ root, androidDir, cwd, run });
 
-  if (options.test) console.log('Test sync: the ads are the ad network\'s public test units.');
+  if (options.test) console.log("Test sync: the ads are the ad network's public test units.");
   run('vite', ['build', '--mode', viteMode], { env: buildEnv });
   run('cap', ['telemetry', 'off']);
   if (state === 'missing') generateProject({ root, appId: settings.appId, run, generateArt });

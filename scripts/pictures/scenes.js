@@ -42,7 +42,13 @@ Object.assign(globalThis.art.painters, {
       windowAlpha: 0.32,
     });
     k.blur(0.3);
-    for (const [tx, ts] of [[0.12, 0.09], [0.88, 0.1], [0.24, 0.06], [0.77, 0.065]]) k.tree(w * tx, h * 0.84, w * ts, '#0b0a1d');
+    for (const [tx, ts] of [
+      [0.12, 0.09],
+      [0.88, 0.1],
+      [0.24, 0.06],
+      [0.77, 0.065],
+    ])
+      k.tree(w * tx, h * 0.84, w * ts, '#0b0a1d');
     ctx.fillStyle = k.linear(0, h * 0.82, 0, h, [
       [0, '#0b0a1e'],
       [1, '#06050f'],
@@ -107,7 +113,13 @@ Object.assign(globalThis.art.painters, {
       lit: 0.6,
       windowAlpha: 0.85,
     });
-    for (const [tx, ts] of [[0.1, 0.22], [0.17, 0.16], [0.86, 0.23], [0.93, 0.17]]) k.tree(w * tx, h * 0.87, h * ts, '#1a1029');
+    for (const [tx, ts] of [
+      [0.1, 0.22],
+      [0.17, 0.16],
+      [0.86, 0.23],
+      [0.93, 0.17],
+    ])
+      k.tree(w * tx, h * 0.87, h * ts, '#1a1029');
     ctx.fillStyle = k.linear(0, h * 0.85, 0, h, [
       [0, '#1a1029'],
       [1, '#0d0817'],
@@ -163,8 +175,16 @@ Object.assign(globalThis.art.painters, {
     // Back row a little higher and smaller, front row between them, as in a class photo.
     const looks = globalThis.art.students;
     const r = R * 0.15;
-    const back = [[-0.6, -0.38, 1], [0.02, -0.44, 3], [0.62, -0.38, 5]];
-    const front = [[-0.32, 0.08, 0], [0.32, 0.08, 2], [0.0, 0.22, 4]];
+    const back = [
+      [-0.6, -0.38, 1],
+      [0.02, -0.44, 3],
+      [0.62, -0.38, 5],
+    ];
+    const front = [
+      [-0.32, 0.08, 0],
+      [0.32, 0.08, 2],
+      [0.0, 0.22, 4],
+    ];
     for (const [dx, dy, i] of back) globalThis.art.student(ctx, cx + dx * R, cy + dy * R, r * 0.92, looks[i]);
     for (const [dx, dy, i] of front.slice(0, 2)) globalThis.art.student(ctx, cx + dx * R, cy + dy * R, r, looks[i]);
     globalThis.art.student(ctx, cx + front[2][0] * R, cy + front[2][1] * R + r * 1.8, r, looks[front[2][2]]);
@@ -234,10 +254,13 @@ Object.assign(globalThis.art.painters, {
     ctx.shadowOffsetY = s * 0.04;
     shield(1, '#f3c54a');
     ctx.restore();
-    shield(0.86, k.linear(0, cy - s * 0.6, 0, cy + s * 0.7, [
-      [0, '#4a2a86'],
-      [1, '#1e1440'],
-    ]));
+    shield(
+      0.86,
+      k.linear(0, cy - s * 0.6, 0, cy + s * 0.7, [
+        [0, '#4a2a86'],
+        [1, '#1e1440'],
+      ]),
+    );
     k.sparkle(cx, cy - s * 0.05, s * 0.26, '#fff4c8');
     // sparks from the blades
     for (let i = 0; i < 14; i++) {

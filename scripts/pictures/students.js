@@ -6,9 +6,28 @@ globalThis.art = globalThis.art || {};
 /** In the order of the Characters screen's cards. */
 globalThis.art.students = [
   // Maren Aldwick: copper high ponytail, grey-green eyes, blazer over a striped shirt, badge-covered satchel
-  { hair: '#c25a26', style: 'ponytail', eyes: '#6f9480', skin: '#f0c6a4', coat: '#283162', inner: 'stripes', strap: '#b79d6c', badges: true },
+  {
+    hair: '#c25a26',
+    style: 'ponytail',
+    eyes: '#6f9480',
+    skin: '#f0c6a4',
+    coat: '#283162',
+    inner: 'stripes',
+    strap: '#b79d6c',
+    badges: true,
+  },
   // Tobiah Quennel: short black crop, dark brown eyes behind round glasses, grey knitted vest, blue backpack
-  { hair: '#17121c', style: 'crop', eyes: '#3a2417', skin: '#c38a62', coat: '#6c6e7b', inner: 'shirt', vest: true, glasses: true, backpack: '#2f62b4' },
+  {
+    hair: '#17121c',
+    style: 'crop',
+    eyes: '#3a2417',
+    skin: '#c38a62',
+    coat: '#6c6e7b',
+    inner: 'shirt',
+    vest: true,
+    glasses: true,
+    backpack: '#2f62b4',
+  },
   // Isolde Ferrant: pale blonde bob with a straight fringe, bright blue eyes, cream cardigan, dark red bag
   { hair: '#efdca4', style: 'bob', eyes: '#3d8fe6', skin: '#f6d6c1', coat: '#e9dcc2', inner: 'shirt', buttons: true, strap: '#7b1d2c' },
   // Oskar Brightwell: messy sandy hair, hazel eyes, green hoodie under an open blazer, sports holdall
@@ -16,7 +35,17 @@ globalThis.art.students = [
   // Petra Lindqvist: two long dark brown plaits, amber eyes, full uniform, yellow scarf wound twice
   { hair: '#4b2b1c', style: 'braids', eyes: '#cf8d17', skin: '#a66e4a', coat: '#283162', inner: 'tie', scarf: '#f3c33a' },
   // Rufus Tambling: close-shaved red hair, freckles, pale grey eyes, old tracksuit top, backwards cap, taped rucksack
-  { hair: '#b8472a', style: 'shaved', eyes: '#a7b1b8', skin: '#f2cdb1', coat: '#3a5c8e', inner: 'zip', freckles: true, cap: '#16131c', backpack: '#8b8d93' },
+  {
+    hair: '#b8472a',
+    style: 'shaved',
+    eyes: '#a7b1b8',
+    skin: '#f2cdb1',
+    coat: '#3a5c8e',
+    inner: 'zip',
+    freckles: true,
+    cap: '#16131c',
+    backpack: '#8b8d93',
+  },
 ];
 
 /** One student, head centred on (x, y) with head radius r; the body runs off below. */
@@ -160,7 +189,16 @@ globalThis.art.student = function student(ctx, x, y, r, look) {
   ctx.globalAlpha = 1;
   if (look.freckles) {
     ctx.fillStyle = 'rgba(150,70,40,0.55)';
-    for (const [fx, fy] of [[-0.5, 0.36], [-0.42, 0.46], [-0.6, 0.48], [-0.33, 0.38], [0.5, 0.36], [0.42, 0.46], [0.6, 0.48], [0.33, 0.38]]) {
+    for (const [fx, fy] of [
+      [-0.5, 0.36],
+      [-0.42, 0.46],
+      [-0.6, 0.48],
+      [-0.33, 0.38],
+      [0.5, 0.36],
+      [0.42, 0.46],
+      [0.6, 0.48],
+      [0.33, 0.38],
+    ]) {
       ctx.beginPath();
       ctx.arc(x + fx * r, y + fy * r, r * 0.03, 0, TAU);
       ctx.fill();
@@ -320,7 +358,14 @@ globalThis.art.student = function student(ctx, x, y, r, look) {
         if (look.style === 'braids') {
           for (const side of [-1, 1]) {
             for (let i = 0; i < 7; i++) {
-              ellipse(x + side * (r * 1.0 + i * r * 0.03), y + r * (0.4 + i * 0.45), r * 0.22, r * 0.28, side * 0.3, i % 2 ? look.hair : shade(look.hair, -0.25));
+              ellipse(
+                x + side * (r * 1.0 + i * r * 0.03),
+                y + r * (0.4 + i * 0.45),
+                r * 0.22,
+                r * 0.28,
+                side * 0.3,
+                i % 2 ? look.hair : shade(look.hair, -0.25),
+              );
             }
             ellipse(x + side * r * 1.2, y + r * 3.55, r * 0.12, r * 0.12, 0, look.scarf ?? '#f3c33a');
           }
@@ -352,7 +397,16 @@ globalThis.art.student = function student(ctx, x, y, r, look) {
       case 'messy': {
         ctx.beginPath();
         ctx.moveTo(x - r * 0.95, y);
-        const tufts = [[-1.05, -0.7], [-0.8, -1.3], [-0.45, -1.05], [-0.15, -1.45], [0.2, -1.1], [0.55, -1.4], [0.8, -0.95], [1.1, -0.65]];
+        const tufts = [
+          [-1.05, -0.7],
+          [-0.8, -1.3],
+          [-0.45, -1.05],
+          [-0.15, -1.45],
+          [0.2, -1.1],
+          [0.55, -1.4],
+          [0.8, -0.95],
+          [1.1, -0.65],
+        ];
         for (const [tx, ty] of tufts) ctx.lineTo(x + tx * r, y + ty * r);
         ctx.lineTo(x + r * 0.95, y);
         ctx.quadraticCurveTo(x + r * 0.7, y - r * 0.45, x + r * 0.3, y - r * 0.4);

@@ -156,7 +156,11 @@ function articleCard(card: ArticleCard): HTMLElement {
  * lines under its text. The line breaks stay between the lines for readers without the style sheet.
  */
 function paragraph(lines: readonly string[]): HTMLElement {
-  return el('p', {}, lines.flatMap((line, index) => (index === 0 ? [articleLine(line)] : [el('br'), articleLine(line)])));
+  return el(
+    'p',
+    {},
+    lines.flatMap((line, index) => (index === 0 ? [articleLine(line)] : [el('br'), articleLine(line)])),
+  );
 }
 
 function articleLine(line: string): HTMLElement {
@@ -170,7 +174,9 @@ function articleLine(line: string): HTMLElement {
 
 /** The text as written, with each number and its unit held together on one line. */
 function unbrokenRuns(text: string): Node[] {
-  return textRuns(text).map((run) => (run.unbroken ? el('span', { className: 'nobr', text: run.text }) : document.createTextNode(run.text)));
+  return textRuns(text).map((run) =>
+    run.unbroken ? el('span', { className: 'nobr', text: run.text }) : document.createTextNode(run.text),
+  );
 }
 
 function accessibleTitle(lines: readonly string[]): string {

@@ -23,7 +23,9 @@ let clone: string;
 /** A copy of the project's files as a clone has them, with the installed packages linked in. */
 function cloneProject(): string {
   const folder = join(work, 'clone');
-  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: REPO, encoding: 'utf8' }).split('\0').filter(Boolean);
+  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: REPO, encoding: 'utf8' })
+    .split('\0')
+    .filter(Boolean);
   for (const file of files) {
     mkdirSync(dirname(join(folder, file)), { recursive: true });
     cpSync(join(REPO, file), join(folder, file));
@@ -32,7 +34,12 @@ function cloneProject(): string {
   git(folder, 'init', '-q');
   git(folder, 'add', '-A');
   git(folder, '-c', 'user.name=test', '-c', 'user.email=test@invalid', 'commit', '-qm', 'clone');
-  writeFileSync(join(folder, '.env'), Object.entries(SETTINGS).map(([name, value]) => `${name}=${value}`).join('\n'));
+  writeFileSync(
+    join(folder, '.env'),
+    Object.entries(SETTINGS)
+      .map(([name, value]) => `${name}=${value}`)
+      .join('\n'),
+  );
   return folder;
 }
 
@@ -58,7 +65,14 @@ function filesUnder(folder: string): string[] {
 }
 
 function hashes(folder: string): Record<string, string> {
-  return Object.fromEntries(filesUnder(folder).map((file) => [file, createHash('sha256').update(readFileSync(join(folder, file))).digest('hex')]));
+  return Object.fromEntries(
+    filesUnder(folder).map((file) => [
+      file,
+      createHash('sha256')
+        .update(readFileSync(join(folder, file)))
+        .digest('hex'),
+    ]),
+  );
 }
 
 function read(path: string): string {
@@ -79,7 +93,9 @@ describe('npm run android:sync on a fresh clone', () => {
     const { status, output } = sync({ APP_ID: 'com.new.guide', AD_TEST_DEVICES: '33BE2250B43518CCDA7DE426D04EE23\u200b\u001b[2J' });
     expect(status).toBe(1);
     expect(output.match(/APP_ID "com\.new\.guide" is not a package identifier: "new" is a word that Java reserves/g)).toHaveLength(1);
-    expect(output.match(/AD_TEST_DEVICES item "33BE2250B43518CCDA7DE426D04EE23\\u200B\\u001B\[2J" is not a test device id/g)).toHaveLength(1);
+    expect(output.match(/AD_TEST_DEVICES item "33BE2250B43518CCDA7DE426D04EE23\\u200B\\u001B\[2J" is not a test device id/g)).toHaveLength(
+      1,
+    );
     expect(output).not.toMatch(/^\s+at /m);
     expect(output).not.toMatch(/[\u001b\u200b]/);
     expect(readdirSync(clone)).not.toContain('android');
@@ -95,12 +111,14 @@ describe('npm run android:sync on a fresh clone', () => {
     rmSync(join(clone, 'android'), { recursive: true });
   });
 
-  it('makes a project with the app\'s icons, splash, ad app id and version, which a second sync leaves as it is', () => {
+  it("makes a project with the app's icons, splash, ad app id and version, which a second sync leaves as it is", () => {
     const first = sync();
     expect(first.status, first.output).toBe(0);
 
     const manifest = read('android/app/src/main/AndroidManifest.xml');
-    expect(manifest).toContain('<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1234567890123456~3333333333"/>');
+    expect(manifest).toContain(
+      '<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1234567890123456~3333333333"/>',
+    );
     const gradle = read('android/app/build.gradle');
     expect(gradle).toMatch(/^\s+applicationId "com\.acme\.velmoraguide"$/m);
     expect(gradle).toMatch(/^\s+versionCode 417$/m);
@@ -117,7 +135,13 @@ describe('npm run android:sync on a fresh clone', () => {
     expect(templateArt.length).toBeGreaterThan(0);
     const synced = hashes(join(clone, RES));
     for (const [file, hash] of templateArt) expect(synced[file], file).not.toBe(hash);
-    expect(Object.keys(synced)).toEqual(expect.arrayContaining(['mipmap-xxxhdpi/ic_launcher_foreground.png', 'mipmap-xxxhdpi/ic_launcher_background.png', 'drawable-port-night-xxhdpi/splash.png']));
+    expect(Object.keys(synced)).toEqual(
+      expect.arrayContaining([
+        'mipmap-xxxhdpi/ic_launcher_foreground.png',
+        'mipmap-xxxhdpi/ic_launcher_background.png',
+        'drawable-port-night-xxhdpi/splash.png',
+      ]),
+    );
 
     expect(git(clone, 'status', '--porcelain')).toBe('');
     const before = hashes(join(clone, 'android'));

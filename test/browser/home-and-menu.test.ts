@@ -131,7 +131,10 @@ describe('the side menu', () => {
 
 describe('the privacy choices', () => {
   const entryNames = (page: Page) =>
-    page.getByRole('navigation').locator('.side-menu__entry').evaluateAll((all) => all.map((entry) => entry.textContent));
+    page
+      .getByRole('navigation')
+      .locator('.side-menu__entry')
+      .evaluateAll((all) => all.map((entry) => entry.textContent));
 
   it.each([
     { query: 'ads=silent', entries: ['Home', 'Rate us'] },
@@ -188,7 +191,12 @@ describe('navigation', () => {
     );
     expect(await scroller.evaluate((area) => area.scrollTop)).toBe(140);
     // Shown again as it was left: no entrance animation runs a second time.
-    expect(await page.locator('page-home .section-card').first().evaluate((card) => getComputedStyle(card).animationName)).toBe('none');
+    expect(
+      await page
+        .locator('page-home .section-card')
+        .first()
+        .evaluate((card) => getComputedStyle(card).animationName),
+    ).toBe('none');
     await page.close();
   });
 
@@ -196,7 +204,9 @@ describe('navigation', () => {
     const page = await startedApp();
     await button(page, 'Velmora Weapons').click();
     const touch = async (type: 'touchstart' | 'touchmove' | 'touchend', x: number) =>
-      page.locator('page-yogasanas').dispatchEvent(type, { touches: type === 'touchend' ? [] : [{ identifier: 1, clientX: x, clientY: 400 }] });
+      page
+        .locator('page-yogasanas')
+        .dispatchEvent(type, { touches: type === 'touchend' ? [] : [{ identifier: 1, clientX: x, clientY: 400 }] });
     await touch('touchstart', 2);
     for (const x of [60, 160, 300]) await touch('touchmove', x);
     await touch('touchend', 300);

@@ -82,7 +82,10 @@ class KeyboardWalk {
 const dialog = (page: Page) => page.locator('.device-layer [role="dialog"]');
 
 async function interstitialsLoaded(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((wanted) => window.browserDevice?.events.filter((e) => e.kind === 'interstitial.loaded').length === wanted, count);
+  await page.waitForFunction(
+    (wanted) => window.browserDevice?.events.filter((e) => e.kind === 'interstitial.loaded').length === wanted,
+    count,
+  );
 }
 
 describe('a walk by keyboard alone, with the test ads drawn', () => {

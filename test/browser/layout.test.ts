@@ -90,7 +90,8 @@ function layoutFaults(): string[] {
   if (Math.abs(offset) > 2) faults.push(`the title sits ${offset.toFixed(1)} px off the middle of its ${band.height} px band`);
 
   const contentHeight = area.getBoundingClientRect().height;
-  if (contentHeight < screen.getBoundingClientRect().height / 2) faults.push(`the content keeps only ${contentHeight} px of ${screen.clientHeight} px`);
+  if (contentHeight < screen.getBoundingClientRect().height / 2)
+    faults.push(`the content keeps only ${contentHeight} px of ${screen.clientHeight} px`);
 
   for (const button of screen.querySelectorAll<HTMLElement>('.fab')) {
     const ratio = contrast(getComputedStyle(button).color, getComputedStyle(button).backgroundColor);
@@ -155,54 +156,57 @@ describe('article typography', () => {
   const NARROW = SIZES[1];
   const WIDE = SIZES[3];
 
-  it.concurrent.each(ARTICLES)('%s hangs wrapped step lines under their text and keeps numbers with their units', async (selector, taps) => {
-    const page = await openScreen(selector, taps, NARROW);
-    const faults = await page.evaluate(() => {
-      const found: string[] = [];
-      const screen = document.querySelector('.nav-host > .screen:last-child');
-      for (const line of screen?.querySelectorAll<HTMLElement>('.article-line--marked') ?? []) {
-        const [marker, text] = [...line.children] as [HTMLElement, HTMLElement];
-        const range = document.createRange();
-        range.selectNodeContents(text);
-        // Where each rendered line of the text starts: the leftmost of its pieces.
-        const starts = new Map<number, number>();
-        for (const rect of range.getClientRects()) {
-          const top = Math.round(rect.top);
-          starts.set(top, Math.min(starts.get(top) ?? Infinity, Math.round(rect.left)));
-        }
-        const lefts = new Set(starts.values());
-        const markerEnd = marker.getBoundingClientRect().right;
-        if (starts.size < 1 || lefts.size !== 1 || [...lefts][0]! <= markerEnd) {
-          found.push(`"${text.textContent?.slice(0, 30)}" does not hang under its text`);
-        }
-      }
-      // A number and the word after it, such as "9 pm" or "200 coins", sit on one line.
-      for (const paragraph of screen?.querySelectorAll('.article-card p') ?? []) {
-        const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
-        const nodes: Text[] = [];
-        while (walker.nextNode()) nodes.push(walker.currentNode as Text);
-        const text = nodes.map((node) => node.data).join('');
-        for (const match of text.matchAll(/\d+ \p{L}+/gu)) {
+  it.concurrent.each(ARTICLES)(
+    '%s hangs wrapped step lines under their text and keeps numbers with their units',
+    async (selector, taps) => {
+      const page = await openScreen(selector, taps, NARROW);
+      const faults = await page.evaluate(() => {
+        const found: string[] = [];
+        const screen = document.querySelector('.nav-host > .screen:last-child');
+        for (const line of screen?.querySelectorAll<HTMLElement>('.article-line--marked') ?? []) {
+          const [marker, text] = [...line.children] as [HTMLElement, HTMLElement];
           const range = document.createRange();
-          const at = (offset: number): [Text, number] => {
-            let rest = offset;
-            for (const node of nodes) {
-              if (rest <= node.length) return [node, rest];
-              rest -= node.length;
-            }
-            throw new Error('offset past the text');
-          };
-          range.setStart(...at(match.index));
-          range.setEnd(...at(match.index + match[0].length));
-          const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
-          if (tops.size > 1) found.push(`"${match[0]}" breaks across lines`);
+          range.selectNodeContents(text);
+          // Where each rendered line of the text starts: the leftmost of its pieces.
+          const starts = new Map<number, number>();
+          for (const rect of range.getClientRects()) {
+            const top = Math.round(rect.top);
+            starts.set(top, Math.min(starts.get(top) ?? Infinity, Math.round(rect.left)));
+          }
+          const lefts = new Set(starts.values());
+          const markerEnd = marker.getBoundingClientRect().right;
+          if (starts.size < 1 || lefts.size !== 1 || [...lefts][0]! <= markerEnd) {
+            found.push(`"${text.textContent?.slice(0, 30)}" does not hang under its text`);
+          }
         }
-      }
-      return found;
-    });
-    expect(faults).toEqual([]);
-    await page.close();
-  });
+        // A number and the word after it, such as "9 pm" or "200 coins", sit on one line.
+        for (const paragraph of screen?.querySelectorAll('.article-card p') ?? []) {
+          const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+          const nodes: Text[] = [];
+          while (walker.nextNode()) nodes.push(walker.currentNode as Text);
+          const text = nodes.map((node) => node.data).join('');
+          for (const match of text.matchAll(/\d+ \p{L}+/gu)) {
+            const range = document.createRange();
+            const at = (offset: number): [Text, number] => {
+              let rest = offset;
+              for (const node of nodes) {
+                if (rest <= node.length) return [node, rest];
+                rest -= node.length;
+              }
+              throw new Error('offset past the text');
+            };
+            range.setStart(...at(match.index));
+            range.setEnd(...at(match.index + match[0].length));
+            const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+            if (tops.size > 1) found.push(`"${match[0]}" breaks across lines`);
+          }
+        }
+        return found;
+      });
+      expect(faults).toEqual([]);
+      await page.close();
+    },
+  );
 
   it('keeps the written lines of a paragraph a little further apart than its wrapped lines', async () => {
     const page = await openScreen('page-act1', [...CHEATS, 'Earning Money from NPC'], NARROW);

@@ -113,7 +113,7 @@ describe('the edge swipe', () => {
 
   it.each([
     ['away from the edge', 'ads=silent', 60],
-    ['on a test interstitial, which is the device\'s and not the app\'s', '', 4],
+    ["on a test interstitial, which is the device's and not the app's", '', 4],
   ])('a swipe that starts %s opens nothing', async (_where, query, x) => {
     const page = await startedApp(query);
     if (query === '') await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
@@ -121,7 +121,10 @@ describe('the edge swipe', () => {
     await page.waitForTimeout(300);
     expect(await page.locator('.side-menu-layer').getAttribute('class')).toBe('side-menu-layer');
     // Nor does the browser take it as a gesture of its own, such as going back a page.
-    expect(await page.evaluate(() => [location.search, document.querySelectorAll('page-home').length])).toEqual([query ? `?${query}` : '', 1]);
+    expect(await page.evaluate(() => [location.search, document.querySelectorAll('page-home').length])).toEqual([
+      query ? `?${query}` : '',
+      1,
+    ]);
     await page.close();
   });
 });
@@ -143,10 +146,9 @@ describe('the menu from deep in the stack', () => {
     const page = await startedApp();
     for (let round = 0; round < 3; round += 1) await tapAll(page, ['Velmora Characters', 'Back']);
     const pushedHome = await page.locator('page-home').elementHandle();
-    expect(await page.locator('page-home .toolbar .bar-button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual([
-      'Go back',
-      'Menu',
-    ]);
+    expect(await page.locator('page-home .toolbar .bar-button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual(
+      ['Go back', 'Menu'],
+    );
 
     await button(page, 'Menu').click();
     await button(page, 'Home').click();

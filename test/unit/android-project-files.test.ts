@@ -44,18 +44,52 @@ type Edit = (text: string) => string;
 
 describe('edits of the Android project files', () => {
   it.each<[string, string, Edit, Edit, string[]]>([
-    ['the application id', GRADLE, (t) => withApplicationId(t, 'com.velmora.guide'), (t) => withApplicationId(t, 'com.other.guide'), ['applicationId "com.velmora.guide"', 'namespace = "com.acme.guide"']],
-    ['the version', GRADLE, (t) => withVersion(t, { name: '1.2.3', code: 1002003 }), (t) => withVersion(t, { name: '9.0.0', code: 9 }), ['versionCode 1002003\n', 'versionName "1.2.3"']],
-    ['the package strings', STRINGS, (t) => withPackageStrings(t, 'com.velmora.guide'), (t) => withPackageStrings(t, 'com.other.guide'), ['<string name="package_name">com.velmora.guide</string>', '<string name="custom_url_scheme">com.velmora.guide</string>']],
+    [
+      'the application id',
+      GRADLE,
+      (t) => withApplicationId(t, 'com.velmora.guide'),
+      (t) => withApplicationId(t, 'com.other.guide'),
+      ['applicationId "com.velmora.guide"', 'namespace = "com.acme.guide"'],
+    ],
+    [
+      'the version',
+      GRADLE,
+      (t) => withVersion(t, { name: '1.2.3', code: 1002003 }),
+      (t) => withVersion(t, { name: '9.0.0', code: 9 }),
+      ['versionCode 1002003\n', 'versionName "1.2.3"'],
+    ],
+    [
+      'the package strings',
+      STRINGS,
+      (t) => withPackageStrings(t, 'com.velmora.guide'),
+      (t) => withPackageStrings(t, 'com.other.guide'),
+      ['<string name="package_name">com.velmora.guide</string>', '<string name="custom_url_scheme">com.velmora.guide</string>'],
+    ],
     [
       'the ad app id',
       MANIFEST,
       (t) => withAdAppId(t, 'ca-app-pub-1234567890123456~3333333333'),
       (t) => withAdAppId(t, 'ca-app-pub-6543210987654321~1111111111'),
-      ['        <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1234567890123456~3333333333"/>\n    </application>'],
+      [
+        '        <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1234567890123456~3333333333"/>\n    </application>',
+      ],
     ],
-    ['the launch background', STYLES, (t) => withLaunchBackground(t, '#161129'), (t) => withLaunchBackground(t, '#000000'), ['parent="Theme.SplashScreen">\n        <item name="windowSplashScreenBackground">#161129</item>\n        <item name="android:background">']],
-    ['the bridge settings copy', CONFIG, (t) => withConfigAppId(t, 'com.velmora.guide'), (t) => withConfigAppId(t, 'com.other.guide'), ['\t"appId": "com.velmora.guide",\n\t"webDir": "dist"\n']],
+    [
+      'the launch background',
+      STYLES,
+      (t) => withLaunchBackground(t, '#161129'),
+      (t) => withLaunchBackground(t, '#000000'),
+      [
+        'parent="Theme.SplashScreen">\n        <item name="windowSplashScreenBackground">#161129</item>\n        <item name="android:background">',
+      ],
+    ],
+    [
+      'the bridge settings copy',
+      CONFIG,
+      (t) => withConfigAppId(t, 'com.velmora.guide'),
+      (t) => withConfigAppId(t, 'com.other.guide'),
+      ['\t"appId": "com.velmora.guide",\n\t"webDir": "dist"\n'],
+    ],
   ])('%s: written once, unchanged by a second sync, and replaced by a new value', (_what, file, edit, other, expected) => {
     const once = edit(file);
     for (const text of expected) expect(once).toContain(text);

@@ -50,8 +50,10 @@ describe('the settings of a sync', () => {
     expect(viteMode).toBe('release');
   });
 
-  it('puts the public test ads over the app\'s own units for a test sync, and keeps the rest', () => {
-    const envFile = Object.entries({ ...OWN, AD_TEST_DEVICES: PHONE }).map(([name, value]) => `${name}=${value}`).join('\n');
+  it("puts the public test ads over the app's own units for a test sync, and keeps the rest", () => {
+    const envFile = Object.entries({ ...OWN, AD_TEST_DEVICES: PHONE })
+      .map(([name, value]) => `${name}=${value}`)
+      .join('\n');
     const { settings, version, viteMode, buildEnv } = readSyncSettings(project(envFile), { test: true }, {});
     expect(settings).toEqual({ ...DEFAULT_SETTINGS, appId: OWN.APP_ID, adTestDevices: [PHONE] });
     expect(version).toEqual({ name: '1.2.3', code: 1_002_003 });
@@ -79,7 +81,9 @@ describe('the settings of a sync', () => {
   });
 
   it('lets the environment beat the .env file', () => {
-    const envFile = Object.entries(OWN).map(([name, value]) => `${name}=${value}`).join('\n');
+    const envFile = Object.entries(OWN)
+      .map(([name, value]) => `${name}=${value}`)
+      .join('\n');
     const { settings } = readSyncSettings(project(envFile), { test: false }, { APP_ID: 'com.velmora.other' });
     expect(settings.appId).toBe('com.velmora.other');
   });

@@ -68,7 +68,9 @@ describe('readAndroidVersion', () => {
 
   it('asks for VERSION_CODE when the version gives no code', () => {
     expect(problemsOf(() => readAndroidVersion({}, '1.0.0-beta.1'))).toEqual([
-      expect.stringMatching(/^VERSION_CODE is not set, and the version "1\.0\.0-beta\.1" in package\.json gives no version code: set VERSION_CODE/),
+      expect.stringMatching(
+        /^VERSION_CODE is not set, and the version "1\.0\.0-beta\.1" in package\.json gives no version code: set VERSION_CODE/,
+      ),
     ]);
   });
 });

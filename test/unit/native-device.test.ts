@@ -24,7 +24,9 @@ vi.mock('@capacitor/status-bar', async (importOriginal) => ({
   StatusBar: plugins.statusBar,
 }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.splashScreen }));
-vi.mock('@capacitor/app', () => ({ App: { addListener: () => Promise.resolve({ remove: () => Promise.resolve() }), minimizeApp: () => Promise.resolve() } }));
+vi.mock('@capacitor/app', () => ({
+  App: { addListener: () => Promise.resolve({ remove: () => Promise.resolve() }), minimizeApp: () => Promise.resolve() },
+}));
 
 const BANNER = { adUnit: 'ca-app-pub-1/banner', testing: false, autoShow: true, position: 'bottom-center' } as const;
 const UNIT = 'ca-app-pub-1/interstitial';
@@ -91,8 +93,16 @@ describe('the phone device against the ad plugin', () => {
       steps: ADS_THEN_TWO_TAPS,
       seen: 3,
       calls: [
-        'initialize', 'requestConsentInfo', 'showBanner', 'prepareInterstitial', 'showInterstitial', 'prepareInterstitial',
-        'showInterstitial', 'prepareInterstitial', 'showInterstitial', 'prepareInterstitial',
+        'initialize',
+        'requestConsentInfo',
+        'showBanner',
+        'prepareInterstitial',
+        'showInterstitial',
+        'prepareInterstitial',
+        'showInterstitial',
+        'prepareInterstitial',
+        'showInterstitial',
+        'prepareInterstitial',
       ],
       errors: 0,
       privacyEntry: false,
@@ -103,8 +113,15 @@ describe('the phone device against the ad plugin', () => {
       steps: ['startUp', 40_000, 'tap', 10_000],
       seen: 2,
       calls: [
-        'initialize', 'requestConsentInfo', 'showConsentForm', 'showBanner', 'prepareInterstitial', 'showInterstitial',
-        'prepareInterstitial', 'showInterstitial', 'prepareInterstitial',
+        'initialize',
+        'requestConsentInfo',
+        'showConsentForm',
+        'showBanner',
+        'prepareInterstitial',
+        'showInterstitial',
+        'prepareInterstitial',
+        'showInterstitial',
+        'prepareInterstitial',
       ],
       errors: 0,
       privacyEntry: true,
@@ -234,7 +251,10 @@ describe('the phone device against the ad plugin', () => {
 
   it.each([
     { devices: [], options: {} },
-    { devices: ['33BE2250B43518CCDA7DE426D04EE231'], options: { initializeForTesting: true, testingDevices: ['33BE2250B43518CCDA7DE426D04EE231'] } },
+    {
+      devices: ['33BE2250B43518CCDA7DE426D04EE231'],
+      options: { initializeForTesting: true, testingDevices: ['33BE2250B43518CCDA7DE426D04EE231'] },
+    },
   ])('starts the plugin with test devices $devices', async ({ devices, options }) => {
     createNativeDevice({ adTestDevices: devices }).adService.createBanner(BANNER);
     await wait(0);
@@ -323,7 +343,11 @@ describe('the rating prompt on the phone', () => {
 
 describe('the other services', () => {
   it.each<[string, (device: Device) => void, () => void]>([
-    ['the status bar style', (d) => d.statusBar.styleDefault(), () => expect(plugins.statusBar.setStyle).toHaveBeenCalledWith({ style: 'DEFAULT' })],
+    [
+      'the status bar style',
+      (d) => d.statusBar.styleDefault(),
+      () => expect(plugins.statusBar.setStyle).toHaveBeenCalledWith({ style: 'DEFAULT' }),
+    ],
     ['the splash screen', (d) => d.splashScreen.hide(), () => expect(plugins.splashScreen.hide).toHaveBeenCalledOnce()],
   ])('%s is handed to its plugin', async (_name, request, check) => {
     request(createNativeDevice());

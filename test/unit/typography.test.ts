@@ -17,7 +17,10 @@ describe('step markers', () => {
 });
 
 describe('runs that must not break', () => {
-  const held = (text: string): string[] => textRuns(text).filter((run) => run.unbroken).map((run) => run.text);
+  const held = (text: string): string[] =>
+    textRuns(text)
+      .filter((run) => run.unbroken)
+      .map((run) => run.text);
 
   it.each([
     ['between 4 pm and 6 pm on school days', ['4 pm', '6 pm']],
@@ -36,7 +39,11 @@ describe('runs that must not break', () => {
 
   it('gives the text back unchanged when the runs are joined', () => {
     for (const text of ['', '9 pm', 'from 9 pm to 10 pm.', 'no numbers here', '200 coins, 300 coins']) {
-      expect(textRuns(text).map((run) => run.text).join('')).toBe(text);
+      expect(
+        textRuns(text)
+          .map((run) => run.text)
+          .join(''),
+      ).toBe(text);
     }
   });
 });

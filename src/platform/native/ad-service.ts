@@ -226,7 +226,11 @@ class NativeInterstitial {
   }
 
   private load(request: InterstitialRequest): void {
-    withinTime(() => AdMob.prepareInterstitial({ adId: request.adUnit, isTesting: request.testing }), LOAD_LIMIT_MS, 'The interstitial').then(
+    withinTime(
+      () => AdMob.prepareInterstitial({ adId: request.adUnit, isTesting: request.testing }),
+      LOAD_LIMIT_MS,
+      'The interstitial',
+    ).then(
       () => {
         if (this.rule.loaded(request)) this.show();
         this.rule.settled(request);
