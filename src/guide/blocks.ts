@@ -2,7 +2,7 @@ import { contentArea, fab, fadeInUp, picture, plainCard, tappableCard, type Dela
 import { el, linesWithBreaks } from '../framework/dom';
 import { headerBar, type TitleLine } from '../framework/header-bar';
 import type { ScreenChrome } from '../framework/screen';
-import { PICTURES, type PictureName } from './pictures';
+import { PICTURES, type PictureName } from '../pictures';
 
 // The building blocks of guide screens: each screen's content is typed data, turned into DOM here.
 

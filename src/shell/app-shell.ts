@@ -4,7 +4,7 @@ import type { TripService } from '../ads/trip-service';
 import type { RootComponent, RootContext } from '../framework/app-module';
 import type { NavController, ScreenClass } from '../framework/screen';
 import { HomePage } from '../guide/home-page';
-import { PICTURES } from '../guide/pictures';
+import { PICTURES } from '../pictures';
 import type { AdService, Platform, SplashScreen, StatusBar } from '../platform/definitions';
 
 /**
