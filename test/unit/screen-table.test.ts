@@ -6,7 +6,7 @@ import type { NavController } from '../../src/framework/screen';
 import { BestmodsPage } from '../../src/guide/bestmods-page';
 import { HomePage } from '../../src/guide/home-page';
 import type { Device, ReadyHandler } from '../../src/platform/definitions';
-import { APP_ROOT, createAppModule } from '../../src/shell/app-module';
+import { APP_ROOT, createAppModule } from '../../src/shell/screen-table';
 import { AppShell } from '../../src/shell/app-shell';
 
 const SETTINGS = {
