@@ -1,7 +1,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { JournalEntry } from '../../src/platform/browser/journal';
-import { QUIET_FLAGS } from './chromium';
+import { QUIET_FLAGS } from '../../build/chromium';
 
 export const PHONE = { width: 390, height: 844 };
 
