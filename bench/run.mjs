@@ -16,17 +16,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { findChromium, QUIET_FLAGS } from '../build/chromium.ts';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const RESULTS = join(ROOT, 'bench', 'results.json');
 const PHONE = { width: 390, height: 844 };
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--enable-precise-memory-info',
-];
+const CHROMIUM_ARGS = [...QUIET_FLAGS, '--enable-precise-memory-info'];
 const QUERY = '?ads=silent&deviceready=0';
 
 const START_UP_LOADS = 10;
@@ -335,7 +330,7 @@ async function main() {
     const address = server.httpServer.address();
     if (address === null || typeof address === 'string') throw new Error('The preview server has no port');
     const url = `http://127.0.0.1:${address.port}/`;
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS });
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
     await startUp(browser, url);
     await tapResponse(browser, url);

@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { findChromium, QUIET_FLAGS } from '../build/chromium.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'assets', 'imgs');
@@ -661,10 +662,7 @@ function encodePng(rgba, w, h) {
   ]);
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
 try {
   const page = await browser.newPage();
   await page.setContent('<!doctype html><html><body></body></html>');

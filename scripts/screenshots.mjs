@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
+import { findChromium, QUIET_FLAGS } from '../build/chromium.ts';
 
 const WEAPONS = ['Velmora Weapons'];
 const CHEATS = ['Best Cheats and Tips'];
@@ -39,10 +40,7 @@ const outDir = process.argv[2] ?? 'screenshots';
 mkdirSync(outDir, { recursive: true });
 const server = await preview({ preview: { port: 0, host: '127.0.0.1', open: false }, logLevel: 'warn' });
 const { port } = server.httpServer.address();
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
 const only = process.env.SHOTS?.split(',');
 try {
   const shots = [

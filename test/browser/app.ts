@@ -6,7 +6,7 @@ import { QUIET_FLAGS } from '../../build/chromium';
 export const PHONE = { width: 390, height: 844 };
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: inject('chromiumPath'), args: QUIET_FLAGS });
+  return chromium.launch({ executablePath: inject('chromiumPath'), args: [...QUIET_FLAGS, '--disable-gpu'] });
 }
 
 export interface AppPage {
