@@ -354,8 +354,10 @@ async function main() {
     };
     writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
     console.table(metrics.map(({ name, value, unit, runs, note }) => ({ metric: name, value, unit, runs, note: note ?? '' })));
-    console.log(`${results.machine.cpu} x${results.machine.cores}, Chromium ${results.machine.chromium}; ` +
-      `${results.durationSeconds} s; written to ${RESULTS}`);
+    console.log(
+      `${results.machine.cpu} x${results.machine.cores}, Chromium ${results.machine.chromium}; ` +
+        `${results.durationSeconds} s; written to ${RESULTS}`,
+    );
   } finally {
     await browser?.close();
     await server?.close();

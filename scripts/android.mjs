@@ -53,7 +53,12 @@ export function withAdAppId(manifestText, adAppId) {
   const entry = `<meta-data android:name="${AD_APP_ID_NAME}" android:value="${adAppId}"/>`;
   const existing = new RegExp(`<meta-data\\s+android:name="${AD_APP_ID_NAME.replaceAll('.', '\\.')}"[^>]*?/>`);
   if (existing.test(manifestText)) return manifestText.replace(existing, entry);
-  return requireChange(manifestText, /^([ \t]*)<\/application>/m, `$1    ${entry}\n$1</application>`, '</application> in AndroidManifest.xml');
+  return requireChange(
+    manifestText,
+    /^([ \t]*)<\/application>/m,
+    `$1    ${entry}\n$1</application>`,
+    '</application> in AndroidManifest.xml',
+  );
 }
 
 function requireChange(text, pattern, replacement, what) {

@@ -163,8 +163,8 @@ function render({ draw, w, h, type, quality }) {
     };
     windowRow(x + wingW * 0.06, wingW * 0.88, base - wingH * 0.92, base - wingH * 0.08, 3, 2);
     windowRow(x + width - wingW * 0.94, wingW * 0.88, base - wingH * 0.92, base - wingH * 0.08, 3, 2);
-    windowRow(hallX + hallW * 0.04, (towerX - hallX) - hallW * 0.06, base - height * 0.94, base - height * 0.3, 2, 3);
-    windowRow(towerX + towerW + hallW * 0.02, (towerX - hallX) - hallW * 0.06, base - height * 0.94, base - height * 0.3, 2, 3);
+    windowRow(hallX + hallW * 0.04, towerX - hallX - hallW * 0.06, base - height * 0.94, base - height * 0.3, 2, 3);
+    windowRow(towerX + towerW + hallW * 0.02, towerX - hallX - hallW * 0.06, base - height * 0.94, base - height * 0.3, 2, 3);
 
     // door under the tower
     ctx.globalAlpha = windowAlpha * 0.8;
@@ -240,7 +240,12 @@ function render({ draw, w, h, type, quality }) {
         windowAlpha: 0.32,
       });
       ctx.filter = 'blur(3px)';
-      for (const [tx, ts] of [[0.05, 110], [0.95, 130], [0.2, 70], [0.82, 80]]) {
+      for (const [tx, ts] of [
+        [0.05, 110],
+        [0.95, 130],
+        [0.2, 70],
+        [0.82, 80],
+      ]) {
         tree(w * tx, h * 0.79, ts, '#0b0a1d');
       }
       ctx.fillStyle = linear(0, h * 0.76, 0, h, [
@@ -329,7 +334,12 @@ function render({ draw, w, h, type, quality }) {
         lit: 0.6,
         windowAlpha: 0.85,
       });
-      for (const [tx, ts] of [[0.08, 95], [0.15, 70], [0.88, 100], [0.95, 75]]) {
+      for (const [tx, ts] of [
+        [0.08, 95],
+        [0.15, 70],
+        [0.88, 100],
+        [0.95, 75],
+      ]) {
         tree(w * tx, h * 0.88, ts, '#1a1029');
       }
       ctx.filter = 'none';
@@ -480,7 +490,12 @@ function render({ draw, w, h, type, quality }) {
       for (const side of [-1, 1]) {
         ctx.beginPath();
         ctx.moveTo(fx + side * bw * 0.3, by + 4);
-        ctx.quadraticCurveTo(fx + side * halfShoulder * 0.75, shoulderY - headR * 0.25, fx + side * halfShoulder * 0.92, shoulderY + headR * 0.3);
+        ctx.quadraticCurveTo(
+          fx + side * halfShoulder * 0.75,
+          shoulderY - headR * 0.25,
+          fx + side * halfShoulder * 0.92,
+          shoulderY + headR * 0.3,
+        );
         ctx.stroke();
       }
       ctx.fillStyle = '#271b45';

@@ -25,10 +25,7 @@ export class RatePage implements Screen {
     card.classList.add('rate-card');
     return [
       headerBar(chrome, { variant: 'tinted', title: ['Rate Us'], menuButton: true, narrowTitle: false }),
-      contentArea([
-        el('div', { className: 'rate-upper' }, [picture(PICTURES.home2, 'rate-picture circle-pic')]),
-        card,
-      ]),
+      contentArea([el('div', { className: 'rate-upper' }, [picture(PICTURES.home2, 'rate-picture circle-pic')]), card]),
     ];
   }
 

@@ -16,9 +16,7 @@ export interface ContentOptions {
  * that a screen of text alone can be scrolled without a pointer.
  */
 export function contentArea(body: readonly Node[], options: ContentOptions = {}): HTMLElement {
-  const area = el('div', { className: 'content-area', attrs: { tabindex: '0' } }, [
-    el('div', { className: 'content-body' }, body),
-  ]);
+  const area = el('div', { className: 'content-area', attrs: { tabindex: '0' } }, [el('div', { className: 'content-body' }, body)]);
   if (options.background) area.classList.add(options.background);
   return el('main', { className: 'screen-body' }, [area, ...(options.floating ?? [])]);
 }

@@ -60,9 +60,7 @@ function menuButton(chrome: ScreenChrome): HTMLElement {
 }
 
 function barButton(className: string, name: string, iconName: 'back' | 'menu', run: () => void): HTMLElement {
-  const button = el('button', { className: `bar-button ${className}`, attrs: { type: 'button', 'aria-label': name } }, [
-    icon(iconName),
-  ]);
+  const button = el('button', { className: `bar-button ${className}`, attrs: { type: 'button', 'aria-label': name } }, [icon(iconName)]);
   onTap(button, run);
   return button;
 }

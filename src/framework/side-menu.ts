@@ -66,11 +66,7 @@ export class SideMenu {
   private headerItem(header: MenuHeader): HTMLElement {
     const avatar = el('img', { className: 'side-menu__avatar', attrs: { src: header.avatar, alt: '' } });
     const [first, second] = header.titleLines;
-    const title = el('span', { className: 'side-menu__title' }, [
-      el('span', { text: first }),
-      ' ',
-      el('span', { text: second }),
-    ]);
+    const title = el('span', { className: 'side-menu__title' }, [el('span', { text: first }), ' ', el('span', { text: second })]);
     const item = this.item([avatar, title], 'side-menu__header', () => undefined);
     item.setAttribute('aria-label', header.titleLines.join(' '));
     return item;
@@ -81,9 +77,7 @@ export class SideMenu {
       'ul',
       { className: 'side-menu__list' },
       entries.map((entry) =>
-        el('li', {}, [
-          this.item([icon(entry.icon), el('span', { text: entry.label })], 'side-menu__entry', () => entry.run()),
-        ]),
+        el('li', {}, [this.item([icon(entry.icon), el('span', { text: entry.label })], 'side-menu__entry', () => entry.run())]),
       ),
     );
   }

@@ -20,7 +20,9 @@ export const ACT1_LAYOUT: GuideLayout<'Back'> = {
       heading: { text: 'Which characters give you the most money?', size: 15 },
       paragraphs: [
         ["Mrs Pellow, the headmaster's secretary, is the most generous: once you are friends she gives up to 200 coins each time."],
-        ['Bruno at the corner shop and old Haddle the groundskeeper pay well too, often 100 coins or more if you ask them in the afternoon.'],
+        [
+          'Bruno at the corner shop and old Haddle the groundskeeper pay well too, often 100 coins or more if you ask them in the afternoon.',
+        ],
       ],
     },
   ],

@@ -13,8 +13,24 @@ export const MISSIONS_LAYOUT: GuideLayout<MissionsAction> = {
   spaced: true,
   body: [
     { kind: 'hub', picture: 'home2', shape: 'square', title: ['Octopus Mission'], label: 'left', delay: 0, action: 'ModslistPage' },
-    { kind: 'hub', picture: 'home2', shape: 'square', title: ['How can I shoot', 'down the UFO?'], label: 'left', delay: 2, action: 'InstalPage' },
-    { kind: 'hub', picture: 'home2', shape: 'square', title: ['Drive on the roof mission'], label: 'right', delay: 4, action: 'ModsescapePage' },
+    {
+      kind: 'hub',
+      picture: 'home2',
+      shape: 'square',
+      title: ['How can I shoot', 'down the UFO?'],
+      label: 'left',
+      delay: 2,
+      action: 'InstalPage',
+    },
+    {
+      kind: 'hub',
+      picture: 'home2',
+      shape: 'square',
+      title: ['Drive on the roof mission'],
+      label: 'right',
+      delay: 4,
+      action: 'ModsescapePage',
+    },
   ],
   back: { place: 'bottom-center', action: 'Back' },
 };

@@ -13,7 +13,15 @@ export const WEAPONS_LAYOUT: GuideLayout<WeaponsAction> = {
   spaced: false,
   body: [
     { kind: 'hub', picture: 'home2', shape: 'circle', title: ['Getting Amor for free'], label: 'left', delay: 0, action: 'HideoutsPage' },
-    { kind: 'hub', picture: 'home2', shape: 'circle', title: ['How to get Weapon Seller'], label: 'left', delay: 2, action: 'StartingtipsPage' },
+    {
+      kind: 'hub',
+      picture: 'home2',
+      shape: 'circle',
+      title: ['How to get Weapon Seller'],
+      label: 'left',
+      delay: 2,
+      action: 'StartingtipsPage',
+    },
     { kind: 'hub', picture: 'home2', shape: 'circle', title: ['Velmora Weapons'], label: 'left', delay: 4, action: 'RequirementsPage' },
   ],
   back: { place: 'bottom-center', action: 'Back' },

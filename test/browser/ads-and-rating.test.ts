@@ -44,7 +44,10 @@ describe('ad requests along the way', () => {
     expect(await screensInDocument(page)).toEqual(['page-rate']);
     expect(await button(page, 'Go back').count()).toBe(0);
 
-    const rating = [{ kind: 'rating.storeUrls', urls: { android: STORE_URL } }, { kind: 'rating.prompt', immediate: true }];
+    const rating = [
+      { kind: 'rating.storeUrls', urls: { android: STORE_URL } },
+      { kind: 'rating.prompt', immediate: true },
+    ];
     for (let tap = 0; tap < 3; tap += 1) {
       expect(await journalDuring(page, () => button(page, 'Rate Us').click())).toEqual(rating);
       await button(page, 'Later').click();

@@ -182,7 +182,9 @@ describe('every guide screen, reached by taps from the home screen', () => {
       // The hub cards, in order, are the buttons named by these titles.
       const named = await Promise.all(screen.cards.map((name) => view.getByRole('button', { name, exact: true }).elementHandle()));
       const cards = view.locator('.hub-card');
-      expect(await cards.evaluateAll((all, expected) => all.length === expected.length && all.every((card, i) => card === expected[i]), named)).toBe(true);
+      expect(
+        await cards.evaluateAll((all, expected) => all.length === expected.length && all.every((card, i) => card === expected[i]), named),
+      ).toBe(true);
     } else {
       const { articles, headings } = screen.cards as { articles: number; headings: readonly string[] };
       expect(await view.locator('.article-card').count()).toBe(articles);
@@ -275,7 +277,9 @@ describe('how the stack grows and shrinks', () => {
     await button(page, 'Back').click();
     expect(await shownMark(page)).toBeNull();
     const cards = page.locator('page-walkthroughs .hub-card');
-    expect(await cards.evaluateAll((all) => all.map((card) => [getComputedStyle(card).animationName, getComputedStyle(card).animationDelay]))).toEqual([
+    expect(
+      await cards.evaluateAll((all) => all.map((card) => [getComputedStyle(card).animationName, getComputedStyle(card).animationDelay])),
+    ).toEqual([
       ['fadeInUp', '0s'],
       ['fadeInUp', '0.2s'],
       ['fadeInUp', '0.4s'],
@@ -294,7 +298,10 @@ describe('how the stack grows and shrinks', () => {
     await tapAll(page, ['Best Cheats and Tips', 'Earning Money from NPC', 'Back', 'Go back', 'Go back', 'Earning Money from NPC']);
     // The hub's other articles write no load line.
     await tapAll(page, ['Go back', 'Finding Moths', 'Go back', 'Beating UFO Mission2', 'Go back', 'Defeating Shekkers']);
-    expect(consoleLines.filter((line) => line.startsWith('ionViewDidLoad'))).toEqual(['ionViewDidLoad Act1Page', 'ionViewDidLoad Act1Page']);
+    expect(consoleLines.filter((line) => line.startsWith('ionViewDidLoad'))).toEqual([
+      'ionViewDidLoad Act1Page',
+      'ionViewDidLoad Act1Page',
+    ]);
     await page.close();
   });
 });

@@ -156,7 +156,12 @@ describe('navigation', () => {
     );
     expect(await scroller.evaluate((area) => area.scrollTop)).toBe(140);
     // Shown again as it was left: no entrance animation runs a second time.
-    expect(await page.locator('page-home .section-card').first().evaluate((card) => getComputedStyle(card).animationName)).toBe('none');
+    expect(
+      await page
+        .locator('page-home .section-card')
+        .first()
+        .evaluate((card) => getComputedStyle(card).animationName),
+    ).toBe('none');
     await page.close();
   });
 
@@ -164,7 +169,9 @@ describe('navigation', () => {
     const page = await startedApp();
     await button(page, 'Velmora Weapons').click();
     const touch = async (type: 'touchstart' | 'touchmove' | 'touchend', x: number) =>
-      page.locator('page-yogasanas').dispatchEvent(type, { touches: type === 'touchend' ? [] : [{ identifier: 1, clientX: x, clientY: 400 }] });
+      page
+        .locator('page-yogasanas')
+        .dispatchEvent(type, { touches: type === 'touchend' ? [] : [{ identifier: 1, clientX: x, clientY: 400 }] });
     await touch('touchstart', 2);
     for (const x of [60, 160, 300]) await touch('touchmove', x);
     await touch('touchend', 300);

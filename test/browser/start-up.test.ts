@@ -77,12 +77,7 @@ describe('start-up', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Rate us', exact: true }).click();
     await page.getByRole('button', { name: 'Rate Us', exact: true }).click();
-    expect(await journalKinds(page)).toEqual([
-      'interstitial.show',
-      'interstitial.show',
-      'rating.storeUrls',
-      'rating.prompt',
-    ]);
+    expect(await journalKinds(page)).toEqual(['interstitial.show', 'interstitial.show', 'rating.storeUrls', 'rating.prompt']);
     await page.close();
   });
 });

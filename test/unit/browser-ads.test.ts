@@ -37,9 +37,7 @@ const dialogs = (): HTMLElement[] => [...layer.querySelectorAll<HTMLElement>('[r
 const bannerHeight = (): string => document.documentElement.style.getPropertyValue(BANNER_HEIGHT_PROPERTY);
 
 function buttonNamed(name: string): HTMLButtonElement {
-  const found = [...layer.querySelectorAll('button')].find(
-    (button) => (button.getAttribute('aria-label') ?? button.textContent) === name,
-  );
+  const found = [...layer.querySelectorAll('button')].find((button) => (button.getAttribute('aria-label') ?? button.textContent) === name);
   if (!found) throw new Error(`no button named ${name}`);
   return found;
 }

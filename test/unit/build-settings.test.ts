@@ -113,13 +113,33 @@ describe('readBuildSettings in development', () => {
   });
 
   it.each([
-    ['APP_ID', 'foo', 'APP_ID "foo" is not a package identifier: expected a dotted reverse-domain name such as com.yourcompany.velmoraguide'],
+    [
+      'APP_ID',
+      'foo',
+      'APP_ID "foo" is not a package identifier: expected a dotted reverse-domain name such as com.yourcompany.velmoraguide',
+    ],
     ['APP_ID', 'com.my-company.app', 'APP_ID "com.my-company.app" is not a package identifier'],
     ['APP_ID', 'com.1app', 'APP_ID "com.1app" is not a package identifier'],
-    ['BANNER_AD_UNIT', 'banner', 'BANNER_AD_UNIT "banner" is not an ad unit id: expected ca-app-pub-<16-digit publisher number>/<10-digit unit number>'],
-    ['BANNER_AD_UNIT', 'ca-app-pub-3940256099942544~6300978111', 'BANNER_AD_UNIT "ca-app-pub-3940256099942544~6300978111" is not an ad unit id'],
-    ['INTERSTITIAL_AD_UNIT', 'ca-app-pub-3940256099942544/103317371', 'INTERSTITIAL_AD_UNIT "ca-app-pub-3940256099942544/103317371" is not an ad unit id: expected ca-app-pub-<16-digit publisher number>/<10-digit unit number>'],
-    ['AD_APP_ID', 'ca-app-pub-3940256099942544/3347511713', 'AD_APP_ID "ca-app-pub-3940256099942544/3347511713" is not an ad app id: expected ca-app-pub-<16-digit publisher number>~<10-digit app number>'],
+    [
+      'BANNER_AD_UNIT',
+      'banner',
+      'BANNER_AD_UNIT "banner" is not an ad unit id: expected ca-app-pub-<16-digit publisher number>/<10-digit unit number>',
+    ],
+    [
+      'BANNER_AD_UNIT',
+      'ca-app-pub-3940256099942544~6300978111',
+      'BANNER_AD_UNIT "ca-app-pub-3940256099942544~6300978111" is not an ad unit id',
+    ],
+    [
+      'INTERSTITIAL_AD_UNIT',
+      'ca-app-pub-3940256099942544/103317371',
+      'INTERSTITIAL_AD_UNIT "ca-app-pub-3940256099942544/103317371" is not an ad unit id: expected ca-app-pub-<16-digit publisher number>/<10-digit unit number>',
+    ],
+    [
+      'AD_APP_ID',
+      'ca-app-pub-3940256099942544/3347511713',
+      'AD_APP_ID "ca-app-pub-3940256099942544/3347511713" is not an ad app id: expected ca-app-pub-<16-digit publisher number>~<10-digit app number>',
+    ],
   ])('refuses %s=%j', (name, value, message) => {
     const problems = problemsOf({ [name]: value }, 'development');
     expect(problems).toHaveLength(1);
@@ -142,7 +162,10 @@ describe('publisher numbers', () => {
     [
       'ad units of different publishers',
       { BANNER_AD_UNIT: `ca-app-pub-${OTHER_PUBLISHER}/1111111111` },
-      ['BANNER_AD_UNIT and INTERSTITIAL_AD_UNIT have different publisher numbers', 'AD_APP_ID publisher number 3940256099942544 does not match BANNER_AD_UNIT'],
+      [
+        'BANNER_AD_UNIT and INTERSTITIAL_AD_UNIT have different publisher numbers',
+        'AD_APP_ID publisher number 3940256099942544 does not match BANNER_AD_UNIT',
+      ],
     ],
     [
       'an app id of another publisher',
@@ -172,7 +195,7 @@ describe('publisher numbers', () => {
 });
 
 describe('readBuildSettings in release', () => {
-  it('accepts the app\'s own values', () => {
+  it("accepts the app's own values", () => {
     expect(readBuildSettings(RELEASE_ENV, 'release').appId).toBe('com.velmora.guide');
   });
 
@@ -223,7 +246,7 @@ describe('readBuildSettings in release', () => {
       expect.stringContaining('APP_ID "foo" is not a package identifier'),
       expect.stringContaining('AD_APP_ID publisher number 3940256099942544 does not match BANNER_AD_UNIT'),
       expect.stringContaining('AD_APP_ID publisher number 3940256099942544 does not match INTERSTITIAL_AD_UNIT'),
-      'AD_APP_ID is not set; a release build needs the app\'s own value',
+      "AD_APP_ID is not set; a release build needs the app's own value",
     ]);
   });
 });
@@ -276,7 +299,7 @@ describe('buildSettingsPlugin', () => {
     expect(runConfigHook(mode)).toEqual({ define: { __BUILD_SETTINGS__: JSON.stringify(DEFAULT_SETTINGS) } });
   });
 
-  it('stops a release build without the app\'s own values, listing each problem', () => {
+  it("stops a release build without the app's own values, listing each problem", () => {
     stubEnv({ ...RELEASE_ENV, APP_ID: '', AD_APP_ID: DEFAULT_SETTINGS.adAppId });
     expect(() => runConfigHook('release')).toThrow(/APP_ID is not set[^\n]*\n[^\n]*AD_APP_ID is still the development default/);
   });

@@ -55,12 +55,7 @@ type BackPlace = FabPlace | 'none';
 const ARTICLES: [string, GuideLayout<string>, BackPlace, ItemForm[]][] = [
   ['HideoutsPage', HIDEOUTS_LAYOUT, 'bottom-center', [card(['=> '], ['=> '])]],
   ['StartingtipsPage', STARTINGTIPS_LAYOUT, 'bottom-center', [card(plain()), card(plain())]],
-  [
-    'RequirementsPage',
-    REQUIREMENTS_LAYOUT,
-    'bottom-center',
-    [card(['=> ', '=> ']), card(['', ...Array<Marker>(9).fill('=>')])],
-  ],
+  ['RequirementsPage', REQUIREMENTS_LAYOUT, 'bottom-center', [card(['=> ', '=> ']), card(['', ...Array<Marker>(9).fill('=>')])]],
   [
     'ThesselPage',
     CHARACTERS_LAYOUT,
@@ -109,7 +104,10 @@ describe('character profiles', () => {
 
   it('describe each in two to four sentences', () => {
     for (const profile of profiles) {
-      const sentences = profile.paragraphs.flat().join(' ').split(/(?<=[.!?])\s+/);
+      const sentences = profile.paragraphs
+        .flat()
+        .join(' ')
+        .split(/(?<=[.!?])\s+/);
       expect(sentences.length).toBeGreaterThanOrEqual(2);
       expect(sentences.length).toBeLessThanOrEqual(4);
     }
@@ -184,7 +182,18 @@ describe('load lines', () => {
     expect(log.mock.calls).toEqual([[`ionViewDidLoad ${name}`]]);
   });
 
-  const SILENT = [YogasanasPage, HideoutsPage, StartingtipsPage, RequirementsPage, ThesselPage, WalkthroughsPage, Act2Page, Act3Page, FinalePage, ModsPage];
+  const SILENT = [
+    YogasanasPage,
+    HideoutsPage,
+    StartingtipsPage,
+    RequirementsPage,
+    ThesselPage,
+    WalkthroughsPage,
+    Act2Page,
+    Act3Page,
+    FinalePage,
+    ModsPage,
+  ];
 
   it.each(SILENT.map((screen) => [screen.name, screen] as const))('%s writes nothing to the log', (_name, screen) => {
     const made: Screen = new screen(...recorder().inputs);

@@ -58,12 +58,22 @@ afterEach(() => {
 
 describe('the native device hands each request to its plugin', () => {
   it.each<[string, (device: Device) => void, () => void]>([
-    ['the status bar style', (d) => d.statusBar.styleDefault(), () => expect(plugins.statusBar.setStyle).toHaveBeenCalledWith({ style: 'DEFAULT' })],
+    [
+      'the status bar style',
+      (d) => d.statusBar.styleDefault(),
+      () => expect(plugins.statusBar.setStyle).toHaveBeenCalledWith({ style: 'DEFAULT' }),
+    ],
     ['the splash screen', (d) => d.splashScreen.hide(), () => expect(plugins.splashScreen.hide).toHaveBeenCalledOnce()],
     [
       'the banner, at the bottom centre with no margin',
       (d) => d.adService.createBanner(BANNER),
-      () => expect(plugins.adMob.showBanner).toHaveBeenCalledWith({ adId: 'banner-unit', isTesting: true, position: 'BOTTOM_CENTER', margin: 0 }),
+      () =>
+        expect(plugins.adMob.showBanner).toHaveBeenCalledWith({
+          adId: 'banner-unit',
+          isTesting: true,
+          position: 'BOTTOM_CENTER',
+          margin: 0,
+        }),
     ],
     [
       'the rating prompt, as the stored store page',
@@ -153,9 +163,24 @@ describe('the interstitial', () => {
 
 describe('a plugin that fails', () => {
   it.each<[string, () => void, (device: Device) => void]>([
-    ['refuses to show an interstitial when none is loaded', () => plugins.adMob.showInterstitial.mockRejectedValueOnce(new Error('not loaded')), (d) => d.adService.showInterstitial()],
-    ['throws instead of rejecting', () => plugins.statusBar.setStyle.mockImplementationOnce(() => { throw new Error('no plugin'); }), (d) => d.statusBar.styleDefault()],
-    ['cannot start the ad service', () => plugins.adMob.initialize.mockRejectedValueOnce(new Error('no network')), (d) => d.adService.createBanner(BANNER)],
+    [
+      'refuses to show an interstitial when none is loaded',
+      () => plugins.adMob.showInterstitial.mockRejectedValueOnce(new Error('not loaded')),
+      (d) => d.adService.showInterstitial(),
+    ],
+    [
+      'throws instead of rejecting',
+      () =>
+        plugins.statusBar.setStyle.mockImplementationOnce(() => {
+          throw new Error('no plugin');
+        }),
+      (d) => d.statusBar.styleDefault(),
+    ],
+    [
+      'cannot start the ad service',
+      () => plugins.adMob.initialize.mockRejectedValueOnce(new Error('no network')),
+      (d) => d.adService.createBanner(BANNER),
+    ],
   ])('%s: the app goes on and the console says why', async (_name, breakPlugin, request) => {
     breakPlugin();
     const device = createNativeDevice();

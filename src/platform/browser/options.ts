@@ -27,13 +27,7 @@ function parseReadyDelay(value: string): number | null | undefined {
   return /^\d{1,7}$/.test(value) ? Number(value) : undefined;
 }
 
-function readOption<T>(
-  query: URLSearchParams,
-  name: string,
-  parse: (value: string) => T | undefined,
-  fallback: T,
-  warn: Warn,
-): T {
+function readOption<T>(query: URLSearchParams, name: string, parse: (value: string) => T | undefined, fallback: T, warn: Warn): T {
   const raw = query.get(name);
   if (raw === null) return fallback;
   const parsed = parse(raw);

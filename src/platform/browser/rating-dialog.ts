@@ -128,11 +128,7 @@ function drawRatingDialog(doc: Document, choices: RatingChoices): { backdrop: HT
 }
 
 /** Escape stands in for the phone's back button; Tab keeps going round the three choices. */
-function handleDialogKey(
-  event: KeyboardEvent,
-  ends: { first: HTMLButtonElement; last: HTMLButtonElement },
-  onBack: () => void,
-): void {
+function handleDialogKey(event: KeyboardEvent, ends: { first: HTMLButtonElement; last: HTMLButtonElement }, onBack: () => void): void {
   if (event.key === 'Escape') {
     event.preventDefault();
     onBack();

@@ -9,7 +9,10 @@ export class SplashOverlay implements SplashScreen {
   private readonly element: HTMLElement;
   private readonly timeout: ReturnType<typeof setTimeout>;
 
-  constructor(private readonly log: DeviceLog, host: HTMLElement) {
+  constructor(
+    private readonly log: DeviceLog,
+    host: HTMLElement,
+  ) {
     this.element = drawSplash();
     host.append(this.element);
     this.timeout = setTimeout(() => this.end('splash.timeout'), SPLASH_TIMEOUT_MS);
