@@ -7,7 +7,7 @@ import { BestmodsPage } from '../../src/guide/bestmods-page';
 import { HomePage } from '../../src/guide/home-page';
 import type { Device, ReadyHandler } from '../../src/platform/definitions';
 import { APP_ROOT, createAppModule } from '../../src/shell/screen-table';
-import { AppShell } from '../../src/shell/app-shell';
+import type { AppShell } from '../../src/shell/app-shell';
 
 const SETTINGS = {
   appId: 'com.example.velmoraguide',
