@@ -24,7 +24,6 @@ function recordingDevice() {
     splashScreen: { hide: () => undefined },
     adService: { createBanner: () => undefined, prepareInterstitial: () => undefined, showInterstitial: () => undefined },
     ratingPrompt: { setStoreUrls: () => undefined, prompt: () => undefined },
-    console: { log: () => undefined, error: () => undefined },
   };
   return { device, registrations };
 }

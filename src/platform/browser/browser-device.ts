@@ -43,7 +43,6 @@ export function createBrowserDevice(win: Window = window): Device {
     splashScreen: new SplashOverlay(log, layer),
     adService: new BrowserAdService(log, options, layer),
     ratingPrompt: new BrowserRatingPrompt(log, layer),
-    console: consoleLog,
   };
 }
 

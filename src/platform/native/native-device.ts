@@ -41,7 +41,6 @@ export function createNativeDevice(doc: Document = document): Device {
     },
     adService: new NativeAdService(consoleLog, doc.documentElement),
     ratingPrompt: new NativeRatingPrompt(consoleLog),
-    console: consoleLog,
   };
 }
 
