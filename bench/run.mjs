@@ -29,9 +29,8 @@ const TAPS = 200;
 const DEEP_DEPTH = 100_000;
 const DEEP_CHECKPOINTS = [0, 1_000, 10_000, 100_000];
 const DEEP_CHUNK = 2_000;
-// A push costs about a millisecond and a half, most of it the layout that the navigation host
-// forces when it reads the covered view's scroll position; the budget keeps the whole run near
-// three minutes on a slower machine, and a run cut short says so.
+// A push costs well under a millisecond here; the budget caps the deep run on a much slower
+// machine, and a run cut short says so.
 const DEEP_BUDGET_MS = 150_000;
 const WALK_BACK = 1_000;
 
