@@ -1,62 +1,69 @@
 // Takes phone-size screenshots of the built app for a person to look at:
 //   npm run build && node scripts/screenshots.mjs [outDir]
-// Each shot is a list of clicks from a fresh start; names are the accessible names of buttons.
+// Each shot taps its way from a fresh start, along the same paths as the browser tests; SHOTS=a,b
+// takes only the named shots.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium, QUIET_FLAGS } from '../build/chromium.ts';
+import { TAP_PATHS } from '../test/browser/screen-paths.ts';
 
-const WEAPONS = ['Velmora Weapons'];
-const CHEATS = ['Best Cheats and Tips'];
-const MISSIONS = ['Missions Cheats'];
-const SHOTS = {
-  home: [],
-  menu: ['Menu'],
-  weapons: WEAPONS,
-  hideouts: [...WEAPONS, 'Getting Amor for free'],
-  startingtips: [...WEAPONS, 'How to get Weapon Seller'],
-  requirements: [...WEAPONS, 'Velmora Weapons'],
-  characters: ['Velmora Characters'],
-  cheats: CHEATS,
-  act1: [...CHEATS, 'Earning Money from NPC'],
-  act2: [...CHEATS, 'Finding Moths'],
-  act3: [...CHEATS, 'Beating UFO Mission2'],
-  finale: [...CHEATS, 'Defeating Shekkers'],
-  missions: MISSIONS,
-  bestmods: [...MISSIONS, 'Octopus Mission'],
-  instalmods: [...MISSIONS, 'How can I shoot down the UFO?'],
-  modsescape: [...MISSIONS, 'Drive on the roof mission'],
-  rate: ['Menu', 'Rate us'],
-  'rating-prompt': ['Menu', 'Rate us', 'Rate Us'],
-};
-// Shots with the test ads drawn: the first interstitial comes up by itself at start.
+/** @typedef {import('playwright-core').Page} Page */
+
+/** @param {Page} page @param {readonly string[]} names */
+async function tapAll(page, names) {
+  for (const name of names) await page.getByRole('button', { name, exact: true }).last().click();
+}
+
+/** Waits until the entrance animations and the menu's slide have ended. @param {Page} page */
+async function animationsFinished(page) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)).then(() => undefined));
+}
+
+/** @param {Page} page @param {string} kind @param {number} count */
+async function deviceEvents(page, kind, count) {
+  await page.waitForFunction(
+    ([expectedKind, expected]) => (window.browserDevice?.events.filter((event) => event.kind === expectedKind).length ?? 0) >= expected,
+    /** @type {const} */ ([kind, count]),
+  );
+}
+
+/**
+ * Shots with the test ads drawn. The first interstitial comes up by itself at start; once it is
+ * closed and the next one has loaded, a card shows that one, and closing it leaves the banner.
+ * @type {Record<string, (page: Page) => Promise<void>>}
+ */
 const AD_SHOTS = {
-  interstitial: [],
-  banner: ['Close ad', 'Velmora Weapons', 'Close ad'],
+  interstitial: (page) => page.locator('.device-interstitial').waitFor(),
+  banner: async (page) => {
+    await tapAll(page, ['Close ad']);
+    await deviceEvents(page, 'interstitial.loaded', 2);
+    await tapAll(page, [...TAP_PATHS.weapons, 'Close ad']);
+    await page.locator('.device-banner').waitFor();
+  },
 };
 
 const outDir = process.argv[2] ?? 'screenshots';
 mkdirSync(outDir, { recursive: true });
 const server = await preview({ preview: { port: 0, host: '127.0.0.1', open: false }, logLevel: 'warn' });
-const { port } = server.httpServer.address();
+const address = server.httpServer.address();
+if (address === null || typeof address === 'string') throw new Error('The preview server has no port');
 const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
 const only = process.env.SHOTS?.split(',');
 try {
+  /** @type {[string, (page: Page) => Promise<void>, string][]} */
   const shots = [
-    ...Object.entries(SHOTS).map(([name, clicks]) => [name, clicks, 'ads=silent']),
-    ...Object.entries(AD_SHOTS).map(([name, clicks]) => [name, clicks, '']),
+    ...Object.entries(TAP_PATHS).map(([name, taps]) => /** @type {const} */ ([name, (/** @type {Page} */ page) => tapAll(page, taps), 'ads=silent'])),
+    ...Object.entries(AD_SHOTS).map(([name, steps]) => /** @type {const} */ ([name, steps, ''])),
   ];
-  for (const [name, clicks, query] of shots) {
+  for (const [name, steps, query] of shots) {
     if (only && !only.includes(name)) continue;
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    await page.goto(`http://127.0.0.1:${port}/?${query}`);
+    await page.goto(`http://127.0.0.1:${address.port}/?${query}`);
     await page.locator('.device-splash').waitFor({ state: 'detached' });
-    for (const click of clicks) {
-      await page.getByRole('button', { name: click, exact: true }).last().click();
-      await page.waitForTimeout(click === 'Close ad' ? 700 : 150);
-    }
-    await page.waitForTimeout(1400);
+    await steps(page);
+    await animationsFinished(page);
     await page.screenshot({ path: join(outDir, `${name}.png`) });
     await page.close();
   }
