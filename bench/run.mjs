@@ -192,7 +192,9 @@ async function startUp(browser, url) {
       const times = await page.evaluate(() => ({
         home: window.__homeAt,
         fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-        domReady: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? null,
+        domReady:
+          /** @type {PerformanceNavigationTiming | undefined} */ (performance.getEntriesByType('navigation')[0])
+            ?.domContentLoadedEventEnd ?? null,
       }));
       if (errors.length) throw new Error(`The app failed to start: ${errors.join('; ')}`);
       if (run < 0) continue;
@@ -271,6 +273,7 @@ async function deepStack(browser, url) {
     await cdp.send('Performance.enable');
     let depth = 0;
     let pushTime = 0;
+    /** @type {string | null} */
     let cutShort = null;
     let measuredAt = -1;
     const started = Date.now();

@@ -27,7 +27,9 @@ const QUIET_ENV = { ...process.env, CI: 'true' };
 /** The release settings, read from the environment and `.env` exactly as `vite build --mode release` reads them. */
 export async function readReleaseSettings() {
   const { buildSettingsPlugin } = await import('../build/settings-plugin.ts');
-  const result = buildSettingsPlugin().config({}, { mode: 'release', command: 'build' });
+  // The plugin's hook is a plain function, whatever forms the bundler's hook type allows.
+  const config = /** @type {(config: object, env: object) => { define: Record<string, string> }} */ (buildSettingsPlugin().config);
+  const result = config({}, { mode: 'release', command: 'build' });
   return JSON.parse(result.define.__BUILD_SETTINGS__);
 }
 

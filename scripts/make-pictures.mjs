@@ -22,11 +22,12 @@ const pictures = [
 
 // Runs inside the page. Kept as one self-contained function because
 // page.evaluate serialises it; nothing from this module is in scope there.
+/** @param {{ draw: string, w: number, h: number, type: string, quality?: number }} picture */
 function render({ draw, w, h, type, quality }) {
   const canvas = document.createElement('canvas');
   canvas.width = w;
   canvas.height = h;
-  const ctx = canvas.getContext('2d');
+  const ctx = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
 
   function rng(seed) {
     let a = seed >>> 0;
@@ -605,7 +606,7 @@ function render({ draw, w, h, type, quality }) {
   for (let i = 0; i < px.length; i++) px[i] = Math.min(255, Math.round(px[i] / 2) * 2);
   let bin = '';
   for (let i = 0; i < px.length; i += 0x8000) {
-    bin += String.fromCharCode.apply(null, px.subarray(i, i + 0x8000));
+    bin += String.fromCharCode(...px.subarray(i, i + 0x8000));
   }
   return btoa(bin);
 }
@@ -623,6 +624,7 @@ function encodePng(rgba, w, h) {
       cur[x * 3 + 1] = rgba[(y * w + x) * 4 + 1];
       cur[x * 3 + 2] = rgba[(y * w + x) * 4 + 2];
     }
+    /** @type {Uint8Array | null} */
     let best = null;
     let bestScore = Infinity;
     for (let f = 0; f < 5; f++) {

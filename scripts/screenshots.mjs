@@ -52,12 +52,16 @@ if (address === null || typeof address === 'string') throw new Error('The previe
 const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
 const only = process.env.SHOTS?.split(',');
 try {
-  /** @type {[string, (page: Page) => Promise<void>, string][]} */
+  /** @type {{ name: string, steps: (page: Page) => Promise<void>, query: string }[]} */
   const shots = [
-    ...Object.entries(TAP_PATHS).map(([name, taps]) => /** @type {const} */ ([name, (/** @type {Page} */ page) => tapAll(page, taps), 'ads=silent'])),
-    ...Object.entries(AD_SHOTS).map(([name, steps]) => /** @type {const} */ ([name, steps, ''])),
+    ...Object.entries(TAP_PATHS).map(([name, taps]) => ({
+      name,
+      steps: (/** @type {Page} */ page) => tapAll(page, taps),
+      query: 'ads=silent',
+    })),
+    ...Object.entries(AD_SHOTS).map(([name, steps]) => ({ name, steps, query: '' })),
   ];
-  for (const [name, steps, query] of shots) {
+  for (const { name, steps, query } of shots) {
     if (only && !only.includes(name)) continue;
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     await page.goto(`http://127.0.0.1:${address.port}/?${query}`);
