@@ -2,7 +2,7 @@
 // them to assets/imgs/. Everything is procedural and seeded, so running the
 // script again gives byte-for-byte comparable pictures.
 //
-//   node scripts/make-pictures.mjs
+//   npm run pictures
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

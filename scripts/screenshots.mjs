@@ -1,5 +1,5 @@
 // Takes phone-size screenshots of the built app for a person to look at:
-//   npm run build && node scripts/screenshots.mjs [outDir]
+//   npm run screenshots [-- outDir]
 // Each shot taps its way from a fresh start, along the same paths as the browser tests; SHOTS=a,b
 // takes only the named shots.
 import { mkdirSync } from 'node:fs';
