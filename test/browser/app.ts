@@ -38,7 +38,8 @@ export interface AppPage {
 export async function openApp(browser: Browser, query = ''): Promise<AppPage> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
   const page = await context.newPage();
-  page.on('close', () => void context.close());
+  // The file's browser may already be closing when its last page closes, and takes the context with it.
+  page.on('close', () => void context.close().catch(() => undefined));
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
