@@ -12,6 +12,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { findChromium, QUIET_FLAGS } from '../build/chromium.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const drawingScripts = ['kit.js', 'students.js', 'scenes.js', 'mark.js'].map((file) => join(root, 'scripts', 'pictures', file));
@@ -22,7 +23,7 @@ const drawingScripts = ['kit.js', 'students.js', 'scenes.js', 'mark.js'].map((fi
 //   so a square of 1728 serves both at twice the size;
 // - home fills the section cards' 3:2 oval frames, at most 346 x 231;
 // - home2 is shown at 480 x 480 between the Characters cards (declared as drawn
-//   at 2.5x, see src/guide/pictures.ts), 100 px on the rate screen and 72 px on hub cards;
+//   at 2.5x, see src/pictures.ts), 100 px on the rate screen and 72 px on hub cards;
 // - header pictures cover a band up to 844 px wide, and tinted bars show them at 900 x 300;
 // - profile is the 56 px menu avatar and the 96 px launch logo.
 // JPEG quality was chosen by measuring: below about 0.72 the gradients band and the
@@ -45,12 +46,15 @@ const pictures = [
 ];
 
 // Runs inside the page, where the drawing scripts have set up `art`.
+/** @param {{ draw: string, w: number, h: number, type: string, quality?: number }} picture */
 function render({ draw, w, h, type, quality }) {
   const canvas = document.createElement('canvas');
   canvas.width = w;
   canvas.height = h;
-  const ctx = canvas.getContext('2d');
-  globalThis.art.painters[draw](ctx, w, h);
+  const ctx = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
+  /** @type {{ art: { painters: Record<string, (ctx: CanvasRenderingContext2D, w: number, h: number) => void> } }} */ (
+    /** @type {unknown} */ (globalThis)
+  ).art.painters[draw]?.(ctx, w, h);
   if (type !== 'image/png') return canvas.toDataURL(type, quality);
   // For PNG hand back the raw pixels: the browser's encoder is tuned for
   // speed, and encoding in Node at full compression makes the file far smaller.
@@ -60,7 +64,7 @@ function render({ draw, w, h, type, quality }) {
   for (let i = 0; i < px.length; i++) px[i] = Math.min(255, Math.round(px[i] / 2) * 2);
   let bin = '';
   for (let i = 0; i < px.length; i += 0x8000) {
-    bin += String.fromCharCode.apply(null, px.subarray(i, i + 0x8000));
+    bin += String.fromCharCode(...px.subarray(i, i + 0x8000));
   }
   return btoa(bin);
 }
@@ -77,6 +81,7 @@ function encodePng(rgba, w, h, alpha) {
     for (let x = 0; x < w; x++) {
       for (let c = 0; c < channels; c++) cur[x * channels + c] = rgba[(y * w + x) * 4 + c];
     }
+    /** @type {Uint8Array | null} */
     let best = null;
     let bestScore = Infinity;
     for (let f = 0; f < 5; f++) {
@@ -139,8 +144,8 @@ if (chosen.length === 0) {
 }
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  executablePath: findChromium(),
+  args: QUIET_FLAGS,
 });
 try {
   const page = await browser.newPage();

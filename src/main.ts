@@ -1,7 +1,7 @@
 import { bootstrap } from './framework/bootstrap';
 import { createBrowserDevice } from './platform/browser/browser-device';
 import type { Device } from './platform/definitions';
-import { APP_ROOT, createAppModule } from './shell/app-module';
+import { APP_ROOT, createAppModule } from './shell/screen-table';
 
 function start(device: Device): void {
   const mount = document.getElementById('app');

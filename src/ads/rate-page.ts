@@ -2,7 +2,7 @@ import { contentArea, fab, picture, plainCard } from '../framework/content';
 import { el } from '../framework/dom';
 import { headerBar } from '../framework/header-bar';
 import type { NavController, NavParams, Screen, ScreenChrome } from '../framework/screen';
-import { PICTURES } from '../guide/pictures';
+import { PICTURES } from '../pictures';
 import type { RatingPrompt } from '../platform/definitions';
 import type { TripService } from './trip-service';
 

@@ -2,7 +2,7 @@ import type { GuideLayout } from './blocks';
 import { ArticleScreen } from './article-screen';
 import { WalkthroughsPage } from './walkthroughs-page';
 
-export const ACT1_LAYOUT: GuideLayout<'Back'> = {
+export const NPC_MONEY_LAYOUT: GuideLayout<'Back'> = {
   header: { variant: 'tinted', picture: 'headerCheats', title: ['NPC', 'Money'] },
   spaced: false,
   body: [
@@ -32,7 +32,7 @@ export const ACT1_LAYOUT: GuideLayout<'Back'> = {
 /** Which characters to befriend for pocket money, and how to ask them. */
 export class Act1Page extends ArticleScreen {
   protected get layout(): GuideLayout<'Back'> {
-    return ACT1_LAYOUT;
+    return NPC_MONEY_LAYOUT;
   }
 
   viewDidLoad(): void {

@@ -2,7 +2,7 @@ import type { GuideLayout } from './blocks';
 import { ArticleScreen } from './article-screen';
 import { WalkthroughsPage } from './walkthroughs-page';
 
-export const ACT2_LAYOUT: GuideLayout<'Back'> = {
+export const FINDING_MOTHS_LAYOUT: GuideLayout<'Back'> = {
   header: { variant: 'tinted', picture: 'headerCheats', title: ['Finding', 'Moths'] },
   spaced: false,
   body: [
@@ -33,7 +33,7 @@ export const ACT2_LAYOUT: GuideLayout<'Back'> = {
 /** Where and when the moths come out, and how to catch them. */
 export class Act2Page extends ArticleScreen {
   protected get layout(): GuideLayout<'Back'> {
-    return ACT2_LAYOUT;
+    return FINDING_MOTHS_LAYOUT;
   }
 
   Back(): void {

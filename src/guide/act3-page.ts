@@ -2,7 +2,7 @@ import type { GuideLayout } from './blocks';
 import { ArticleScreen } from './article-screen';
 import { WalkthroughsPage } from './walkthroughs-page';
 
-export const ACT3_LAYOUT: GuideLayout<'Back'> = {
+export const UFO_MISSION_2_LAYOUT: GuideLayout<'Back'> = {
   header: { variant: 'tinted', picture: 'headerCheats', title: ['UFO', 'Mission 2'] },
   spaced: false,
   body: [
@@ -23,7 +23,7 @@ export const ACT3_LAYOUT: GuideLayout<'Back'> = {
 /** Beating the second UFO mission with two costumes. */
 export class Act3Page extends ArticleScreen {
   protected get layout(): GuideLayout<'Back'> {
-    return ACT3_LAYOUT;
+    return UFO_MISSION_2_LAYOUT;
   }
 
   Back(): void {

@@ -2,7 +2,7 @@ import { contentArea, fab, fadeInUp, picture, plainCard, tappableCard, type Dela
 import { el, linesWithBreaks } from '../framework/dom';
 import { headerBar, type TitleLine } from '../framework/header-bar';
 import type { ScreenChrome } from '../framework/screen';
-import { OWN_SIZE, PICTURES, pictureDensity, type PictureName } from './pictures';
+import { OWN_SIZE, PICTURES, pictureDensity, type PictureName } from '../pictures';
 import { splitMarker, textRuns } from './typography';
 
 // The building blocks of guide screens: each screen's content is typed data, turned into DOM here.

@@ -2,7 +2,7 @@ import type { GuideLayout } from './blocks';
 import { ArticleScreen } from './article-screen';
 import { WalkthroughsPage } from './walkthroughs-page';
 
-export const FINALE_LAYOUT: GuideLayout<'Back'> = {
+export const SHEKKERS_LAYOUT: GuideLayout<'Back'> = {
   header: { variant: 'tinted', picture: 'headerCheats', title: ['Defeating', 'Shekkers'] },
   spaced: false,
   body: [
@@ -24,7 +24,7 @@ export const FINALE_LAYOUT: GuideLayout<'Back'> = {
 /** A reader's answer on the three kinds of Shekkers and where they are found. */
 export class FinalePage extends ArticleScreen {
   protected get layout(): GuideLayout<'Back'> {
-    return FINALE_LAYOUT;
+    return SHEKKERS_LAYOUT;
   }
 
   Back(): void {

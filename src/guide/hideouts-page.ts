@@ -2,7 +2,7 @@ import type { GuideLayout } from './blocks';
 import { ArticleScreen } from './article-screen';
 import { YogasanasPage } from './yogasanas-page';
 
-export const HIDEOUTS_LAYOUT: GuideLayout<'Back'> = {
+export const FREE_ARMOUR_LAYOUT: GuideLayout<'Back'> = {
   header: { variant: 'tinted', picture: 'headerWeapons', title: ['Free', 'Amor'] },
   spaced: false,
   body: [
@@ -24,7 +24,7 @@ export const HIDEOUTS_LAYOUT: GuideLayout<'Back'> = {
 /** Two ways to armour up without paying for it. */
 export class HideoutsPage extends ArticleScreen {
   protected get layout(): GuideLayout<'Back'> {
-    return HIDEOUTS_LAYOUT;
+    return FREE_ARMOUR_LAYOUT;
   }
 
   Back(): void {

@@ -1,7 +1,7 @@
 import type { GuideLayout } from './blocks';
 import { AdFreeArticleScreen } from './article-screen';
 
-export const INSTALMODS_LAYOUT: GuideLayout<never> = {
+export const SHOOTING_UFO_LAYOUT: GuideLayout<never> = {
   header: { variant: 'tinted', picture: 'headerMissions', title: ['Shooting', 'UFO'] },
   spaced: false,
   body: [
@@ -19,7 +19,7 @@ export const INSTALMODS_LAYOUT: GuideLayout<never> = {
 /** Bringing the UFO down, which starts with walking a lost girl home. */
 export class InstalmodsPage extends AdFreeArticleScreen {
   protected get layout(): GuideLayout<never> {
-    return INSTALMODS_LAYOUT;
+    return SHOOTING_UFO_LAYOUT;
   }
 
   viewDidLoad(): void {

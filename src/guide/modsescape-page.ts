@@ -1,7 +1,7 @@
 import type { GuideLayout } from './blocks';
 import { AdFreeArticleScreen } from './article-screen';
 
-export const MODSESCAPE_LAYOUT: GuideLayout<never> = {
+export const ROOF_MISSION_LAYOUT: GuideLayout<never> = {
   header: { variant: 'tinted', picture: 'headerMissions', title: ['Roof', 'Mission'] },
   spaced: false,
   body: [
@@ -19,7 +19,7 @@ export const MODSESCAPE_LAYOUT: GuideLayout<never> = {
 /** Where to set a car down so that it reaches the school roof. */
 export class ModsescapePage extends AdFreeArticleScreen {
   protected get layout(): GuideLayout<never> {
-    return MODSESCAPE_LAYOUT;
+    return ROOF_MISSION_LAYOUT;
   }
 
   viewDidLoad(): void {

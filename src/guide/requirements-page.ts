@@ -2,7 +2,7 @@ import type { GuideLayout } from './blocks';
 import { ArticleScreen } from './article-screen';
 import { YogasanasPage } from './yogasanas-page';
 
-export const REQUIREMENTS_LAYOUT: GuideLayout<'Back'> = {
+export const MEETING_LAYOUT: GuideLayout<'Back'> = {
   header: { variant: 'tinted', picture: 'headerWeapons', title: ['Schedule a', 'Meeting'] },
   spaced: false,
   body: [
@@ -39,7 +39,7 @@ export const REQUIREMENTS_LAYOUT: GuideLayout<'Back'> = {
 /** Step by step: arranging a meeting with the weapon seller. */
 export class RequirementsPage extends ArticleScreen {
   protected get layout(): GuideLayout<'Back'> {
-    return REQUIREMENTS_LAYOUT;
+    return MEETING_LAYOUT;
   }
 
   Back(): void {

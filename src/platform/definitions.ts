@@ -1,52 +1,107 @@
 // The device services the app asks for. Every request returns at once and reports nothing back:
-// the app never waits on the device and never reads an outcome.
+// the app never waits on the device and never reads an outcome. What a device does afterwards on
+// its own (an ad loading, showing, closing or failing, the splash giving up) is the device's
+// business and never reaches the app, except for the banner height set on the root element.
 
+/** A step that runs once the device is ready. */
 export type ReadyHandler = () => void;
 
 /** The device-ready signal, the one place where the app waits for the phone. */
 export interface Platform {
   /**
    * Runs `handler` when the device is ready. Handlers registered before that run in the order of
-   * registration; one registered afterwards runs right after the step that registered it.
+   * registration; one registered afterwards runs right after the step that registered it, never
+   * inside the call. A handler that throws is logged and the later handlers still run.
    */
   ready(handler: ReadyHandler): void;
 }
 
+/** The phone's status bar. */
 export interface StatusBar {
+  /** Sets the bar to the phone's default style. */
   styleDefault(): void;
 }
 
+/**
+ * The launch screen, up from the moment the app is opened. A device may end it on its own after a
+ * time-out, so a splash that is never hidden does not hide the app for ever.
+ */
 export interface SplashScreen {
+  /** Hides the launch screen; asking again once it has gone does nothing. */
   hide(): void;
 }
 
+/** One banner, as the app asks for it. */
 export interface BannerRequest {
+  /** The banner's ad unit identifier. */
   adUnit: string;
+  /** True asks the ad network for test ads; false for live ones. */
   testing: boolean;
+  /**
+   * True shows the banner as soon as it has loaded, which is what the app always asks. With false
+   * the browser device keeps the strip hidden; the phone's plugin loads and shows in one call and
+   * shows it all the same.
+   */
   autoShow: boolean;
+  /** Where the strip stands: the app only ever asks for the bottom centre. */
   position: 'bottom-center';
 }
 
+/** One interstitial preparation, as the app asks for it. */
 export interface InterstitialRequest {
+  /** The interstitial's ad unit identifier. */
   adUnit: string;
+  /** True asks the ad network for test ads; false for live ones. */
   testing: boolean;
+  /**
+   * True shows the ad by itself as soon as it has loaded, with no show request; false holds it
+   * until `showInterstitial`.
+   */
   autoShow: boolean;
 }
 
 /** Set on the root element while a banner is shown, so the app's content can keep clear of it. */
 export const BANNER_HEIGHT_PROPERTY = '--ad-banner-height';
 
+/**
+ * The ad service. Loading, showing and failing are the device's own: it may draw, replace or drop
+ * an ad whenever its network answers, and it tells the app nothing of it.
+ */
 export interface AdService {
+  /**
+   * Loads a banner into the one strip along the bottom; a new request reloads that strip in place
+   * rather than adding a second one. While a banner is shown the device sets
+   * `BANNER_HEIGHT_PROPERTY` on the root element.
+   */
   createBanner(request: BannerRequest): void;
+  /**
+   * Loads an interstitial and holds it for the next show request. The device holds one at most:
+   * the newest preparation replaces whatever was loading or held. The one exception is an ad that
+   * is to show by itself (`autoShow`): preparations that arrive while it is pending do not replace
+   * it. They wait, only the newest of them is kept, and it is loaded once the self-showing ad is out
+   * of the way (on the browser device once that ad has loaded, on the phone once it has closed).
+   */
   prepareInterstitial(request: InterstitialRequest): void;
+  /**
+   * Shows the held interstitial full screen, using it up, until the user closes it. With nothing
+   * loaded (the network had no ad, or it is still loading) or with an ad already on screen, this is
+   * a normal request that does nothing: the app never waits for an ad.
+   */
   showInterstitial(): void;
 }
 
 /** Store addresses by platform, such as `{ android: 'market://details?id=…' }`. */
 export type StoreUrls = Readonly<Partial<Record<'android' | 'ios', string>>>;
 
+/** The store's rating prompt. */
 export interface RatingPrompt {
+  /** The store pages to send the user to, by platform; each call replaces the earlier addresses. */
   setStoreUrls(urls: StoreUrls): void;
+  /**
+   * Asks for the prompt. With `immediate` it comes up now; without it a device may wait for its own
+   * conditions (how often or how long the app was used) or not show it at all. The browser device
+   * ignores a request while its prompt is up. What the user then chooses stays with the device.
+   */
   prompt(options: { immediate: boolean }): void;
 }
 
@@ -66,8 +121,11 @@ export interface AdConsent {
   showPrivacyOptions(): void;
 }
 
+/** Where the device's own failures are written, since no request reports one to the app. */
 export interface ConsoleLog {
+  /** A line of information. */
   log(line: string): void;
+  /** A failure, with what caused it. */
   error(line: string, cause?: unknown): void;
 }
 
@@ -92,13 +150,20 @@ export interface DeviceDialogs {
 
 /** Everything one device offers; the app module hands each service out as a single object. */
 export interface Device {
+  /** The device-ready signal. */
   platform: Platform;
+  /** The status bar. */
   statusBar: StatusBar;
+  /** The launch screen. */
   splashScreen: SplashScreen;
+  /** The banner and the interstitial. */
   adService: AdService;
+  /** The user's consent to ads, and the privacy options where the ad network requires them. */
   adConsent: AdConsent;
+  /** The store's rating prompt. */
   ratingPrompt: RatingPrompt;
+  /** The phone's back key. */
   backKey: BackKey;
+  /** The dialogs the device draws over the app. */
   dialogs: DeviceDialogs;
-  console: ConsoleLog;
 }

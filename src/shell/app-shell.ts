@@ -5,7 +5,7 @@ import type { RootComponent, RootContext } from '../framework/app-module';
 import type { NavController, ScreenClass } from '../framework/screen';
 import type { MenuEntry, SideMenu } from '../framework/side-menu';
 import { HomePage } from '../guide/home-page';
-import { PICTURES } from '../guide/pictures';
+import { PICTURES } from '../pictures';
 import type { AdConsent, AdService, Platform, SplashScreen, StatusBar } from '../platform/definitions';
 
 /**

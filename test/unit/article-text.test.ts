@@ -1,30 +1,30 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { ACT1_LAYOUT } from '../../src/guide/act1-page';
-import { ACT2_LAYOUT } from '../../src/guide/act2-page';
-import { ACT3_LAYOUT } from '../../src/guide/act3-page';
-import { BESTMODS_LAYOUT } from '../../src/guide/bestmods-page';
+import { NPC_MONEY_LAYOUT } from '../../src/guide/act1-page';
+import { FINDING_MOTHS_LAYOUT } from '../../src/guide/act2-page';
+import { UFO_MISSION_2_LAYOUT } from '../../src/guide/act3-page';
+import { OCTOPUS_MISSION_LAYOUT } from '../../src/guide/bestmods-page';
 import { guideScreen, type ArticleCard, type GuideLayout } from '../../src/guide/blocks';
-import { FINALE_LAYOUT } from '../../src/guide/finale-page';
-import { HIDEOUTS_LAYOUT } from '../../src/guide/hideouts-page';
-import { INSTALMODS_LAYOUT } from '../../src/guide/instalmods-page';
-import { MODSESCAPE_LAYOUT } from '../../src/guide/modsescape-page';
-import { REQUIREMENTS_LAYOUT } from '../../src/guide/requirements-page';
-import { STARTINGTIPS_LAYOUT } from '../../src/guide/startingtips-page';
+import { SHEKKERS_LAYOUT } from '../../src/guide/finale-page';
+import { FREE_ARMOUR_LAYOUT } from '../../src/guide/hideouts-page';
+import { SHOOTING_UFO_LAYOUT } from '../../src/guide/instalmods-page';
+import { ROOF_MISSION_LAYOUT } from '../../src/guide/modsescape-page';
+import { MEETING_LAYOUT } from '../../src/guide/requirements-page';
+import { WEAPON_SELLER_LAYOUT } from '../../src/guide/startingtips-page';
 import { CHARACTERS_LAYOUT } from '../../src/guide/thessel-page';
 
 const LAYOUTS: [string, GuideLayout<string>][] = [
-  ['HideoutsPage', HIDEOUTS_LAYOUT],
-  ['StartingtipsPage', STARTINGTIPS_LAYOUT],
-  ['RequirementsPage', REQUIREMENTS_LAYOUT],
+  ['HideoutsPage', FREE_ARMOUR_LAYOUT],
+  ['StartingtipsPage', WEAPON_SELLER_LAYOUT],
+  ['RequirementsPage', MEETING_LAYOUT],
   ['ThesselPage', CHARACTERS_LAYOUT],
-  ['Act1Page', ACT1_LAYOUT],
-  ['Act2Page', ACT2_LAYOUT],
-  ['Act3Page', ACT3_LAYOUT],
-  ['FinalePage', FINALE_LAYOUT],
-  ['BestmodsPage', BESTMODS_LAYOUT],
-  ['InstalmodsPage', INSTALMODS_LAYOUT],
-  ['ModsescapePage', MODSESCAPE_LAYOUT],
+  ['Act1Page', NPC_MONEY_LAYOUT],
+  ['Act2Page', FINDING_MOTHS_LAYOUT],
+  ['Act3Page', UFO_MISSION_2_LAYOUT],
+  ['FinalePage', SHEKKERS_LAYOUT],
+  ['BestmodsPage', OCTOPUS_MISSION_LAYOUT],
+  ['InstalmodsPage', SHOOTING_UFO_LAYOUT],
+  ['ModsescapePage', ROOF_MISSION_LAYOUT],
 ];
 
 const chrome = { isRoot: false, goBack: () => undefined, toggleMenu: () => undefined };

@@ -260,7 +260,7 @@ describe('publisher numbers', () => {
   ])('refuses %s', (_case, env, messages) => {
     const problems = problemsOf(env, 'development');
     expect(problems).toHaveLength(messages.length);
-    messages.forEach((message, index) => expect(problems[index]).toContain(message));
+    for (const [index, message] of messages.entries()) expect(problems[index]).toContain(message);
   });
 
   it('accepts two units of one publisher with different unit numbers', () => {

@@ -57,7 +57,6 @@ export function createBrowserDevice(win: Window = window): Device {
     ratingPrompt: new BrowserRatingPrompt(log, layer, notice, dialogs),
     backKey,
     dialogs,
-    console: consoleLog,
   };
 }
 

@@ -34,7 +34,6 @@ export function createNativeDevice(options: NativeAdOptions = {}, doc: Document 
     ratingPrompt: new NativeRatingPrompt(consoleLog, doc, dialogs),
     backKey: new NativeBackKey(consoleLog, dialogs),
     dialogs,
-    console: consoleLog,
   };
 }
 

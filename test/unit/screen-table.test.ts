@@ -6,8 +6,8 @@ import type { NavController } from '../../src/framework/screen';
 import { BestmodsPage } from '../../src/guide/bestmods-page';
 import { HomePage } from '../../src/guide/home-page';
 import type { Device, ReadyHandler } from '../../src/platform/definitions';
-import { APP_ROOT, createAppModule } from '../../src/shell/app-module';
-import { AppShell } from '../../src/shell/app-shell';
+import { APP_ROOT, createAppModule } from '../../src/shell/screen-table';
+import type { AppShell } from '../../src/shell/app-shell';
 
 const SETTINGS = {
   appId: 'com.example.velmoraguide',
@@ -27,7 +27,6 @@ function recordingDevice() {
     ratingPrompt: { setStoreUrls: () => undefined, prompt: () => undefined },
     backKey: { onPress: () => undefined, leaveApp: () => undefined },
     dialogs: { isUp: false, onAllClosed: () => undefined },
-    console: { log: () => undefined, error: () => undefined },
   };
   return { device, registrations };
 }

@@ -1,11 +1,11 @@
 // The packaged pictures. Importing them lets the build fingerprint each file for caching.
-import headerCharacters from '../../assets/imgs/header-characters.webp';
-import headerCheats from '../../assets/imgs/header-cheats.webp';
-import headerMissions from '../../assets/imgs/header-missions.webp';
-import headerWeapons from '../../assets/imgs/header-weapons.webp';
-import home from '../../assets/imgs/home.jpg';
-import home2 from '../../assets/imgs/home2.jpg';
-import profile from '../../assets/imgs/profile.png';
+import headerCharacters from '../assets/imgs/header-characters.webp';
+import headerCheats from '../assets/imgs/header-cheats.webp';
+import headerMissions from '../assets/imgs/header-missions.webp';
+import headerWeapons from '../assets/imgs/header-weapons.webp';
+import home from '../assets/imgs/home.jpg';
+import home2 from '../assets/imgs/home2.jpg';
+import profile from '../assets/imgs/profile.png';
 
 export const PICTURES = { home, home2, profile, headerWeapons, headerCheats, headerCharacters, headerMissions } as const;
 
