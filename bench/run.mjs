@@ -16,17 +16,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { findChromium, QUIET_FLAGS } from '../build/chromium.ts';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const RESULTS = join(ROOT, 'bench', 'results.json');
 const PHONE = { width: 390, height: 844 };
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--enable-precise-memory-info',
-];
+const CHROMIUM_ARGS = [...QUIET_FLAGS, '--enable-precise-memory-info'];
 const QUERY = '?ads=silent&deviceready=0';
 
 const START_UP_LOADS = 10;
@@ -34,9 +29,8 @@ const TAPS = 200;
 const DEEP_DEPTH = 100_000;
 const DEEP_CHECKPOINTS = [0, 1_000, 10_000, 100_000];
 const DEEP_CHUNK = 2_000;
-// A push costs about a millisecond and a half, most of it the layout that the navigation host
-// forces when it reads the covered view's scroll position; the budget keeps the whole run near
-// three minutes on a slower machine, and a run cut short says so.
+// A push costs well under a millisecond here; the budget caps the deep run on a much slower
+// machine, and a run cut short says so.
 const DEEP_BUDGET_MS = 150_000;
 const WALK_BACK = 1_000;
 
@@ -198,7 +192,9 @@ async function startUp(browser, url) {
       const times = await page.evaluate(() => ({
         home: window.__homeAt,
         fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-        domReady: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? null,
+        domReady:
+          /** @type {PerformanceNavigationTiming | undefined} */ (performance.getEntriesByType('navigation')[0])
+            ?.domContentLoadedEventEnd ?? null,
       }));
       if (errors.length) throw new Error(`The app failed to start: ${errors.join('; ')}`);
       if (run < 0) continue;
@@ -277,6 +273,7 @@ async function deepStack(browser, url) {
     await cdp.send('Performance.enable');
     let depth = 0;
     let pushTime = 0;
+    /** @type {string | null} */
     let cutShort = null;
     let measuredAt = -1;
     const started = Date.now();
@@ -335,7 +332,7 @@ async function main() {
     const address = server.httpServer.address();
     if (address === null || typeof address === 'string') throw new Error('The preview server has no port');
     const url = `http://127.0.0.1:${address.port}/`;
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS });
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
     await startUp(browser, url);
     await tapResponse(browser, url);
@@ -359,8 +356,10 @@ async function main() {
     };
     writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
     console.table(metrics.map(({ name, value, unit, runs, note }) => ({ metric: name, value, unit, runs, note: note ?? '' })));
-    console.log(`${results.machine.cpu} x${results.machine.cores}, Chromium ${results.machine.chromium}; ` +
-      `${results.durationSeconds} s; written to ${RESULTS}`);
+    console.log(
+      `${results.machine.cpu} x${results.machine.cores}, Chromium ${results.machine.chromium}; ` +
+        `${results.durationSeconds} s; written to ${RESULTS}`,
+    );
   } finally {
     await browser?.close();
     await server?.close();

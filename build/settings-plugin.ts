@@ -1,4 +1,5 @@
-import { loadEnv, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { buildEnvironment } from './env-file.ts';
 import { BuildSettingsError, readBuildSettings, type BuildMode, type BuildSettings } from './settings.ts';
 
 export type { BuildSettings };
@@ -12,25 +13,46 @@ export function buildSettingsPlugin(): Plugin {
   return {
     name: 'velmora-build-settings',
     config(_config, { mode }) {
-      // A variable given to this one command overrides the `.env` file, so a release can be built
-      // from a checkout whose `.env` holds development values.
-      const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
-      const settings = readSettingsOrStop(env, buildModeOf(mode));
+      const settings = settingsForBuild(mode, process.cwd());
       return { define: { __BUILD_SETTINGS__: JSON.stringify(settings) } };
     },
   };
+}
+
+/**
+ * The checked settings of a build in the given mode, from the folder's `.env` files and the
+ * environment. Unusable settings stop the build with a {@link SettingsRefusal}.
+ */
+export function settingsForBuild(viteMode: string, folder: string, env: NodeJS.ProcessEnv = process.env): BuildSettings {
+  const mode = buildModeOf(viteMode);
+  try {
+    return readBuildSettings(buildEnvironment(folder, viteMode, env), mode);
+  } catch (error) {
+    if (!(error instanceof BuildSettingsError)) throw error;
+    throw new SettingsRefusal(mode, error.problems);
+  }
 }
 
 function buildModeOf(viteMode: string): BuildMode {
   return viteMode === 'release' ? 'release' : 'development';
 }
 
-function readSettingsOrStop(env: Record<string, string | undefined>, mode: BuildMode): BuildSettings {
-  try {
-    return readBuildSettings(env, mode);
-  } catch (error) {
-    if (!(error instanceof BuildSettingsError)) throw error;
-    const lines = error.problems.map((problem) => `  - ${problem}`).join('\n');
-    throw new Error(`The ${mode} build settings are not usable (set them in the environment or in .env):\n${lines}`, { cause: error });
+/**
+ * Why a build stopped, for the person who runs it. The build tool prints an error through
+ * `util.inspect`, which would repeat every problem with a stack trace of the settings code; this
+ * error prints as its message alone, each problem once.
+ */
+export class SettingsRefusal extends Error {
+  readonly problems: readonly string[];
+
+  constructor(mode: BuildMode, problems: readonly string[]) {
+    const lines = problems.map((problem) => `  - ${problem}`).join('\n');
+    super(`The ${mode} build settings are not usable (set them in the environment or in .env):\n${lines}`);
+    this.name = 'SettingsRefusal';
+    this.problems = problems;
+  }
+
+  [Symbol.for('nodejs.util.inspect.custom')](): string {
+    return this.message;
   }
 }

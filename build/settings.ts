@@ -8,7 +8,12 @@ export interface BuildSettings {
   bannerAdUnit: string;
   interstitialAdUnit: string;
   adAppId: string;
+  /** Phones that get test ads from the app's own units, so a tester never sees or clicks a live ad. */
+  adTestDevices: readonly string[];
 }
+
+/** The settings that are single identifiers, each read from one variable. */
+type IdentifierKey = Exclude<keyof BuildSettings, 'adTestDevices'>;
 
 export type BuildMode = 'development' | 'release';
 
@@ -21,6 +26,7 @@ export const DEFAULT_SETTINGS: BuildSettings = Object.freeze({
   bannerAdUnit: `ca-app-pub-${TEST_PUBLISHER}/6300978111`,
   interstitialAdUnit: `ca-app-pub-${TEST_PUBLISHER}/1033173712`,
   adAppId: `ca-app-pub-${TEST_PUBLISHER}~3347511713`,
+  adTestDevices: Object.freeze([]),
 });
 
 /** The environment variable that carries each setting. */
@@ -29,20 +35,81 @@ export const SETTING_NAMES: Readonly<Record<keyof BuildSettings, string>> = Obje
   bannerAdUnit: 'BANNER_AD_UNIT',
   interstitialAdUnit: 'INTERSTITIAL_AD_UNIT',
   adAppId: 'AD_APP_ID',
+  adTestDevices: 'AD_TEST_DEVICES',
 });
 
-const SETTING_KEYS = Object.keys(SETTING_NAMES) as ReadonlyArray<keyof BuildSettings>;
+const SETTING_KEYS: readonly IdentifierKey[] = ['appId', 'bannerAdUnit', 'interstitialAdUnit', 'adAppId'];
 const AD_UNIT_KEYS = ['bannerAdUnit', 'interstitialAdUnit'] as const;
 
 // Android's rule for an application id: two or more segments, each a letter then letters, digits
-// or underscores.
+// or underscores. The id also becomes the Java package of the generated project, so no segment may
+// be a word that Java reserves, and the phone refuses package names longer than 223 characters.
 const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+export const MAX_PACKAGE_ID_LENGTH = 223;
+const JAVA_RESERVED_WORDS: ReadonlySet<string> = new Set([
+  'abstract',
+  'assert',
+  'boolean',
+  'break',
+  'byte',
+  'case',
+  'catch',
+  'char',
+  'class',
+  'const',
+  'continue',
+  'default',
+  'do',
+  'double',
+  'else',
+  'enum',
+  'extends',
+  'final',
+  'finally',
+  'float',
+  'for',
+  'goto',
+  'if',
+  'implements',
+  'import',
+  'instanceof',
+  'int',
+  'interface',
+  'long',
+  'native',
+  'new',
+  'package',
+  'private',
+  'protected',
+  'public',
+  'return',
+  'short',
+  'static',
+  'strictfp',
+  'super',
+  'switch',
+  'synchronized',
+  'this',
+  'throw',
+  'throws',
+  'transient',
+  'try',
+  'void',
+  'volatile',
+  'while',
+  'true',
+  'false',
+  'null',
+]);
+// The ad network's test device ids are 32 hexadecimal digits, as the phone's log prints them.
+const TEST_DEVICE_ID = /^[0-9A-Fa-f]{32}$/;
 const AD_UNIT_ID = /^ca-app-pub-([0-9]{16})\/([0-9]{10})$/;
 const AD_APP_ID = /^ca-app-pub-([0-9]{16})~([0-9]{10})$/;
 
 const PACKAGE_ID_FORM = 'a dotted reverse-domain name such as com.yourcompany.velmoraguide';
 const AD_UNIT_FORM = 'ca-app-pub-<16-digit publisher number>/<10-digit unit number>';
 const AD_APP_ID_FORM = 'ca-app-pub-<16-digit publisher number>~<10-digit app number>';
+const TEST_DEVICES_FORM = "comma-separated ids of 32 hexadecimal digits, as the ad network's log line on the phone prints them";
 
 /** Thrown when the build settings cannot be used; the message has one line for each problem. */
 export class BuildSettingsError extends Error {
@@ -56,7 +123,43 @@ export class BuildSettingsError extends Error {
 }
 
 export function isPackageId(value: string): boolean {
-  return PACKAGE_ID.test(value);
+  return packageIdProblem(value) === undefined;
+}
+
+/** Why a value cannot be the app's package identifier, or undefined when it can. */
+export function packageIdProblem(value: string): string | undefined {
+  if (!PACKAGE_ID.test(value)) return `expected ${PACKAGE_ID_FORM}`;
+  if (value.length > MAX_PACKAGE_ID_LENGTH) {
+    return `it is ${value.length} characters long and Android allows at most ${MAX_PACKAGE_ID_LENGTH}`;
+  }
+  const reserved = value.split('.').filter((segment) => JAVA_RESERVED_WORDS.has(segment));
+  if (reserved.length > 0) {
+    return `${reserved.map(quoted).join(', ')} ${reserved.length === 1 ? 'is a word' : 'are words'} that Java reserves, and every segment becomes part of the app's Java package name`;
+  }
+  return undefined;
+}
+
+export function isTestDeviceId(value: string): boolean {
+  return TEST_DEVICE_ID.test(value);
+}
+
+/**
+ * A value as a refusal shows it: in quotes, with every character that a terminal would act on or
+ * that cannot be seen (control, format and zero-width characters, unusual spaces) written as a
+ * \u escape, so that what is wrong with a pasted value can be read.
+ */
+export function quoted(value: string): string {
+  return `"${value.replace(HIDDEN_OR_ACTIVE, escapeCharacter)}"`;
+}
+
+const HIDDEN_OR_ACTIVE = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}\p{Z}\p{Default_Ignorable_Code_Point}"\\]/gu;
+
+function escapeCharacter(character: string): string {
+  if (character === ' ') return ' ';
+  if (character === '"' || character === '\\') return `\\${character}`;
+  const code = character.codePointAt(0) ?? 0;
+  const hex = code.toString(16).toUpperCase();
+  return code > 0xffff ? `\\u{${hex}}` : `\\u${hex.padStart(4, '0')}`;
 }
 
 export function isAdUnitId(value: string): boolean {
@@ -84,9 +187,11 @@ export function unitNumberOf(adUnitId: string): string | undefined {
  */
 export function readBuildSettings(env: Record<string, string | undefined>, mode: BuildMode): BuildSettings {
   const given = readGivenValues(env);
-  const settings = withDefaults(given);
+  const testDevices = readTestDevices(env);
+  const settings = { ...withDefaults(given), adTestDevices: testDevices.ids };
   const problems = [
     ...formProblems(settings),
+    ...testDevices.problems,
     ...publisherProblems(settings),
     ...(mode === 'release' ? releaseProblems(given, settings) : []),
   ];
@@ -94,7 +199,7 @@ export function readBuildSettings(env: Record<string, string | undefined>, mode:
   return settings;
 }
 
-type GivenValues = Partial<Record<keyof BuildSettings, string>>;
+type GivenValues = Partial<Record<IdentifierKey, string>>;
 
 // A blank value is how a `.env` file says "not set", so it is treated as missing.
 function readGivenValues(env: Record<string, string | undefined>): GivenValues {
@@ -106,7 +211,20 @@ function readGivenValues(env: Record<string, string | undefined>): GivenValues {
   return given;
 }
 
-function withDefaults(given: GivenValues): BuildSettings {
+// Blank items are dropped, so that a trailing comma or an empty setting means no device.
+function readTestDevices(env: Record<string, string | undefined>): { ids: readonly string[]; problems: string[] } {
+  const name = SETTING_NAMES.adTestDevices;
+  const items = (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  const refused = items.filter((item) => !isTestDeviceId(item));
+  const problems = refused.map((item) => `${name} item ${quoted(item)} is not a test device id: expected ${TEST_DEVICES_FORM}`);
+  // The phone's log prints the ids in capitals, and the ad network compares them as written.
+  return { ids: Object.freeze(items.filter(isTestDeviceId).map((item) => item.toUpperCase())), problems };
+}
+
+function withDefaults(given: GivenValues): Omit<BuildSettings, 'adTestDevices'> {
   return {
     appId: given.appId ?? DEFAULT_SETTINGS.appId,
     bannerAdUnit: given.bannerAdUnit ?? DEFAULT_SETTINGS.bannerAdUnit,
@@ -117,16 +235,17 @@ function withDefaults(given: GivenValues): BuildSettings {
 
 function formProblems(settings: BuildSettings): string[] {
   const problems: string[] = [];
-  if (!isPackageId(settings.appId)) {
-    problems.push(`${SETTING_NAMES.appId} "${settings.appId}" is not a package identifier: expected ${PACKAGE_ID_FORM}`);
+  const appIdProblem = packageIdProblem(settings.appId);
+  if (appIdProblem !== undefined) {
+    problems.push(`${SETTING_NAMES.appId} ${quoted(settings.appId)} is not a package identifier: ${appIdProblem}`);
   }
   for (const key of AD_UNIT_KEYS) {
     if (!isAdUnitId(settings[key])) {
-      problems.push(`${SETTING_NAMES[key]} "${settings[key]}" is not an ad unit id: expected ${AD_UNIT_FORM}`);
+      problems.push(`${SETTING_NAMES[key]} ${quoted(settings[key])} is not an ad unit id: expected ${AD_UNIT_FORM}`);
     }
   }
   if (!isAdAppId(settings.adAppId)) {
-    problems.push(`${SETTING_NAMES.adAppId} "${settings.adAppId}" is not an ad app id: expected ${AD_APP_ID_FORM}`);
+    problems.push(`${SETTING_NAMES.adAppId} ${quoted(settings.adAppId)} is not an ad app id: expected ${AD_APP_ID_FORM}`);
   }
   return problems;
 }
@@ -146,7 +265,7 @@ function publisherProblems(settings: BuildSettings): string[] {
         `${banner} and ${interstitial} have different publisher numbers (${bannerPublisher} and ${interstitialPublisher}); both ad units must belong to the same publisher`,
       );
     } else if (unitNumberOf(settings.bannerAdUnit) === unitNumberOf(settings.interstitialAdUnit)) {
-      problems.push(`${banner} and ${interstitial} are the same unit "${settings.bannerAdUnit}"; each needs its own unit number`);
+      problems.push(`${banner} and ${interstitial} are the same unit ${quoted(settings.bannerAdUnit)}; each needs its own unit number`);
     }
   }
 
@@ -163,8 +282,10 @@ function publisherProblems(settings: BuildSettings): string[] {
   return problems;
 }
 
-function isExampleId(appId: string): boolean {
-  return appId.toLowerCase().startsWith('com.example.');
+/** The identifiers kept for examples, which no store publishes: `com.example` and anything under it. */
+export function isExampleId(appId: string): boolean {
+  const lower = appId.toLowerCase();
+  return lower === 'com.example' || lower.startsWith('com.example.');
 }
 
 function adUnitPublisher(value: string): string | undefined {
@@ -180,7 +301,7 @@ function releaseProblems(given: GivenValues, settings: BuildSettings): string[] 
     } else if (given[key] === DEFAULT_SETTINGS[key]) {
       problems.push(`${name} is still the development default; a release build needs the app's own value`);
     } else if (key === 'appId' && isExampleId(settings.appId)) {
-      problems.push(`${name} "${settings.appId}" is an example identifier; app stores refuse packages under com.example`);
+      problems.push(`${name} ${quoted(settings.appId)} is an example identifier; app stores refuse com.example and packages under it`);
     } else if (key !== 'appId' && publisherOf(settings[key]) === TEST_PUBLISHER) {
       problems.push(`${name} uses the public test publisher number ${TEST_PUBLISHER}; a release build needs the app's own ad ids`);
     }

@@ -1,68 +1,102 @@
-// Takes phone-size screenshots of the built app for a person to look at:
-//   npm run build && node scripts/screenshots.mjs [outDir]
-// Each shot is a list of clicks from a fresh start; names are the accessible names of buttons.
+// Takes screenshots of the built app at four window sizes for a person to look at:
+//   npm run screenshots [-- outDir]
+// Each shot taps its way from a fresh start, along the same paths as the browser tests. Shots go
+// to outDir/<width>x<height>/; a screen whose content scrolls gets a second shot, <name>-end.png,
+// scrolled to its end. SHOTS=home,menu and SIZES=390x844 pick a few.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
+import { findChromium, QUIET_FLAGS } from '../build/chromium.ts';
+import { TAP_PATHS } from '../test/browser/screen-paths.ts';
 
-const WEAPONS = ['Velmora Weapons'];
-const CHEATS = ['Best Cheats and Tips'];
-const MISSIONS = ['Missions Cheats'];
-const SHOTS = {
-  home: [],
-  menu: ['Menu'],
-  weapons: WEAPONS,
-  hideouts: [...WEAPONS, 'Getting Amor for free'],
-  startingtips: [...WEAPONS, 'How to get Weapon Seller'],
-  requirements: [...WEAPONS, 'Velmora Weapons'],
-  characters: ['Velmora Characters'],
-  cheats: CHEATS,
-  act1: [...CHEATS, 'Earning Money from NPC'],
-  act2: [...CHEATS, 'Finding Moths'],
-  act3: [...CHEATS, 'Beating UFO Mission2'],
-  finale: [...CHEATS, 'Defeating Shekkers'],
-  missions: MISSIONS,
-  bestmods: [...MISSIONS, 'Octopus Mission'],
-  instalmods: [...MISSIONS, 'How can I shoot down the UFO?'],
-  modsescape: [...MISSIONS, 'Drive on the roof mission'],
-  rate: ['Menu', 'Rate us'],
-  'rating-prompt': ['Menu', 'Rate us', 'Rate Us'],
-};
-// Shots with the test ads drawn: the first interstitial comes up by itself at start.
+/** @typedef {import('playwright-core').Page} Page */
+
+/** @param {Page} page @param {readonly string[]} names */
+async function tapAll(page, names) {
+  for (const name of names) await page.getByRole('button', { name, exact: true }).last().click();
+}
+
+/** Waits until the entrance animations and the menu's slide have ended. @param {Page} page */
+async function animationsFinished(page) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)).then(() => undefined));
+}
+
+/** @param {Page} page @param {string} kind @param {number} count */
+async function deviceEvents(page, kind, count) {
+  await page.waitForFunction(
+    ([expectedKind, expected]) => (window.browserDevice?.events.filter((event) => event.kind === expectedKind).length ?? 0) >= expected,
+    /** @type {const} */ ([kind, count]),
+  );
+}
+
+/**
+ * Shots with the test ads drawn. The first interstitial comes up by itself at start; once it is
+ * closed and the next one has loaded, a card shows that one, and closing it leaves the banner.
+ * @type {Record<string, (page: Page) => Promise<void>>}
+ */
 const AD_SHOTS = {
-  interstitial: [],
-  banner: ['Close ad', 'Velmora Weapons', 'Close ad'],
+  interstitial: (page) => page.locator('.device-interstitial').waitFor(),
+  banner: async (page) => {
+    await tapAll(page, ['Close ad']);
+    await deviceEvents(page, 'interstitial.loaded', 2);
+    await tapAll(page, [...TAP_PATHS.weapons, 'Close ad']);
+    await page.locator('.device-banner').waitFor();
+  },
 };
+
+/** @typedef {{ name: string, steps: (page: Page) => Promise<void>, query: string }} Shot */
+
+// Two phones, a small and a large one, and the first phone turned on its side.
+const SIZES = ['390x844', '360x640', '412x915', '844x390'];
 
 const outDir = process.argv[2] ?? 'screenshots';
-mkdirSync(outDir, { recursive: true });
 const server = await preview({ preview: { port: 0, host: '127.0.0.1', open: false }, logLevel: 'warn' });
-const { port } = server.httpServer.address();
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const address = server.httpServer.address();
+if (address === null || typeof address === 'string') throw new Error('The preview server has no port');
+const { port } = address;
+const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
 const only = process.env.SHOTS?.split(',');
+const sizes = process.env.SIZES?.split(',') ?? SIZES;
 try {
+  /** @type {Shot[]} */
   const shots = [
-    ...Object.entries(SHOTS).map(([name, clicks]) => [name, clicks, 'ads=silent']),
-    ...Object.entries(AD_SHOTS).map(([name, clicks]) => [name, clicks, '']),
-  ];
-  for (const [name, clicks, query] of shots) {
-    if (only && !only.includes(name)) continue;
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    await page.goto(`http://127.0.0.1:${port}/?${query}`);
-    await page.locator('.device-splash').waitFor({ state: 'detached' });
-    for (const click of clicks) {
-      await page.getByRole('button', { name: click, exact: true }).last().click();
-      await page.waitForTimeout(click === 'Close ad' ? 700 : 150);
-    }
-    await page.waitForTimeout(1400);
-    await page.screenshot({ path: join(outDir, `${name}.png`) });
-    await page.close();
-  }
+    ...Object.entries(TAP_PATHS).map(([name, taps]) => ({
+      name,
+      steps: (/** @type {Page} */ page) => tapAll(page, taps),
+      query: 'ads=silent',
+    })),
+    ...Object.entries(AD_SHOTS).map(([name, steps]) => ({ name, steps, query: '' })),
+  ].filter(({ name }) => !only || only.includes(name));
+  await Promise.all(sizes.map((size) => shootAtSize(size, shots)));
 } finally {
   await browser.close();
   await server.close();
+}
+
+/** @param {string} size @param {Shot[]} shots */
+async function shootAtSize(size, shots) {
+  const [width = 390, height = 844] = size.split('x').map(Number);
+  const dir = join(outDir, size);
+  mkdirSync(dir, { recursive: true });
+  for (const { name, steps, query } of shots) {
+    const page = await browser.newPage({ viewport: { width, height }, isMobile: true, hasTouch: true });
+    await page.goto(`http://127.0.0.1:${port}/?${query}`);
+    await page.locator('.device-splash').waitFor({ state: 'detached' });
+    await steps(page);
+    await animationsFinished(page);
+    await page.screenshot({ path: join(dir, `${name}.png`) });
+    if (await scrollToEnd(page)) await page.screenshot({ path: join(dir, `${name}-end.png`) });
+    await page.close();
+  }
+}
+
+/** Scrolls the visible screen's content to its end; false when it has nothing to scroll. @param {Page} page */
+async function scrollToEnd(page) {
+  return page.evaluate(() => {
+    const area = document.querySelector('.nav-host > .screen:last-child .content-area');
+    if (!area || area.scrollHeight <= area.clientHeight) return false;
+    area.scrollTop = area.scrollHeight;
+    return true;
+  });
 }

@@ -4,5 +4,3 @@ declare global {
   /** The checked build settings, written into the bundle when the app is built. */
   const __BUILD_SETTINGS__: BuildSettings;
 }
-
-export {};

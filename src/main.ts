@@ -1,12 +1,12 @@
 import { bootstrap } from './framework/bootstrap';
 import { createBrowserDevice } from './platform/browser/browser-device';
 import type { Device } from './platform/definitions';
-import { APP_ROOT, createAppModule } from './shell/app-module';
+import { APP_ROOT, createAppModule } from './shell/screen-table';
 
 function start(device: Device): void {
   const mount = document.getElementById('app');
   if (!mount) return;
-  bootstrap(createAppModule(device, __BUILD_SETTINGS__), APP_ROOT, mount);
+  bootstrap(createAppModule(device, __BUILD_SETTINGS__), APP_ROOT, mount, device);
 }
 
 function hasNativeBridge(): boolean {
@@ -16,7 +16,7 @@ function hasNativeBridge(): boolean {
 // The phone's plugins are loaded only on a phone, so a browser starts at once without them.
 if (hasNativeBridge()) {
   import('./platform/native/native-device').then(
-    ({ createNativeDevice }) => start(createNativeDevice()),
+    ({ createNativeDevice }) => start(createNativeDevice({ adTestDevices: __BUILD_SETTINGS__.adTestDevices })),
     (error: unknown) => console.error('The phone device could not be loaded', error),
   );
 } else {

@@ -2,7 +2,7 @@ import { contentArea, fab, picture, plainCard } from '../framework/content';
 import { el } from '../framework/dom';
 import { headerBar } from '../framework/header-bar';
 import type { NavController, NavParams, Screen, ScreenChrome } from '../framework/screen';
-import { PICTURES } from '../guide/pictures';
+import { PICTURES } from '../pictures';
 import type { RatingPrompt } from '../platform/definitions';
 import type { TripService } from './trip-service';
 
@@ -25,10 +25,7 @@ export class RatePage implements Screen {
     card.classList.add('rate-card');
     return [
       headerBar(chrome, { variant: 'tinted', title: ['Rate Us'], menuButton: true, narrowTitle: false }),
-      contentArea([
-        el('div', { className: 'rate-upper' }, [picture(PICTURES.home2, 'rate-picture circle-pic')]),
-        card,
-      ]),
+      contentArea([el('div', { className: 'rate-upper' }, [picture(PICTURES.home2, 'rate-picture circle-pic')]), card]),
     ];
   }
 

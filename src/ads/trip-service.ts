@@ -13,8 +13,11 @@ export interface AdSettings {
  * interstitial of a run that shows by itself as soon as it has loaded.
  */
 export class TripService {
+  /** The app's page in the store, `market://details?id=` and the app's package identifier. */
   readonly rateUpUrl: string;
+  /** The banner's ad unit identifier. */
   readonly bannerString: string;
+  /** The interstitial's ad unit identifier. */
   readonly interStitial: string;
   /** Sent with every ad request; false asks for live ads. */
   readonly checkEnviron = false;

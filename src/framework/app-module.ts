@@ -34,9 +34,7 @@ export function screenEntry<S, const K extends readonly Dependency<S>[]>(
     screen,
     make(module, nav) {
       const perScreen: PerScreen = { nav, params: new NavParams() };
-      const args = dependencies.map((dependency) =>
-        isPerScreen(dependency) ? perScreen[dependency] : module.get(dependency),
-      );
+      const args = dependencies.map((dependency) => (isPerScreen(dependency) ? perScreen[dependency] : module.get(dependency)));
       return new screen(...(args as ResolvedList<S, K>));
     },
   };

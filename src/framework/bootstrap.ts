@@ -1,25 +1,59 @@
+import type { BackKey, DeviceDialogs } from '../platform/definitions';
 import type { AppModule, RootContext, RootEntry } from './app-module';
 import { el } from './dom';
+import { listenForEdgeSwipe } from './edge-swipe';
 import { NavHost } from './nav-host';
 import { SideMenu } from './side-menu';
 
+/** The device services that the framework itself answers: the back key, and the device's dialogs over the app. */
+export interface FrameworkDevice {
+  backKey: BackKey;
+  dialogs: DeviceDialogs;
+}
+
 /** The root element: makes the root component once and mounts its view in `mount`. */
-export function bootstrap<S>(module: AppModule<S>, root: RootEntry<S>, mount: HTMLElement): void {
+export function bootstrap<S>(module: AppModule<S>, root: RootEntry<S>, mount: HTMLElement, device: FrameworkDevice): void {
   const component = root.make(module);
-  const menu = new SideMenu();
+  const menu = new SideMenu(mount.ownerDocument);
+  let host: NavHost | undefined;
   const ui: RootContext = {
     menu,
     navHost(rootPage) {
-      const host = new NavHost(
+      host = new NavHost(
         (screen, nav) => {
           const entry = module.entryFor(screen);
           return { screen: entry.make(module, nav), selector: entry.selector };
         },
         () => menu.toggle(),
+        () => device.dialogs.isUp || menu.isOpen,
       );
       host.setRoot(rootPage);
       return host;
     },
   };
-  mount.replaceChildren(el('div', { className: 'app' }, component.render(ui)));
+  const app = el('div', { className: 'app' }, component.render(ui));
+  mount.replaceChildren(app);
+
+  const focusShownScreen = (): void => host?.focusShownScreen();
+  menu.whenFocusHasGone(focusShownScreen);
+  device.dialogs.onAllClosed(() => {
+    if (focusHasGone(mount.ownerDocument)) focusShownScreen();
+  });
+  device.backKey.onPress(() => answerBackKey(menu, host, device.backKey));
+  listenForEdgeSwipe(mount.ownerDocument, app, menu);
+}
+
+/**
+ * What the back key does unless the app decides otherwise. The device's own dialogs, such as the
+ * rating prompt, have taken their press before this runs.
+ */
+function answerBackKey(menu: SideMenu, host: NavHost | undefined, backKey: BackKey): void {
+  if (menu.isOpen) menu.close();
+  else if (host && host.depth > 1) host.goBack();
+  else backKey.leaveApp();
+}
+
+function focusHasGone(doc: Document): boolean {
+  const focused = doc.activeElement;
+  return focused === null || focused === doc.body || focused === doc.documentElement;
 }

@@ -16,9 +16,7 @@ export interface ContentOptions {
  * that a screen of text alone can be scrolled without a pointer.
  */
 export function contentArea(body: readonly Node[], options: ContentOptions = {}): HTMLElement {
-  const area = el('div', { className: 'content-area', attrs: { tabindex: '0' } }, [
-    el('div', { className: 'content-body' }, body),
-  ]);
+  const area = el('div', { className: 'content-area', attrs: { tabindex: '0' } }, [el('div', { className: 'content-body' }, body)]);
   if (options.background) area.classList.add(options.background);
   return el('main', { className: 'screen-body' }, [area, ...(options.floating ?? [])]);
 }
@@ -47,8 +45,14 @@ export function plainCard(content: readonly Node[]): HTMLElement {
   return el('div', { className: 'card' }, content);
 }
 
-export function picture(src: string, className: string): HTMLImageElement {
-  return el('img', { className, attrs: { src, alt: '', decoding: 'async' } });
+/**
+ * A picture. `size` is the size in CSS pixels it is shown at where its style sets none: pictures
+ * are drawn with more pixels than that, to be sharp on a phone's screen.
+ */
+export function picture(src: string, className: string, size?: { width: number; height: number }): HTMLImageElement {
+  const attrs: Record<string, string> = { src, alt: '', decoding: 'async' };
+  if (size) Object.assign(attrs, { width: String(size.width), height: String(size.height) });
+  return el('img', { className, attrs });
 }
 
 export type FabPlace = 'bottom-center' | 'bottom-left';

@@ -15,23 +15,29 @@ export interface HeaderOptions {
   /** A cover header is a tall band with its picture scaled to cover it; a tinted one is a bar. */
   variant: 'cover' | 'tinted';
   picture?: string;
+  /** Pixels per CSS pixel of the picture, which a tinted bar shows at its own size. */
+  pictureDensity?: number;
   title: readonly TitleLine[];
-  /** Whether the screen offers the menu button; it shows only at the bottom of the stack. */
+  /** Whether the screen offers the menu button; above the bottom of the stack it stands beside the back arrow. */
   menuButton: boolean;
   /** Guide screens other than the home screen set their title in a narrower column. */
   narrowTitle: boolean;
 }
 
-/** The header bar: back arrow above the bottom of the stack, menu button at the bottom. */
+/** The header bar: the back arrow above the bottom of the stack, then the menu button where the screen offers it. */
 export function headerBar(chrome: ScreenChrome, options: HeaderOptions): HTMLElement {
   const buttons: HTMLElement[] = [];
   if (!chrome.isRoot) buttons.push(backArrow(chrome));
-  if (chrome.isRoot && options.menuButton) buttons.push(menuButton(chrome));
+  if (options.menuButton) buttons.push(menuButton(chrome));
   const header = el('header', { className: `header header--${options.variant}` }, [
     el('div', { className: 'toolbar' }, [...buttons, headerTitle(options)]),
   ]);
-  if (options.picture) header.style.setProperty('--header-picture', `url("${options.picture}")`);
+  if (options.picture) header.style.setProperty('--header-picture', headerPicture(options.picture, options.pictureDensity ?? 1));
   return header;
+}
+
+function headerPicture(src: string, density: number): string {
+  return density === 1 ? `url("${src}")` : `image-set(url("${src}") ${density}x)`;
 }
 
 function headerTitle(options: HeaderOptions): HTMLElement {
@@ -60,9 +66,7 @@ function menuButton(chrome: ScreenChrome): HTMLElement {
 }
 
 function barButton(className: string, name: string, iconName: 'back' | 'menu', run: () => void): HTMLElement {
-  const button = el('button', { className: `bar-button ${className}`, attrs: { type: 'button', 'aria-label': name } }, [
-    icon(iconName),
-  ]);
+  const button = el('button', { className: `bar-button ${className}`, attrs: { type: 'button', 'aria-label': name } }, [icon(iconName)]);
   onTap(button, run);
   return button;
 }

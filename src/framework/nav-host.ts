@@ -12,7 +12,10 @@ interface StackEntry {
   view: HTMLElement | null;
   /** Kept up to date while the user scrolls, so covering a screen reads no layout. */
   scrollTop: number;
-  /** What had the focus when the screen was covered, to give it back when it is uncovered. */
+  /**
+   * What last had the focus in the screen, to give it back when the screen is uncovered; kept as
+   * it goes, since by the time a screen is covered a device dialog may hold the focus.
+   */
   focused: HTMLElement | null;
 }
 
@@ -36,9 +39,14 @@ export class NavHost implements NavController {
   private readonly stack: StackEntry[] = [];
   private focusPending = false;
 
+  /**
+   * `isCovered` tells whether something over the host (a device dialog, the open side menu) has
+   * the keyboard focus, which the host then leaves where it is.
+   */
   constructor(
     private readonly makeScreen: ScreenMaker,
     private readonly toggleMenu: () => void,
+    private readonly isCovered: () => boolean = () => false,
   ) {}
 
   get depth(): number {
@@ -104,25 +112,29 @@ export class NavHost implements NavController {
 
   /**
    * Keyboard and screen-reader users land on the title of a screen that has just come up, or on
-   * what they had left focused there. Done before the next frame, so a tap forces no layout of its own.
+   * what they had left focused there. Done before the next frame, so a tap forces no layout of its
+   * own. While something covers the host the focus stays there; whoever uncovers it calls
+   * `focusShownScreen` when the focus has nowhere else to go.
    */
   private focusShownScreenSoon(): void {
     if (this.focusPending) return;
     this.focusPending = true;
     requestAnimationFrame(() => {
       this.focusPending = false;
-      const top = this.stack.at(-1);
-      if (!top?.view?.isConnected) return;
-      const target = top.focused && top.view.contains(top.focused) ? top.focused : titleOf(top.view);
-      top.focused = null;
-      target?.focus({ preventScroll: true });
+      if (!this.isCovered()) this.focusShownScreen();
     });
+  }
+
+  /** Puts the focus on the shown screen: on what had it when the screen was covered, else on its title. */
+  focusShownScreen(): void {
+    const top = this.stack.at(-1);
+    if (!top?.view?.isConnected) return;
+    const target = top.focused && top.view.contains(top.focused) ? top.focused : titleOf(top.view);
+    target?.focus({ preventScroll: true });
   }
 
   private cover(entry: StackEntry): void {
     if (!entry.view) return;
-    const focused = entry.view.ownerDocument.activeElement;
-    entry.focused = focused instanceof HTMLElement && entry.view.contains(focused) ? focused : null;
     entry.view.classList.add(SETTLED);
     entry.view.remove();
   }
@@ -148,6 +160,9 @@ export class NavHost implements NavController {
     view.append(...entry.screen.render(chrome));
     const scroller = scrollerOf(view);
     scroller?.addEventListener('scroll', () => (entry.scrollTop = scroller.scrollTop), { passive: true });
+    view.addEventListener('focusin', (event) => {
+      if (event.target instanceof HTMLElement) entry.focused = event.target;
+    });
     entry.view = view;
     return view;
   }

@@ -13,7 +13,7 @@ export class NavParams {
 
 /** What the stack lends a screen while it builds its view. */
 export interface ScreenChrome {
-  /** True for the bottom of the stack: its header shows the menu button, never the back arrow. */
+  /** True for the bottom of the stack: its header shows no back arrow. */
   readonly isRoot: boolean;
   /** The header's back arrow. */
   goBack(): void;

@@ -20,22 +20,25 @@ export interface SideMenuView {
 
 /**
  * The side menu beside the navigation host. It starts closed; the header's menu button toggles
- * it, and every item closes it before running its operation. It opens below the header bar, so
- * the menu button stays in reach to close it again.
+ * it, an edge swipe drags it open, and every item closes it before running its operation. It
+ * opens below the header bar, so the menu button stays in reach to close it again.
+ *
+ * While it is open the keyboard stays inside it; when it closes, the focus goes back to what had
+ * it, or, when that has gone, wherever the shown screen puts it.
  */
 export class SideMenu {
   readonly element: HTMLElement;
   private readonly backdrop: HTMLElement;
   private readonly panel: HTMLElement;
+  private returnFocusTo: Element | null = null;
+  private focusShownScreen: () => void = () => undefined;
 
-  constructor() {
+  constructor(private readonly doc: Document = document) {
     this.panel = el('nav', { className: 'side-menu', attrs: { 'aria-label': 'Side menu', id: 'side-menu' } });
     this.backdrop = el('div', { className: 'side-menu__backdrop' });
     this.element = el('div', { className: 'side-menu-layer' }, [this.backdrop, this.panel]);
     onTap(this.backdrop, () => this.close());
-    this.element.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') this.close();
-    });
+    doc.addEventListener('keydown', (event) => this.handleKey(event));
     this.setOpen(false);
   }
 
@@ -43,36 +46,99 @@ export class SideMenu {
     return this.element.classList.contains('is-open');
   }
 
+  /** Where the focus goes when the menu closes and what had the focus before is gone. */
+  whenFocusHasGone(focusShownScreen: () => void): void {
+    this.focusShownScreen = focusShownScreen;
+  }
+
+  /** May be called again, such as when an entry turns out to be needed only after start-up; the focus keeps its place. */
   fill(view: SideMenuView): void {
+    const buttons = (): HTMLButtonElement[] => [...this.panel.querySelectorAll('button')];
+    const focused = buttons().findIndex((button) => button === document.activeElement);
     this.panel.replaceChildren(this.headerItem(view.header), this.entryList(view.entries));
+    if (focused >= 0) buttons()[focused]?.focus();
   }
 
   toggle(): void {
-    this.setOpen(!this.isOpen);
+    if (this.isOpen) this.close();
+    else this.open();
+  }
+
+  open(): void {
+    if (this.isOpen) return;
+    this.returnFocusTo = this.doc.activeElement;
+    this.setOpen(true);
+    this.buttons()[0]?.focus();
   }
 
   close(): void {
+    if (!this.isOpen) return;
     this.setOpen(false);
+    const target = this.returnFocusTo;
+    this.returnFocusTo = null;
+    if (canTakeFocus(target)) target.focus({ preventScroll: true });
+    else this.focusShownScreen();
+  }
+
+  /** The panel's width, the distance a drag covers between closed and open. */
+  panelWidth(): number {
+    return this.panel.getBoundingClientRect().width;
+  }
+
+  /** The panel starts following a finger; `dragTo` places it until `endDrag` settles it. */
+  startDrag(): void {
+    this.element.classList.add('is-dragging');
+  }
+
+  /** How far the panel is out: 0 closed, 1 open. */
+  dragTo(openness: number): void {
+    this.element.style.setProperty('--menu-openness', String(openness));
+  }
+
+  endDrag(open: boolean): void {
+    // The panel slides on from where the finger left it to where it settles.
+    this.element.classList.remove('is-dragging');
+    this.element.style.removeProperty('--menu-openness');
+    if (open) this.open();
+    else this.close();
   }
 
   private setOpen(open: boolean): void {
     settleTaps();
     this.element.classList.toggle('is-open', open);
     this.panel.inert = !open;
-    for (const button of document.querySelectorAll('.menu-button')) {
+    for (const button of this.doc.querySelectorAll('.menu-button')) {
       button.setAttribute('aria-expanded', String(open));
     }
-    if (open) this.panel.querySelector<HTMLElement>('button')?.focus();
+  }
+
+  // Listened to on the whole document, so a focus that strayed out of the menu is caught too.
+  private handleKey(event: KeyboardEvent): void {
+    if (!this.isOpen || event.defaultPrevented) return;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      this.close();
+    } else if (event.key === 'Tab') {
+      event.preventDefault();
+      this.nextButton(event.shiftKey)?.focus();
+    }
+  }
+
+  private nextButton(backwards: boolean): HTMLButtonElement | undefined {
+    const buttons = this.buttons();
+    const index = buttons.findIndex((button) => button === this.doc.activeElement);
+    if (index < 0) return backwards ? buttons.at(-1) : buttons[0];
+    return buttons[(index + (backwards ? -1 : 1) + buttons.length) % buttons.length];
+  }
+
+  private buttons(): HTMLButtonElement[] {
+    return [...this.panel.querySelectorAll('button')];
   }
 
   private headerItem(header: MenuHeader): HTMLElement {
     const avatar = el('img', { className: 'side-menu__avatar', attrs: { src: header.avatar, alt: '' } });
     const [first, second] = header.titleLines;
-    const title = el('span', { className: 'side-menu__title' }, [
-      el('span', { text: first }),
-      ' ',
-      el('span', { text: second }),
-    ]);
+    const title = el('span', { className: 'side-menu__title' }, [el('span', { text: first }), ' ', el('span', { text: second })]);
     const item = this.item([avatar, title], 'side-menu__header', () => undefined);
     item.setAttribute('aria-label', header.titleLines.join(' '));
     return item;
@@ -83,9 +149,7 @@ export class SideMenu {
       'ul',
       { className: 'side-menu__list' },
       entries.map((entry) =>
-        el('li', {}, [
-          this.item([icon(entry.icon), el('span', { text: entry.label })], 'side-menu__entry', () => entry.run()),
-        ]),
+        el('li', {}, [this.item([icon(entry.icon), el('span', { text: entry.label })], 'side-menu__entry', () => entry.run())]),
       ),
     );
   }
@@ -98,4 +162,11 @@ export class SideMenu {
     });
     return button;
   }
+}
+
+/** Whether an element that had the focus can have it back: still shown, and not the page itself. */
+function canTakeFocus(element: Element | null): element is HTMLElement {
+  return (
+    element instanceof HTMLElement && element.isConnected && element !== element.ownerDocument.body && element.closest('[inert]') === null
+  );
 }

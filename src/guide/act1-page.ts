@@ -2,16 +2,16 @@ import type { GuideLayout } from './blocks';
 import { ArticleScreen } from './article-screen';
 import { WalkthroughsPage } from './walkthroughs-page';
 
-export const ACT1_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'home', title: ['NPC', 'Money'] },
+export const NPC_MONEY_LAYOUT: GuideLayout<'Back'> = {
+  header: { variant: 'tinted', picture: 'headerCheats', title: ['NPC', 'Money'] },
   spaced: false,
   body: [
     {
       kind: 'article',
       paragraphs: [
         [
-          'Some of the people around town hand you money once they like you enough. Make friends with the dinner ladies, the groundskeepers and the older students in the common room by chatting with them every day and giving them small gifts such as sweets or flowers. When the heart next to their name is full, they are ready to help you out.',
-          'Then talk to them and pick "Could you lend me a few coins?" from the talk options; each of them can be asked once a day.',
+          'Some of the school staff hand you money once they like you enough. Make friends with the school secretary, the groundskeeper and the dinner ladies by chatting with them every day and giving them small gifts such as sweets or flowers. When the heart next to their name is full, they are ready to help you out.',
+          'Then talk to them and pick “Could you lend me a few coins?” from the talk options; you can ask each of them once a day.',
         ],
       ],
     },
@@ -19,8 +19,10 @@ export const ACT1_LAYOUT: GuideLayout<'Back'> = {
       kind: 'article',
       heading: { text: 'Which characters give you the most money?', size: 15 },
       paragraphs: [
-        ["Mrs Pellow, the headmaster's secretary, is the most generous: once you are friends she gives up to 200 coins each time."],
-        ['Bruno at the corner shop and old Haddle the groundskeeper pay well too, often 100 coins or more if you ask them in the afternoon.'],
+        ['Mrs Pellow, the headmaster’s secretary, is the most generous: once you are friends, she gives up to 200 coins each time.'],
+        [
+          'Old Haddle the groundskeeper and Dot, the head dinner lady, pay well too, often 100 coins or more if you ask them in the afternoon.',
+        ],
       ],
     },
   ],
@@ -30,7 +32,7 @@ export const ACT1_LAYOUT: GuideLayout<'Back'> = {
 /** Which characters to befriend for pocket money, and how to ask them. */
 export class Act1Page extends ArticleScreen {
   protected get layout(): GuideLayout<'Back'> {
-    return ACT1_LAYOUT;
+    return NPC_MONEY_LAYOUT;
   }
 
   viewDidLoad(): void {

@@ -2,8 +2,8 @@ import type { GuideLayout } from './blocks';
 import { ArticleScreen } from './article-screen';
 import { WalkthroughsPage } from './walkthroughs-page';
 
-export const ACT2_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'home', title: ['Finding', 'Moths'] },
+export const FINDING_MOTHS_LAYOUT: GuideLayout<'Back'> = {
+  header: { variant: 'tinted', picture: 'headerCheats', title: ['Finding', 'Moths'] },
   spaced: false,
   body: [
     {
@@ -14,7 +14,7 @@ export const ACT2_LAYOUT: GuideLayout<'Back'> = {
       kind: 'article',
       paragraphs: [
         [
-          'I found the moths fluttering round the lamp posts by the school pond, and the shopkeeper who buys them has a stall outside the train station on weekend mornings.',
+          'I found the moths fluttering round the lamp posts by the school pond too, and the shopkeeper who buys them has a stall outside the train station on weekend mornings.',
         ],
       ],
     },
@@ -22,7 +22,7 @@ export const ACT2_LAYOUT: GuideLayout<'Back'> = {
       kind: 'article',
       paragraphs: [
         [
-          '=> The moths only come out between 9 pm and midnight, and never when it rains. Walk up to the light slowly, because running scares them away, and swing your net only when one has settled. Catch them one at a time and keep each in a jar from the science room so that none escapes before you sell it.',
+          '=> The moths come out only between 9 pm and midnight, and never when it rains. Borrow a net and a few jars from the science room before dark. Walk up to the light slowly, because running scares them away, and swing the net only when a moth has settled. Catch them one at a time and put each in a jar of its own, so that none of them can escape before you sell them.',
         ],
       ],
     },
@@ -33,7 +33,7 @@ export const ACT2_LAYOUT: GuideLayout<'Back'> = {
 /** Where and when the moths come out, and how to catch them. */
 export class Act2Page extends ArticleScreen {
   protected get layout(): GuideLayout<'Back'> {
-    return ACT2_LAYOUT;
+    return FINDING_MOTHS_LAYOUT;
   }
 
   Back(): void {

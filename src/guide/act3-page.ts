@@ -2,17 +2,17 @@ import type { GuideLayout } from './blocks';
 import { ArticleScreen } from './article-screen';
 import { WalkthroughsPage } from './walkthroughs-page';
 
-export const ACT3_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'home', title: ['UFO', 'Mission 2'] },
+export const UFO_MISSION_2_LAYOUT: GuideLayout<'Back'> = {
+  header: { variant: 'tinted', picture: 'headerCheats', title: ['UFO', 'Mission 2'] },
   spaced: false,
   body: [
     {
       kind: 'article',
       paragraphs: [
         [
-          'The second UFO mission is the hardest of the alien missions, but the right costumes make it easy.',
-          'Dress your own character in the astronaut suit from the drama club, and bring along a friend wearing the robot costume from the school fair. The aliens ignore anyone in the robot costume, so send your friend ahead to draw their attention while you sneak round to the back of the ship. Once you are behind it, pull the three glowing levers from left to right and the ship shuts down.',
-          'It may take a few tries, but the reward is worth it.',
+          'The second UFO mission is the hardest of the alien missions, but the right costumes make it much easier.',
+          'Dress your own character in the astronaut suit from the drama club, and bring along a friend wearing the robot costume from the school fair. The aliens ignore anyone in an astronaut suit but chase anything that looks like a robot, so send your friend ahead to draw them away while you sneak round to the back of the ship. Once you are behind it, pull the three glowing levers from left to right, and the ship shuts down.',
+          'It may still take a few tries, but the reward is worth it: the aliens’ ray gun and 300 coins.',
         ],
       ],
     },
@@ -23,7 +23,7 @@ export const ACT3_LAYOUT: GuideLayout<'Back'> = {
 /** Beating the second UFO mission with two costumes. */
 export class Act3Page extends ArticleScreen {
   protected get layout(): GuideLayout<'Back'> {
-    return ACT3_LAYOUT;
+    return UFO_MISSION_2_LAYOUT;
   }
 
   Back(): void {

@@ -1,8 +1,8 @@
 import type { GuideLayout } from './blocks';
 import { AdFreeArticleScreen } from './article-screen';
 
-export const BESTMODS_LAYOUT: GuideLayout<never> = {
-  header: { variant: 'cover', picture: 'home', title: ['Octopus', 'Mission'] },
+export const OCTOPUS_MISSION_LAYOUT: GuideLayout<never> = {
+  header: { variant: 'cover', picture: 'headerMissions', title: ['Octopus', 'Mission'] },
   spaced: false,
   body: [
     {
@@ -20,7 +20,7 @@ export const BESTMODS_LAYOUT: GuideLayout<never> = {
 /** The one thing to aim at in the octopus fight. */
 export class BestmodsPage extends AdFreeArticleScreen {
   protected get layout(): GuideLayout<never> {
-    return BESTMODS_LAYOUT;
+    return OCTOPUS_MISSION_LAYOUT;
   }
 
   viewDidLoad(): void {

@@ -2,7 +2,8 @@ import { contentArea, fab, fadeInUp, picture, plainCard, tappableCard, type Dela
 import { el, linesWithBreaks } from '../framework/dom';
 import { headerBar, type TitleLine } from '../framework/header-bar';
 import type { ScreenChrome } from '../framework/screen';
-import { PICTURES, type PictureName } from './pictures';
+import { OWN_SIZE, PICTURES, pictureDensity, type PictureName } from '../pictures';
+import { splitMarker, textRuns } from './typography';
 
 // The building blocks of guide screens: each screen's content is typed data, turned into DOM here.
 
@@ -70,7 +71,7 @@ export function guideScreen<A extends string>(
   return [
     headerBar(chrome, {
       variant: header.variant,
-      ...(header.picture ? { picture: PICTURES[header.picture] } : {}),
+      ...(header.picture ? { picture: PICTURES[header.picture], pictureDensity: pictureDensity(header.picture) } : {}),
       title: header.title,
       menuButton: options.menuButton,
       narrowTitle: !options.menuButton,
@@ -99,7 +100,7 @@ function bodyItem<A extends string>(item: BodyItem<A>, run: Run<A>): HTMLElement
     case 'article':
       return articleCard(item);
     case 'picture':
-      return picture(PICTURES[item.picture], 'between-cards');
+      return picture(PICTURES[item.picture], 'between-cards', OWN_SIZE[item.picture]);
   }
 }
 
@@ -143,11 +144,39 @@ function articleCard(card: ArticleCard): HTMLElement {
   if (card.heading) {
     content.push(el('h2', { className: `article-card__heading article-card__heading--${card.heading.size}`, text: card.heading.text }));
   }
-  for (const paragraph of card.paragraphs) content.push(el('p', {}, linesWithBreaks(paragraph)));
+  for (const lines of card.paragraphs) content.push(paragraph(lines));
   const element = plainCard(content);
   element.classList.add('article-card', 'bg-transparent');
   if (card.rounded) element.classList.add('article-card--rounded');
   return fadeInUp(element, card.delay ?? 0);
+}
+
+/**
+ * A paragraph whose every line is a block of its own, so that a marked line hangs its wrapped
+ * lines under its text. The line breaks stay between the lines for readers without the style sheet.
+ */
+function paragraph(lines: readonly string[]): HTMLElement {
+  return el(
+    'p',
+    {},
+    lines.flatMap((line, index) => (index === 0 ? [articleLine(line)] : [el('br'), articleLine(line)])),
+  );
+}
+
+function articleLine(line: string): HTMLElement {
+  const { marker, text } = splitMarker(line);
+  if (marker === '') return el('span', { className: 'article-line' }, unbrokenRuns(line));
+  return el('span', { className: 'article-line article-line--marked' }, [
+    el('span', { className: 'article-line__marker', text: marker }),
+    el('span', { className: 'article-line__text' }, unbrokenRuns(text)),
+  ]);
+}
+
+/** The text as written, with each number and its unit held together on one line. */
+function unbrokenRuns(text: string): Node[] {
+  return textRuns(text).map((run) =>
+    run.unbroken ? el('span', { className: 'nobr', text: run.text }) : document.createTextNode(run.text),
+  );
 }
 
 function accessibleTitle(lines: readonly string[]): string {

@@ -2,8 +2,8 @@ import type { GuideLayout } from './blocks';
 import { ArticleScreen } from './article-screen';
 import { WalkthroughsPage } from './walkthroughs-page';
 
-export const FINALE_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'home', title: ['Defeating', 'Shekkers'] },
+export const SHEKKERS_LAYOUT: GuideLayout<'Back'> = {
+  header: { variant: 'tinted', picture: 'headerCheats', title: ['Defeating', 'Shekkers'] },
   spaced: false,
   body: [
     {
@@ -11,9 +11,9 @@ export const FINALE_LAYOUT: GuideLayout<'Back'> = {
       paragraphs: [
         [
           'Shekkers are the shadow creatures that haunt the town at night, and they come in three kinds: crawlers, screechers and the big brutes.',
-          'Crawlers are the first you meet, down in the school basement, and only after the clock strikes ten at night.',
-          'Screechers nest in the old clock tower, and the brutes wait in the woods beyond the football pitch.',
-          'Bring a torch and a bat, and with a little practice you will beat them all.',
+          'Crawlers are the first you meet, down in the school basement, and only after 10 pm.',
+          'Screechers nest in the old clock tower, and the brutes wait in the woods behind the school.',
+          'Bring a torch and a cricket bat from the gym’s kit cupboard, and with a little practice you will beat them all.',
         ],
       ],
     },
@@ -24,7 +24,7 @@ export const FINALE_LAYOUT: GuideLayout<'Back'> = {
 /** A reader's answer on the three kinds of Shekkers and where they are found. */
 export class FinalePage extends ArticleScreen {
   protected get layout(): GuideLayout<'Back'> {
-    return FINALE_LAYOUT;
+    return SHEKKERS_LAYOUT;
   }
 
   Back(): void {

@@ -8,7 +8,7 @@ import { YogasanasPage } from './yogasanas-page';
 
 type HomeAction = 'yogasanasPage' | 'WalkthroughsPage' | 'ThesselPage' | 'ModsPage';
 
-const HOME: GuideLayout<HomeAction> = {
+const HOME_LAYOUT: GuideLayout<HomeAction> = {
   header: { variant: 'tinted', title: [[{ text: 'Velmora' }, { text: 'Zeraduvur', thin: true }]] },
   spaced: true,
   body: [
@@ -22,7 +22,7 @@ const HOME: GuideLayout<HomeAction> = {
 /** The first screen: the entrance to the four guide sections. */
 export class HomePage extends AdScreen {
   render(chrome: ScreenChrome): Node[] {
-    return guideScreen(HOME, chrome, (action) => this[action](), { menuButton: true });
+    return guideScreen(HOME_LAYOUT, chrome, (action) => this[action](), { menuButton: true });
   }
 
   yogasanasPage(): void {

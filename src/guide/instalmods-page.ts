@@ -1,15 +1,15 @@
 import type { GuideLayout } from './blocks';
 import { AdFreeArticleScreen } from './article-screen';
 
-export const INSTALMODS_LAYOUT: GuideLayout<never> = {
-  header: { variant: 'tinted', picture: 'home', title: ['Shooting', 'UFO'] },
+export const SHOOTING_UFO_LAYOUT: GuideLayout<never> = {
+  header: { variant: 'tinted', picture: 'headerMissions', title: ['Shooting', 'UFO'] },
   spaced: false,
   body: [
     {
       kind: 'article',
       paragraphs: [
         [
-          'A lost girl called Wren turns up at the edge of the forest behind the school at 11 pm, from the third night of the game on. Talk to her, then lead her along the lit path to the bus stop, staying close so that she does not wander off into the trees. A few minutes after she is safe the UFO comes down low over the football pitch, and two hits with the slingshot from the weapon seller bring it crashing down.',
+          'A lost girl called Wren turns up at the edge of the woods behind the school at 11 pm, from the third night of the game on. Talk to her, then lead her along the lit path to the old bus stop, staying close so that she does not wander off into the trees. A few minutes after she is safe, the UFO comes down low over the football pitch, and two hits with a slingshot bought from the weapon seller bring it crashing down.',
         ],
       ],
     },
@@ -19,7 +19,7 @@ export const INSTALMODS_LAYOUT: GuideLayout<never> = {
 /** Bringing the UFO down, which starts with walking a lost girl home. */
 export class InstalmodsPage extends AdFreeArticleScreen {
   protected get layout(): GuideLayout<never> {
-    return INSTALMODS_LAYOUT;
+    return SHOOTING_UFO_LAYOUT;
   }
 
   viewDidLoad(): void {

@@ -9,12 +9,28 @@ import { ModsescapePage } from './modsescape-page';
 type MissionsAction = 'ModslistPage' | 'InstalPage' | 'ModsescapePage' | 'Back';
 
 export const MISSIONS_LAYOUT: GuideLayout<MissionsAction> = {
-  header: { variant: 'cover', picture: 'home', title: ['Velmora', 'Mission'] },
+  header: { variant: 'cover', picture: 'headerMissions', title: ['Velmora', 'Mission'] },
   spaced: true,
   body: [
     { kind: 'hub', picture: 'home2', shape: 'square', title: ['Octopus Mission'], label: 'left', delay: 0, action: 'ModslistPage' },
-    { kind: 'hub', picture: 'home2', shape: 'square', title: ['How can I shoot', 'down the UFO?'], label: 'left', delay: 2, action: 'InstalPage' },
-    { kind: 'hub', picture: 'home2', shape: 'square', title: ['Drive on the roof mission'], label: 'right', delay: 4, action: 'ModsescapePage' },
+    {
+      kind: 'hub',
+      picture: 'home2',
+      shape: 'square',
+      title: ['How can I shoot', 'down the UFO?'],
+      label: 'left',
+      delay: 2,
+      action: 'InstalPage',
+    },
+    {
+      kind: 'hub',
+      picture: 'home2',
+      shape: 'square',
+      title: ['Drive on the roof mission'],
+      label: 'right',
+      delay: 4,
+      action: 'ModsescapePage',
+    },
   ],
   back: { place: 'bottom-center', action: 'Back' },
 };

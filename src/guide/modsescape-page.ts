@@ -1,15 +1,15 @@
 import type { GuideLayout } from './blocks';
 import { AdFreeArticleScreen } from './article-screen';
 
-export const MODSESCAPE_LAYOUT: GuideLayout<never> = {
-  header: { variant: 'tinted', picture: 'home2', title: ['Roof', 'Mission'] },
+export const ROOF_MISSION_LAYOUT: GuideLayout<never> = {
+  header: { variant: 'tinted', picture: 'headerMissions', title: ['Roof', 'Mission'] },
   spaced: false,
   body: [
     {
       kind: 'article',
       paragraphs: [
         [
-          "Park a car on the grass bank behind the gym, facing the gym wall, where the ground is highest. Reverse all the way back to the bike shed, then drive straight at the bank at full speed without braking. The car leaps onto the gym's flat roof, and from there you can drive across the covered walkway onto the main school roof.",
+          'Once you have carried the caretaker’s boxes, he lends you his old car: park it on the grass bank behind the gym, facing the gym wall, where the ground is highest. Reverse all the way back to the bike shed, then drive straight at the bank at full speed without braking. The car leaps onto the gym’s flat roof, and from there you can drive across the covered walkway onto the main school roof.',
         ],
       ],
     },
@@ -19,7 +19,7 @@ export const MODSESCAPE_LAYOUT: GuideLayout<never> = {
 /** Where to set a car down so that it reaches the school roof. */
 export class ModsescapePage extends AdFreeArticleScreen {
   protected get layout(): GuideLayout<never> {
-    return MODSESCAPE_LAYOUT;
+    return ROOF_MISSION_LAYOUT;
   }
 
   viewDidLoad(): void {

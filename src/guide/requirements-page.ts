@@ -2,8 +2,8 @@ import type { GuideLayout } from './blocks';
 import { ArticleScreen } from './article-screen';
 import { YogasanasPage } from './yogasanas-page';
 
-export const REQUIREMENTS_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'home2', title: ['Schedule a', 'Meeting'] },
+export const MEETING_LAYOUT: GuideLayout<'Back'> = {
+  header: { variant: 'tinted', picture: 'headerWeapons', title: ['Schedule a', 'Meeting'] },
   spaced: false,
   body: [
     {
@@ -11,7 +11,7 @@ export const REQUIREMENTS_LAYOUT: GuideLayout<'Back'> = {
       paragraphs: [
         [
           '=> A meeting lets you buy from the weapon seller outside his usual hours, so set one up before any mission you expect to be hard.',
-          '=> Have at least 500 coins on you and some battery left on your phone before you start.',
+          '=> He charges 500 coins for each meeting, so bring that and whatever you mean to spend, and make sure your phone has some battery left before you start.',
         ],
       ],
     },
@@ -20,11 +20,11 @@ export const REQUIREMENTS_LAYOUT: GuideLayout<'Back'> = {
       paragraphs: [
         [
           'Follow these steps to schedule the meeting:',
-          '=>Open your phone from the icon in the bottom corner of the screen.',
+          '=>Open your phone from the icon in the bottom right corner of the screen.',
           '=>Choose the Contacts app.',
-          "=>Scroll down to the weapon seller's number and tap it.",
+          '=>Scroll down to the weapon seller’s number and tap it.',
           '=>Press Message, not Call: he never answers the phone.',
-          '=>Pick the reply "Can we meet?" from the list.',
+          '=>Pick the reply “Can we meet?” from the list.',
           '=>Choose a day and an hour from the calendar he sends back.',
           '=>Confirm the place, either the bike shed or the old bus stop.',
           '=>Save the meeting so that it shows up in your planner.',
@@ -39,7 +39,7 @@ export const REQUIREMENTS_LAYOUT: GuideLayout<'Back'> = {
 /** Step by step: arranging a meeting with the weapon seller. */
 export class RequirementsPage extends ArticleScreen {
   protected get layout(): GuideLayout<'Back'> {
-    return REQUIREMENTS_LAYOUT;
+    return MEETING_LAYOUT;
   }
 
   Back(): void {

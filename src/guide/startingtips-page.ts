@@ -2,8 +2,8 @@ import type { GuideLayout } from './blocks';
 import { ArticleScreen } from './article-screen';
 import { YogasanasPage } from './yogasanas-page';
 
-export const STARTINGTIPS_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'home2', title: ['Weapon', 'Seller'] },
+export const WEAPON_SELLER_LAYOUT: GuideLayout<'Back'> = {
+  header: { variant: 'tinted', picture: 'headerWeapons', title: ['Weapon', 'Seller'] },
   spaced: false,
   body: [
     {
@@ -29,7 +29,7 @@ export const STARTINGTIPS_LAYOUT: GuideLayout<'Back'> = {
 /** A reader's question about the weapon seller, and its answer. */
 export class StartingtipsPage extends ArticleScreen {
   protected get layout(): GuideLayout<'Back'> {
-    return STARTINGTIPS_LAYOUT;
+    return WEAPON_SELLER_LAYOUT;
   }
 
   Back(): void {

@@ -7,39 +7,39 @@ function character(name: string, size: 15 | 18, description: string): ArticleCar
 }
 
 export const CHARACTERS_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'cover', picture: 'home', title: ['Velmora', 'Characters'] },
+  header: { variant: 'cover', picture: 'headerCharacters', title: ['Velmora', 'Characters'] },
   spaced: false,
   body: [
     character(
       'Maren Aldwick',
       15,
-      'Maren has long copper hair tied up in a high ponytail, the third of the eight hairstyles you can choose in the game. Her eyes are grey-green, and she wears the school blazer with the sleeves rolled up over a striped shirt. She always carries a worn canvas satchel covered in pin badges.',
+      'Maren wears her long copper hair in the High Ponytail, third of the eight styles in the hairstyle list. Her eyes are grey-green, and she wears the school blazer with the sleeves rolled up over a striped shirt. She always carries a worn canvas satchel covered in pin badges.',
     ),
     { kind: 'picture', picture: 'home2' },
     character(
       'Tobiah Quennel',
       15,
-      'Tobiah has short black hair in the Neat Crop, the plainest hairstyle on offer. His dark brown eyes sit behind round glasses, and he wears a grey knitted vest over his uniform shirt. His bag is a stiff blue backpack with a calculator clipped to one strap.',
+      'Tobiah has short black hair in the Neat Crop, first and plainest in the hairstyle list. His dark brown eyes sit behind round glasses, and he wears a grey knitted vest over his uniform shirt. His bag is a stiff blue backpack with a calculator clipped to one strap.',
     ),
     character(
       'Isolde Ferrant',
       18,
-      'Isolde has pale blonde hair cut in a short bob with a straight fringe, the Bob from the salon menu. Her eyes are bright blue, and she wears a pleated skirt, white knee socks and a cream cardigan. She carries a small dark red leather shoulder bag.',
+      'Isolde has pale blonde hair in the Short Bob with a straight fringe, fourth in the hairstyle list. Her eyes are bright blue, and she wears a pleated skirt, white knee socks and a cream cardigan. She carries a small dark red leather shoulder bag.',
     ),
     character(
       'Oskar Brightwell',
       18,
-      'Oskar has messy sandy hair in the Windswept style, the last hairstyle in the list. His eyes are hazel, and he wears a green hoodie under an open blazer, with trainers instead of school shoes. A sports holdall hangs from his shoulder wherever he goes.',
+      'Oskar has messy sandy hair in the Windswept, eighth and last in the hairstyle list. His eyes are hazel, and he wears a green hoodie under an open blazer, with trainers instead of school shoes. A sports holdall hangs from his shoulder wherever he goes.',
     ),
     character(
       'Petra Lindqvist',
       18,
-      'Petra has dark brown hair in two long plaits, the Twin Braids choice among the hairstyles. Her eyes are amber, and she wears the full uniform with a yellow scarf wound twice round her neck. Her bag is a wicker basket full of sketchbooks.',
+      'Petra has dark brown hair in the Twin Braids, two long plaits that stand sixth in the hairstyle list. Her eyes are amber, and she wears the full uniform with a yellow scarf wound twice round her neck. Her bag is a wicker basket full of sketchbooks.',
     ),
     character(
       'Rufus Tambling',
       18,
-      'Rufus has close-shaved red hair, freckles and pale grey eyes. He wears an old tracksuit top with the school badge sewn on by hand and a black cap turned backwards. His rucksack is patched with tape and never quite zipped shut.',
+      'Rufus keeps his red hair close-shaved, a cut he does himself, and has freckles and pale grey eyes. He wears an old tracksuit top with the school badge sewn on by hand, and a black cap turned backwards. His rucksack is patched with tape and never quite zipped shut.',
     ),
   ],
   back: { place: 'bottom-left', action: 'Back' },

@@ -18,17 +18,45 @@ abstract class UnlinkedPage implements Screen {
   }
 }
 
-export class LoginPage extends UnlinkedPage { protected readonly title = 'Sign in'; }
-export class SignupPage extends UnlinkedPage { protected readonly title = 'Sign up'; }
-export class ForgotPage extends UnlinkedPage { protected readonly title = 'Password reminder'; }
-export class ProfilePage extends UnlinkedPage { protected readonly title = 'Profile'; }
-export class AlarmsPage extends UnlinkedPage { protected readonly title = 'Alarms'; }
-export class AlarmEditPage extends UnlinkedPage { protected readonly title = 'Edit alarm'; }
-export class GuidelinesPage extends UnlinkedPage { protected readonly title = 'Guidelines'; }
-export class BlogsPage extends UnlinkedPage { protected readonly title = 'Blog'; }
-export class BlogPage extends UnlinkedPage { protected readonly title = 'Blog post'; }
-export class FavouritesPage extends UnlinkedPage { protected readonly title = 'Favourites'; }
-export class WorkoutPage extends UnlinkedPage { protected readonly title = 'Workout'; }
-export class RestPage extends UnlinkedPage { protected readonly title = 'Rest'; }
-export class StepsPage extends UnlinkedPage { protected readonly title = 'Exercise steps'; }
-export class ShortcutsPage extends UnlinkedPage { protected readonly title = 'Keyboard shortcuts'; }
+export class LoginPage extends UnlinkedPage {
+  protected readonly title = 'Sign in';
+}
+export class SignupPage extends UnlinkedPage {
+  protected readonly title = 'Sign up';
+}
+export class ForgotPage extends UnlinkedPage {
+  protected readonly title = 'Password reminder';
+}
+export class ProfilePage extends UnlinkedPage {
+  protected readonly title = 'Profile';
+}
+export class AlarmsPage extends UnlinkedPage {
+  protected readonly title = 'Alarms';
+}
+export class AlarmEditPage extends UnlinkedPage {
+  protected readonly title = 'Edit alarm';
+}
+export class GuidelinesPage extends UnlinkedPage {
+  protected readonly title = 'Guidelines';
+}
+export class BlogsPage extends UnlinkedPage {
+  protected readonly title = 'Blog';
+}
+export class BlogPage extends UnlinkedPage {
+  protected readonly title = 'Blog post';
+}
+export class FavouritesPage extends UnlinkedPage {
+  protected readonly title = 'Favourites';
+}
+export class WorkoutPage extends UnlinkedPage {
+  protected readonly title = 'Workout';
+}
+export class RestPage extends UnlinkedPage {
+  protected readonly title = 'Rest';
+}
+export class StepsPage extends UnlinkedPage {
+  protected readonly title = 'Exercise steps';
+}
+export class ShortcutsPage extends UnlinkedPage {
+  protected readonly title = 'Keyboard shortcuts';
+}

@@ -10,7 +10,7 @@ import { HomePage } from './home-page';
 type CheatsAction = 'Act1Page' | 'Act2Page' | 'Act3Page' | 'FinalePage' | 'Back';
 
 export const CHEATS_LAYOUT: GuideLayout<CheatsAction> = {
-  header: { variant: 'cover', picture: 'home2', title: ['Pro', 'Cheats'] },
+  header: { variant: 'cover', picture: 'headerCheats', title: ['Pro', 'Cheats'] },
   spaced: true,
   body: [
     { kind: 'hub', picture: 'home2', shape: 'square', title: ['Earning Money from', 'NPC'], label: 'right', delay: 0, action: 'Act1Page' },

@@ -3,9 +3,10 @@ import { registerScreenAds } from '../ads/screen-ads';
 import type { TripService } from '../ads/trip-service';
 import type { RootComponent, RootContext } from '../framework/app-module';
 import type { NavController, ScreenClass } from '../framework/screen';
+import type { MenuEntry, SideMenu } from '../framework/side-menu';
 import { HomePage } from '../guide/home-page';
-import { PICTURES } from '../guide/pictures';
-import type { AdService, Platform, SplashScreen, StatusBar } from '../platform/definitions';
+import { PICTURES } from '../pictures';
+import type { AdConsent, AdService, Platform, SplashScreen, StatusBar } from '../platform/definitions';
 
 /**
  * The app's root: the side menu and the navigation host around every screen, and the start-up
@@ -22,6 +23,7 @@ export class AppShell implements RootComponent {
     readonly splashScreen: SplashScreen,
     readonly tripService: TripService,
     private readonly adService: AdService,
+    private readonly adConsent: AdConsent,
   ) {
     this.initializeApp();
     registerScreenAds(platform, tripService, adService);
@@ -35,16 +37,21 @@ export class AppShell implements RootComponent {
   }
 
   render(ui: RootContext): Node[] {
-    ui.menu.fill({
-      header: { avatar: PICTURES.profile, titleLines: ['Velmora', 'Zeraduvur'] },
-      entries: [
-        { icon: 'home', label: 'Home', run: () => this.homePage() },
-        { icon: 'thumbsUp', label: 'Rate us', run: () => this.RatePage() },
-      ],
-    });
+    this.fillMenu(ui.menu, false);
+    // The ad network tells only after start-up whether this user needs the privacy options.
+    this.adConsent.onPrivacyOptionsRequired(() => this.fillMenu(ui.menu, true));
     const host = ui.navHost(this.rootPage);
     this.nav = host;
     return [ui.menu.element, host.element];
+  }
+
+  private fillMenu(menu: SideMenu, withPrivacyChoices: boolean): void {
+    const entries: MenuEntry[] = [
+      { icon: 'home', label: 'Home', run: () => this.homePage() },
+      { icon: 'thumbsUp', label: 'Rate us', run: () => this.RatePage() },
+    ];
+    if (withPrivacyChoices) entries.push({ icon: 'shield', label: 'Privacy choices', run: () => this.privacyChoices() });
+    menu.fill({ header: { avatar: PICTURES.profile, titleLines: ['Velmora', 'Zeraduvur'] }, entries });
   }
 
   homePage(): void {
@@ -54,6 +61,11 @@ export class AppShell implements RootComponent {
 
   RatePage(): void {
     this.nav?.setRoot(RatePage);
+  }
+
+  /** Opens the ad network's privacy options form; no ad is asked for. */
+  privacyChoices(): void {
+    this.adConsent.showPrivacyOptions();
   }
 
   showInterstitialAd(): void {

@@ -1,43 +1,37 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, waitForStartUp } from './app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { animationsFinished, browserForFile, startedApp, TAP_PATHS, tapAll } from './app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserForFile();
 
-/** Taps from the home screen to a screen of each kind, and the browser device's options. */
-const SCREENS: readonly [string, readonly string[], string][] = [
-  ['the home screen', [], 'ads=silent'],
-  ['the open side menu', ['Menu'], 'ads=silent'],
-  ['a hub', ['Best Cheats and Tips'], 'ads=silent'],
-  ['an article with headings', ['Best Cheats and Tips', 'Earning Money from NPC'], 'ads=silent'],
-  ['the characters screen', ['Velmora Characters'], 'ads=silent'],
-  ['a mission article', ['Missions Cheats', 'Octopus Mission'], 'ads=silent'],
-  ['the rate screen', ['Menu', 'Rate us'], 'ads=silent'],
-  ['the rating prompt', ['Menu', 'Rate us', 'Rate Us'], 'ads=silent'],
-  ['the first interstitial', [], ''],
-  ['a screen with the test banner', ['Close ad', 'Missions Cheats'], ''],
+/** Taps from the home screen to a screen of each kind, the browser device's options, and what to wait for. */
+const SCREENS: readonly [string, readonly string[], string, string?][] = [
+  ['the home screen', TAP_PATHS.home, 'ads=silent'],
+  ['the open side menu', TAP_PATHS.menu, 'ads=silent'],
+  ['a hub', TAP_PATHS.cheats, 'ads=silent'],
+  ['an article with headings', TAP_PATHS.act1, 'ads=silent'],
+  ['the characters screen', TAP_PATHS.characters, 'ads=silent'],
+  ['a mission article', TAP_PATHS.bestmods, 'ads=silent'],
+  ['the rate screen', TAP_PATHS.rate, 'ads=silent'],
+  ['the rating prompt', TAP_PATHS['rating-prompt'], 'ads=silent'],
+  ['the first interstitial', TAP_PATHS.home, '', '.device-interstitial'],
+  ['a screen with the test banner', ['Close ad', ...TAP_PATHS.missions], '', '.device-banner'],
 ];
 
 async function violations(page: Page): Promise<string[]> {
-  // Let the entrance animations end, so colours are measured as they rest.
-  await page.waitForTimeout(1400);
+  // Colours are measured as they rest, once the entrance animations have ended.
+  await animationsFinished(page);
   // The start page fixes the scale at 1 on purpose: the app is laid out for the phone's width.
   const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   return results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
 describe('accessibility', () => {
-  it.each(SCREENS)('%s has no violations', async (_name, taps, query) => {
-    const { page } = await openApp(browser, query);
-    await waitForStartUp(page);
-    for (const name of taps) await page.getByRole('button', { name, exact: true }).click();
+  it.each(SCREENS)('%s has no violations', async (_name, taps, query, drawnAd) => {
+    const { page } = await startedApp(browser(), query);
+    await tapAll(page, taps);
+    if (drawnAd) await page.locator(drawnAd).waitFor();
     expect(await violations(page)).toEqual([]);
     await page.close();
   });

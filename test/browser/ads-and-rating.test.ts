@@ -1,22 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { journalDuring, launchBrowser, openApp, screensInDocument, waitForStartUp } from './app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { INTERSTITIAL_LOAD_MS } from '../../src/platform/browser/ad-display';
+import {
+  browserForFile,
+  button,
+  journalDuring,
+  markShownScreen,
+  screensInDocument,
+  shownMark,
+  startedApp,
+  waitForDeviceEvents,
+} from './app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-async function startedApp(query = 'ads=silent'): Promise<{ page: Page; consoleLines: string[] }> {
-  const app = await openApp(browser, query);
-  await waitForStartUp(app.page);
-  return app;
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const browser = browserForFile();
 
 const SHOW = { kind: 'interstitial.show' };
 const BANNER = { kind: 'banner.create', testing: false, autoShow: true, position: 'bottom-center' };
@@ -27,7 +23,7 @@ const STORE_URL = 'market://details?id=com.example.velmoraguide';
 
 describe('ad requests along the way', () => {
   it('a card asks for the interstitial, then the new screen sets up its banner and next interstitial; the back arrow asks nothing', async () => {
-    const { page } = await startedApp();
+    const { page } = await startedApp(browser());
     expect(await journalDuring(page, () => button(page, 'Best Cheats and Tips').click())).toEqual(OPEN_WITH_ADS);
     expect(await screensInDocument(page)).toEqual(['page-walkthroughs']);
     expect(await journalDuring(page, () => button(page, 'Go back').click())).toEqual([]);
@@ -36,7 +32,7 @@ describe('ad requests along the way', () => {
   });
 
   it('"Rate us" asks for no ad; "Rate Us" sets the store address and asks for the prompt on every tap', async () => {
-    const { page, consoleLines } = await startedApp();
+    const { page, consoleLines } = await startedApp(browser());
     await button(page, 'Velmora Weapons').click();
     await button(page, 'Go back').click();
     await button(page, 'Menu').click();
@@ -44,7 +40,10 @@ describe('ad requests along the way', () => {
     expect(await screensInDocument(page)).toEqual(['page-rate']);
     expect(await button(page, 'Go back').count()).toBe(0);
 
-    const rating = [{ kind: 'rating.storeUrls', urls: { android: STORE_URL } }, { kind: 'rating.prompt', immediate: true }];
+    const rating = [
+      { kind: 'rating.storeUrls', urls: { android: STORE_URL } },
+      { kind: 'rating.prompt', immediate: true },
+    ];
     for (let tap = 0; tap < 3; tap += 1) {
       expect(await journalDuring(page, () => button(page, 'Rate Us').click())).toEqual(rating);
       await button(page, 'Later').click();
@@ -62,11 +61,11 @@ describe('ad requests along the way', () => {
   });
 
   it('"Home" on the home screen itself still asks for the interstitial and makes a new home screen', async () => {
-    const { page } = await startedApp();
-    const first = await page.locator('page-home').elementHandle();
+    const { page } = await startedApp(browser());
+    await markShownScreen(page, 'the first home screen');
     await button(page, 'Menu').click();
     expect(await journalDuring(page, () => button(page, 'Home').click())).toEqual(OPEN_WITH_ADS);
-    expect(await page.evaluate((view) => view?.isConnected, first)).toBe(false);
+    expect(await shownMark(page)).toBeNull();
     expect(await screensInDocument(page)).toEqual(['page-home']);
     await page.close();
   });
@@ -74,7 +73,7 @@ describe('ad requests along the way', () => {
 
 describe('the test ads a publisher sees in the browser', () => {
   it('shows the first interstitial by itself, the banner on every screen, and an interstitial before a screen change', async () => {
-    const { page } = await startedApp('');
+    const { page } = await startedApp(browser(), '');
     const interstitial = page.getByRole('dialog', { name: 'Test ad' });
     await interstitial.waitFor();
     expect(await interstitial.getByText('Test Ad').first().isVisible()).toBe(true);
@@ -92,7 +91,7 @@ describe('the test ads a publisher sees in the browser', () => {
     expect(content.y + content.height).toBeLessThanOrEqual(strip.y);
 
     // The preparation that waited for the first ad loads next; a card asks for it to be shown.
-    await page.waitForFunction(() => window.browserDevice?.events.filter((e) => e.kind === 'interstitial.loaded').length === 2);
+    await waitForDeviceEvents(page, 'interstitial.loaded', 2);
     await button(page, 'Velmora Characters').click();
     await interstitial.waitFor();
     expect(await screensInDocument(page)).toEqual(['page-thessel']);
@@ -102,14 +101,24 @@ describe('the test ads a publisher sees in the browser', () => {
     await page.close();
   });
 
-  it.each([
-    ['no ad ever loads', 'adfill=0'],
-    ['ads are silent', 'ads=silent'],
-  ])('draws no ad when %s, while the journal keeps every request', async (_case, query) => {
-    const { page } = await startedApp(query);
-    await page.waitForTimeout(900);
+  it.each<[string, string, (page: Page, taps: number) => Promise<void>]>([
+    [
+      'no ad ever loads',
+      'adfill=0',
+      // Start-up's requests fail as one banner and two interstitials (the second waited for the
+      // first, which was to show by itself); each tap's requests fail as one of each.
+      async (page, taps) => {
+        await waitForDeviceEvents(page, 'banner.failed', 1 + taps);
+        await waitForDeviceEvents(page, 'interstitial.failed', 2 + taps);
+      },
+    ],
+    // A silent device answers nothing, so the only wait is the time in which an ad would have come.
+    ['ads are silent', 'ads=silent', (page) => page.waitForTimeout(INTERSTITIAL_LOAD_MS * 2)],
+  ])('draws no ad when %s, while the journal keeps every request', async (_case, query, answered) => {
+    const { page } = await startedApp(browser(), query);
+    await answered(page, 0);
     await button(page, 'Missions Cheats').click();
-    await page.waitForTimeout(700);
+    await answered(page, 1);
     expect(await page.locator('.device-banner, .device-interstitial').count()).toBe(0);
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ad-banner-height'))).toBe('');
     expect(await page.evaluate(() => window.browserDevice?.journal.filter((e) => e.kind === 'banner.create').length)).toBe(4);
@@ -117,12 +126,16 @@ describe('the test ads a publisher sees in the browser', () => {
   });
 
   it('the rating prompt offers the usual choices, and "Rate now" reports the store address it cannot follow', async () => {
-    const { page } = await startedApp();
+    const { page } = await startedApp(browser());
     await button(page, 'Menu').click();
     await button(page, 'Rate us').click();
     await button(page, 'Rate Us').click();
     const prompt = page.getByRole('dialog');
     await prompt.waitFor();
+    // The prompt names the app as its own screens do.
+    const appName = await page.locator('.side-menu__header').getAttribute('aria-label');
+    expect(appName).toBe('Velmora Zeraduvur');
+    expect(await page.getByRole('dialog', { name: `Enjoying ${appName}?` }).count()).toBe(1);
     for (const choice of ['Rate now', 'Later', 'No thanks']) expect(await button(page, choice).isVisible()).toBe(true);
     await button(page, 'Later').click();
     await prompt.waitFor({ state: 'detached' });

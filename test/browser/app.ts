@@ -1,16 +1,36 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+// What every browser test does with the built app: one browser per test file, the app opened at
+// phone size, buttons found by their accessible names, and the browser device's journal read back.
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { QUIET_FLAGS } from '../../build/chromium';
 import type { JournalEntry } from '../../src/platform/browser/journal';
-import { QUIET_FLAGS } from './chromium';
+
+export { TAP_PATHS, type TapPathName } from './screen-paths';
 
 export const PHONE = { width: 390, height: 844 };
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: inject('chromiumPath'), args: QUIET_FLAGS });
+  return chromium.launch({ executablePath: inject('chromiumPath'), args: [...QUIET_FLAGS, '--disable-gpu'] });
+}
+
+/** Launches one browser for the calling test file and closes it after the file's last test. */
+export function browserForFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is only there while the file runs its tests');
+    return browser;
+  };
 }
 
 export interface AppPage {
   page: Page;
+  /** Every console line and page error of the page, in order. */
   consoleLines: string[];
 }
 
@@ -18,12 +38,40 @@ export interface AppPage {
 export async function openApp(browser: Browser, query = ''): Promise<AppPage> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
   const page = await context.newPage();
-  page.on('close', () => void context.close());
+  // The file's browser may already be closing when its last page closes, and takes the context with it.
+  page.on('close', () => void context.close().catch(() => undefined));
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
   await page.goto(inject('appUrl') + (query ? `?${query}` : ''));
   return { page, consoleLines };
+}
+
+/** Opens the app and waits for its start-up; by default the ads are only journalled, not drawn. */
+export async function startedApp(browser: Browser, query = 'ads=silent'): Promise<AppPage> {
+  const app = await openApp(browser, query);
+  await waitForStartUp(app.page);
+  return app;
+}
+
+/** Waits until the start-up requests are in the journal and the splash has gone. */
+export async function waitForStartUp(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.browserDevice?.journal.some((entry) => entry.kind === 'splash.hide'));
+  await page.locator('.device-splash').waitFor({ state: 'detached' });
+}
+
+export function button(page: Page | Locator, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** Taps the named buttons one after the other, each on the screen the one before it left. */
+export async function tapAll(page: Page, names: readonly string[]): Promise<void> {
+  for (const name of names) await button(page, name).click();
+}
+
+/** Waits until every running animation and transition of the page has ended, delays included. */
+export async function animationsFinished(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)).then(() => undefined));
 }
 
 export async function journal(page: Page): Promise<JournalEntry[]> {
@@ -34,15 +82,17 @@ export async function journalKinds(page: Page): Promise<string[]> {
   return (await journal(page)).map((entry) => entry.kind);
 }
 
-/** Waits until the start-up requests are in the journal and the splash has gone. */
-export async function waitForStartUp(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.browserDevice?.journal.some((entry) => entry.kind === 'splash.hide'));
-  await page.locator('.device-splash').waitFor({ state: 'detached' });
+/** Waits until the journal holds at least `length` entries. */
+export async function waitForJournal(page: Page, length: number): Promise<void> {
+  await page.waitForFunction((expected) => (window.browserDevice?.journal.length ?? 0) >= expected, length);
 }
 
-/** The screens in the document: only the top of the stack should be there. */
-export async function screensInDocument(page: Page): Promise<string[]> {
-  return page.locator('.nav-host > .screen').evaluateAll((views) => views.map((view) => view.localName));
+/** Waits until the browser device has recorded `count` events of `kind`. */
+export async function waitForDeviceEvents(page: Page, kind: string, count: number): Promise<void> {
+  await page.waitForFunction(
+    ([expectedKind, expected]) => (window.browserDevice?.events.filter((event) => event.kind === expectedKind).length ?? 0) >= expected,
+    [kind, count] as const,
+  );
 }
 
 /** The journal entries appended while `action` runs. */
@@ -52,4 +102,21 @@ export async function journalDuring(page: Page, action: () => Promise<void>): Pr
   // Requests of a tap are made within the tap's step and the microtasks after it.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   return (await journal(page)).slice(before);
+}
+
+/** The screens in the document: only the top of the stack should be there. */
+export async function screensInDocument(page: Page): Promise<string[]> {
+  return page.locator('.nav-host > .screen').evaluateAll((views) => views.map((view) => view.localName));
+}
+
+/**
+ * Marks the shown screen's view, so that a test can tell later whether it sees that same view
+ * again (`shownMark` gives the mark back) or a new one (it gives null).
+ */
+export async function markShownScreen(page: Page, mark: string): Promise<void> {
+  await page.locator('.nav-host > .screen').evaluate((view, value) => view.setAttribute('data-test-mark', value), mark);
+}
+
+export async function shownMark(page: Page): Promise<string | null> {
+  return page.locator('.nav-host > .screen').getAttribute('data-test-mark');
 }

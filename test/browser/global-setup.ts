@@ -1,6 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import { build, preview } from 'vite';
-import { findChromium } from './chromium';
+import { findChromium } from '../../build/chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -1,26 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { journalDuring, launchBrowser, openApp, PHONE, screensInDocument, waitForStartUp } from './app';
+import { describe, expect, it } from 'vitest';
+import {
+  browserForFile,
+  button,
+  journalDuring,
+  markShownScreen,
+  PHONE,
+  screensInDocument,
+  shownMark,
+  startedApp,
+  TAP_PATHS,
+  tapAll,
+} from './app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function startedApp(): Promise<Page> {
-  const { page } = await openApp(browser, 'ads=silent');
-  await waitForStartUp(page);
-  return page;
-}
-
-async function tapAll(page: Page, names: readonly string[]): Promise<void> {
-  for (const name of names) await button(page, name).click();
-}
+const browser = browserForFile();
 
 const SHOW = { kind: 'interstitial.show' };
 const OPEN_WITH_ADS = [
@@ -41,16 +33,13 @@ interface ScreenCase {
   carriesAds: boolean;
 }
 
-const WEAPONS = ['Velmora Weapons'];
-const CHEATS = ['Best Cheats and Tips'];
-const MISSIONS = ['Missions Cheats'];
 const CENTRE = 'bottom-center';
 const LEFT = 'bottom-left';
 
 const SCREENS: readonly ScreenCase[] = [
   {
     selector: 'page-yogasanas',
-    path: WEAPONS,
+    path: TAP_PATHS.weapons,
     title: 'Velmora\nWeapons',
     cards: ['Getting Amor for free', 'How to get Weapon Seller', 'Velmora Weapons'],
     back: { place: CENTRE, opens: 'page-home' },
@@ -58,7 +47,7 @@ const SCREENS: readonly ScreenCase[] = [
   },
   {
     selector: 'page-hideouts',
-    path: [...WEAPONS, 'Getting Amor for free'],
+    path: TAP_PATHS.hideouts,
     title: 'Free\nAmor',
     cards: { articles: 1, headings: [] },
     back: { place: CENTRE, opens: 'page-yogasanas' },
@@ -66,7 +55,7 @@ const SCREENS: readonly ScreenCase[] = [
   },
   {
     selector: 'page-startingtips',
-    path: [...WEAPONS, 'How to get Weapon Seller'],
+    path: TAP_PATHS.startingtips,
     title: 'Weapon\nSeller',
     cards: { articles: 2, headings: [] },
     back: { place: CENTRE, opens: 'page-yogasanas' },
@@ -74,7 +63,7 @@ const SCREENS: readonly ScreenCase[] = [
   },
   {
     selector: 'page-requirements',
-    path: [...WEAPONS, 'Velmora Weapons'],
+    path: TAP_PATHS.requirements,
     title: 'Schedule a\nMeeting',
     cards: { articles: 2, headings: [] },
     back: { place: CENTRE, opens: 'page-yogasanas' },
@@ -82,7 +71,7 @@ const SCREENS: readonly ScreenCase[] = [
   },
   {
     selector: 'page-thessel',
-    path: ['Velmora Characters'],
+    path: TAP_PATHS.characters,
     title: 'Velmora\nCharacters',
     cards: {
       articles: 6,
@@ -93,7 +82,7 @@ const SCREENS: readonly ScreenCase[] = [
   },
   {
     selector: 'page-walkthroughs',
-    path: CHEATS,
+    path: TAP_PATHS.cheats,
     title: 'Pro\nCheats',
     cards: ['Earning Money from NPC', 'Finding Moths', 'Beating UFO Mission2', 'Defeating Shekkers'],
     back: { place: CENTRE, opens: 'page-home' },
@@ -101,7 +90,7 @@ const SCREENS: readonly ScreenCase[] = [
   },
   {
     selector: 'page-act1',
-    path: [...CHEATS, 'Earning Money from NPC'],
+    path: TAP_PATHS.act1,
     title: 'NPC\nMoney',
     cards: { articles: 2, headings: ['Which characters give you the most money?'] },
     back: { place: LEFT, opens: 'page-walkthroughs' },
@@ -109,7 +98,7 @@ const SCREENS: readonly ScreenCase[] = [
   },
   {
     selector: 'page-act2',
-    path: [...CHEATS, 'Finding Moths'],
+    path: TAP_PATHS.act2,
     title: 'Finding\nMoths',
     cards: { articles: 3, headings: [] },
     back: { place: LEFT, opens: 'page-walkthroughs' },
@@ -117,7 +106,7 @@ const SCREENS: readonly ScreenCase[] = [
   },
   {
     selector: 'page-act3',
-    path: [...CHEATS, 'Beating UFO Mission2'],
+    path: TAP_PATHS.act3,
     title: 'UFO\nMission 2',
     cards: { articles: 1, headings: [] },
     back: { place: LEFT, opens: 'page-walkthroughs' },
@@ -125,7 +114,7 @@ const SCREENS: readonly ScreenCase[] = [
   },
   {
     selector: 'page-finale',
-    path: [...CHEATS, 'Defeating Shekkers'],
+    path: TAP_PATHS.finale,
     title: 'Defeating\nShekkers',
     cards: { articles: 1, headings: [] },
     back: { place: LEFT, opens: 'page-walkthroughs' },
@@ -133,7 +122,7 @@ const SCREENS: readonly ScreenCase[] = [
   },
   {
     selector: 'page-mods',
-    path: MISSIONS,
+    path: TAP_PATHS.missions,
     title: 'Velmora\nMission',
     cards: ['Octopus Mission', 'How can I shoot down the UFO?', 'Drive on the roof mission'],
     back: { place: CENTRE, opens: 'page-home' },
@@ -141,7 +130,7 @@ const SCREENS: readonly ScreenCase[] = [
   },
   {
     selector: 'page-bestmods',
-    path: [...MISSIONS, 'Octopus Mission'],
+    path: TAP_PATHS.bestmods,
     title: 'Octopus\nMission',
     cards: { articles: 1, headings: [] },
     back: null,
@@ -149,7 +138,7 @@ const SCREENS: readonly ScreenCase[] = [
   },
   {
     selector: 'page-instalmods',
-    path: [...MISSIONS, 'How can I shoot down the UFO?'],
+    path: TAP_PATHS.instalmods,
     title: 'Shooting\nUFO',
     cards: { articles: 1, headings: [] },
     back: null,
@@ -157,7 +146,7 @@ const SCREENS: readonly ScreenCase[] = [
   },
   {
     selector: 'page-modsescape',
-    path: [...MISSIONS, 'Drive on the roof mission'],
+    path: TAP_PATHS.modsescape,
     title: 'Roof\nMission',
     cards: { articles: 1, headings: [] },
     back: null,
@@ -167,7 +156,7 @@ const SCREENS: readonly ScreenCase[] = [
 
 describe('every guide screen, reached by taps from the home screen', () => {
   it.each(SCREENS)('$selector', async (screen) => {
-    const page = await startedApp();
+    const { page } = await startedApp(browser());
     await tapAll(page, screen.path.slice(0, -1));
     const opening = await journalDuring(page, () => tapAll(page, screen.path.slice(-1)));
     expect(opening).toEqual(screen.carriesAds ? OPEN_WITH_ADS : [SHOW]);
@@ -182,7 +171,9 @@ describe('every guide screen, reached by taps from the home screen', () => {
       // The hub cards, in order, are the buttons named by these titles.
       const named = await Promise.all(screen.cards.map((name) => view.getByRole('button', { name, exact: true }).elementHandle()));
       const cards = view.locator('.hub-card');
-      expect(await cards.evaluateAll((all, expected) => all.length === expected.length && all.every((card, i) => card === expected[i]), named)).toBe(true);
+      expect(
+        await cards.evaluateAll((all, expected) => all.length === expected.length && all.every((card, i) => card === expected[i]), named),
+      ).toBe(true);
     } else {
       const { articles, headings } = screen.cards as { articles: number; headings: readonly string[] };
       expect(await view.locator('.article-card').count()).toBe(articles);
@@ -212,26 +203,20 @@ describe('every guide screen, reached by taps from the home screen', () => {
   });
 });
 
-/** Marks the shown view, so that a test can tell later whether it sees the same one again. */
-async function mark(page: Page, name: string): Promise<void> {
-  await page.locator('.nav-host > .screen').evaluate((view, value) => view.setAttribute('data-visit', value), name);
-}
-
-async function shownMark(page: Page): Promise<string | null> {
-  return page.locator('.nav-host > .screen').getAttribute('data-visit');
-}
-
 describe('how the stack grows and shrinks', () => {
   it('Home, Weapons hub, Free Amor, Back, Back: five screens, which the back arrow walks back one by one', async () => {
-    const page = await startedApp();
+    const { page } = await startedApp(browser());
     const steps = ['Velmora Weapons', 'Getting Amor for free', 'Back', 'Back'];
-    await mark(page, 'home');
+    await markShownScreen(page, 'home');
     for (const [index, name] of steps.entries()) {
       await button(page, name).click();
-      await mark(page, `visit ${index + 1}`);
+      await markShownScreen(page, `visit ${index + 1}`);
     }
     expect(await screensInDocument(page)).toEqual(['page-home']);
-    expect(await button(page, 'Menu').count()).toBe(0);
+    // A home screen above others offers the menu beside the back arrow.
+    expect(await page.locator('page-home .toolbar .bar-button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual(
+      ['Go back', 'Menu'],
+    );
 
     const walkedBack: [string, string | null][] = [];
     for (let step = 0; step < 4; step += 1) {
@@ -250,10 +235,9 @@ describe('how the stack grows and shrinks', () => {
   });
 
   it('a mission article and the back arrow leave the stack as it was, with one show request and no preparation', async () => {
-    const { page, consoleLines } = await openApp(browser, 'ads=silent');
-    await waitForStartUp(page);
+    const { page, consoleLines } = await startedApp(browser());
     await button(page, 'Missions Cheats').click();
-    await mark(page, 'the hub');
+    await markShownScreen(page, 'the hub');
     const appended = await journalDuring(page, async () => {
       await button(page, 'How can I shoot down the UFO?').click();
       await button(page, 'Go back').click();
@@ -268,14 +252,16 @@ describe('how the stack grows and shrinks', () => {
   });
 
   it("FinalePage's Back brings a new hub whose cards enter again at 0, 0.2, 0.4 and 0.6 s", async () => {
-    const page = await startedApp();
+    const { page } = await startedApp(browser());
     await button(page, 'Best Cheats and Tips').click();
-    await mark(page, 'first hub');
+    await markShownScreen(page, 'first hub');
     await button(page, 'Defeating Shekkers').click();
     await button(page, 'Back').click();
     expect(await shownMark(page)).toBeNull();
     const cards = page.locator('page-walkthroughs .hub-card');
-    expect(await cards.evaluateAll((all) => all.map((card) => [getComputedStyle(card).animationName, getComputedStyle(card).animationDelay]))).toEqual([
+    expect(
+      await cards.evaluateAll((all) => all.map((card) => [getComputedStyle(card).animationName, getComputedStyle(card).animationDelay])),
+    ).toEqual([
       ['fadeInUp', '0s'],
       ['fadeInUp', '0.2s'],
       ['fadeInUp', '0.4s'],
@@ -289,12 +275,14 @@ describe('how the stack grows and shrinks', () => {
   });
 
   it('writes the load line of Act1Page once per instance, and none when the back arrow uncovers it', async () => {
-    const { page, consoleLines } = await openApp(browser, 'ads=silent');
-    await waitForStartUp(page);
+    const { page, consoleLines } = await startedApp(browser());
     await tapAll(page, ['Best Cheats and Tips', 'Earning Money from NPC', 'Back', 'Go back', 'Go back', 'Earning Money from NPC']);
     // The hub's other articles write no load line.
     await tapAll(page, ['Go back', 'Finding Moths', 'Go back', 'Beating UFO Mission2', 'Go back', 'Defeating Shekkers']);
-    expect(consoleLines.filter((line) => line.startsWith('ionViewDidLoad'))).toEqual(['ionViewDidLoad Act1Page', 'ionViewDidLoad Act1Page']);
+    expect(consoleLines.filter((line) => line.startsWith('ionViewDidLoad'))).toEqual([
+      'ionViewDidLoad Act1Page',
+      'ionViewDidLoad Act1Page',
+    ]);
     await page.close();
   });
 });

@@ -1,26 +1,23 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screensInDocument, waitForStartUp } from './app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  animationsFinished,
+  browserForFile,
+  button,
+  journalDuring,
+  markShownScreen,
+  openApp,
+  screensInDocument,
+  shownMark,
+  startedApp,
+  waitForStartUp,
+} from './app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-async function startedApp(query = 'ads=silent'): Promise<Page> {
-  const { page } = await openApp(browser, query);
-  await waitForStartUp(page);
-  return page;
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const browser = browserForFile();
 
 describe('the home screen', () => {
   it('shows its header, and four section cards in capitals that enter at 0, 0, 0.2 and 0.4 s', async () => {
-    const page = await startedApp();
+    const { page } = await startedApp(browser());
     const home = page.locator('page-home');
     await expect.poll(() => home.getByRole('heading', { level: 1 }).innerText()).toBe('Velmora Zeraduvur');
     expect(await home.locator('h1 .text_thin').innerText()).toBe('Zeraduvur');
@@ -54,13 +51,13 @@ describe('the home screen', () => {
       ['fadeInUp', '0.4s'],
     ]);
     // Once entered, every card rests fully opaque where it belongs.
-    await page.waitForTimeout(1200);
+    await animationsFinished(page);
     expect(await cards.evaluateAll((all) => all.map((card) => getComputedStyle(card).opacity))).toEqual(['1', '1', '1', '1']);
     await page.close();
   });
 
   it('cards answer Enter and Space like a tap', async () => {
-    const page = await startedApp();
+    const { page } = await startedApp(browser());
     const focusedName = () =>
       page.evaluate(() => {
         const focused = document.activeElement as HTMLElement | null;
@@ -84,7 +81,7 @@ describe('the home screen', () => {
 
 describe('the side menu', () => {
   it('starts closed, opens and closes with the menu button, and its header item only closes it', async () => {
-    const page = await startedApp();
+    const { page } = await startedApp(browser());
     const menu = page.getByRole('navigation');
     expect(await menu.isVisible()).toBe(false);
 
@@ -98,48 +95,79 @@ describe('the side menu', () => {
     await button(page, 'Menu').click();
     await expect.poll(() => menu.isVisible()).toBe(false);
 
-    const homeBefore = await page.locator('page-home').elementHandle();
+    await markShownScreen(page, 'the home screen');
     await button(page, 'Menu').click();
     await button(page, 'Velmora Zeraduvur').click();
     await expect.poll(() => menu.isVisible()).toBe(false);
-    expect(await page.evaluate((view) => view?.isConnected, homeBefore)).toBe(true);
+    expect(await shownMark(page)).toBe('the home screen');
     expect(await screensInDocument(page)).toEqual(['page-home']);
     await page.close();
   });
 
   it('"Home" closes the menu and leaves exactly one new home screen, however deep the stack was', async () => {
-    const page = await startedApp();
+    const { page } = await startedApp(browser());
     for (let i = 0; i < 3; i += 1) {
       await button(page, 'Velmora Weapons').last().click();
       await button(page, 'Go back').click();
     }
     await button(page, 'Best Cheats and Tips').click();
-    await page.evaluate(() => document.querySelector('page-home')?.setAttribute('data-probe', 'old'));
     await button(page, 'Go back').click();
-    const oldHome = await page.locator('page-home').elementHandle();
+    await markShownScreen(page, 'an old home screen');
 
     await button(page, 'Menu').click();
     await button(page, 'Home').click();
     await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(false);
     expect(await screensInDocument(page)).toEqual(['page-home']);
-    expect(await page.evaluate((view) => view?.isConnected, oldHome)).toBe(false);
+    expect(await shownMark(page)).toBeNull();
     expect(await button(page, 'Go back').count()).toBe(0);
     expect(await button(page, 'Menu').isVisible()).toBe(true);
     await page.close();
   });
 });
 
+describe('the privacy choices', () => {
+  const entryNames = (page: Page) =>
+    page
+      .getByRole('navigation')
+      .locator('.side-menu__entry')
+      .evaluateAll((all) => all.map((entry) => entry.textContent));
+
+  it.each([
+    { query: 'ads=silent', entries: ['Home', 'Rate us'] },
+    { query: 'ads=silent&consent=none', entries: ['Home', 'Rate us'] },
+    { query: 'ads=silent&consent=required', entries: ['Home', 'Rate us', 'Privacy choices'] },
+    { query: 'ads=silent&consent=required&deviceready=0', entries: ['Home', 'Rate us', 'Privacy choices'] },
+  ])('with $query the menu holds $entries', async ({ query, entries }) => {
+    const { page } = await startedApp(browser(), query);
+    await button(page, 'Menu').click();
+    await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(true);
+    expect(await entryNames(page)).toEqual(entries);
+    await page.close();
+  });
+
+  it('"Privacy choices" closes the menu and opens the privacy options, asking for no ad and leaving the screen', async () => {
+    const { page } = await startedApp(browser(), 'ads=silent&consent=required');
+    const home = await page.locator('page-home').elementHandle();
+    await button(page, 'Menu').click();
+    expect(await journalDuring(page, () => button(page, 'Privacy choices').click())).toEqual([]);
+    await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(false);
+    expect(await screensInDocument(page)).toEqual(['page-home']);
+    expect(await page.evaluate((view) => view?.isConnected, home)).toBe(true);
+    expect(await page.getByRole('status').innerText()).toMatch(/privacy options/);
+    const events = await page.evaluate(() => window.browserDevice?.events.map((event) => event.kind) ?? []);
+    expect(events.filter((kind) => kind === 'privacy.optionsShown')).toHaveLength(1);
+    await page.close();
+  });
+});
+
 describe('navigation', () => {
   it('a card pushes a new screen; its back arrow shows the same home screen at its scroll position', async () => {
-    const { page } = await openApp(browser, 'ads=silent');
+    const { page } = await openApp(browser(), 'ads=silent');
     await page.setViewportSize({ width: 390, height: 420 });
     await waitForStartUp(page);
     const scroller = page.locator('page-home .content-area');
     await scroller.evaluate((area) => area.scrollTo({ top: 140 }));
-    await page.evaluate(() => {
-      const home = document.querySelector('page-home') as HTMLElement & { probe?: string };
-      home.probe = 'the first home screen';
-    });
+    await markShownScreen(page, 'the first home screen');
 
     // A tap where the card shows; a locator click would first scroll the whole card into view.
     const card = await button(page, 'Velmora Characters').boundingBox();
@@ -151,20 +179,25 @@ describe('navigation', () => {
 
     await button(page, 'Go back').click();
     expect(await screensInDocument(page)).toEqual(['page-home']);
-    expect(await page.evaluate(() => (document.querySelector('page-home') as HTMLElement & { probe?: string }).probe)).toBe(
-      'the first home screen',
-    );
+    expect(await shownMark(page)).toBe('the first home screen');
     expect(await scroller.evaluate((area) => area.scrollTop)).toBe(140);
     // Shown again as it was left: no entrance animation runs a second time.
-    expect(await page.locator('page-home .section-card').first().evaluate((card) => getComputedStyle(card).animationName)).toBe('none');
+    expect(
+      await page
+        .locator('page-home .section-card')
+        .first()
+        .evaluate((card) => getComputedStyle(card).animationName),
+    ).toBe('none');
     await page.close();
   });
 
   it('no swipe from the screen edge removes a screen', async () => {
-    const page = await startedApp();
+    const { page } = await startedApp(browser());
     await button(page, 'Velmora Weapons').click();
     const touch = async (type: 'touchstart' | 'touchmove' | 'touchend', x: number) =>
-      page.locator('page-yogasanas').dispatchEvent(type, { touches: type === 'touchend' ? [] : [{ identifier: 1, clientX: x, clientY: 400 }] });
+      page
+        .locator('page-yogasanas')
+        .dispatchEvent(type, { touches: type === 'touchend' ? [] : [{ identifier: 1, clientX: x, clientY: 400 }] });
     await touch('touchstart', 2);
     for (const x of [60, 160, 300]) await touch('touchmove', x);
     await touch('touchend', 300);

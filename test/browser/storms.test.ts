@@ -78,8 +78,7 @@ describe('storms of taps', () => {
       await session.storm([{ kind: 'backArrow' }], 'fifty back-arrow taps', () =>
         burst(session, 50, 20, () => session.driver.tapAt(point)),
       );
-    }),
-  );
+    }));
 
   it('fifty back-key presses in a burst each go back, then leave the app', () =>
     withSession(async (session) => {
@@ -87,8 +86,7 @@ describe('storms of taps', () => {
       const presses = Array.from({ length: 50 }, (): Action => ({ kind: 'backKey' }));
       await session.storm(presses, 'fifty back-key presses', () => burst(session, 50, 20, () => session.driver.pressBackKey()));
       expect(session.model.stack).toEqual(['HomePage']);
-    }),
-  );
+    }));
 
   it('the menu button hammered while the menu moves opens it once', () =>
     withSession(async (session) => {
@@ -97,8 +95,7 @@ describe('storms of taps', () => {
         burst(session, 10, 30, () => session.driver.tapAt(point)),
       );
       expect(session.model.menuOpen).toBe(true);
-    }),
-  );
+    }));
 
   it('two menu entries in one frame: the first is taken', () =>
     withSession(async (session) => {
@@ -110,6 +107,5 @@ describe('storms of taps', () => {
         await session.driver.tapAt(home);
         await session.driver.tapAt(rate);
       });
-    }),
-  );
+    }));
 });

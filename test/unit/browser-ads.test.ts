@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_HEIGHT_PROPERTY, type InterstitialRequest } from '../../src/platform/definitions';
 import { BANNER_LOAD_MS, BrowserAdService, INTERSTITIAL_LOAD_MS } from '../../src/platform/browser/ad-display';
 import { DeviceLog } from '../../src/platform/browser/journal';
-import { DEFAULT_OPTIONS, type DeviceOptions } from '../../src/platform/browser/options';
-import { BrowserRatingPrompt, STORE_NOTICE_MS } from '../../src/platform/browser/rating-dialog';
+import { DEFAULT_OPTIONS, parseDeviceOptions, type DeviceOptions } from '../../src/platform/browser/options';
+import { DeviceNotice, NOTICE_MS } from '../../src/platform/browser/notice';
+import { BrowserRatingPrompt } from '../../src/platform/browser/rating-dialog';
+import { DialogStack } from '../../src/platform/dialog-stack';
 
 const BANNER = { adUnit: 'banner-unit', testing: false, autoShow: true, position: 'bottom-center' } as const;
 const HELD: InterstitialRequest = { adUnit: 'full-unit', testing: false, autoShow: false };
@@ -28,7 +30,7 @@ afterEach(() => {
 });
 
 function adService(options: Partial<DeviceOptions> = {}): BrowserAdService {
-  return new BrowserAdService(log, { ...DEFAULT_OPTIONS, ...options }, layer);
+  return new BrowserAdService(log, { ...DEFAULT_OPTIONS, ...options }, layer, new DialogStack());
 }
 
 const eventKinds = (): string[] => log.events.map((event) => event.kind);
@@ -37,9 +39,7 @@ const dialogs = (): HTMLElement[] => [...layer.querySelectorAll<HTMLElement>('[r
 const bannerHeight = (): string => document.documentElement.style.getPropertyValue(BANNER_HEIGHT_PROPERTY);
 
 function buttonNamed(name: string): HTMLButtonElement {
-  const found = [...layer.querySelectorAll('button')].find(
-    (button) => (button.getAttribute('aria-label') ?? button.textContent) === name,
-  );
+  const found = [...layer.querySelectorAll('button')].find((button) => (button.getAttribute('aria-label') ?? button.textContent) === name);
   if (!found) throw new Error(`no button named ${name}`);
   return found;
 }
@@ -161,7 +161,7 @@ describe('interstitial', () => {
 });
 
 describe('rating prompt', () => {
-  const rating = (): BrowserRatingPrompt => new BrowserRatingPrompt(log, layer);
+  const rating = (): BrowserRatingPrompt => new BrowserRatingPrompt(log, layer, new DeviceNotice(layer), new DialogStack());
 
   it('draws one dialog labelled by its title, however often it is asked for', () => {
     const prompt = rating();
@@ -169,7 +169,7 @@ describe('rating prompt', () => {
     prompt.prompt({ immediate: false });
     expect(dialogs()).toHaveLength(1);
     const labelId = dialogs()[0]?.getAttribute('aria-labelledby') ?? '';
-    expect(document.getElementById(labelId)?.textContent).toBe('Enjoying Velmora Guide?');
+    expect(document.getElementById(labelId)?.textContent).toBe('Enjoying Velmora Zeraduvur?');
     expect(log.journal).toHaveLength(2);
   });
 
@@ -193,7 +193,7 @@ describe('rating prompt', () => {
     expect(dialogs()).toHaveLength(0);
     expect(layer.querySelector('[role="status"]')?.textContent).toContain('market://details?id=com.example.velmora');
     expect(log.events.at(-1)).toMatchObject({ kind: 'rating.openStore', detail: 'market://details?id=com.example.velmora' });
-    vi.advanceTimersByTime(STORE_NOTICE_MS);
+    vi.advanceTimersByTime(NOTICE_MS);
     expect(layer.querySelector('[role="status"]')).toBeNull();
   });
 
@@ -202,5 +202,19 @@ describe('rating prompt', () => {
     buttonNamed('Rate now').click();
     expect(layer.querySelector('[role="status"]')?.textContent).toMatch(/not set a store address/);
     expect(log.events.at(-1)).toEqual({ kind: 'rating.openStore', at: expect.any(Number) });
+  });
+});
+
+describe('query options', () => {
+  it.each([
+    ['', DEFAULT_OPTIONS, []],
+    ['?consent=required&ads=silent', { ...DEFAULT_OPTIONS, consent: 'required', ads: 'silent' }, []],
+    ['?consent=none&deviceready=never', { ...DEFAULT_OPTIONS, readyDelay: null }, []],
+    ['?consent=yes&adfill=2', DEFAULT_OPTIONS, ['adfill', 'consent']],
+  ])('%s', (search, options, warnedAbout) => {
+    const warnings: string[] = [];
+    expect(parseDeviceOptions(search, (message) => warnings.push(message))).toEqual(options);
+    expect(warnings).toHaveLength(warnedAbout.length);
+    warnedAbout.forEach((name, index) => expect(warnings[index]).toContain(`${name}=`));
   });
 });

@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigPluginContext, UserConfig } from 'vite';
 import {
@@ -5,8 +6,10 @@ import {
   DEFAULT_SETTINGS,
   isAdAppId,
   isAdUnitId,
+  isExampleId,
   isPackageId,
   publisherOf,
+  quoted,
   readBuildSettings,
   type BuildMode,
   type BuildSettings,
@@ -50,8 +53,45 @@ describe('form checks', () => {
     ['com.my-company.app', false],
     ['com.example.app ', false],
     ['', false],
+    // Each segment becomes part of the Java package, so Java's reserved words are refused.
+    ['com.new.guide', false],
+    ['com.velmora.class', false],
+    ['int.velmora.guide', false],
+    ['com.velmora.true', false],
+    ['com.velmora.null', false],
+    ['com.velmora.goto', false],
+    ['com.New.guide', true],
+    ['com.newer.guide', true],
+    ['com.velmora.record', true],
+    [`com.${'a'.repeat(219)}`, true],
+    [`com.${'a'.repeat(220)}`, false],
+    [`com.${'a'.repeat(300)}.guide`, false],
   ])('isPackageId(%j) is %s', (value, expected) => {
     expect(isPackageId(value)).toBe(expected);
+  });
+
+  it.each([
+    ['com.example', true],
+    ['COM.Example.guide', true],
+    ['com.example.velmoraguide', true],
+    ['com.examples.guide', false],
+    ['com.velmora.example', false],
+  ])('isExampleId(%j) is %s', (value, expected) => {
+    expect(isExampleId(value)).toBe(expected);
+  });
+
+  it.each([
+    ['com.velmora.guide', '"com.velmora.guide"'],
+    ['two words', '"two words"'],
+    ['com.\u200bvelmora', '"com.\\u200Bvelmora"'],
+    ['com.\u001b[31mred', '"com.\\u001B[31mred"'],
+    ['tab\there\r\n', '"tab\\u0009here\\u000D\\u000A"'],
+    ['\uFEFFcom.bom', '"\\uFEFFcom.bom"'],
+    ['no\u00A0break', '"no\\u00A0break"'],
+    ['say "hi" \\ bye', '"say \\"hi\\" \\\\ bye"'],
+    ['tag\u{E0041}', '"tag\\u{E0041}"'],
+  ])('quoted(%j) shows %s', (value, shown) => {
+    expect(quoted(value)).toBe(shown);
   });
 
   it.each([
@@ -96,6 +136,7 @@ describe('readBuildSettings in development', () => {
       bannerAdUnit: 'ca-app-pub-3940256099942544/6300978111',
       interstitialAdUnit: 'ca-app-pub-3940256099942544/1033173712',
       adAppId: 'ca-app-pub-3940256099942544~3347511713',
+      adTestDevices: [],
     });
   });
 
@@ -105,6 +146,7 @@ describe('readBuildSettings in development', () => {
       bannerAdUnit: `ca-app-pub-${OWN_PUBLISHER}/1111111111`,
       interstitialAdUnit: `ca-app-pub-${OWN_PUBLISHER}/2222222222`,
       adAppId: `ca-app-pub-${OWN_PUBLISHER}~3333333333`,
+      adTestDevices: [],
     });
   });
 
@@ -113,17 +155,49 @@ describe('readBuildSettings in development', () => {
   });
 
   it.each([
-    ['APP_ID', 'foo', 'APP_ID "foo" is not a package identifier: expected a dotted reverse-domain name such as com.yourcompany.velmoraguide'],
+    [
+      'APP_ID',
+      'foo',
+      'APP_ID "foo" is not a package identifier: expected a dotted reverse-domain name such as com.yourcompany.velmoraguide',
+    ],
     ['APP_ID', 'com.my-company.app', 'APP_ID "com.my-company.app" is not a package identifier'],
     ['APP_ID', 'com.1app', 'APP_ID "com.1app" is not a package identifier'],
-    ['BANNER_AD_UNIT', 'banner', 'BANNER_AD_UNIT "banner" is not an ad unit id: expected ca-app-pub-<16-digit publisher number>/<10-digit unit number>'],
-    ['BANNER_AD_UNIT', 'ca-app-pub-3940256099942544~6300978111', 'BANNER_AD_UNIT "ca-app-pub-3940256099942544~6300978111" is not an ad unit id'],
-    ['INTERSTITIAL_AD_UNIT', 'ca-app-pub-3940256099942544/103317371', 'INTERSTITIAL_AD_UNIT "ca-app-pub-3940256099942544/103317371" is not an ad unit id: expected ca-app-pub-<16-digit publisher number>/<10-digit unit number>'],
-    ['AD_APP_ID', 'ca-app-pub-3940256099942544/3347511713', 'AD_APP_ID "ca-app-pub-3940256099942544/3347511713" is not an ad app id: expected ca-app-pub-<16-digit publisher number>~<10-digit app number>'],
+    [
+      'BANNER_AD_UNIT',
+      'banner',
+      'BANNER_AD_UNIT "banner" is not an ad unit id: expected ca-app-pub-<16-digit publisher number>/<10-digit unit number>',
+    ],
+    [
+      'BANNER_AD_UNIT',
+      'ca-app-pub-3940256099942544~6300978111',
+      'BANNER_AD_UNIT "ca-app-pub-3940256099942544~6300978111" is not an ad unit id',
+    ],
+    [
+      'INTERSTITIAL_AD_UNIT',
+      'ca-app-pub-3940256099942544/103317371',
+      'INTERSTITIAL_AD_UNIT "ca-app-pub-3940256099942544/103317371" is not an ad unit id: expected ca-app-pub-<16-digit publisher number>/<10-digit unit number>',
+    ],
+    [
+      'AD_APP_ID',
+      'ca-app-pub-3940256099942544/3347511713',
+      'AD_APP_ID "ca-app-pub-3940256099942544/3347511713" is not an ad app id: expected ca-app-pub-<16-digit publisher number>~<10-digit app number>',
+    ],
   ])('refuses %s=%j', (name, value, message) => {
     const problems = problemsOf({ [name]: value }, 'development');
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+
+  it.each([
+    ['com.new.guide', 'APP_ID "com.new.guide" is not a package identifier: "new" is a word that Java reserves'],
+    ['int.new.guide', 'APP_ID "int.new.guide" is not a package identifier: "int", "new" are words that Java reserves'],
+    [`com.${'a'.repeat(300)}`, 'is not a package identifier: it is 304 characters long and Android allows at most 223'],
+    ['com.\u200bvelmora.guide', 'APP_ID "com.\\u200Bvelmora.guide" is not a package identifier: expected'],
+    ['com.velmora\u001b[2J.guide', 'APP_ID "com.velmora\\u001B[2J.guide" is not a package identifier'],
+  ])('says why APP_ID=%j is refused, with the value escaped', (value, message) => {
+    const problems = problemsOf({ APP_ID: value }, 'development');
+    expect(problems).toEqual([expect.stringContaining(message)]);
+    expect(problems[0]).not.toMatch(/[\u0000-\u001F\u200B]/);
   });
 
   it('throws a BuildSettingsError whose message has one line for each problem', () => {
@@ -135,6 +209,32 @@ describe('readBuildSettings in development', () => {
   });
 });
 
+describe('test devices', () => {
+  const PHONE = '33BE2250B43518CCDA7DE426D04EE231';
+  const OTHER_PHONE = '0123456789abcdef0123456789ABCDEF';
+
+  it.each<[string | undefined, string[]]>([
+    [undefined, []],
+    ['', []],
+    [PHONE, [PHONE]],
+    [` ${PHONE} , ${OTHER_PHONE},`, [PHONE, OTHER_PHONE.toUpperCase()]],
+  ])('AD_TEST_DEVICES=%j gives %j', (value, devices) => {
+    expect(readBuildSettings({ ...RELEASE_ENV, AD_TEST_DEVICES: value }, 'release').adTestDevices).toEqual(devices);
+  });
+
+  it.each([
+    ['33BE2250B43518CCDA7DE426D04EE23', '"33BE2250B43518CCDA7DE426D04EE23"'],
+    ['33BE2250-B435-18CC-DA7D-E426D04EE231', '"33BE2250-B435-18CC-DA7D-E426D04EE231"'],
+    [`${PHONE} ${OTHER_PHONE}`, `"${PHONE} ${OTHER_PHONE}"`],
+    [`"${PHONE}"`, `"\\"${PHONE}\\""`],
+    [`${PHONE}\u200b`, `"${PHONE}\\u200B"`],
+  ])('refuses the item %j, shown as %s', (item, shown) => {
+    expect(problemsOf({ AD_TEST_DEVICES: `${PHONE},${item}` }, 'development')).toEqual([
+      `AD_TEST_DEVICES item ${shown} is not a test device id: expected comma-separated ids of 32 hexadecimal digits, as the ad network's log line on the phone prints them`,
+    ]);
+  });
+});
+
 describe('publisher numbers', () => {
   const OTHER_PUBLISHER = '6543210987654321';
 
@@ -142,7 +242,10 @@ describe('publisher numbers', () => {
     [
       'ad units of different publishers',
       { BANNER_AD_UNIT: `ca-app-pub-${OTHER_PUBLISHER}/1111111111` },
-      ['BANNER_AD_UNIT and INTERSTITIAL_AD_UNIT have different publisher numbers', 'AD_APP_ID publisher number 3940256099942544 does not match BANNER_AD_UNIT'],
+      [
+        'BANNER_AD_UNIT and INTERSTITIAL_AD_UNIT have different publisher numbers',
+        'AD_APP_ID publisher number 3940256099942544 does not match BANNER_AD_UNIT',
+      ],
     ],
     [
       'an app id of another publisher',
@@ -157,7 +260,7 @@ describe('publisher numbers', () => {
   ])('refuses %s', (_case, env, messages) => {
     const problems = problemsOf(env, 'development');
     expect(problems).toHaveLength(messages.length);
-    messages.forEach((message, index) => expect(problems[index]).toContain(message));
+    for (const [index, message] of messages.entries()) expect(problems[index]).toContain(message);
   });
 
   it('accepts two units of one publisher with different unit numbers', () => {
@@ -172,7 +275,7 @@ describe('publisher numbers', () => {
 });
 
 describe('readBuildSettings in release', () => {
-  it('accepts the app\'s own values', () => {
+  it("accepts the app's own values", () => {
     expect(readBuildSettings(RELEASE_ENV, 'release').appId).toBe('com.velmora.guide');
   });
 
@@ -211,9 +314,10 @@ describe('readBuildSettings in release', () => {
     }
   });
 
-  it('refuses an example package identifier', () => {
-    expect(problemsOf({ ...RELEASE_ENV, APP_ID: 'com.example.mine' }, 'release')).toEqual([
-      expect.stringContaining('APP_ID "com.example.mine" is an example identifier'),
+  it.each(['com.example.mine', 'com.example', 'Com.Example'])('refuses the example package identifier %j', (appId) => {
+    expect(problemsOf({ ...RELEASE_ENV, APP_ID: appId }, 'development')).toEqual([]);
+    expect(problemsOf({ ...RELEASE_ENV, APP_ID: appId }, 'release')).toEqual([
+      `APP_ID "${appId}" is an example identifier; app stores refuse com.example and packages under it`,
     ]);
   });
 
@@ -223,7 +327,7 @@ describe('readBuildSettings in release', () => {
       expect.stringContaining('APP_ID "foo" is not a package identifier'),
       expect.stringContaining('AD_APP_ID publisher number 3940256099942544 does not match BANNER_AD_UNIT'),
       expect.stringContaining('AD_APP_ID publisher number 3940256099942544 does not match INTERSTITIAL_AD_UNIT'),
-      'AD_APP_ID is not set; a release build needs the app\'s own value',
+      "AD_APP_ID is not set; a release build needs the app's own value",
     ]);
   });
 });
@@ -262,6 +366,15 @@ describe('buildSettingsPlugin', () => {
     return handler.call(context, config, { command: 'build', mode });
   }
 
+  function thrownBy(run: () => unknown): unknown {
+    try {
+      run();
+    } catch (error) {
+      return error;
+    }
+    throw new Error('nothing was thrown');
+  }
+
   function stubEnv(env: Env): void {
     for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value ?? '');
   }
@@ -276,8 +389,16 @@ describe('buildSettingsPlugin', () => {
     expect(runConfigHook(mode)).toEqual({ define: { __BUILD_SETTINGS__: JSON.stringify(DEFAULT_SETTINGS) } });
   });
 
-  it('stops a release build without the app\'s own values, listing each problem', () => {
+  it("stops a release build without the app's own values, listing each problem", () => {
     stubEnv({ ...RELEASE_ENV, APP_ID: '', AD_APP_ID: DEFAULT_SETTINGS.adAppId });
     expect(() => runConfigHook('release')).toThrow(/APP_ID is not set[^\n]*\n[^\n]*AD_APP_ID is still the development default/);
+  });
+
+  it('stops with an error that prints each problem once, without a stack trace', () => {
+    stubEnv({ ...RELEASE_ENV, APP_ID: 'com.new.guide', AD_TEST_DEVICES: 'phone' });
+    const printed = inspect(thrownBy(() => runConfigHook('release')));
+    expect(printed.match(/com\.new\.guide/g)).toHaveLength(1);
+    expect(printed.match(/"phone"/g)).toHaveLength(1);
+    expect(printed).not.toMatch(/^\s+at /m);
   });
 });

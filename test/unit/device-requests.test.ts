@@ -8,15 +8,19 @@ interface Service {
 describe('a device service taken as requests', () => {
   it.each([
     ['returns', () => undefined, []],
-    ['throws', () => {
-      throw new Error('broken');
-    }, ['The test service failed to ask: broken']],
+    [
+      'throws',
+      () => {
+        throw new Error('broken');
+      },
+      ['The test service failed to ask: broken'],
+    ],
     ['hands back a failed promise', () => Promise.reject(new Error('refused')), ['The test service failed to ask: refused']],
   ] as const)('when the device %s, the call returns at once and the failure is reported', async (_, behaviour, reported) => {
     const asked: string[] = [];
     const reports: string[] = [];
     const service: Service = {
-      ask(value) {
+      ask(value: string): void {
         asked.push(value);
         return (behaviour as () => void)();
       },

@@ -3,19 +3,19 @@ import type { AdScreen } from '../../src/ads/screen-ads';
 import { TripService } from '../../src/ads/trip-service';
 import type { FabPlace } from '../../src/framework/content';
 import { NavParams, type NavController, type Screen, type ScreenClass } from '../../src/framework/screen';
-import { ACT1_LAYOUT, Act1Page } from '../../src/guide/act1-page';
-import { ACT2_LAYOUT, Act2Page } from '../../src/guide/act2-page';
-import { ACT3_LAYOUT, Act3Page } from '../../src/guide/act3-page';
-import { BESTMODS_LAYOUT, BestmodsPage } from '../../src/guide/bestmods-page';
+import { NPC_MONEY_LAYOUT, Act1Page } from '../../src/guide/act1-page';
+import { FINDING_MOTHS_LAYOUT, Act2Page } from '../../src/guide/act2-page';
+import { UFO_MISSION_2_LAYOUT, Act3Page } from '../../src/guide/act3-page';
+import { OCTOPUS_MISSION_LAYOUT, BestmodsPage } from '../../src/guide/bestmods-page';
 import type { ArticleCard, BodyItem, GuideLayout } from '../../src/guide/blocks';
-import { FINALE_LAYOUT, FinalePage } from '../../src/guide/finale-page';
-import { HIDEOUTS_LAYOUT, HideoutsPage } from '../../src/guide/hideouts-page';
+import { SHEKKERS_LAYOUT, FinalePage } from '../../src/guide/finale-page';
+import { FREE_ARMOUR_LAYOUT, HideoutsPage } from '../../src/guide/hideouts-page';
 import { HomePage } from '../../src/guide/home-page';
-import { INSTALMODS_LAYOUT, InstalmodsPage } from '../../src/guide/instalmods-page';
+import { SHOOTING_UFO_LAYOUT, InstalmodsPage } from '../../src/guide/instalmods-page';
 import { ModsPage } from '../../src/guide/mods-page';
-import { MODSESCAPE_LAYOUT, ModsescapePage } from '../../src/guide/modsescape-page';
-import { REQUIREMENTS_LAYOUT, RequirementsPage } from '../../src/guide/requirements-page';
-import { STARTINGTIPS_LAYOUT, StartingtipsPage } from '../../src/guide/startingtips-page';
+import { ROOF_MISSION_LAYOUT, ModsescapePage } from '../../src/guide/modsescape-page';
+import { MEETING_LAYOUT, RequirementsPage } from '../../src/guide/requirements-page';
+import { WEAPON_SELLER_LAYOUT, StartingtipsPage } from '../../src/guide/startingtips-page';
 import { CHARACTERS_LAYOUT, ThesselPage } from '../../src/guide/thessel-page';
 import { WalkthroughsPage } from '../../src/guide/walkthroughs-page';
 import { YogasanasPage } from '../../src/guide/yogasanas-page';
@@ -53,27 +53,22 @@ const headed = (heading: 15 | 18, ...paragraphs: Marker[][]): CardForm => ({ hea
 type BackPlace = FabPlace | 'none';
 
 const ARTICLES: [string, GuideLayout<string>, BackPlace, ItemForm[]][] = [
-  ['HideoutsPage', HIDEOUTS_LAYOUT, 'bottom-center', [card(['=> '], ['=> '])]],
-  ['StartingtipsPage', STARTINGTIPS_LAYOUT, 'bottom-center', [card(plain()), card(plain())]],
-  [
-    'RequirementsPage',
-    REQUIREMENTS_LAYOUT,
-    'bottom-center',
-    [card(['=> ', '=> ']), card(['', ...Array<Marker>(9).fill('=>')])],
-  ],
+  ['HideoutsPage', FREE_ARMOUR_LAYOUT, 'bottom-center', [card(['=> '], ['=> '])]],
+  ['StartingtipsPage', WEAPON_SELLER_LAYOUT, 'bottom-center', [card(plain()), card(plain())]],
+  ['RequirementsPage', MEETING_LAYOUT, 'bottom-center', [card(['=> ', '=> ']), card(['', ...Array<Marker>(9).fill('=>')])]],
   [
     'ThesselPage',
     CHARACTERS_LAYOUT,
     'bottom-left',
     [headed(15, plain()), 'picture', headed(15, plain()), ...Array<CardForm>(4).fill(headed(18, plain()))],
   ],
-  ['Act1Page', ACT1_LAYOUT, 'bottom-left', [card(plain(2)), headed(15, plain(), plain())]],
-  ['Act2Page', ACT2_LAYOUT, 'bottom-left', [card(plain()), card(plain()), card(['=> '])]],
-  ['Act3Page', ACT3_LAYOUT, 'bottom-left', [card(plain(3))]],
-  ['FinalePage', FINALE_LAYOUT, 'bottom-left', [card(plain(4))]],
-  ['BestmodsPage', BESTMODS_LAYOUT, 'none', [card(['==> '])]],
-  ['InstalmodsPage', INSTALMODS_LAYOUT, 'none', [card(plain())]],
-  ['ModsescapePage', MODSESCAPE_LAYOUT, 'none', [card(plain())]],
+  ['Act1Page', NPC_MONEY_LAYOUT, 'bottom-left', [card(plain(2)), headed(15, plain(), plain())]],
+  ['Act2Page', FINDING_MOTHS_LAYOUT, 'bottom-left', [card(plain()), card(plain()), card(['=> '])]],
+  ['Act3Page', UFO_MISSION_2_LAYOUT, 'bottom-left', [card(plain(3))]],
+  ['FinalePage', SHEKKERS_LAYOUT, 'bottom-left', [card(plain(4))]],
+  ['BestmodsPage', OCTOPUS_MISSION_LAYOUT, 'none', [card(['==> '])]],
+  ['InstalmodsPage', SHOOTING_UFO_LAYOUT, 'none', [card(plain())]],
+  ['ModsescapePage', ROOF_MISSION_LAYOUT, 'none', [card(plain())]],
 ];
 
 const articleCards = (layout: GuideLayout<string>): ArticleCard[] =>
@@ -89,6 +84,12 @@ describe('article screens', () => {
     for (const article of articleCards(layout)) {
       expect(article.delay ?? 0).toBe(0);
       for (const line of article.paragraphs.flat()) expect(line).toMatch(/^\S(.*\S)?$/);
+    }
+  });
+
+  it.each(ARTICLES)('%s writes typographic apostrophes and quotes, never straight ones', (_name, layout) => {
+    for (const article of articleCards(layout)) {
+      for (const text of [article.heading?.text ?? '', ...article.paragraphs.flat()]) expect(text).not.toMatch(/['"]/);
     }
   });
 
@@ -109,7 +110,10 @@ describe('character profiles', () => {
 
   it('describe each in two to four sentences', () => {
     for (const profile of profiles) {
-      const sentences = profile.paragraphs.flat().join(' ').split(/(?<=[.!?])\s+/);
+      const sentences = profile.paragraphs
+        .flat()
+        .join(' ')
+        .split(/(?<=[.!?])\s+/);
       expect(sentences.length).toBeGreaterThanOrEqual(2);
       expect(sentences.length).toBeLessThanOrEqual(4);
     }
@@ -184,7 +188,18 @@ describe('load lines', () => {
     expect(log.mock.calls).toEqual([[`ionViewDidLoad ${name}`]]);
   });
 
-  const SILENT = [YogasanasPage, HideoutsPage, StartingtipsPage, RequirementsPage, ThesselPage, WalkthroughsPage, Act2Page, Act3Page, FinalePage, ModsPage];
+  const SILENT = [
+    YogasanasPage,
+    HideoutsPage,
+    StartingtipsPage,
+    RequirementsPage,
+    ThesselPage,
+    WalkthroughsPage,
+    Act2Page,
+    Act3Page,
+    FinalePage,
+    ModsPage,
+  ];
 
   it.each(SILENT.map((screen) => [screen.name, screen] as const))('%s writes nothing to the log', (_name, screen) => {
     const made: Screen = new screen(...recorder().inputs);

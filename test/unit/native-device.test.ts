@@ -1,174 +1,368 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { BANNER_HEIGHT_PROPERTY, type Device } from '../../src/platform/definitions';
+import { BANNER_HEIGHT_PROPERTY, type AdService, type Device } from '../../src/platform/definitions';
+import { DISMISS_LIMIT_MS, LOAD_LIMIT_MS, START_LIMIT_MS } from '../../src/platform/native/ad-service';
 import { createNativeDevice } from '../../src/platform/native/native-device';
-
-type Listener = (info?: unknown) => void;
+import { storeWebAddress } from '../../src/platform/native/rating-prompt';
+import { fakeAdPlugin, type FakeSetup } from './fakes/ad-plugin';
 
 const plugins = vi.hoisted(() => {
-  const listeners = new Map<string, Listener>();
   const done = (): Promise<void> => Promise.resolve();
-  return {
-    listeners,
-    adMob: {
-      initialize: vi.fn(done),
-      addListener: vi.fn((event: string, listener: Listener) => {
-        listeners.set(event, listener);
-        return Promise.resolve({ remove: done });
-      }),
-      showBanner: vi.fn(done),
-      prepareInterstitial: vi.fn((_options: { adId: string; isTesting: boolean }) => done()),
-      showInterstitial: vi.fn(done),
-    },
-    statusBar: { setStyle: vi.fn(done) },
-    splashScreen: { hide: vi.fn(done) },
-    appLauncher: { openUrl: vi.fn(() => Promise.resolve({ completed: true })) },
-  };
+  return { statusBar: { setStyle: vi.fn(done) }, splashScreen: { hide: vi.fn(done) } };
 });
 
-vi.mock('@capacitor-community/admob', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@capacitor-community/admob')>()),
-  AdMob: plugins.adMob,
-}));
+vi.mock('@capacitor-community/admob', async (importOriginal) => {
+  const { fakeAdPlugin: fake } = await import('./fakes/ad-plugin');
+  return { ...(await importOriginal<typeof import('@capacitor-community/admob')>()), AdMob: fake.plugin };
+});
+vi.mock('@capacitor/app-launcher', async () => {
+  const { fakeAdPlugin: fake } = await import('./fakes/ad-plugin');
+  return { AppLauncher: fake.launcher };
+});
 vi.mock('@capacitor/status-bar', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/status-bar')>()),
   StatusBar: plugins.statusBar,
 }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.splashScreen }));
-vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.appLauncher }));
+vi.mock('@capacitor/app', () => ({
+  App: { addListener: () => Promise.resolve({ remove: () => Promise.resolve() }), minimizeApp: () => Promise.resolve() },
+}));
 
-const BANNER = { adUnit: 'banner-unit', testing: true, autoShow: true, position: 'bottom-center' } as const;
-const INTERSTITIAL = { adUnit: 'full-unit', testing: false };
+const BANNER = { adUnit: 'ca-app-pub-1/banner', testing: false, autoShow: true, position: 'bottom-center' } as const;
+const UNIT = 'ca-app-pub-1/interstitial';
 
-// Every plugin call waits behind the ad service's one-time set-up; a macrotask lets all of it settle.
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-const emit = (event: string, info?: unknown): void => plugins.listeners.get(event)?.(info);
 let consoleError: MockInstance<Console['error']>;
+let consoleLog: MockInstance<Console['log']>;
 
 beforeEach(() => {
+  vi.useFakeTimers();
   vi.clearAllMocks();
-  plugins.listeners.clear();
+  fakeAdPlugin.reset();
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   consoleError.mockRestore();
+  consoleLog.mockRestore();
   document.documentElement.style.removeProperty(BANNER_HEIGHT_PROPERTY);
+  document.body.replaceChildren();
 });
 
-describe('the native device hands each request to its plugin', () => {
-  it.each<[string, (device: Device) => void, () => void]>([
-    ['the status bar style', (d) => d.statusBar.styleDefault(), () => expect(plugins.statusBar.setStyle).toHaveBeenCalledWith({ style: 'DEFAULT' })],
-    ['the splash screen', (d) => d.splashScreen.hide(), () => expect(plugins.splashScreen.hide).toHaveBeenCalledOnce()],
-    [
-      'the banner, at the bottom centre with no margin',
-      (d) => d.adService.createBanner(BANNER),
-      () => expect(plugins.adMob.showBanner).toHaveBeenCalledWith({ adId: 'banner-unit', isTesting: true, position: 'BOTTOM_CENTER', margin: 0 }),
-    ],
-    [
-      'the rating prompt, as the stored store page',
-      (d) => {
-        d.ratingPrompt.setStoreUrls({ android: 'market://details?id=com.acme.guide', ios: 'itms-apps://x' });
-        d.ratingPrompt.prompt({ immediate: true });
-      },
-      () => expect(plugins.appLauncher.openUrl).toHaveBeenCalledWith({ url: 'market://details?id=com.acme.guide' }),
-    ],
-  ])('%s', async (_name, request, check) => {
-    request(createNativeDevice());
-    await settle();
-    check();
-    expect(consoleError).not.toHaveBeenCalled();
+const wait = async (ms: number): Promise<void> => {
+  await vi.advanceTimersByTimeAsync(ms);
+};
+
+// The app's requests, as the app makes them: at device-ready, and on a tap that opens a screen with ads.
+function startUp(ads: AdService): void {
+  ads.createBanner(BANNER);
+  ads.prepareInterstitial({ adUnit: UNIT, testing: false, autoShow: true });
+  for (let i = 0; i < 2; i += 1) {
+    ads.createBanner(BANNER);
+    ads.prepareInterstitial({ adUnit: UNIT, testing: false, autoShow: false });
+  }
+}
+
+function tap(ads: AdService): void {
+  ads.showInterstitial();
+  ads.createBanner(BANNER);
+  ads.prepareInterstitial({ adUnit: UNIT, testing: false, autoShow: false });
+}
+
+type Step = 'startUp' | 'tap' | number;
+
+interface Case {
+  name: string;
+  setup?: Partial<FakeSetup>;
+  steps: Step[];
+  /** Interstitials the user saw. */
+  seen: number;
+  /** The plugin calls, where their order is the point. */
+  calls?: string[];
+  errors: number;
+  privacyEntry: boolean;
+}
+
+const ADS_THEN_TWO_TAPS: Step[] = ['startUp', 10_000, 'tap', 10_000, 'tap', 10_000];
+
+describe('the phone device against the ad plugin', () => {
+  it.each<Case>([
+    {
+      name: 'no consent needed, the user closes each ad after 5 s: every show after a load has an ad, one banner',
+      steps: ADS_THEN_TWO_TAPS,
+      seen: 3,
+      calls: [
+        'initialize',
+        'requestConsentInfo',
+        'showBanner',
+        'prepareInterstitial',
+        'showInterstitial',
+        'prepareInterstitial',
+        'showInterstitial',
+        'prepareInterstitial',
+        'showInterstitial',
+        'prepareInterstitial',
+      ],
+      errors: 0,
+      privacyEntry: false,
+    },
+    {
+      name: 'consent required: the form comes first and the queued requests follow it in order',
+      setup: { consent: 'required', consentFormMs: 30_000 },
+      steps: ['startUp', 40_000, 'tap', 10_000],
+      seen: 2,
+      calls: [
+        'initialize',
+        'requestConsentInfo',
+        'showConsentForm',
+        'showBanner',
+        'prepareInterstitial',
+        'showInterstitial',
+        'prepareInterstitial',
+        'showInterstitial',
+        'prepareInterstitial',
+      ],
+      errors: 0,
+      privacyEntry: true,
+    },
+    {
+      name: 'consent given on an earlier run: no form, ads, and the privacy options are offered',
+      setup: { consent: 'obtained' },
+      steps: ADS_THEN_TWO_TAPS,
+      seen: 3,
+      errors: 0,
+      privacyEntry: true,
+    },
+    {
+      name: 'consent information failing: no ad is requested, the console says why',
+      setup: { consent: 'failing' },
+      steps: ADS_THEN_TWO_TAPS,
+      seen: 0,
+      calls: ['initialize', 'requestConsentInfo'],
+      errors: 1,
+      privacyEntry: false,
+    },
+    {
+      name: 'the user keeps each ad open for 4 minutes: the next preparation waits for it',
+      setup: { adOpenMs: 240_000 },
+      steps: ['startUp', 250_000, 'tap', 250_000, 'tap', 250_000],
+      seen: 3,
+      errors: 0,
+      privacyEntry: false,
+    },
+    {
+      name: 'the user closes each ad at once',
+      setup: { adOpenMs: 200 },
+      steps: ['startUp', 3000, 'tap', 3000, 'tap', 3000],
+      seen: 3,
+      errors: 0,
+      privacyEntry: false,
+    },
+    {
+      name: 'the user taps twice before the next ad has loaded: those shows are quiet no-ops',
+      setup: { loadMs: 4000 },
+      steps: ['startUp', 10_000, 'tap', 1000, 'tap', 10_000, 'tap', 10_000],
+      seen: 2,
+      errors: 0,
+      privacyEntry: false,
+    },
+    {
+      name: 'initialisation failing: nothing is sent that would hit the missing view',
+      setup: { initialize: 'fail' },
+      steps: ADS_THEN_TWO_TAPS,
+      seen: 0,
+      calls: ['initialize'],
+      errors: 1,
+      privacyEntry: false,
+    },
+    {
+      name: 'initialisation never settling: reported once when its time is up, and no ads',
+      setup: { initialize: 'never' },
+      steps: ['startUp', START_LIMIT_MS, 'tap', 10_000, 'tap', 10_000],
+      seen: 0,
+      calls: ['initialize'],
+      errors: 1,
+      privacyEntry: false,
+    },
+    {
+      name: 'the first preparation never answering: reported once, and the waiting one goes ahead',
+      setup: { loads: ['never'] },
+      steps: ['startUp', LOAD_LIMIT_MS, 10_000, 'tap', 10_000],
+      seen: 1,
+      errors: 1,
+      privacyEntry: false,
+    },
+    {
+      name: 'the first preparation finding no ad: the waiting one goes ahead at once',
+      setup: { loads: ['noFill'] },
+      steps: ['startUp', 10_000, 'tap', 10_000],
+      seen: 1,
+      errors: 1,
+      privacyEntry: false,
+    },
+    {
+      name: 'the word of a closed ad never arriving: reported once, and the next ad is prepared',
+      setup: { dismissalEvent: false },
+      steps: ['startUp', DISMISS_LIMIT_MS + 10_000, 'tap', 10_000],
+      seen: 2,
+      errors: 1,
+      privacyEntry: false,
+    },
+  ])('$name', async ({ setup, steps, seen, calls, errors, privacyEntry }) => {
+    fakeAdPlugin.reset(setup);
+    const device = createNativeDevice();
+    let offered = false;
+    device.adConsent.onPrivacyOptionsRequired(() => (offered = true));
+
+    for (const step of steps) {
+      if (step === 'startUp') startUp(device.adService);
+      else if (step === 'tap') expect(() => tap(device.adService)).not.toThrow();
+      else await wait(step);
+    }
+
+    expect(fakeAdPlugin.seen).toHaveLength(seen);
+    if (calls) expect(fakeAdPlugin.calls).toEqual(calls);
+    expect(fakeAdPlugin.calls.filter((call) => call === 'showBanner').length).toBeLessThanOrEqual(1);
+    expect(fakeAdPlugin.requestsWithoutConsent).toBe(0);
+    expect(fakeAdPlugin.crashes).toBe(0);
+    expect(fakeAdPlugin.showsOverAnAd).toBe(0);
+    expect(consoleError).toHaveBeenCalledTimes(errors);
+    expect(offered).toBe(privacyEntry);
   });
 
-  it('starts the ad plugin once, with its listeners, before the first ad request', async () => {
-    const ads = createNativeDevice().adService;
-    ads.createBanner(BANNER);
-    ads.prepareInterstitial({ ...INTERSTITIAL, autoShow: false });
-    ads.showInterstitial();
-    await settle();
-    expect(plugins.adMob.initialize).toHaveBeenCalledOnce();
-    const setUpEnd = Math.max(...plugins.adMob.initialize.mock.invocationCallOrder, ...plugins.adMob.addListener.mock.invocationCallOrder);
-    expect(plugins.adMob.showBanner.mock.invocationCallOrder[0]).toBeGreaterThan(setUpEnd);
-    expect(plugins.adMob.prepareInterstitial).toHaveBeenCalledWith({ adId: 'full-unit', isTesting: false });
+  it('says on the console why a user without consent gets no ads', async () => {
+    fakeAdPlugin.reset({ consent: 'required' });
+    vi.spyOn(fakeAdPlugin.plugin, 'showConsentForm').mockRejectedValueOnce(new Error('The form could not load'));
+    const device = createNativeDevice();
+    startUp(device.adService);
+    await wait(10_000);
+    expect(fakeAdPlugin.calls).toEqual(['initialize', 'requestConsentInfo']);
+    expect(consoleError).toHaveBeenCalledOnce();
+    expect(consoleLog).toHaveBeenCalledWith(expect.stringMatching(/no consent/));
+  });
+
+  it('opens the privacy options form from the menu entry', async () => {
+    fakeAdPlugin.reset({ consent: 'obtained' });
+    createNativeDevice().adConsent.showPrivacyOptions();
+    await wait(0);
+    expect(fakeAdPlugin.calls).toEqual(['showPrivacyOptionsForm']);
+  });
+
+  it.each([
+    { devices: [], options: {} },
+    {
+      devices: ['33BE2250B43518CCDA7DE426D04EE231'],
+      options: { initializeForTesting: true, testingDevices: ['33BE2250B43518CCDA7DE426D04EE231'] },
+    },
+  ])('starts the plugin with test devices $devices', async ({ devices, options }) => {
+    createNativeDevice({ adTestDevices: devices }).adService.createBanner(BANNER);
+    await wait(0);
+    expect(fakeAdPlugin.initializeOptions).toEqual([options]);
   });
 
   it('publishes the banner height the plugin reports, and withdraws it when the banner is gone', async () => {
     createNativeDevice().adService.createBanner(BANNER);
-    await settle();
+    await wait(2000);
     const height = (): string => document.documentElement.style.getPropertyValue(BANNER_HEIGHT_PROPERTY);
-    emit('bannerAdSizeChanged', { width: 360, height: 56 });
-    expect(height()).toBe('56px');
-    emit('bannerAdSizeChanged', { width: 0, height: 0 });
+    expect(height()).toBe('50px');
+    fakeAdPlugin.emit('bannerAdSizeChanged', { width: 0, height: 0 });
     expect(height()).toBe('');
   });
+
+  it('asks for a new banner after the plugin has dropped one that failed to load', async () => {
+    const ads = createNativeDevice().adService;
+    ads.createBanner(BANNER);
+    await wait(2000);
+    ads.createBanner(BANNER);
+    fakeAdPlugin.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill' });
+    ads.createBanner(BANNER);
+    ads.createBanner(BANNER);
+    await wait(0);
+    expect(fakeAdPlugin.bannerLoads).toBe(2);
+  });
 });
 
-describe('the interstitial', () => {
-  const prepared = (): string[] => plugins.adMob.prepareInterstitial.mock.calls.map(([options]) => options.adId);
+describe('the rating prompt on the phone', () => {
+  const STORE = 'market://details?id=com.acme.guide';
+  const button = (name: string): HTMLButtonElement => {
+    const found = [...document.querySelectorAll('button')].find((candidate) => candidate.textContent === name);
+    if (!found) throw new Error(`no button ${name}`);
+    return found;
+  };
+
+  function promptedDevice(): Device {
+    const device = createNativeDevice();
+    device.ratingPrompt.setStoreUrls({ android: STORE, ios: 'itms-apps://elsewhere' });
+    device.ratingPrompt.prompt({ immediate: true });
+    device.ratingPrompt.prompt({ immediate: true });
+    return device;
+  }
 
   it.each([
-    { autoShow: true, shows: 1 },
-    { autoShow: false, shows: 0 },
-  ])('prepared with autoShow $autoShow is shown $shows time(s) once its preparation has loaded', async ({ autoShow, shows }) => {
-    createNativeDevice().adService.prepareInterstitial({ ...INTERSTITIAL, autoShow });
-    await settle();
-    expect(plugins.adMob.prepareInterstitial).toHaveBeenCalledWith({ adId: 'full-unit', isTesting: false });
-    expect(plugins.adMob.showInterstitial).toHaveBeenCalledTimes(shows);
+    { storeApp: true, webBrowser: true, opened: [STORE], errors: 0 },
+    { storeApp: false, webBrowser: true, opened: ['https://play.google.com/store/apps/details?id=com.acme.guide'], errors: 0 },
+    { storeApp: false, webBrowser: false, opened: [], errors: 1 },
+  ])('draws one dialog, whose "Rate now" opens $opened', async ({ storeApp, webBrowser, opened, errors }) => {
+    fakeAdPlugin.reset({ storeApp, webBrowser });
+    promptedDevice();
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    expect(document.activeElement).toBe(button('Rate now'));
+    button('Rate now').click();
+    await wait(0);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(fakeAdPlugin.launcher.opened).toEqual(opened);
+    expect(consoleError).toHaveBeenCalledTimes(errors);
   });
 
-  it('holds the preparations that follow one showing by itself until it has closed, then sends the newest', async () => {
-    let finishLoading = (): void => undefined;
-    plugins.adMob.prepareInterstitial.mockImplementationOnce(() => new Promise<void>((resolve) => (finishLoading = resolve)));
-    const ads = createNativeDevice().adService;
-    ads.prepareInterstitial({ adUnit: 'first', testing: false, autoShow: true });
-    ads.prepareInterstitial({ adUnit: 'second', testing: false, autoShow: false });
-    ads.prepareInterstitial({ adUnit: 'third', testing: false, autoShow: false });
-    await settle();
-    emit('interstitialAdDismissed'); // an older ad closing while the first one still loads
-    await settle();
-    expect(prepared()).toEqual(['first']);
-
-    finishLoading();
-    await settle();
-    expect(plugins.adMob.showInterstitial).toHaveBeenCalledOnce();
-    expect(prepared()).toEqual(['first']);
-
-    emit('interstitialAdDismissed');
-    await settle();
-    expect(prepared()).toEqual(['first', 'third']);
-    expect(plugins.adMob.showInterstitial).toHaveBeenCalledOnce();
+  it.each(['Later', 'No thanks'])('"%s" closes the dialog and opens nothing', async (name) => {
+    promptedDevice();
+    button(name).click();
+    await wait(0);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(fakeAdPlugin.launcher.opened).toEqual([]);
   });
 
-  it('sends the waiting preparation at once when the one to show by itself fails to load', async () => {
-    plugins.adMob.prepareInterstitial.mockRejectedValueOnce(new Error('no fill'));
-    const ads = createNativeDevice().adService;
-    ads.prepareInterstitial({ adUnit: 'first', testing: false, autoShow: true });
-    ads.prepareInterstitial({ adUnit: 'second', testing: false, autoShow: false });
-    await settle();
-    expect(prepared()).toEqual(['first', 'second']);
-    expect(plugins.adMob.showInterstitial).not.toHaveBeenCalled();
+  it('leaves a prompt without a store address to the console', () => {
+    createNativeDevice().ratingPrompt.prompt({ immediate: true });
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(consoleError).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['market://details?id=com.acme.guide', 'https://play.google.com/store/apps/details?id=com.acme.guide'],
+    ['market://details?id=com.acme.guide&x=1', 'https://play.google.com/store/apps/details?id=com.acme.guide'],
+    ['market://details?id=com.acme/../../evil', undefined],
+    ['market://details?id=com.acme.guide%26launch%3Dx', undefined],
+    ['market://details', undefined],
+    ['not an address', undefined],
+  ])('the store web address for %s is %s', (market, web) => {
+    expect(storeWebAddress(market)).toBe(web);
   });
 });
 
-describe('a plugin that fails', () => {
-  it.each<[string, () => void, (device: Device) => void]>([
-    ['refuses to show an interstitial when none is loaded', () => plugins.adMob.showInterstitial.mockRejectedValueOnce(new Error('not loaded')), (d) => d.adService.showInterstitial()],
-    ['throws instead of rejecting', () => plugins.statusBar.setStyle.mockImplementationOnce(() => { throw new Error('no plugin'); }), (d) => d.statusBar.styleDefault()],
-    ['cannot start the ad service', () => plugins.adMob.initialize.mockRejectedValueOnce(new Error('no network')), (d) => d.adService.createBanner(BANNER)],
-  ])('%s: the app goes on and the console says why', async (_name, breakPlugin, request) => {
-    breakPlugin();
-    const device = createNativeDevice();
-    expect(() => request(device)).not.toThrow();
-    await settle();
-    expect(consoleError).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ message: expect.any(String) }));
+describe('the other services', () => {
+  it.each<[string, (device: Device) => void, () => void]>([
+    [
+      'the status bar style',
+      (d) => d.statusBar.styleDefault(),
+      () => expect(plugins.statusBar.setStyle).toHaveBeenCalledWith({ style: 'DEFAULT' }),
+    ],
+    ['the splash screen', (d) => d.splashScreen.hide(), () => expect(plugins.splashScreen.hide).toHaveBeenCalledOnce()],
+  ])('%s is handed to its plugin', async (_name, request, check) => {
+    request(createNativeDevice());
+    await wait(0);
+    check();
+    expect(consoleError).not.toHaveBeenCalled();
   });
 
-  it('leaves a rating prompt without a stored address to the console', async () => {
-    createNativeDevice().ratingPrompt.prompt({ immediate: true });
-    await settle();
-    expect(plugins.appLauncher.openUrl).not.toHaveBeenCalled();
-    expect(consoleError).toHaveBeenCalledOnce();
+  it('a plugin that throws instead of rejecting reaches the console, not the app', async () => {
+    plugins.statusBar.setStyle.mockImplementationOnce(() => {
+      throw new Error('no plugin');
+    });
+    expect(() => createNativeDevice().statusBar.styleDefault()).not.toThrow();
+    await wait(0);
+    expect(consoleError).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ message: 'no plugin' }));
   });
 });
 

@@ -86,7 +86,7 @@ describe('the navigation stack', () => {
     expect(nav.depth).toBe(1);
     expect(nav.active).toBe(home);
     expect(nav.element.firstElementChild).toBe(homeView);
-    expect((homeView?.querySelector('.content-area') as HTMLElement).scrollTop).toBe(120);
+    expect(homeView?.querySelector('.content-area')?.scrollTop).toBe(120);
     expect(homeView?.classList.contains('settled')).toBe(true);
     expect([home.renders, home.loads]).toEqual([1, 1]);
   });

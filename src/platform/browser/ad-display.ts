@@ -2,7 +2,9 @@ import './device.css';
 import { BANNER_HEIGHT_PROPERTY, type AdService, type BannerRequest, type InterstitialRequest } from '../definitions';
 import type { DeviceLog } from './journal';
 import type { DeviceOptions } from './options';
-import { isFocusable, part } from './drawing';
+import type { DialogStack } from '../dialog-stack';
+import { giveFocusBack, makeModal, part } from '../drawing';
+import { InterstitialRule } from '../interstitial-rule';
 
 /** The standard phone banner is 320 by 50. */
 export const BANNER_HEIGHT_PX = 50;
@@ -19,9 +21,10 @@ export class BrowserAdService implements AdService {
     private readonly log: DeviceLog,
     private readonly options: DeviceOptions,
     layer: HTMLElement,
+    dialogs: DialogStack,
   ) {
     this.banner = new BannerSlot(log, layer, options.adFill);
-    this.interstitial = new InterstitialSlot(log, layer, options.adFill);
+    this.interstitial = new InterstitialSlot(log, layer, options.adFill, dialogs);
   }
 
   createBanner(request: BannerRequest): void {
@@ -33,7 +36,7 @@ export class BrowserAdService implements AdService {
   prepareInterstitial(request: InterstitialRequest): void {
     this.log.record({ kind: 'interstitial.prepare', ...request });
     if (this.options.ads === 'silent') return;
-    this.interstitial.load(request);
+    this.interstitial.prepare(request);
   }
 
   showInterstitial(): void {
@@ -90,31 +93,24 @@ class BannerSlot {
 
 /**
  * Holds at most one loaded interstitial; the newest preparation replaces whatever was loading or
- * held. An ad that is to show by itself is the exception: preparations that come while it loads
- * wait for it to show, so the first ad of a run comes up and the next screen change has one too.
+ * held, within the shared rule for ads that show themselves. One that loads while an ad is on
+ * screen is held for the next show request.
  */
 class InterstitialSlot {
+  private readonly rule = new InterstitialRule((request) => this.load(request));
   private loading: ReturnType<typeof setTimeout> | undefined;
-  private loadingAutoShow = false;
-  private waitingPreparation: InterstitialRequest | undefined;
-  private held = false;
   private overlay: HTMLElement | null = null;
+  private recordClosed: (() => void) | null = null;
 
   constructor(
     private readonly log: DeviceLog,
     private readonly layer: HTMLElement,
     private readonly fill: boolean,
+    private readonly dialogs: DialogStack,
   ) {}
 
-  load(request: InterstitialRequest): void {
-    if (this.loadingAutoShow && !request.autoShow) {
-      this.waitingPreparation = request;
-      return;
-    }
-    clearTimeout(this.loading);
-    this.held = false;
-    this.loadingAutoShow = request.autoShow;
-    this.loading = setTimeout(() => this.finishLoading(request), INTERSTITIAL_LOAD_MS);
+  prepare(request: InterstitialRequest): void {
+    this.rule.prepare(request);
   }
 
   show(): void {
@@ -122,35 +118,37 @@ class InterstitialSlot {
       this.log.happened('interstitial.notReady', 'an ad is already on screen');
       return;
     }
-    if (!this.held) {
+    if (!this.rule.take()) {
       this.log.happened('interstitial.notReady');
       return;
     }
-    this.held = false;
     this.display();
+  }
+
+  private load(request: InterstitialRequest): void {
+    clearTimeout(this.loading);
+    this.rule.discard();
+    this.loading = setTimeout(() => this.finishLoading(request), INTERSTITIAL_LOAD_MS);
   }
 
   private finishLoading(request: InterstitialRequest): void {
     this.loading = undefined;
-    this.loadingAutoShow = false;
     if (this.fill) {
-      this.held = true;
       this.log.happened('interstitial.loaded');
-      // One that loads behind an ad already on screen waits for the next show request.
-      if (request.autoShow && !this.overlay) this.show();
+      if (this.rule.loaded(request) && !this.overlay) this.show();
     } else {
       this.log.happened('interstitial.failed', 'no fill');
     }
-    const waiting = this.waitingPreparation;
-    this.waitingPreparation = undefined;
-    if (waiting) this.load(waiting);
+    this.rule.settled(request);
   }
 
   private display(): void {
     const doc = this.layer.ownerDocument;
     const returnFocusTo = doc.activeElement;
-    const { overlay, closeButton } = drawInterstitial(doc, () => this.close(returnFocusTo));
+    const close = (): void => this.close(returnFocusTo);
+    const { overlay, closeButton } = drawInterstitial(doc, close);
     this.overlay = overlay;
+    this.recordClosed = this.dialogs.opened(close);
     this.layer.append(overlay);
     closeButton.focus();
     this.log.happened('interstitial.shown');
@@ -161,7 +159,9 @@ class InterstitialSlot {
     this.overlay.remove();
     this.overlay = null;
     this.log.happened('interstitial.closed');
-    if (isFocusable(returnFocusTo) && returnFocusTo.isConnected) returnFocusTo.focus();
+    giveFocusBack(returnFocusTo);
+    this.recordClosed?.();
+    this.recordClosed = null;
   }
 }
 
@@ -199,19 +199,9 @@ function drawInterstitial(doc: Document, onClose: () => void): { overlay: HTMLEl
   closeButton.addEventListener('click', onClose);
 
   overlay.append(card, closeButton);
-  overlay.addEventListener('keydown', (event) => handleInterstitialKey(event, closeButton, onClose));
+  // The close button is the ad's only control, so it is the only stop for Tab.
+  makeModal(overlay, [closeButton], onClose);
   return { overlay, closeButton };
-}
-
-/** Escape stands in for the phone's back button; the close button is the only stop for Tab. */
-function handleInterstitialKey(event: KeyboardEvent, closeButton: HTMLButtonElement, onClose: () => void): void {
-  if (event.key === 'Escape') {
-    event.preventDefault();
-    onClose();
-  } else if (event.key === 'Tab') {
-    event.preventDefault();
-    closeButton.focus();
-  }
 }
 
 function interstitialArt(doc: Document): HTMLElement {

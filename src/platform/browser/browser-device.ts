@@ -1,9 +1,13 @@
-import type { Device } from '../definitions';
+import type { BackKey, Device } from '../definitions';
+import { DialogStack } from '../dialog-stack';
+import { deviceLayer } from '../drawing';
 import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
 import { BrowserAdService } from './ad-display';
+import { BrowserConsent } from './consent';
 import { withAdFault } from './faults';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
+import { DeviceNotice } from './notice';
 import { parseDeviceOptions, type DeviceOptions } from './options';
 import { BrowserRatingPrompt } from './rating-dialog';
 import { SplashOverlay } from './splash-overlay';
@@ -15,6 +19,8 @@ export interface BrowserDeviceHandle {
   emptyJournal(): void;
   readonly events: readonly DeviceEvent[];
   readonly options: DeviceOptions;
+  /** Presses the phone's back key. */
+  pressBackKey(): void;
 }
 
 declare global {
@@ -33,21 +39,61 @@ export function createBrowserDevice(win: Window = window): Device {
   const log = new DeviceLog();
   const layer = deviceLayer(win.document);
   const signal = new ReadySignal(consoleLog);
+  const notice = new DeviceNotice(layer);
+  const consent = new BrowserConsent(log, notice, consoleLog);
+  const dialogs = new DialogStack();
+  const backKey = new BrowserBackKey(log, dialogs);
 
-  win.browserDevice = { journal: log.journal, events: log.events, options, emptyJournal: () => log.empty() };
+  win.browserDevice = {
+    journal: log.journal,
+    events: log.events,
+    options,
+    pressBackKey: () => backKey.press(),
+    emptyJournal: () => log.empty(),
+  };
   scheduleReady(win, options.readyDelay, () => {
     log.record({ kind: 'deviceready' });
     signal.fire();
+    consent.settle(options.consent === 'required');
   });
 
   return {
     platform: signal,
     statusBar: { styleDefault: () => log.record({ kind: 'statusBar.styleDefault' }) },
     splashScreen: new SplashOverlay(log, layer),
-    adService: withAdFault(new BrowserAdService(log, options, layer), options.adFault),
-    ratingPrompt: new BrowserRatingPrompt(log, layer),
-    console: consoleLog,
+    adService: withAdFault(new BrowserAdService(log, options, layer, dialogs), options.adFault),
+    adConsent: consent,
+    ratingPrompt: new BrowserRatingPrompt(log, layer, notice, dialogs),
+    backKey,
+    dialogs,
   };
+}
+
+/**
+ * The phone's back key, pressed by a page script or a test. Leaving the app is only recorded: the
+ * page stays, and the browser's own history and address are never touched.
+ */
+class BrowserBackKey implements BackKey {
+  private handler: (() => void) | undefined;
+
+  constructor(
+    private readonly log: DeviceLog,
+    private readonly dialogs: DialogStack,
+  ) {}
+
+  onPress(handler: () => void): void {
+    this.handler = handler;
+  }
+
+  leaveApp(): void {
+    this.log.happened('app.exit');
+  }
+
+  press(): void {
+    if (this.dialogs.takeBackKey()) return;
+    if (this.handler) this.handler();
+    else this.leaveApp();
+  }
 }
 
 /** A delay of 0 means the device is ready before the app starts; otherwise it counts from page load. */
@@ -60,11 +106,4 @@ function scheduleReady(win: Window, delay: number | null, fire: () => void): voi
   const start = (): void => void setTimeout(fire, delay);
   if (win.document.readyState === 'complete') start();
   else win.addEventListener('load', start, { once: true });
-}
-
-function deviceLayer(doc: Document): HTMLElement {
-  const layer = doc.createElement('div');
-  layer.className = 'device-layer';
-  doc.body.append(layer);
-  return layer;
 }

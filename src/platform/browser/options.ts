@@ -8,11 +8,13 @@ export interface DeviceOptions {
   ads: 'show' | 'silent';
   /** Whether ads ever load. */
   adFill: boolean;
+  /** `required` plays a user for whom the ad network requires a privacy-options entry point. */
+  consent: 'required' | 'none';
   /** A fault laid over every ad request, to try the app against a broken ad service. */
   adFault: AdFault;
 }
 
-export const DEFAULT_OPTIONS: DeviceOptions = { readyDelay: 300, ads: 'show', adFill: true, adFault: 'none' };
+export const DEFAULT_OPTIONS: DeviceOptions = { readyDelay: 300, ads: 'show', adFill: true, consent: 'none', adFault: 'none' };
 
 type Warn = (message: string) => void;
 
@@ -23,6 +25,7 @@ export function parseDeviceOptions(search: string, warn: Warn): DeviceOptions {
     readyDelay: readOption(query, 'deviceready', parseReadyDelay, DEFAULT_OPTIONS.readyDelay, warn),
     ads: readOption(query, 'ads', (v) => (v === 'show' || v === 'silent' ? v : undefined), DEFAULT_OPTIONS.ads, warn),
     adFill: readOption(query, 'adfill', (v) => (v === '1' ? true : v === '0' ? false : undefined), DEFAULT_OPTIONS.adFill, warn),
+    consent: readOption(query, 'consent', (v) => (v === 'required' || v === 'none' ? v : undefined), DEFAULT_OPTIONS.consent, warn),
     adFault: readOption(query, 'adfault', parseAdFault, DEFAULT_OPTIONS.adFault, warn),
   };
 }
@@ -36,13 +39,7 @@ function parseReadyDelay(value: string): number | null | undefined {
   return /^\d{1,7}$/.test(value) ? Number(value) : undefined;
 }
 
-function readOption<T>(
-  query: URLSearchParams,
-  name: string,
-  parse: (value: string) => T | undefined,
-  fallback: T,
-  warn: Warn,
-): T {
+function readOption<T>(query: URLSearchParams, name: string, parse: (value: string) => T | undefined, fallback: T, warn: Warn): T {
   const raw = query.get(name);
   if (raw === null) return fallback;
   const parsed = parse(raw);

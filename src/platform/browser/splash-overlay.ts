@@ -1,3 +1,5 @@
+// Imported, so that the build packages the picture under its fingerprinted name.
+import logoPicture from '../../../assets/imgs/profile.png';
 import type { SplashScreen } from '../definitions';
 import type { DeviceLog } from './journal';
 
@@ -9,7 +11,10 @@ export class SplashOverlay implements SplashScreen {
   private readonly element: HTMLElement;
   private readonly timeout: ReturnType<typeof setTimeout>;
 
-  constructor(private readonly log: DeviceLog, host: HTMLElement) {
+  constructor(
+    private readonly log: DeviceLog,
+    host: HTMLElement,
+  ) {
     this.element = drawSplash();
     host.append(this.element);
     this.timeout = setTimeout(() => this.end('splash.timeout'), SPLASH_TIMEOUT_MS);
@@ -37,7 +42,7 @@ function drawSplash(): HTMLElement {
   splash.setAttribute('aria-hidden', 'true');
   const logo = document.createElement('img');
   logo.className = 'device-splash__logo';
-  logo.src = 'assets/imgs/profile.png';
+  logo.src = logoPicture;
   logo.alt = '';
   const name = document.createElement('p');
   name.className = 'device-splash__name';

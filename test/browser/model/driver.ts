@@ -145,9 +145,7 @@ export class AppDriver {
 
   /** Whether the app was left (the back key at the bottom of the stack) since the last look. */
   async leftTheApp(): Promise<boolean> {
-    const exits = await this.page.evaluate(
-      () => window.browserDevice?.events.filter((event) => event.kind === 'app.exit').length ?? 0,
-    );
+    const exits = await this.page.evaluate(() => window.browserDevice?.events.filter((event) => event.kind === 'app.exit').length ?? 0);
     const left = exits > this.exitsSeen;
     this.exitsSeen = exits;
     return left;
@@ -163,7 +161,7 @@ export class AppDriver {
       };
       const screens = [...document.querySelectorAll('.nav-host > .screen')];
       const top = screens.at(-1);
-      const title = (top?.querySelector("h1") as HTMLElement | null)?.innerText?.replace(/\s+/g, ' ').trim() ?? '';
+      const title = (top?.querySelector('h1') as HTMLElement | null)?.innerText?.replace(/\s+/g, ' ').trim() ?? '';
       return {
         screens: screens.map((screen) => screen.localName),
         title,

@@ -8,9 +8,7 @@ import { type Action, AppModel, type Outcome, SCREENS } from './app-model';
 import { AppDriver, READY_LATER_MS } from './driver';
 
 /** A step of a session as it is generated and printed; a card is picked by its place on the screen. */
-export type Step =
-  | { kind: 'card'; index: number }
-  | { kind: Exclude<Action['kind'], 'card'> };
+export type Step = { kind: 'card'; index: number } | { kind: Exclude<Action['kind'], 'card'> };
 
 export interface SessionOptions {
   /** The browser device's query options beyond `deviceready` (`ads=silent` unless it says `ads=`). */
@@ -241,13 +239,7 @@ export async function checkSessions(
   }
 }
 
-async function shrink(
-  context: BrowserContext,
-  url: string,
-  session: Step[],
-  options: SessionOptions,
-  failure: unknown,
-): Promise<never> {
+async function shrink(context: BrowserContext, url: string, session: Step[], options: SessionOptions, failure: unknown): Promise<never> {
   const details = await fc.check(
     fc.asyncProperty(fc.subarray(session), (steps) => runSession(context, url, steps, options)),
     { examples: [[session]], numRuns: 1, endOnFailure: false },

@@ -32,10 +32,4 @@ function isExecutable(path: string): boolean {
 }
 
 /** Flags that keep the browser from reaching out to the network on its own. */
-export const QUIET_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
+export const QUIET_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];

@@ -6,8 +6,8 @@ import type { NavController } from '../../src/framework/screen';
 import { BestmodsPage } from '../../src/guide/bestmods-page';
 import { HomePage } from '../../src/guide/home-page';
 import type { Device, ReadyHandler } from '../../src/platform/definitions';
-import { APP_ROOT, createAppModule } from '../../src/shell/app-module';
-import { AppShell } from '../../src/shell/app-shell';
+import { APP_ROOT, createAppModule } from '../../src/shell/screen-table';
+import type { AppShell } from '../../src/shell/app-shell';
 
 const SETTINGS = {
   appId: 'com.example.velmoraguide',
@@ -23,8 +23,10 @@ function recordingDevice() {
     statusBar: { styleDefault: () => undefined },
     splashScreen: { hide: () => undefined },
     adService: { createBanner: () => undefined, prepareInterstitial: () => undefined, showInterstitial: () => undefined },
+    adConsent: { onPrivacyOptionsRequired: () => undefined, showPrivacyOptions: () => undefined },
     ratingPrompt: { setStoreUrls: () => undefined, prompt: () => undefined },
-    console: { log: () => undefined, error: () => undefined },
+    backKey: { onPress: () => undefined, leaveApp: () => undefined },
+    dialogs: { isUp: false, onAllClosed: () => undefined },
   };
   return { device, registrations };
 }

@@ -32,7 +32,7 @@ import {
 } from '../guide/unlinked-pages';
 import { WalkthroughsPage } from '../guide/walkthroughs-page';
 import { YogasanasPage } from '../guide/yogasanas-page';
-import type { AdService, Device, Platform, RatingPrompt, SplashScreen, StatusBar } from '../platform/definitions';
+import type { AdConsent, AdService, Device, Platform, RatingPrompt, SplashScreen, StatusBar } from '../platform/definitions';
 import { asRequests } from '../platform/requests';
 import { AppShell } from './app-shell';
 
@@ -44,6 +44,7 @@ export interface AppSingletons {
   statusBar: StatusBar;
   splashScreen: SplashScreen;
   adService: AdService;
+  adConsent: AdConsent;
   ratingPrompt: RatingPrompt;
   tripService: TripService;
 }
@@ -56,38 +57,39 @@ const AD_SCREEN = ['nav', 'tripService', 'params', 'platform', 'adService'] as c
 /** Screens without ads that need nothing of the app's own: the mission articles and the unlinked screens. */
 const PLAIN_SCREEN = ['nav', 'params'] as const;
 
+// Each row's comment gives the screen's section and its header title.
 const SCREENS: readonly Entry[] = [
-  screenEntry('page-home', HomePage, AD_SCREEN),
-  screenEntry('page-yogasanas', YogasanasPage, AD_SCREEN),
-  screenEntry('page-hideouts', HideoutsPage, AD_SCREEN),
-  screenEntry('page-startingtips', StartingtipsPage, AD_SCREEN),
-  screenEntry('page-requirements', RequirementsPage, AD_SCREEN),
-  screenEntry('page-thessel', ThesselPage, AD_SCREEN),
-  screenEntry('page-walkthroughs', WalkthroughsPage, AD_SCREEN),
-  screenEntry('page-act1', Act1Page, AD_SCREEN),
-  screenEntry('page-act2', Act2Page, AD_SCREEN),
-  screenEntry('page-act3', Act3Page, AD_SCREEN),
-  screenEntry('page-finale', FinalePage, AD_SCREEN),
-  screenEntry('page-mods', ModsPage, AD_SCREEN),
-  screenEntry('page-bestmods', BestmodsPage, PLAIN_SCREEN),
-  screenEntry('page-instalmods', InstalmodsPage, PLAIN_SCREEN),
-  screenEntry('page-modsescape', ModsescapePage, PLAIN_SCREEN),
-  screenEntry('page-rate', RatePage, ['nav', 'tripService', 'params', 'ratingPrompt']),
+  screenEntry('page-home', HomePage, AD_SCREEN), // Home: the four sections, "Velmora Zeraduvur"
+  screenEntry('page-yogasanas', YogasanasPage, AD_SCREEN), // Weapons hub: "Velmora Weapons"
+  screenEntry('page-hideouts', HideoutsPage, AD_SCREEN), // Weapons article: "Free Amor"
+  screenEntry('page-startingtips', StartingtipsPage, AD_SCREEN), // Weapons article: "Weapon Seller"
+  screenEntry('page-requirements', RequirementsPage, AD_SCREEN), // Weapons article: "Schedule a Meeting"
+  screenEntry('page-thessel', ThesselPage, AD_SCREEN), // Characters screen: "Velmora Characters"
+  screenEntry('page-walkthroughs', WalkthroughsPage, AD_SCREEN), // Cheats and tips hub: "Pro Cheats"
+  screenEntry('page-act1', Act1Page, AD_SCREEN), // Cheats and tips article: "NPC Money"
+  screenEntry('page-act2', Act2Page, AD_SCREEN), // Cheats and tips article: "Finding Moths"
+  screenEntry('page-act3', Act3Page, AD_SCREEN), // Cheats and tips article: "UFO Mission 2"
+  screenEntry('page-finale', FinalePage, AD_SCREEN), // Cheats and tips article: "Defeating Shekkers"
+  screenEntry('page-mods', ModsPage, AD_SCREEN), // Missions hub: "Velmora Mission"
+  screenEntry('page-bestmods', BestmodsPage, PLAIN_SCREEN), // Missions article: "Octopus Mission", opened by ModslistPage
+  screenEntry('page-instalmods', InstalmodsPage, PLAIN_SCREEN), // Missions article: "Shooting UFO", opened by InstalPage
+  screenEntry('page-modsescape', ModsescapePage, PLAIN_SCREEN), // Missions article: "Roof Mission"
+  screenEntry('page-rate', RatePage, ['nav', 'tripService', 'params', 'ratingPrompt']), // Rate screen, from the side menu: "Rate Us"
   // Registered, but no control of the app opens them.
-  screenEntry('page-login', LoginPage, PLAIN_SCREEN),
-  screenEntry('page-signup', SignupPage, PLAIN_SCREEN),
-  screenEntry('page-forgot', ForgotPage, PLAIN_SCREEN),
-  screenEntry('page-profile', ProfilePage, PLAIN_SCREEN),
-  screenEntry('page-alarms', AlarmsPage, PLAIN_SCREEN),
-  screenEntry('page-alarm-edit', AlarmEditPage, PLAIN_SCREEN),
-  screenEntry('page-guidelines', GuidelinesPage, PLAIN_SCREEN),
-  screenEntry('page-blogs', BlogsPage, PLAIN_SCREEN),
-  screenEntry('page-blog', BlogPage, PLAIN_SCREEN),
-  screenEntry('page-favourites', FavouritesPage, PLAIN_SCREEN),
-  screenEntry('page-workout', WorkoutPage, PLAIN_SCREEN),
-  screenEntry('page-rest', RestPage, PLAIN_SCREEN),
-  screenEntry('page-steps', StepsPage, PLAIN_SCREEN),
-  screenEntry('page-shortcuts', ShortcutsPage, PLAIN_SCREEN),
+  screenEntry('page-login', LoginPage, PLAIN_SCREEN), // Unlinked: "Sign in"
+  screenEntry('page-signup', SignupPage, PLAIN_SCREEN), // Unlinked: "Sign up"
+  screenEntry('page-forgot', ForgotPage, PLAIN_SCREEN), // Unlinked: "Password reminder"
+  screenEntry('page-profile', ProfilePage, PLAIN_SCREEN), // Unlinked: "Profile"
+  screenEntry('page-alarms', AlarmsPage, PLAIN_SCREEN), // Unlinked: "Alarms"
+  screenEntry('page-alarm-edit', AlarmEditPage, PLAIN_SCREEN), // Unlinked: "Edit alarm"
+  screenEntry('page-guidelines', GuidelinesPage, PLAIN_SCREEN), // Unlinked: "Guidelines"
+  screenEntry('page-blogs', BlogsPage, PLAIN_SCREEN), // Unlinked: "Blog"
+  screenEntry('page-blog', BlogPage, PLAIN_SCREEN), // Unlinked: "Blog post"
+  screenEntry('page-favourites', FavouritesPage, PLAIN_SCREEN), // Unlinked: "Favourites"
+  screenEntry('page-workout', WorkoutPage, PLAIN_SCREEN), // Unlinked: "Workout"
+  screenEntry('page-rest', RestPage, PLAIN_SCREEN), // Unlinked: "Rest"
+  screenEntry('page-steps', StepsPage, PLAIN_SCREEN), // Unlinked: "Exercise steps"
+  screenEntry('page-shortcuts', ShortcutsPage, PLAIN_SCREEN), // Unlinked: "Keyboard shortcuts"
 ];
 
 export const APP_ROOT: RootEntry<AppSingletons> = rootEntry(AppShell, [
@@ -96,6 +98,7 @@ export const APP_ROOT: RootEntry<AppSingletons> = rootEntry(AppShell, [
   'splashScreen',
   'tripService',
   'adService',
+  'adConsent',
 ]);
 
 /** The app module for one device, with the ad settings the app was built with. */
@@ -106,6 +109,7 @@ export function createAppModule(device: Device, settings: AdSettings): AppModule
       statusBar: () => asRequests(device.statusBar, 'status bar', reportFailure),
       splashScreen: () => asRequests(device.splashScreen, 'splash screen', reportFailure),
       adService: () => asRequests(device.adService, 'ad service', reportFailure),
+      adConsent: () => asRequests(device.adConsent, 'ad consent', reportFailure),
       ratingPrompt: () => asRequests(device.ratingPrompt, 'rating prompt', reportFailure),
       tripService: (module) => new TripService(module.get('adService'), module.get('platform'), settings),
     },

@@ -1,0 +1,158 @@
+/** How close to the display's left edge a swipe must start to open the menu. */
+export const EDGE_WIDTH_PX = 20;
+/** How far a pointer moves before the gesture counts as a swipe, or as somebody else's scroll. */
+const SLOP_PX = 10;
+/** A flick at least this fast settles the menu in its direction, however little it has moved. */
+const FLING_PX_PER_MS = 0.4;
+/** A pointer held still this long before it lifts has lost its speed. */
+const STILL_MS = 100;
+
+/** What the swipe drives: the side menu. */
+export interface DraggableMenu {
+  readonly isOpen: boolean;
+  /** The menu's layer; a swipe that closes it starts there. */
+  readonly element: HTMLElement;
+  panelWidth(): number;
+  startDrag(): void;
+  dragTo(openness: number): void;
+  endDrag(open: boolean): void;
+}
+
+interface Gesture {
+  readonly pointerId: number;
+  readonly startX: number;
+  readonly startY: number;
+  /** Whether the menu was open when the pointer went down, so the swipe is one that closes it. */
+  readonly closing: boolean;
+  dragging: boolean;
+  width: number;
+  openness: number;
+  lastX: number;
+  lastTime: number;
+  /** Pixels per millisecond, positive to the right. */
+  velocity: number;
+}
+
+/**
+ * The side menu's swipe, for touch, pen and mouse alike: from the left edge to the right opens
+ * the menu, which follows the pointer and settles open or closed by distance and speed; a swipe
+ * to the left on the open menu or its dimmed page closes it. A pointer that first moves up or
+ * down is a scroll and is left alone. The listeners are passive, so scrolling never waits on them,
+ * and a drag that became a swipe never also taps what lies under it.
+ */
+export function listenForEdgeSwipe(doc: Document, app: HTMLElement, menu: DraggableMenu): void {
+  let gesture: Gesture | null = null;
+  const passive = { passive: true } as const;
+
+  doc.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (gesture || !startsSwipe(event, app, menu)) return;
+      gesture = {
+        pointerId: event.pointerId,
+        startX: event.clientX,
+        startY: event.clientY,
+        closing: menu.isOpen,
+        dragging: false,
+        width: 0,
+        openness: menu.isOpen ? 1 : 0,
+        lastX: event.clientX,
+        lastTime: event.timeStamp,
+        velocity: 0,
+      };
+    },
+    passive,
+  );
+
+  doc.addEventListener(
+    'pointermove',
+    (event) => {
+      if (gesture?.pointerId !== event.pointerId) return;
+      if (!gesture.dragging && !becomesSwipe(gesture, event, menu)) {
+        if (isOtherGesture(gesture, event)) gesture = null;
+        return;
+      }
+      follow(gesture, event, menu);
+    },
+    passive,
+  );
+
+  const finish = (event: PointerEvent): void => {
+    if (gesture?.pointerId !== event.pointerId) return;
+    const ended = gesture;
+    gesture = null;
+    if (!ended.dragging) return;
+    if (event.timeStamp - ended.lastTime > STILL_MS) ended.velocity = 0;
+    menu.endDrag(settlesOpen(ended, event.type === 'pointercancel'));
+    if (event.type === 'pointerup') swallowNextClick(doc);
+  };
+  doc.addEventListener('pointerup', finish, passive);
+  doc.addEventListener('pointercancel', finish, passive);
+
+  // A mouse drag that starts on a picture would otherwise pick the picture up instead.
+  doc.addEventListener('dragstart', (event) => {
+    if (gesture) event.preventDefault();
+  });
+}
+
+function startsSwipe(event: PointerEvent, app: HTMLElement, menu: DraggableMenu): boolean {
+  if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return false;
+  const target = event.target;
+  // The device's own drawings (ads, dialogs) lie outside the app and take no swipe.
+  if (!(target instanceof Node) || !app.contains(target)) return false;
+  if (menu.isOpen) return menu.element.contains(target);
+  return event.clientX <= EDGE_WIDTH_PX;
+}
+
+function becomesSwipe(gesture: Gesture, event: PointerEvent, menu: DraggableMenu): boolean {
+  const dx = event.clientX - gesture.startX;
+  const dy = event.clientY - gesture.startY;
+  if (Math.abs(dx) <= SLOP_PX || Math.abs(dx) <= Math.abs(dy)) return false;
+  if (gesture.closing ? dx > 0 : dx < 0) return false;
+  gesture.dragging = true;
+  gesture.width = Math.max(menu.panelWidth(), 1);
+  menu.startDrag();
+  // A mouse drag across text would select it on the way.
+  event.view?.getSelection()?.removeAllRanges();
+  return true;
+}
+
+/** A move that went up or down first, or the wrong way, is not this gesture. */
+function isOtherGesture(gesture: Gesture, event: PointerEvent): boolean {
+  const dx = event.clientX - gesture.startX;
+  const dy = event.clientY - gesture.startY;
+  return Math.abs(dy) > SLOP_PX || Math.abs(dx) > SLOP_PX;
+}
+
+function follow(gesture: Gesture, event: PointerEvent, menu: DraggableMenu): void {
+  // Opening, the panel's edge stays under the pointer; closing, it keeps its distance from it.
+  const reach = gesture.closing ? gesture.width + event.clientX - gesture.startX : event.clientX;
+  gesture.openness = Math.min(1, Math.max(0, reach / gesture.width));
+  const elapsed = event.timeStamp - gesture.lastTime;
+  if (elapsed > 0) gesture.velocity = (event.clientX - gesture.lastX) / elapsed;
+  gesture.lastX = event.clientX;
+  gesture.lastTime = event.timeStamp;
+  menu.dragTo(gesture.openness);
+}
+
+function settlesOpen(gesture: Gesture, cancelled: boolean): boolean {
+  if (!cancelled && gesture.velocity >= FLING_PX_PER_MS) return true;
+  if (!cancelled && gesture.velocity <= -FLING_PX_PER_MS) return false;
+  return gesture.openness >= 0.5;
+}
+
+/**
+ * The click that a mouse or pen sends after its button comes up is the end of the swipe, not a
+ * tap. A touch that moved sends none, so the guard lasts only until the events of this release
+ * have been handled.
+ */
+function swallowNextClick(doc: Document): void {
+  const win = doc.defaultView;
+  if (!win) return;
+  const swallow = (event: Event): void => {
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  win.addEventListener('click', swallow, { capture: true, once: true });
+  win.setTimeout(() => win.removeEventListener('click', swallow, { capture: true }), 0);
+}

@@ -1,0 +1,28 @@
+// The packaged pictures. Importing them lets the build fingerprint each file for caching.
+import headerCharacters from '../assets/imgs/header-characters.webp';
+import headerCheats from '../assets/imgs/header-cheats.webp';
+import headerMissions from '../assets/imgs/header-missions.webp';
+import headerWeapons from '../assets/imgs/header-weapons.webp';
+import home from '../assets/imgs/home.jpg';
+import home2 from '../assets/imgs/home2.jpg';
+import profile from '../assets/imgs/profile.png';
+
+export const PICTURES = { home, home2, profile, headerWeapons, headerCheats, headerCharacters, headerMissions } as const;
+
+export type PictureName = keyof typeof PICTURES;
+
+/**
+ * Pixels per CSS pixel of the header pictures, which a tinted bar shows at their own size. They
+ * are drawn sharper than that size, and without this a phone would show them twice too large.
+ */
+export function pictureDensity(name: PictureName): number {
+  return name.startsWith('header') ? 2 : 1;
+}
+
+/**
+ * The size of the picture that the Characters screen shows at its own size between its cards: it
+ * has 1200 pixels a side, drawn for a phone's screen at 2.5 pixels per CSS pixel.
+ */
+export const OWN_SIZE: Partial<Record<PictureName, { width: number; height: number }>> = {
+  home2: { width: 480, height: 480 },
+};

@@ -1,0 +1,34 @@
+import type { AdConsent, ConsoleLog } from '../definitions';
+import { PrivacyRequirement } from '../privacy-requirement';
+import type { DeviceLog } from './journal';
+import type { DeviceNotice } from './notice';
+
+/**
+ * The browser device's consent: settled when the device is ready, as a phone learns it with its ad
+ * set-up. Only the `consent=required` option plays a user who needs the privacy options.
+ */
+export class BrowserConsent implements AdConsent {
+  private readonly requirement: PrivacyRequirement;
+
+  constructor(
+    private readonly log: DeviceLog,
+    private readonly notice: DeviceNotice,
+    consoleLog: ConsoleLog,
+  ) {
+    this.requirement = new PrivacyRequirement(consoleLog);
+  }
+
+  settle(required: boolean): void {
+    this.requirement.settle(required);
+  }
+
+  onPrivacyOptionsRequired(listener: () => void): void {
+    this.requirement.onRequired(listener);
+  }
+
+  // Opening the form is the device's doing, not one of the app's ad requests, so it is an event.
+  showPrivacyOptions(): void {
+    this.log.happened('privacy.optionsShown');
+    this.notice.show("A phone would open the ad network's privacy options form here.");
+  }
+}

@@ -1,0 +1,29 @@
+import { part } from '../drawing';
+
+/** How long a notice stays up, about as long as a phone's toast. */
+export const NOTICE_MS = 4000;
+
+/**
+ * The short note with which the browser device says what a phone would have done where a browser
+ * cannot, such as opening the store. A new note replaces the one on screen.
+ */
+export class DeviceNotice {
+  private current: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+
+  constructor(private readonly layer: HTMLElement) {}
+
+  show(text: string): void {
+    this.hide();
+    const element = part(this.layer.ownerDocument, 'div', 'device-notice', text);
+    element.setAttribute('role', 'status');
+    this.layer.append(element);
+    this.current = { element, timer: setTimeout(() => this.hide(), NOTICE_MS) };
+  }
+
+  private hide(): void {
+    if (!this.current) return;
+    clearTimeout(this.current.timer);
+    this.current.element.remove();
+    this.current = null;
+  }
+}

@@ -1,0 +1,244 @@
+import {
+  AdMob,
+  AdmobConsentStatus,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  InterstitialAdPluginEvents,
+  type AdMobBannerSize,
+  type AdMobInitializationOptions,
+  type AdmobConsentInfo,
+} from '@capacitor-community/admob';
+import {
+  BANNER_HEIGHT_PROPERTY,
+  type AdConsent,
+  type AdService,
+  type BannerRequest,
+  type ConsoleLog,
+  type InterstitialRequest,
+} from '../definitions';
+import { InterstitialRule } from '../interstitial-rule';
+import { PrivacyRequirement } from '../privacy-requirement';
+import { attempt, send, withinTime } from './plugin-call';
+
+/** How long the plugin may take to start, or to say what the user's consent is. */
+export const START_LIMIT_MS = 15_000;
+/** How long an interstitial may take to load before the next preparation goes ahead without it. */
+export const LOAD_LIMIT_MS = 60_000;
+/**
+ * How long an interstitial may stay on screen before it is taken as closed. A user may read an ad
+ * or follow it out of the app for a good while, and the next ad waits for it, so this is long.
+ */
+export const DISMISS_LIMIT_MS = 5 * 60_000;
+
+export interface NativeAdOptions {
+  /** Phones that get the ad network's test ads, by their test device ids. */
+  adTestDevices?: readonly string[];
+}
+
+type Request = () => void;
+
+/**
+ * The phone's ad service and the user's consent to it. The plugin is started and the consent
+ * settled first (with the ad network's consent form where it asks for one); until then the app's
+ * requests wait in order, and they are sent only if ads may be requested. After a failed start
+ * none is sent: the plugin has no view to put an ad in.
+ */
+export class NativeAdService implements AdService, AdConsent {
+  private state: 'idle' | 'starting' | 'open' | 'closed' = 'idle';
+  private queued: Request[] = [];
+  private readonly banner: NativeBanner;
+  private readonly interstitial: NativeInterstitial;
+  private readonly privacy: PrivacyRequirement;
+
+  constructor(
+    private readonly consoleLog: ConsoleLog,
+    private readonly root: HTMLElement,
+    private readonly options: NativeAdOptions = {},
+  ) {
+    this.banner = new NativeBanner(consoleLog);
+    this.interstitial = new NativeInterstitial(consoleLog);
+    this.privacy = new PrivacyRequirement(consoleLog);
+  }
+
+  createBanner(request: BannerRequest): void {
+    this.whenAllowed(() => this.banner.create(request));
+  }
+
+  prepareInterstitial(request: InterstitialRequest): void {
+    this.whenAllowed(() => this.interstitial.prepare(request));
+  }
+
+  showInterstitial(): void {
+    this.whenAllowed(() => this.interstitial.show());
+  }
+
+  onPrivacyOptionsRequired(listener: () => void): void {
+    this.privacy.onRequired(listener);
+  }
+
+  showPrivacyOptions(): void {
+    send(this.consoleLog, 'The privacy options could not be shown', () => AdMob.showPrivacyOptionsForm());
+  }
+
+  private whenAllowed(request: Request): void {
+    if (this.state === 'open') request();
+    else if (this.state !== 'closed') this.queued.push(request);
+    if (this.state === 'idle') void this.start();
+  }
+
+  private async start(): Promise<void> {
+    this.state = 'starting';
+    const allowed = (await this.startPlugin()) && (await this.settleConsent());
+    const queued = this.queued;
+    this.queued = [];
+    this.state = allowed ? 'open' : 'closed';
+    if (allowed) for (const request of queued) request();
+  }
+
+  // The listeners are in place before the first request, so no event is missed.
+  private async startPlugin(): Promise<boolean> {
+    try {
+      await withinTime(
+        () =>
+          Promise.all([
+            AdMob.initialize(this.initializationOptions()),
+            AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) => this.publishBannerHeight(size)),
+            AdMob.addListener(BannerAdPluginEvents.FailedToLoad, () => this.banner.failed()),
+            AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => this.interstitial.closed()),
+            AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, () => this.interstitial.closed()),
+          ]),
+        START_LIMIT_MS,
+        'The ad plugin',
+      );
+      return true;
+    } catch (error) {
+      this.consoleLog.error('The ad service could not start, so this run shows no ads', error);
+      return false;
+    }
+  }
+
+  private initializationOptions(): AdMobInitializationOptions {
+    const testingDevices = [...(this.options.adTestDevices ?? [])];
+    return testingDevices.length > 0 ? { initializeForTesting: true, testingDevices } : {};
+  }
+
+  /** Asks for the consent information, shows the consent form where it is due, and says whether ads may be requested. */
+  private async settleConsent(): Promise<boolean> {
+    let info: AdmobConsentInfo;
+    try {
+      info = await withinTime(() => AdMob.requestConsentInfo(), START_LIMIT_MS, 'The consent information');
+    } catch (error) {
+      this.consoleLog.error('The consent information could not be had, so this run requests no ads', error);
+      return false;
+    }
+    if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable === true) {
+      info = await this.showConsentForm(info);
+    }
+    // The plugin's entry does not export the enum of this status, only its values.
+    this.privacy.settle(String(info.privacyOptionsRequirementStatus) === 'REQUIRED');
+    if (!info.canRequestAds) this.consoleLog.log('The ad network has no consent of this user, so this run requests no ads');
+    return info.canRequestAds;
+  }
+
+  // The form waits for the user's choice, however long that takes.
+  private async showConsentForm(before: AdmobConsentInfo): Promise<AdmobConsentInfo> {
+    try {
+      return await attempt(() => AdMob.showConsentForm());
+    } catch (error) {
+      this.consoleLog.error('The consent form could not be shown', error);
+      return before;
+    }
+  }
+
+  // The banner is drawn over the page, so the page needs its height to keep its content clear of it.
+  private publishBannerHeight(size: AdMobBannerSize): void {
+    if (size.height > 0) this.root.style.setProperty(BANNER_HEIGHT_PROPERTY, `${size.height}px`);
+    else this.root.style.removeProperty(BANNER_HEIGHT_PROPERTY);
+  }
+}
+
+/**
+ * One banner per run. The plugin reloads its banner on every show call, and the ad network
+ * refreshes a banner on its own schedule, so a repeated request for the unit on screen is not
+ * sent. After a failed load the plugin has dropped its view, and the next request makes a new one.
+ */
+class NativeBanner {
+  private unit: string | undefined;
+
+  constructor(private readonly consoleLog: ConsoleLog) {}
+
+  create(request: BannerRequest): void {
+    if (this.unit === request.adUnit) return;
+    this.unit = request.adUnit;
+    attempt(() =>
+      AdMob.showBanner({ adId: request.adUnit, isTesting: request.testing, position: BannerAdPosition.BOTTOM_CENTER, margin: 0 }),
+    ).catch((error: unknown) => {
+      this.failed();
+      this.consoleLog.error('The banner could not be shown', error);
+    });
+  }
+
+  failed(): void {
+    this.unit = undefined;
+  }
+}
+
+/**
+ * The plugin keys a loaded interstitial by its ad unit, and closing the ad on screen deletes the
+ * key, which by then would hold the ad loaded for the next screen. So while an ad is on screen the
+ * preparations wait, the newest is sent once it has closed, and every show request after a
+ * completed load has an ad to show. The plugin cannot show an ad by itself: one that is to do so
+ * is shown here as soon as its preparation reports it loaded.
+ */
+class NativeInterstitial {
+  private readonly rule = new InterstitialRule(
+    (request) => this.load(request),
+    () => this.onScreen !== undefined,
+  );
+  // Set from the show call until the plugin says the ad has gone, or the dismissal time-out.
+  private onScreen: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly consoleLog: ConsoleLog) {}
+
+  prepare(request: InterstitialRequest): void {
+    this.rule.prepare(request);
+  }
+
+  // With nothing loaded the plugin would refuse: the ad network may simply have had no ad.
+  show(): void {
+    if (this.onScreen !== undefined || !this.rule.take()) return;
+    this.onScreen = setTimeout(() => {
+      this.consoleLog.error(`The interstitial on screen gave no word of closing within ${DISMISS_LIMIT_MS / 1000} s; taking it as closed`);
+      this.closed();
+    }, DISMISS_LIMIT_MS);
+    attempt(() => AdMob.showInterstitial()).catch((error: unknown) => {
+      this.consoleLog.error('The interstitial could not be shown', error);
+      this.closed();
+    });
+  }
+
+  /** The plugin's word that the ad on screen has gone, closed or never shown. */
+  closed(): void {
+    if (this.onScreen === undefined) return;
+    clearTimeout(this.onScreen);
+    this.onScreen = undefined;
+    this.rule.resume();
+  }
+
+  private load(request: InterstitialRequest): void {
+    withinTime(
+      () => AdMob.prepareInterstitial({ adId: request.adUnit, isTesting: request.testing }),
+      LOAD_LIMIT_MS,
+      'The interstitial',
+    ).then(
+      () => {
+        if (this.rule.loaded(request)) this.show();
+        this.rule.settled(request);
+      },
+      (error: unknown) => {
+        this.consoleLog.error('The interstitial could not be loaded', error);
+        this.rule.settled(request);
+      },
+    );
+  }
+}

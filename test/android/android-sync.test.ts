@@ -1,0 +1,153 @@
+// Runs the real `npm run android:sync` on a copy of this project with made-up settings, as a fresh
+// clone would, fully offline: no Android SDK is needed to generate and sync the project.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const REPO = resolve(import.meta.dirname, '../..');
+const SETTINGS = {
+  APP_ID: 'com.acme.velmoraguide',
+  BANNER_AD_UNIT: 'ca-app-pub-1234567890123456/1111111111',
+  INTERSTITIAL_AD_UNIT: 'ca-app-pub-1234567890123456/2222222222',
+  AD_APP_ID: 'ca-app-pub-1234567890123456~3333333333',
+  VERSION_CODE: '417',
+};
+const RES = 'android/app/src/main/res';
+
+let work: string;
+let clone: string;
+
+/** A copy of the project's files as a clone has them, with the installed packages linked in. */
+function cloneProject(): string {
+  const folder = join(work, 'clone');
+  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: REPO, encoding: 'utf8' })
+    .split('\0')
+    .filter(Boolean);
+  for (const file of files) {
+    mkdirSync(dirname(join(folder, file)), { recursive: true });
+    cpSync(join(REPO, file), join(folder, file));
+  }
+  symlinkSync(join(REPO, 'node_modules'), join(folder, 'node_modules'), 'dir');
+  git(folder, 'init', '-q');
+  git(folder, 'add', '-A');
+  git(folder, '-c', 'user.name=test', '-c', 'user.email=test@invalid', 'commit', '-qm', 'clone');
+  writeFileSync(
+    join(folder, '.env'),
+    Object.entries(SETTINGS)
+      .map(([name, value]) => `${name}=${value}`)
+      .join('\n'),
+  );
+  return folder;
+}
+
+function git(cwd: string, ...args: string[]): string {
+  return execFileSync('git', args, { cwd, encoding: 'utf8' });
+}
+
+// The settings come from the clone's .env alone, unless a case gives its own.
+function sync(extraEnv: Record<string, string> = {}): { status: number | null; output: string } {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: 'true', ...extraEnv };
+  for (const name of ['APP_ID', 'BANNER_AD_UNIT', 'INTERSTITIAL_AD_UNIT', 'AD_APP_ID', 'AD_TEST_DEVICES', 'VERSION_CODE']) {
+    if (!(name in extraEnv)) delete env[name];
+  }
+  const result = spawnSync('npm', ['run', '--silent', 'android:sync'], { cwd: clone, env, encoding: 'utf8' });
+  return { status: result.status, output: `${result.stdout}${result.stderr}` };
+}
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(folder, join(entry.parentPath, entry.name)))
+    .sort();
+}
+
+function hashes(folder: string): Record<string, string> {
+  return Object.fromEntries(
+    filesUnder(folder).map((file) => [
+      file,
+      createHash('sha256')
+        .update(readFileSync(join(folder, file)))
+        .digest('hex'),
+    ]),
+  );
+}
+
+function read(path: string): string {
+  return readFileSync(join(clone, path), 'utf8');
+}
+
+beforeAll(() => {
+  work = mkdtempSync(join(tmpdir(), 'velmora-android-'));
+  clone = cloneProject();
+});
+
+afterAll(() => {
+  rmSync(work, { recursive: true, force: true });
+});
+
+describe('npm run android:sync on a fresh clone', () => {
+  it('refuses unusable settings before making anything, each problem once, escaped and without a stack trace', () => {
+    const { status, output } = sync({ APP_ID: 'com.new.guide', AD_TEST_DEVICES: '33BE2250B43518CCDA7DE426D04EE23\u200b\u001b[2J' });
+    expect(status).toBe(1);
+    expect(output.match(/APP_ID "com\.new\.guide" is not a package identifier: "new" is a word that Java reserves/g)).toHaveLength(1);
+    expect(output.match(/AD_TEST_DEVICES item "33BE2250B43518CCDA7DE426D04EE23\\u200B\\u001B\[2J" is not a test device id/g)).toHaveLength(
+      1,
+    );
+    expect(output).not.toMatch(/^\s+at /m);
+    expect(output).not.toMatch(/[\u001b\u200b]/);
+    expect(readdirSync(clone)).not.toContain('android');
+  });
+
+  it('will not build on an android/ that a sync never finished', () => {
+    mkdirSync(join(clone, 'android/app'), { recursive: true });
+    writeFileSync(join(clone, 'android/app/build.gradle'), 'half-made');
+    const { status, output } = sync();
+    expect(status).toBe(1);
+    expect(output).toContain('android/ is not a project that npm run android:sync finished making');
+    expect(read('android/app/build.gradle')).toBe('half-made');
+    rmSync(join(clone, 'android'), { recursive: true });
+  });
+
+  it("makes a project with the app's icons, splash, ad app id and version, which a second sync leaves as it is", () => {
+    const first = sync();
+    expect(first.status, first.output).toBe(0);
+
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain(
+      '<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1234567890123456~3333333333"/>',
+    );
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/^\s+applicationId "com\.acme\.velmoraguide"$/m);
+    expect(gradle).toMatch(/^\s+versionCode 417$/m);
+    expect(gradle).toMatch(/^\s+versionName "1\.0\.0"$/m);
+    expect(read('android/app/src/main/res/values/styles.xml')).toContain('<item name="windowSplashScreenBackground">#161129</item>');
+    expect(JSON.parse(read('android/app/src/main/assets/capacitor.config.json'))).toMatchObject({ appId: 'com.acme.velmoraguide' });
+    expect(filesUnder(join(clone, 'android/app/src'))).not.toContainEqual(expect.stringMatching(/^(test|androidTest)\//));
+
+    // Every picture of the template's icons and splash is gone or replaced by the app's own.
+    const template = join(work, 'template');
+    mkdirSync(template);
+    execFileSync('tar', ['-xzf', join(REPO, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'), '-C', template]);
+    const templateArt = Object.entries(hashes(join(template, 'app/src/main/res'))).filter(([file]) => /^(drawable|mipmap)/.test(file));
+    expect(templateArt.length).toBeGreaterThan(0);
+    const synced = hashes(join(clone, RES));
+    for (const [file, hash] of templateArt) expect(synced[file], file).not.toBe(hash);
+    expect(Object.keys(synced)).toEqual(
+      expect.arrayContaining([
+        'mipmap-xxxhdpi/ic_launcher_foreground.png',
+        'mipmap-xxxhdpi/ic_launcher_background.png',
+        'drawable-port-night-xxhdpi/splash.png',
+      ]),
+    );
+
+    expect(git(clone, 'status', '--porcelain')).toBe('');
+    const before = hashes(join(clone, 'android'));
+    const second = sync();
+    expect(second.status, second.output).toBe(0);
+    expect(hashes(join(clone, 'android'))).toEqual(before);
+    expect(git(clone, 'status', '--porcelain')).toBe('');
+  });
+});

@@ -1,0 +1,73 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+export type PointerKind = 'touch' | 'mouse' | 'pen';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+async function cdp(page: Page): Promise<CDPSession> {
+  const known = sessions.get(page);
+  if (known) return known;
+  const session = await page.context().newCDPSession(page);
+  sessions.set(page, session);
+  return session;
+}
+
+/**
+ * A drag as the browser's input pipeline gets it from a finger, a pen or a mouse, so touch-action,
+ * scrolling and the click after a release all behave as on a device. `release: false` leaves the
+ * pointer down at `to`.
+ */
+export async function drag(page: Page, kind: PointerKind, from: Point, to: Point, release = true): Promise<void> {
+  const steps = 12;
+  const points = Array.from({ length: steps }, (_, i) => ({
+    x: from.x + ((to.x - from.x) * (i + 1)) / steps,
+    y: from.y + ((to.y - from.y) * (i + 1)) / steps,
+  }));
+  const session = await cdp(page);
+  if (kind === 'touch') {
+    const touch = (type: string, point?: Point) =>
+      session.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] } as never);
+    await touch('touchStart', from);
+    for (const point of points) await touch('touchMove', point);
+    if (release) await touch('touchEnd');
+    return;
+  }
+  const mouse = (type: string, point: Point, buttons: number) =>
+    session.send('Input.dispatchMouseEvent', {
+      type,
+      ...point,
+      button: 'left',
+      buttons,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      pointerType: kind,
+    } as never);
+  await mouse('mousePressed', from, 1);
+  for (const point of points) await mouse('mouseMoved', point, 1);
+  if (release) await mouse('mouseReleased', to, 0);
+}
+
+/** Lifts a finger that `drag` left down. */
+export async function liftFinger(page: Page): Promise<void> {
+  await (await cdp(page)).send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The swipe a person makes to open the side menu: from the left edge most of the way across. */
+export async function edgeSwipe(page: Page, kind: PointerKind = 'touch', y = 420): Promise<void> {
+  await drag(page, kind, { x: 4, y }, { x: 300, y });
+}
+
+/** Waits until the side menu has settled open or closed. */
+export async function menuSettled(page: Page, open: boolean): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const layer = document.querySelector('.side-menu-layer');
+    const panel = document.querySelector('.side-menu');
+    if (!layer || !panel || layer.classList.contains('is-dragging')) return false;
+    if (layer.classList.contains('is-open') !== wanted) return false;
+    return panel.getAnimations().length === 0;
+  }, open);
+}

@@ -1,0 +1,149 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, screensInDocument } from './app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/**
+ * What is wrong with where the focus is, or null: it must be on an element a person can see and
+ * reach, inside the device's dialog while one is up, and never on the page's body.
+ */
+function focusProblem(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    // Judged as a person sees it: once the frame is drawn and things have slid into place.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const sliding = document.getAnimations().filter((animation) => animation instanceof CSSTransition);
+    await Promise.all(sliding.map((animation) => animation.finished.catch(() => undefined)));
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || focused === document.body) return 'on the page body';
+    if (focused.closest('[inert]')) return 'on an inert element';
+    if (!focused.checkVisibility({ visibilityProperty: true })) return 'on a hidden element';
+    const dialog = document.querySelector('.device-layer [role="dialog"]');
+    if (dialog) return dialog.contains(focused) ? null : 'outside the dialog that is up';
+    const box = focused.getBoundingClientRect();
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + Math.min(box.height / 2, 20), 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return hit && focused.contains(hit) ? null : `covered by ${hit?.className ?? 'nothing'}`;
+  });
+}
+
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement)) return '';
+    const label = focused.getAttribute('aria-label');
+    if (label !== null) return label;
+    // Named by what assistive technology reads: the text without its hidden parts.
+    const copy = focused.cloneNode(true) as HTMLElement;
+    for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+    for (const lineBreak of copy.querySelectorAll('br')) lineBreak.replaceWith(' ');
+    return (copy.textContent ?? '').trim().replace(/\s+/g, ' ');
+  });
+}
+
+/** A walk by keyboard alone that records, after every key, where the focus went and anything wrong with it. */
+class KeyboardWalk {
+  readonly problems: string[] = [];
+
+  constructor(private readonly page: Page) {}
+
+  async press(key: string, note = key): Promise<string> {
+    await this.page.keyboard.press(key);
+    return this.check(note);
+  }
+
+  /** The focus once the app has placed it on a screen that came up, which it does before the next frame. */
+  async settle(note: string): Promise<string> {
+    return this.check(note);
+  }
+
+  async tabTo(name: string, backwards = false): Promise<void> {
+    for (let press = 0; press < 15; press += 1) {
+      if ((await this.press(backwards ? 'Shift+Tab' : 'Tab', `Tab towards ${name}`)) === name) return;
+    }
+    throw new Error(`Tab never reached ${name}`);
+  }
+
+  private async check(note: string): Promise<string> {
+    const problem = await focusProblem(this.page);
+    const name = await focusedName(this.page);
+    if (problem) this.problems.push(`${note}: focus ${problem} (${name})`);
+    return name;
+  }
+}
+
+const dialog = (page: Page) => page.locator('.device-layer [role="dialog"]');
+
+async function interstitialsLoaded(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => window.browserDevice?.events.filter((e) => e.kind === 'interstitial.loaded').length === wanted,
+    count,
+  );
+}
+
+describe('a walk by keyboard alone, with the test ads drawn', () => {
+  it('keeps the focus where a person is, through three screens, the menu and both kinds of dialog', async () => {
+    const { page } = await openApp(browser, '');
+    const walk = new KeyboardWalk(page);
+
+    // The first interstitial comes up by itself over the home screen.
+    await dialog(page).waitFor();
+    expect(await walk.settle('first ad')).toBe('Close ad');
+    expect([await walk.press('Tab'), await walk.press('Shift+Tab')]).toEqual(['Close ad', 'Close ad']);
+    await walk.press('Escape');
+    expect(await walk.settle('first ad closed')).toBe('Velmora Zeraduvur');
+
+    // A card: the ad comes up at once and the hub opens under it, without taking the focus from it.
+    await interstitialsLoaded(page, 2);
+    await walk.tabTo('Best Cheats and Tips');
+    await walk.press('Enter');
+    expect(await screensInDocument(page)).toEqual(['page-walkthroughs']);
+    expect(await walk.settle('hub under the ad')).toBe('Close ad');
+    await walk.press('Escape');
+    expect(await walk.settle('ad over the hub closed')).toBe('Pro Cheats');
+
+    await interstitialsLoaded(page, 3);
+    await walk.tabTo('Earning Money from NPC');
+    await walk.press('Enter');
+    expect(await walk.settle('article under the ad')).toBe('Close ad');
+    await walk.press('Escape');
+    expect(await walk.settle('ad over the article closed')).toBe('NPC Money');
+
+    // The back arrow twice: each screen comes back with the focus on what had it.
+    await walk.tabTo('Go back', true);
+    await walk.press('Enter');
+    expect(await walk.settle('hub again')).toBe('Earning Money from NPC');
+    await walk.tabTo('Go back', true);
+    await walk.press('Enter');
+    expect(await walk.settle('home again')).toBe('Best Cheats and Tips');
+
+    // The menu keeps the keyboard, and "Rate us" lands on the rate screen's title.
+    await walk.tabTo('Menu', true);
+    expect(await walk.press('Enter')).toBe('Velmora Zeraduvur');
+    const inMenu = [await walk.press('Tab'), await walk.press('Tab'), await walk.press('Tab'), await walk.press('Tab')];
+    expect(inMenu).toEqual(['Home', 'Rate us', 'Velmora Zeraduvur', 'Home']);
+    await walk.press('Tab');
+    await walk.press('Enter');
+    expect(await walk.settle('rate screen')).toBe('Rate Us');
+    expect(await page.evaluate(() => document.activeElement?.localName)).toBe('h1');
+
+    // The rating prompt keeps the keyboard too, and gives it back to its button.
+    await walk.tabTo('Rate Us');
+    expect(await walk.press('Enter')).toBe('Rate now');
+    const inPrompt = [await walk.press('Tab'), await walk.press('Tab'), await walk.press('Tab'), await walk.press('Shift+Tab')];
+    expect(inPrompt).toEqual(['Later', 'No thanks', 'Rate now', 'No thanks']);
+    await walk.press('Escape');
+    expect(await walk.settle('prompt closed')).toBe('Rate Us');
+    expect(await dialog(page).count()).toBe(0);
+
+    expect(walk.problems).toEqual([]);
+    await page.close();
+  });
+});

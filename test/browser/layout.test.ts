@@ -1,0 +1,256 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, waitForStartUp } from './app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Two phones, a small and a large one, and the first phone on its side. */
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+  { width: 844, height: 390 },
+] as const;
+
+const WEAPONS = ['Velmora Weapons'];
+const CHEATS = ['Best Cheats and Tips'];
+const MISSIONS = ['Missions Cheats'];
+
+/** Every screen that a person can reach, by the taps from the home screen that open it. */
+const SCREENS: readonly [string, readonly string[]][] = [
+  ['page-home', []],
+  ['page-yogasanas', WEAPONS],
+  ['page-hideouts', [...WEAPONS, 'Getting Amor for free']],
+  ['page-startingtips', [...WEAPONS, 'How to get Weapon Seller']],
+  ['page-requirements', [...WEAPONS, 'Velmora Weapons']],
+  ['page-thessel', ['Velmora Characters']],
+  ['page-walkthroughs', CHEATS],
+  ['page-act1', [...CHEATS, 'Earning Money from NPC']],
+  ['page-act2', [...CHEATS, 'Finding Moths']],
+  ['page-act3', [...CHEATS, 'Beating UFO Mission2']],
+  ['page-finale', [...CHEATS, 'Defeating Shekkers']],
+  ['page-mods', MISSIONS],
+  ['page-bestmods', [...MISSIONS, 'Octopus Mission']],
+  ['page-instalmods', [...MISSIONS, 'How can I shoot down the UFO?']],
+  ['page-modsescape', [...MISSIONS, 'Drive on the roof mission']],
+  ['page-rate', ['Menu', 'Rate us']],
+];
+
+const NO_ARTICLES = ['page-home', 'page-yogasanas', 'page-walkthroughs', 'page-mods', 'page-rate'];
+const ARTICLES = SCREENS.filter(([selector]) => !NO_ARTICLES.includes(selector));
+
+async function openScreen(selector: string, taps: readonly string[], size: (typeof SIZES)[number] = SIZES[0]): Promise<Page> {
+  const { page } = await openApp(browser, 'ads=silent');
+  await page.setViewportSize(size);
+  await waitForStartUp(page);
+  for (const name of taps) await page.getByRole('button', { name, exact: true }).click();
+  await page.locator(`${selector}.screen`).waitFor();
+  await settled(page);
+  return page;
+}
+
+/** Waits for the entrance animations and for a frame laid out at the current size. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await Promise.all(document.getAnimations().map((animation) => animation.finished));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+}
+
+/**
+ * What reads badly on the visible screen at the window's current size, one line per fault. The
+ * content is scrolled to its end, since that is where the Back button may cover the last line.
+ */
+function layoutFaults(): string[] {
+  const faults: string[] = [];
+  const screen = document.querySelector<HTMLElement>('.nav-host > .screen:last-child');
+  const header = screen?.querySelector('header');
+  const title = screen?.querySelector('h1');
+  const area = screen?.querySelector<HTMLElement>('.content-area');
+  if (!screen || !header || !title || !area) return ['the screen lacks its header, title or content area'];
+
+  const root = document.documentElement;
+  if (root.scrollWidth > root.clientWidth) faults.push(`the page scrolls sideways by ${root.scrollWidth - root.clientWidth} px`);
+  if (area.scrollWidth > area.clientWidth) faults.push(`the content scrolls sideways by ${area.scrollWidth - area.clientWidth} px`);
+
+  // The title's own lines, not its box, so that padding cannot fake the centring.
+  const range = document.createRange();
+  range.selectNodeContents(title);
+  const lines = [...range.getClientRects()];
+  const textTop = Math.min(...lines.map((line) => line.top));
+  const textBottom = Math.max(...lines.map((line) => line.bottom));
+  const band = header.getBoundingClientRect();
+  const offset = (textTop + textBottom) / 2 - (band.top + band.bottom) / 2;
+  if (Math.abs(offset) > 2) faults.push(`the title sits ${offset.toFixed(1)} px off the middle of its ${band.height} px band`);
+
+  const contentHeight = area.getBoundingClientRect().height;
+  if (contentHeight < screen.getBoundingClientRect().height / 2)
+    faults.push(`the content keeps only ${contentHeight} px of ${screen.clientHeight} px`);
+
+  for (const button of screen.querySelectorAll<HTMLElement>('.fab')) {
+    const ratio = contrast(getComputedStyle(button).color, getComputedStyle(button).backgroundColor);
+    if (ratio < 4.5) faults.push(`"${button.textContent}" reads at ${ratio.toFixed(2)}:1`);
+  }
+
+  area.scrollTop = area.scrollHeight;
+  const floating = screen.querySelector<HTMLElement>('.screen-body > .fab');
+  const last = lastTextLine(area);
+  if (floating && last) {
+    const gap = floating.getBoundingClientRect().top - last.bottom;
+    if (gap < 8) faults.push(`the last line ends ${-gap} px below the top of the Back button`);
+  }
+  return faults;
+
+  function lastTextLine(container: HTMLElement): DOMRect | undefined {
+    const walker = document.createTreeWalker(container, NodeFilter.SHOW_TEXT, {
+      acceptNode: (node) => ((node.textContent ?? '').trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT),
+    });
+    let lastNode: Node | null = null;
+    while (walker.nextNode()) lastNode = walker.currentNode;
+    if (!lastNode) return undefined;
+    const textRange = document.createRange();
+    textRange.selectNodeContents(lastNode);
+    return [...textRange.getClientRects()].at(-1);
+  }
+
+  function contrast(foreground: string, background: string): number {
+    const [lighter, darker] = [luminance(foreground), luminance(background)].sort((a, b) => b - a) as [number, number];
+    return (lighter + 0.05) / (darker + 0.05);
+  }
+
+  function luminance(colour: string): number {
+    const channels = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    if (channels.length < 3) throw new Error(`cannot read the colour ${colour}`);
+    const [r, g, b] = channels.map((value) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  }
+}
+
+describe('every screen at four window sizes', () => {
+  it.concurrent.each(SCREENS)(
+    '%s: no sideways scroll, title centred in its band, buttons readable, last line clear of Back',
+    async (selector, taps) => {
+      const page = await openScreen(selector, taps);
+      const faults: string[] = [];
+      for (const size of SIZES) {
+        await page.setViewportSize(size);
+        await settled(page);
+        for (const fault of await page.evaluate(layoutFaults)) faults.push(`${size.width}x${size.height}: ${fault}`);
+      }
+      expect(faults).toEqual([]);
+      await page.close();
+    },
+  );
+});
+
+describe('article typography', () => {
+  const NARROW = SIZES[1];
+  const WIDE = SIZES[3];
+
+  it.concurrent.each(ARTICLES)(
+    '%s hangs wrapped step lines under their text and keeps numbers with their units',
+    async (selector, taps) => {
+      const page = await openScreen(selector, taps, NARROW);
+      const faults = await page.evaluate(() => {
+        const found: string[] = [];
+        const screen = document.querySelector('.nav-host > .screen:last-child');
+        for (const line of screen?.querySelectorAll<HTMLElement>('.article-line--marked') ?? []) {
+          const [marker, text] = [...line.children] as [HTMLElement, HTMLElement];
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          // Where each rendered line of the text starts: the leftmost of its pieces.
+          const starts = new Map<number, number>();
+          for (const rect of range.getClientRects()) {
+            const top = Math.round(rect.top);
+            starts.set(top, Math.min(starts.get(top) ?? Infinity, Math.round(rect.left)));
+          }
+          const lefts = new Set(starts.values());
+          const markerEnd = marker.getBoundingClientRect().right;
+          if (starts.size < 1 || lefts.size !== 1 || [...lefts][0]! <= markerEnd) {
+            found.push(`"${text.textContent?.slice(0, 30)}" does not hang under its text`);
+          }
+        }
+        // A number and the word after it, such as "9 pm" or "200 coins", sit on one line.
+        for (const paragraph of screen?.querySelectorAll('.article-card p') ?? []) {
+          const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+          const nodes: Text[] = [];
+          while (walker.nextNode()) nodes.push(walker.currentNode as Text);
+          const text = nodes.map((node) => node.data).join('');
+          for (const match of text.matchAll(/\d+ \p{L}+/gu)) {
+            const range = document.createRange();
+            const at = (offset: number): [Text, number] => {
+              let rest = offset;
+              for (const node of nodes) {
+                if (rest <= node.length) return [node, rest];
+                rest -= node.length;
+              }
+              throw new Error('offset past the text');
+            };
+            range.setStart(...at(match.index));
+            range.setEnd(...at(match.index + match[0].length));
+            const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+            if (tops.size > 1) found.push(`"${match[0]}" breaks across lines`);
+          }
+        }
+        return found;
+      });
+      expect(faults).toEqual([]);
+      await page.close();
+    },
+  );
+
+  it('keeps the written lines of a paragraph a little further apart than its wrapped lines', async () => {
+    const page = await openScreen('page-act1', [...CHEATS, 'Earning Money from NPC'], NARROW);
+    const gaps = await page.evaluate(() => {
+      const [first, second] = [...document.querySelectorAll('page-act1 .article-card p')[0]!.querySelectorAll('.article-line')];
+      const lines = (element: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return [...new Set([...range.getClientRects()].map((rect) => rect.top))].sort((a, b) => a - b);
+      };
+      const firstLines = lines(first!);
+      const pitch = firstLines[1]! - firstLines[0]!;
+      return { wrapped: pitch, written: lines(second!)[0]! - firstLines.at(-1)! };
+    });
+    expect(gaps.written).toBeGreaterThan(gaps.wrapped + 2);
+    expect(gaps.written).toBeLessThan(gaps.wrapped * 2);
+    await page.close();
+  });
+
+  it.concurrent.each(ARTICLES)('%s sets no line longer than about 70 characters on a wide window', async (selector, taps) => {
+    const page = await openScreen(selector, taps, WIDE);
+    const longest = await page.evaluate(() => {
+      // Characters per rendered line, found from where each character lands.
+      const perLine = new Map<string, number>();
+      const screen = document.querySelector('.nav-host > .screen:last-child');
+      for (const [index, paragraph] of [...(screen?.querySelectorAll('.article-card p') ?? [])].entries()) {
+        const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+        while (walker.nextNode()) {
+          const node = walker.currentNode as Text;
+          for (let offset = 0; offset < node.length; offset += 1) {
+            const range = document.createRange();
+            range.setStart(node, offset);
+            range.setEnd(node, offset + 1);
+            const rect = range.getClientRects()[0];
+            if (!rect || rect.width === 0) continue;
+            const key = `${index}:${Math.round(rect.top)}`;
+            perLine.set(key, (perLine.get(key) ?? 0) + 1);
+          }
+        }
+      }
+      return Math.max(...perLine.values());
+    });
+    expect(longest).toBeLessThanOrEqual(72);
+    expect(longest).toBeGreaterThan(45);
+    await page.close();
+  });
+});

@@ -1,0 +1,127 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { launchBrowser, PHONE, screensInDocument, waitForStartUp } from './app';
+import { edgeSwipe, menuSettled } from './gestures';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/**
+ * Opens the app at phone size under watch from its first request on: `failures` collects every
+ * request that failed or was refused, as "status address".
+ */
+async function openWatched(query: string): Promise<{ page: Page; failures: string[] }> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  page.on('close', () => void context.close());
+  const failures: string[] = [];
+  page.on('requestfailed', (request) => failures.push(`${request.failure()?.errorText ?? 'failed'} ${request.url()}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) failures.push(`${response.status()} ${response.url()}`);
+  });
+  await page.goto(`${inject('appUrl')}?${query}`);
+  return { page, failures };
+}
+
+/**
+ * The pictures on the page that came out broken, once every picture has had its turn to load.
+ * A picture that waits to be scrolled near is only judged once it has loaded or failed.
+ */
+async function brokenPictures(page: Page, where: string): Promise<string[]> {
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete || image.loading === 'lazy'));
+  const broken = await page.evaluate(() =>
+    [...document.images].filter((image) => image.complete && image.naturalWidth === 0).map((image) => image.src),
+  );
+  return broken.map((src) => `${where}: ${src}`);
+}
+
+const REACHABLE = [
+  'page-home',
+  'page-yogasanas',
+  'page-hideouts',
+  'page-startingtips',
+  'page-requirements',
+  'page-thessel',
+  'page-walkthroughs',
+  'page-act1',
+  'page-act2',
+  'page-act3',
+  'page-finale',
+  'page-mods',
+  'page-bestmods',
+  'page-instalmods',
+  'page-modsescape',
+  'page-rate',
+];
+
+async function shownScreen(page: Page): Promise<string> {
+  return (await screensInDocument(page))[0] ?? 'none';
+}
+
+describe('no missing resource', () => {
+  it('every screen, the menu and the rating prompt get every picture and file they ask for', async () => {
+    const { page, failures } = await openWatched('ads=silent');
+    await waitForStartUp(page);
+    const visited = new Set<string>();
+    const broken: string[] = [];
+    const look = async (): Promise<void> => {
+      const screen = await shownScreen(page);
+      visited.add(screen);
+      broken.push(...(await brokenPictures(page, screen)));
+    };
+
+    // Every card of every section, so the walk reaches each screen without naming them.
+    await look();
+    for (let section = 0; section < 4; section += 1) {
+      await edgeSwipe(page);
+      await menuSettled(page, true);
+      broken.push(...(await brokenPictures(page, 'the side menu')));
+      await button(page, 'Home').click();
+      await page.locator('page-home .section-card').nth(section).click();
+      await look();
+      const hubCards = await page.locator('.nav-host .hub-card').count();
+      for (let card = 0; card < hubCards; card += 1) {
+        await page.locator('.nav-host .hub-card').nth(card).click();
+        await look();
+        await button(page, 'Go back').click();
+      }
+    }
+    await edgeSwipe(page);
+    await menuSettled(page, true);
+    await button(page, 'Rate us').click();
+    await look();
+    await button(page, 'Rate Us').click();
+    await page.getByRole('dialog').waitFor();
+    broken.push(...(await brokenPictures(page, 'the rating prompt')));
+
+    expect([...visited].sort()).toEqual([...REACHABLE].sort());
+    expect(broken).toEqual([]);
+    expect(failures).toEqual([]);
+    await page.close();
+  });
+
+  it('the splash, the test banner and the test interstitial get theirs', async () => {
+    // The splash stays up until the device gives up waiting for a ready signal that never comes.
+    const splash = await openWatched('deviceready=never');
+    await splash.page.locator('.device-splash').waitFor();
+    expect(await brokenPictures(splash.page, 'the splash')).toEqual([]);
+    expect(await splash.page.locator('.device-splash img').evaluate((logo) => (logo as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(splash.failures).toEqual([]);
+    await splash.page.close();
+
+    const ads = await openWatched('');
+    await ads.page.getByRole('dialog', { name: 'Test ad' }).waitFor();
+    await ads.page.locator('.device-banner').waitFor();
+    expect(await brokenPictures(ads.page, 'the test ads')).toEqual([]);
+    expect(ads.failures).toEqual([]);
+    await ads.page.close();
+  });
+});

@@ -1,0 +1,60 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE, launchBrowser, openApp, waitForStartUp } from './app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+// A phone drawing edge to edge: a status bar above, a three-button navigation bar below.
+const INSETS = { top: 32, right: 0, bottom: 48, left: 0 };
+
+async function edgeToEdgeApp(query: string): Promise<Page> {
+  const { page } = await openApp(browser, query);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+  await waitForStartUp(page);
+  return page;
+}
+
+async function box(page: Page, selector: string): Promise<{ top: number; bottom: number }> {
+  const found = await page.locator(selector).first().boundingBox();
+  if (!found) throw new Error(`${selector} is not on screen`);
+  return { top: found.y, bottom: found.y + found.height };
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+describe('on a phone that draws under its system bars', () => {
+  it('keeps the header bar clear of the status bar, and the content, Back button and banner clear of the navigation bar', async () => {
+    const page = await edgeToEdgeApp('adfill=1');
+    await button(page, 'Close ad').click();
+    await page.locator('.device-banner').waitFor();
+    const navigationBarTop = PHONE.height - INSETS.bottom;
+
+    const banner = await box(page, '.device-banner');
+    expect(banner.bottom).toBe(navigationBarTop);
+    expect((await box(page, 'page-home .content-area')).bottom).toBeLessThanOrEqual(banner.top);
+    expect((await box(page, 'page-home .toolbar')).top).toBeGreaterThanOrEqual(INSETS.top);
+    // The header's picture still reaches the top edge, under the status bar.
+    expect((await box(page, 'page-home .header')).top).toBe(0);
+
+    // Whether or not an interstitial comes up over it, the new screen is laid out the same.
+    await button(page, 'Velmora Weapons').click();
+    expect((await box(page, 'page-yogasanas .toolbar')).top).toBeGreaterThanOrEqual(INSETS.top);
+    expect((await box(page, 'page-yogasanas .fab')).bottom).toBeLessThanOrEqual(banner.top);
+    await page.close();
+  });
+
+  it('without a banner the content still ends above the navigation bar', async () => {
+    const page = await edgeToEdgeApp('ads=silent');
+    await button(page, 'Velmora Weapons').click();
+    expect((await box(page, 'page-yogasanas .fab')).bottom).toBeLessThanOrEqual(PHONE.height - INSETS.bottom);
+    expect((await box(page, 'page-yogasanas .content-area')).bottom).toBe(PHONE.height - INSETS.bottom);
+    await page.close();
+  });
+});

@@ -1,0 +1,214 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { journalDuring, launchBrowser, openApp, screensInDocument, waitForStartUp } from './app';
+import { drag, edgeSwipe, liftFinger, menuSettled, type PointerKind } from './gestures';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function startedApp(query = 'ads=silent'): Promise<Page> {
+  const { page } = await openApp(browser, query);
+  await waitForStartUp(page);
+  return page;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const menu = (page: Page) => page.getByRole('navigation');
+
+async function tapAll(page: Page, names: readonly string[]): Promise<void> {
+  for (const name of names) await button(page, name).click();
+}
+
+/** The accessible name of what has the focus, or the tag of an element that has none. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement)) return 'nothing';
+    return focused.getAttribute('aria-label') ?? (focused.innerText.trim() || focused.localName);
+  });
+}
+
+/** Marks the shown screen's view, so a test can tell it from a new instance of the same screen. */
+async function markShown(page: Page, mark: string): Promise<void> {
+  await page.locator('.nav-host > .screen').evaluate((view, value) => view.setAttribute('data-mark', value), mark);
+}
+
+describe('the edge swipe', () => {
+  it.each<PointerKind>(['touch', 'mouse', 'pen'])(
+    'a %s swipe over a hub card opens the menu, without opening the card or removing a screen',
+    async (kind) => {
+      const page = await startedApp();
+      await button(page, 'Best Cheats and Tips').click();
+      await markShown(page, 'hub');
+      const card = await button(page, 'Earning Money from NPC').boundingBox();
+      if (!card) throw new Error('the hub card is not on screen');
+      const y = card.y + card.height / 2;
+
+      const requests = await journalDuring(page, () => drag(page, kind, { x: 14, y }, { x: 320, y }));
+      await menuSettled(page, true);
+      expect(await menu(page).isVisible()).toBe(true);
+      expect(requests).toEqual([]);
+      expect(await screensInDocument(page)).toEqual(['page-walkthroughs']);
+      expect(await page.locator('.nav-host > .screen').getAttribute('data-mark')).toBe('hub');
+      // The card under the pointer still answers a real tap once the menu has gone.
+      await page.keyboard.press('Escape');
+      await menuSettled(page, false);
+      await button(page, 'Earning Money from NPC').click();
+      expect(await screensInDocument(page)).toEqual(['page-act1']);
+      await page.close();
+    },
+  );
+
+  it('the menu follows the finger, and settles by where it is let go', async () => {
+    const page = await startedApp();
+    const panelEdge = () => page.locator('.side-menu').evaluate((panel) => Math.round(panel.getBoundingClientRect().right));
+
+    await drag(page, 'touch', { x: 4, y: 400 }, { x: 120, y: 400 }, false);
+    // Touch moves reach the page aligned to frames.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(Math.abs((await panelEdge()) - 120)).toBeLessThanOrEqual(2);
+    await page.waitForTimeout(150);
+    await liftFinger(page);
+    await menuSettled(page, false);
+    expect(await menu(page).isVisible()).toBe(false);
+
+    await drag(page, 'touch', { x: 4, y: 400 }, { x: 230, y: 400 }, false);
+    await page.waitForTimeout(150);
+    await liftFinger(page);
+    await menuSettled(page, true);
+    expect(await menu(page).isVisible()).toBe(true);
+    await page.close();
+  });
+
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['a swipe to the left on the menu', (page) => drag(page, 'touch', { x: 250, y: 500 }, { x: 40, y: 500 })],
+    ['a swipe to the left on the dimmed page', (page) => drag(page, 'mouse', { x: 370, y: 500 }, { x: 150, y: 500 })],
+    ['a tap on the dimmed page', (page) => page.mouse.click(360, 500)],
+  ])('%s closes the menu and leaves the screen as it was', async (_way, close) => {
+    const page = await startedApp();
+    await edgeSwipe(page);
+    await menuSettled(page, true);
+    const requests = await journalDuring(page, () => close(page));
+    await menuSettled(page, false);
+    expect(await menu(page).isVisible()).toBe(false);
+    expect(requests).toEqual([]);
+    expect(await screensInDocument(page)).toEqual(['page-home']);
+    await page.close();
+  });
+
+  it('a drag that goes up or down first scrolls, even from the edge, and opens nothing', async () => {
+    const { page } = await openApp(browser, 'ads=silent');
+    await page.setViewportSize({ width: 390, height: 420 });
+    await waitForStartUp(page);
+    await drag(page, 'touch', { x: 4, y: 380 }, { x: 40, y: 120 });
+    await expect.poll(() => page.locator('page-home .content-area').evaluate((area) => area.scrollTop)).toBeGreaterThan(100);
+    expect(await page.locator('.side-menu-layer').getAttribute('class')).toBe('side-menu-layer');
+    await page.close();
+  });
+
+  it.each([
+    ['away from the edge', 'ads=silent', 60],
+    ["on a test interstitial, which is the device's and not the app's", '', 4],
+  ])('a swipe that starts %s opens nothing', async (_where, query, x) => {
+    const page = await startedApp(query);
+    if (query === '') await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
+    await drag(page, 'touch', { x, y: 420 }, { x: 340, y: 420 });
+    await page.waitForTimeout(300);
+    expect(await page.locator('.side-menu-layer').getAttribute('class')).toBe('side-menu-layer');
+    // Nor does the browser take it as a gesture of its own, such as going back a page.
+    expect(await page.evaluate(() => [location.search, document.querySelectorAll('page-home').length])).toEqual([
+      query ? `?${query}` : '',
+      1,
+    ]);
+    await page.close();
+  });
+});
+
+describe('the menu from deep in the stack', () => {
+  it('"Rate us", reached by the edge swipe from a stack six screens deep, leaves only the rate screen', async () => {
+    const page = await startedApp();
+    await tapAll(page, ['Velmora Weapons', 'Getting Amor for free', 'Back', 'Back', 'Best Cheats and Tips']);
+    await edgeSwipe(page);
+    await menuSettled(page, true);
+    expect(await journalDuring(page, () => button(page, 'Rate us').click())).toEqual([]);
+    expect(await screensInDocument(page)).toEqual(['page-rate']);
+    expect(await button(page, 'Go back').count()).toBe(0);
+    expect(await button(page, 'Menu').isVisible()).toBe(true);
+    await page.close();
+  });
+
+  it('after a hub card and Back three times, the pushed home screen offers the menu, and "Home" leaves one home screen', async () => {
+    const page = await startedApp();
+    for (let round = 0; round < 3; round += 1) await tapAll(page, ['Velmora Characters', 'Back']);
+    const pushedHome = await page.locator('page-home').elementHandle();
+    expect(await page.locator('page-home .toolbar .bar-button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual(
+      ['Go back', 'Menu'],
+    );
+
+    await button(page, 'Menu').click();
+    await button(page, 'Home').click();
+    await menuSettled(page, false);
+    expect(await screensInDocument(page)).toEqual(['page-home']);
+    expect(await page.evaluate((view) => view?.isConnected, pushedHome)).toBe(false);
+    expect(await button(page, 'Go back').count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe('the focus around the menu', () => {
+  it('Tab and Shift+Tab stay inside the open menu, so nothing behind it can be opened', async () => {
+    const page = await startedApp();
+    await button(page, 'Menu').click();
+    const names: string[] = [];
+    for (let press = 0; press < 5; press += 1) {
+      await page.keyboard.press('Tab');
+      names.push(await focusedName(page));
+    }
+    await page.keyboard.press('Shift+Tab');
+    names.push(await focusedName(page));
+    expect(names).toEqual(['Home', 'Rate us', 'Velmora Zeraduvur', 'Home', 'Rate us', 'Home']);
+    expect(await screensInDocument(page)).toEqual(['page-home']);
+    await page.close();
+  });
+
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['the menu button', (page) => button(page, 'Menu').click()],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    ['its header item', (page) => button(page, 'Velmora Zeraduvur').click()],
+    ['the dimmed page', (page) => page.mouse.click(360, 500)],
+    ['the back key', (page) => page.evaluate(() => window.browserDevice?.pressBackKey())],
+    ['a swipe to the left', (page) => drag(page, 'touch', { x: 250, y: 500 }, { x: 40, y: 500 })],
+  ])('closed by %s, it gives the focus back to what had it', async (_way, close) => {
+    const page = await startedApp();
+    await button(page, 'Velmora Characters').focus();
+    await edgeSwipe(page);
+    await menuSettled(page, true);
+    expect(await focusedName(page)).toBe('Velmora Zeraduvur');
+    await close(page);
+    await menuSettled(page, false);
+    expect(await focusedName(page)).toBe('Velmora Characters');
+    await page.close();
+  });
+
+  it.each([
+    ['Home', 'page-home', 'Velmora Zeraduvur'],
+    ['Rate us', 'page-rate', 'Rate Us'],
+  ])('"%s" puts the focus on the new screen\'s title', async (entry, selector, title) => {
+    const page = await startedApp();
+    await button(page, 'Velmora Weapons').click();
+    await edgeSwipe(page);
+    await menuSettled(page, true);
+    await page.keyboard.press('Tab');
+    if (entry === 'Rate us') await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    expect(await screensInDocument(page)).toEqual([selector]);
+    await expect.poll(() => focusedName(page)).toBe(title);
+    expect(await page.evaluate(() => document.activeElement?.localName)).toBe('h1');
+    await page.close();
+  });
+});

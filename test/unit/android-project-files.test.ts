@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { parseArguments } from '../../scripts/android.mjs';
+import {
+  withAdAppId,
+  withApplicationId,
+  withConfigAppId,
+  withLaunchBackground,
+  withPackageStrings,
+  withVersion,
+} from '../../scripts/android/project-files.mjs';
+import { SyncRefusal } from '../../scripts/android/refusal.mjs';
+
+// Small copies of the generated project's files, as the template writes them.
+const GRADLE = `android {
+    namespace = "com.acme.guide"
+    defaultConfig {
+        applicationId "com.acme.guide"
+        versionCode 1
+        versionName "1.0"
+    }
+}
+`;
+const STRINGS = `<resources>
+    <string name="app_name">Velmora Guide</string>
+    <string name="package_name">com.acme.guide</string>
+    <string name="custom_url_scheme">com.acme.guide</string>
+</resources>
+`;
+const MANIFEST = `<manifest>
+    <application android:icon="@mipmap/ic_launcher">
+        <activity android:name=".MainActivity" />
+    </application>
+</manifest>
+`;
+const STYLES = `<resources>
+    <style name="AppTheme.NoActionBarLaunch" parent="Theme.SplashScreen">
+        <item name="android:background">@drawable/splash</item>
+    </style>
+</resources>
+`;
+const CONFIG = `{\n\t"appId": "com.example.velmoraguide",\n\t"webDir": "dist"\n}\n`;
+
+type Edit = (text: string) => string;
+
+describe('edits of the Android project files', () => {
+  it.each<[string, string, Edit, Edit, string[]]>([
+    [
+      'the application id',
+      GRADLE,
+      (t) => withApplicationId(t, 'com.velmora.guide'),
+      (t) => withApplicationId(t, 'com.other.guide'),
+      ['applicationId "com.velmora.guide"', 'namespace = "com.acme.guide"'],
+    ],
+    [
+      'the version',
+      GRADLE,
+      (t) => withVersion(t, { name: '1.2.3', code: 1002003 }),
+      (t) => withVersion(t, { name: '9.0.0', code: 9 }),
+      ['versionCode 1002003\n', 'versionName "1.2.3"'],
+    ],
+    [
+      'the package strings',
+      STRINGS,
+      (t) => withPackageStrings(t, 'com.velmora.guide'),
+      (t) => withPackageStrings(t, 'com.other.guide'),
+      ['<string name="package_name">com.velmora.guide</string>', '<string name="custom_url_scheme">com.velmora.guide</string>'],
+    ],
+    [
+      'the ad app id',
+      MANIFEST,
+      (t) => withAdAppId(t, 'ca-app-pub-1234567890123456~3333333333'),
+      (t) => withAdAppId(t, 'ca-app-pub-6543210987654321~1111111111'),
+      [
+        '        <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1234567890123456~3333333333"/>\n    </application>',
+      ],
+    ],
+    [
+      'the launch background',
+      STYLES,
+      (t) => withLaunchBackground(t, '#161129'),
+      (t) => withLaunchBackground(t, '#000000'),
+      [
+        'parent="Theme.SplashScreen">\n        <item name="windowSplashScreenBackground">#161129</item>\n        <item name="android:background">',
+      ],
+    ],
+    [
+      'the bridge settings copy',
+      CONFIG,
+      (t) => withConfigAppId(t, 'com.velmora.guide'),
+      (t) => withConfigAppId(t, 'com.other.guide'),
+      ['\t"appId": "com.velmora.guide",\n\t"webDir": "dist"\n'],
+    ],
+  ])('%s: written once, unchanged by a second sync, and replaced by a new value', (_what, file, edit, other, expected) => {
+    const once = edit(file);
+    for (const text of expected) expect(once).toContain(text);
+    expect(edit(once)).toBe(once);
+    expect(edit(other(file))).toBe(once);
+  });
+
+  it.each<[string, Edit, RegExp]>([
+    ['applicationId', (t) => withApplicationId(t, 'com.a.b'), /Cannot find applicationId in android\/app\/build\.gradle/],
+    ['versionCode', (t) => withVersion(t, { name: '1.0.0', code: 1 }), /Cannot find versionCode/],
+    ['package_name', (t) => withPackageStrings(t, 'com.a.b'), /Cannot find package_name in strings\.xml/],
+    ['</application>', (t) => withAdAppId(t, 'x'), /Cannot find <\/application> in AndroidManifest\.xml/],
+    ['the launch style', (t) => withLaunchBackground(t, '#161129'), /Cannot find the AppTheme\.NoActionBarLaunch style/],
+  ])('refuses a file without %s, which was changed by hand', (_entry, edit, message) => {
+    expect(() => edit('<resources></resources>')).toThrow(SyncRefusal);
+    expect(() => edit('<resources></resources>')).toThrow(message);
+  });
+});
+
+describe('the sync command line', () => {
+  it.each<[string[], { test: boolean } | undefined]>([
+    [[], { test: false }],
+    [['--test'], { test: true }],
+    [['--release'], undefined],
+    [['test'], undefined],
+    [['--test', '--verbose'], undefined],
+  ])('%j gives %j', (args, options) => {
+    expect(parseArguments(args)).toEqual(options);
+  });
+});

@@ -1,0 +1,90 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEFAULT_SETTINGS } from '../../build/settings';
+import { readSyncSettings } from '../../scripts/android/sync-settings.mjs';
+
+const PHONE = '33BE2250B43518CCDA7DE426D04EE231';
+const OWN = {
+  APP_ID: 'com.velmora.guide',
+  BANNER_AD_UNIT: 'ca-app-pub-1234567890123456/1111111111',
+  INTERSTITIAL_AD_UNIT: 'ca-app-pub-1234567890123456/2222222222',
+  AD_APP_ID: 'ca-app-pub-1234567890123456~3333333333',
+};
+
+let root: string | undefined;
+afterEach(() => {
+  if (root) rmSync(root, { recursive: true, force: true });
+  root = undefined;
+});
+
+function project(envFile: string | undefined, version = '1.2.3'): string {
+  root = mkdtempSync(join(tmpdir(), 'velmora-sync-settings-'));
+  writeFileSync(join(root, 'package.json'), JSON.stringify({ name: 'velmora-guide', version }));
+  if (envFile !== undefined) writeFileSync(join(root, '.env'), envFile);
+  return root;
+}
+
+describe('the settings of a sync', () => {
+  it('reads a .env saved by a Windows editor: byte-order mark, CRLF, export, quotes and comments', () => {
+    const envFile = [
+      '\uFEFFAPP_ID=com.velmora.guide',
+      '# the ad account',
+      `export BANNER_AD_UNIT="${OWN.BANNER_AD_UNIT}"`,
+      `INTERSTITIAL_AD_UNIT='${OWN.INTERSTITIAL_AD_UNIT}' # interstitial`,
+      `AD_APP_ID = ${OWN.AD_APP_ID}`,
+      `AD_TEST_DEVICES=${PHONE}`,
+      'VERSION_CODE=31',
+      '',
+    ].join('\r\n');
+    const { settings, version, viteMode } = readSyncSettings(project(envFile), { test: false }, {});
+    expect(settings).toEqual({
+      appId: OWN.APP_ID,
+      bannerAdUnit: OWN.BANNER_AD_UNIT,
+      interstitialAdUnit: OWN.INTERSTITIAL_AD_UNIT,
+      adAppId: OWN.AD_APP_ID,
+      adTestDevices: [PHONE],
+    });
+    expect(version).toEqual({ name: '1.2.3', code: 31 });
+    expect(viteMode).toBe('release');
+  });
+
+  it("puts the public test ads over the app's own units for a test sync, and keeps the rest", () => {
+    const envFile = Object.entries({ ...OWN, AD_TEST_DEVICES: PHONE })
+      .map(([name, value]) => `${name}=${value}`)
+      .join('\n');
+    const { settings, version, viteMode, buildEnv } = readSyncSettings(project(envFile), { test: true }, {});
+    expect(settings).toEqual({ ...DEFAULT_SETTINGS, appId: OWN.APP_ID, adTestDevices: [PHONE] });
+    expect(version).toEqual({ name: '1.2.3', code: 1_002_003 });
+    // The web build of a test sync is given the same test ads through its environment.
+    expect(viteMode).toBe('production');
+    expect(buildEnv).toMatchObject({ BANNER_AD_UNIT: DEFAULT_SETTINGS.bannerAdUnit, AD_APP_ID: DEFAULT_SETTINGS.adAppId });
+  });
+
+  it('lets a test sync run on the defaults alone', () => {
+    expect(readSyncSettings(project(undefined), { test: true }, {}).settings).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('refuses a release on the defaults, listing every problem of the settings and the version together, escaped', () => {
+    const env = { APP_ID: 'com.new.guide\u200b', VERSION_CODE: '' };
+    expect(() => readSyncSettings(project(undefined, '2.0.0-beta.1'), { test: false }, env)).toThrow(
+      [
+        'The release settings are not usable (set them in the environment or in .env):',
+        '  - APP_ID "com.new.guide\\u200B" is not a package identifier: expected a dotted reverse-domain name such as com.yourcompany.velmoraguide',
+        "  - BANNER_AD_UNIT is not set; a release build needs the app's own value",
+        "  - INTERSTITIAL_AD_UNIT is not set; a release build needs the app's own value",
+        "  - AD_APP_ID is not set; a release build needs the app's own value",
+        '  - VERSION_CODE is not set, and the version "2.0.0-beta.1" in package.json gives no version code: set VERSION_CODE, or give package.json a version of the form major.minor.patch with minor and patch below 1000',
+      ].join('\n'),
+    );
+  });
+
+  it('lets the environment beat the .env file', () => {
+    const envFile = Object.entries(OWN)
+      .map(([name, value]) => `${name}=${value}`)
+      .join('\n');
+    const { settings } = readSyncSettings(project(envFile), { test: false }, { APP_ID: 'com.velmora.other' });
+    expect(settings.appId).toBe('com.velmora.other');
+  });
+});

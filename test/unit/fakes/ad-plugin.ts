@@ -1,0 +1,243 @@
+// A stand-in for the phone's ad plugin that behaves as its Android sources do: loaded
+// interstitials are kept by ad unit, showing one with nothing loaded rejects, closing the ad on
+// screen deletes the key it was shown under, a banner show call on a banner already there reloads
+// it, the banner needs the view that initialisation finds, and ads wait on the user's consent.
+// Time passes on the test's fake clock.
+
+type Listener = (info: unknown) => void;
+
+/** What the next interstitial load does: load after `loadMs`, find no ad, or never answer. */
+export type LoadOutcome = 'fill' | 'noFill' | 'never';
+
+/** The user as the ad network sees them. */
+export type ConsentCase =
+  | 'notRequired' // outside the regions that ask for consent
+  | 'required' // asked for consent, and gives it in the form
+  | 'obtained' // gave it on an earlier run; may change it in the privacy options
+  | 'failing'; // the consent information cannot be had
+
+export interface FakeSetup {
+  initialize: 'ok' | 'fail' | 'never';
+  consent: ConsentCase;
+  /** How long the user takes to answer the consent form. */
+  consentFormMs: number;
+  loads: LoadOutcome[];
+  loadMs: number;
+  /** How long the user keeps an interstitial open. */
+  adOpenMs: number;
+  /** Whether the plugin's word that the ad has closed reaches the page. */
+  dismissalEvent: boolean;
+  storeApp: boolean;
+  webBrowser: boolean;
+}
+
+export const DEFAULT_SETUP: FakeSetup = {
+  initialize: 'ok',
+  consent: 'notRequired',
+  consentFormMs: 20_000,
+  loads: [],
+  loadMs: 1000,
+  adOpenMs: 5000,
+  dismissalEvent: true,
+  storeApp: true,
+  webBrowser: true,
+};
+
+interface Ad {
+  serial: number;
+  unit: string;
+}
+
+interface ConsentInfo {
+  status: string;
+  isConsentFormAvailable?: boolean;
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: string;
+}
+
+const CONSENT_INFO: Record<Exclude<ConsentCase, 'failing'>, ConsentInfo> = {
+  notRequired: {
+    status: 'NOT_REQUIRED',
+    isConsentFormAvailable: false,
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  },
+  required: { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' },
+  obtained: { status: 'OBTAINED', isConsentFormAvailable: true, canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' },
+};
+
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
+const later = (ms: number, run: () => void): void => void setTimeout(run, ms);
+
+class FakeAdPlugin {
+  setup: FakeSetup = DEFAULT_SETUP;
+  /** The plugin methods called, in order, listeners left out. */
+  calls: string[] = [];
+  /** The interstitials the user saw, in order. */
+  seen: Ad[] = [];
+  /** Ad requests made while the ad network had no consent to ads: a policy breach. */
+  requestsWithoutConsent = 0;
+  /** Plugin calls that would have hit the view a failed initialisation left missing: a crash. */
+  crashes = 0;
+  /** Show calls made while an interstitial was on screen. */
+  showsOverAnAd = 0;
+  bannerLoads = 0;
+  initializeOptions: unknown[] = [];
+
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private preparedAds = new Map<string, Ad>();
+  private lastPreparedAdId: string | undefined;
+  private onScreen: Ad | undefined;
+  private viewFound = false;
+  private bannerView: string | undefined;
+  private consent: ConsentInfo | undefined;
+  private serials = 0;
+  private loadsMade = 0;
+
+  reset(setup: Partial<FakeSetup> = {}): void {
+    this.setup = { ...DEFAULT_SETUP, ...setup };
+    this.calls = [];
+    this.seen = [];
+    this.requestsWithoutConsent = 0;
+    this.crashes = 0;
+    this.showsOverAnAd = 0;
+    this.bannerLoads = 0;
+    this.initializeOptions = [];
+    this.listeners.clear();
+    this.preparedAds = new Map();
+    this.lastPreparedAdId = undefined;
+    this.onScreen = undefined;
+    this.viewFound = false;
+    this.bannerView = undefined;
+    this.consent = undefined;
+    this.serials = 0;
+    this.loadsMade = 0;
+    this.launcher.opened.length = 0;
+  }
+
+  emit(event: string, info: unknown = {}): void {
+    for (const listener of this.listeners.get(event) ?? []) listener(info);
+  }
+
+  readonly plugin = {
+    addListener: (event: string, listener: Listener): Promise<{ remove: () => Promise<void> }> => {
+      const set = this.listeners.get(event) ?? new Set<Listener>();
+      set.add(listener);
+      this.listeners.set(event, set);
+      return Promise.resolve({ remove: async () => void set.delete(listener) });
+    },
+
+    initialize: (options?: unknown): Promise<void> => {
+      this.calls.push('initialize');
+      this.initializeOptions.push(options);
+      if (this.setup.initialize === 'never') return never();
+      if (this.setup.initialize === 'fail') return Promise.reject(new Error('No activity to start in'));
+      this.viewFound = true;
+      return Promise.resolve();
+    },
+
+    requestConsentInfo: (): Promise<ConsentInfo> => {
+      this.calls.push('requestConsentInfo');
+      if (this.setup.consent === 'failing') return Promise.reject(new Error('The consent server could not be reached'));
+      this.consent = { ...CONSENT_INFO[this.setup.consent] };
+      return Promise.resolve({ ...this.consent });
+    },
+
+    // Like the plugin's loadAndShowConsentFormIfRequired: only a user who still has to answer sees a form.
+    showConsentForm: (): Promise<ConsentInfo> => {
+      this.calls.push('showConsentForm');
+      const consent = this.consent;
+      if (!consent) return Promise.reject(new Error('Consent information was never requested'));
+      const answer = (): ConsentInfo => {
+        const { isConsentFormAvailable: _, ...info } = consent;
+        return info;
+      };
+      if (consent.status !== 'REQUIRED') return Promise.resolve(answer());
+      return new Promise((resolve) =>
+        later(this.setup.consentFormMs, () => {
+          consent.status = 'OBTAINED';
+          consent.canRequestAds = true;
+          resolve(answer());
+        }),
+      );
+    },
+
+    showPrivacyOptionsForm: (): Promise<void> => {
+      this.calls.push('showPrivacyOptionsForm');
+      return Promise.resolve();
+    },
+
+    showBanner: (options: { adId: string }): Promise<void> => {
+      this.calls.push('showBanner');
+      if (!this.mayRequest()) return Promise.reject(new Error('The app would have crashed'));
+      if (this.bannerView === undefined) this.bannerView = options.adId;
+      this.bannerLoads += 1;
+      later(this.setup.loadMs, () => this.emit('bannerAdSizeChanged', { width: 320, height: 50 }));
+      return Promise.resolve();
+    },
+
+    prepareInterstitial: (options: { adId: string; isTesting?: boolean }): Promise<{ adUnitId: string }> => {
+      this.calls.push('prepareInterstitial');
+      if (!this.mayRequest()) return Promise.reject(new Error('The app would have crashed'));
+      const outcome = this.setup.loads[this.loadsMade] ?? 'fill';
+      this.loadsMade += 1;
+      if (outcome === 'never') return never();
+      return new Promise((resolve, reject) =>
+        later(this.setup.loadMs, () => {
+          if (outcome === 'noFill') {
+            this.emit('interstitialAdFailedToLoad', { code: 3, message: 'No fill' });
+            reject(new Error('No fill'));
+            return;
+          }
+          this.serials += 1;
+          this.preparedAds.set(options.adId, { serial: this.serials, unit: options.adId });
+          this.lastPreparedAdId = options.adId;
+          resolve({ adUnitId: options.adId });
+          this.emit('interstitialAdLoaded', { adUnitId: options.adId });
+        }),
+      );
+    },
+
+    showInterstitial: (): Promise<void> => {
+      this.calls.push('showInterstitial');
+      const adId = this.lastPreparedAdId;
+      const ad = adId === undefined ? undefined : this.preparedAds.get(adId);
+      if (adId === undefined || ad === undefined) {
+        const message = 'No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.';
+        this.emit('interstitialAdFailedToLoad', { code: -1, message });
+        return Promise.reject(new Error(message));
+      }
+      if (this.onScreen) this.showsOverAnAd += 1;
+      this.onScreen = ad;
+      this.seen.push(ad);
+      this.emit('interstitialAdShowed');
+      later(this.setup.adOpenMs, () => this.dismiss(adId, ad));
+      return Promise.resolve();
+    },
+  };
+
+  readonly launcher = {
+    opened: [] as string[],
+    openUrl: ({ url }: { url: string }): Promise<{ completed: boolean }> => {
+      const completed = url.startsWith('https://') ? this.setup.webBrowser : this.setup.storeApp;
+      if (completed) this.launcher.opened.push(url);
+      return Promise.resolve({ completed });
+    },
+  };
+
+  private mayRequest(): boolean {
+    if (!this.viewFound) this.crashes += 1;
+    if (!this.consent?.canRequestAds) this.requestsWithoutConsent += 1;
+    return this.viewFound;
+  }
+
+  // The plugin deletes the key the ad was shown under, whatever that key holds by now.
+  private dismiss(adId: string, ad: Ad): void {
+    if (this.onScreen === ad) this.onScreen = undefined;
+    this.preparedAds.delete(adId);
+    if (this.lastPreparedAdId === adId) this.lastPreparedAdId = [...this.preparedAds.keys()].at(-1);
+    if (this.setup.dismissalEvent) this.emit('interstitialAdDismissed');
+  }
+}
+
+export const fakeAdPlugin = new FakeAdPlugin();
