@@ -5,24 +5,25 @@ interface Service {
   ask(value: string): void;
 }
 
+/** What a broken device may do when asked: the interface promises nothing back, yet a promise can come. */
+type Behaviour = () => unknown;
+
+const fails = (): never => {
+  throw new Error('broken');
+};
+
 describe('a device service taken as requests', () => {
-  it.each([
+  it.each<[string, Behaviour, string[]]>([
     ['returns', () => undefined, []],
-    [
-      'throws',
-      () => {
-        throw new Error('broken');
-      },
-      ['The test service failed to ask: broken'],
-    ],
+    ['throws', fails, ['The test service failed to ask: broken']],
     ['hands back a failed promise', () => Promise.reject(new Error('refused')), ['The test service failed to ask: refused']],
-  ] as const)('when the device %s, the call returns at once and the failure is reported', async (_, behaviour, reported) => {
+  ])('when the device %s, the call returns at once and the failure is reported', async (_, behaviour, reported) => {
     const asked: string[] = [];
     const reports: string[] = [];
     const service: Service = {
       ask(value: string): void {
         asked.push(value);
-        return (behaviour as () => void)();
+        return behaviour() as undefined;
       },
     };
     const requests = asRequests(service, 'test service', (line, cause) => reports.push(`${line}: ${(cause as Error).message}`));
