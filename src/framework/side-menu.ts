@@ -26,12 +26,16 @@ export interface SideMenuView {
  * While it is open the keyboard stays inside it; when it closes, the focus goes back to what had
  * it, or, when that has gone, wherever the shown screen puts it.
  */
+/** How long the panel takes to slide away, as the style sheet has it. */
+const MENU_SLIDE_MS = 220;
+
 export class SideMenu {
   readonly element: HTMLElement;
   private readonly backdrop: HTMLElement;
   private readonly panel: HTMLElement;
   private returnFocusTo: Element | null = null;
   private focusShownScreen: () => void = () => undefined;
+  private closing: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly doc: Document = document) {
     this.panel = el('nav', { className: 'side-menu', attrs: { 'aria-label': 'Side menu', id: 'side-menu' } });
@@ -105,11 +109,23 @@ export class SideMenu {
 
   private setOpen(open: boolean): void {
     settleTaps();
+    if (this.isOpen && !open) this.holdTapsWhileClosing();
     this.element.classList.toggle('is-open', open);
     this.panel.inert = !open;
     for (const button of this.doc.querySelectorAll('.menu-button')) {
       button.setAttribute('aria-expanded', String(open));
     }
+  }
+
+  /**
+   * The panel stays in sight while it slides away, but it no longer takes taps; a second finger
+   * on another entry must not reach the screen behind it either, so the layer catches such taps
+   * until the panel is gone.
+   */
+  private holdTapsWhileClosing(): void {
+    clearTimeout(this.closing);
+    this.element.classList.add('is-closing');
+    this.closing = setTimeout(() => this.element.classList.remove('is-closing'), MENU_SLIDE_MS);
   }
 
   // Listened to on the whole document, so a focus that strayed out of the menu is caught too.

@@ -5,10 +5,11 @@
 // are meant and always act.
 
 /**
- * How long a change settles. Double taps seen on phones come 120 to 400 ms apart; a deliberate
- * next tap on the same spot of a new screen comes later than that, once its cards have been read.
+ * How long a change settles. Double taps seen on phones come 120 to 400 ms apart, so this leaves a
+ * margin over the slowest; a deliberate next tap on the same spot of a new screen comes later than
+ * that, once its cards have been read.
  */
-export const SETTLE_MS = 400;
+export const SETTLE_MS = 450;
 
 /** How far apart two taps of one finger may land and still be one place, in CSS pixels. */
 const SAME_PLACE_PX = 48;

@@ -109,3 +109,31 @@ describe('storms of taps', () => {
       });
     }));
 });
+
+describe('a swipe and a tap at once', () => {
+  it('a second finger that taps a card while the first swipes the menu open taps nothing', () =>
+    withSession(async (session) => {
+      const { page } = session.driver;
+      const card = await session.driver.pointOf('Best Cheats and Tips');
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number; id: number }[]) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+      const edge = { x: 4, y: 600, id: 1 };
+      const finger = { ...card, id: 2 };
+      await session.storm([{ kind: 'edgeSwipe' }], 'a swipe from the edge and a tap on a card', async () => {
+        await touch('touchStart', [edge]);
+        await touch('touchStart', [edge, finger]);
+        for (const x of [30, 80, 140]) {
+          await touch('touchMove', [{ ...edge, x }, finger]);
+          await page.clock.runFor(16);
+        }
+        await touch('touchEnd', [{ ...edge, x: 140 }]);
+        for (const x of [200, 260]) {
+          await touch('touchMove', [{ ...edge, x }]);
+          await page.clock.runFor(16);
+        }
+        await touch('touchEnd', []);
+      });
+    }),
+  );
+});

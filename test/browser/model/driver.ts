@@ -5,6 +5,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { SETTLE_MS } from '../../../src/framework/tap-guard';
 import type { Outcome, Request } from './app-model';
 
+/** Where the page's clock starts: any fixed time does, so every session runs alike. */
+const CLOCK_START = new Date('2026-01-05T09:00:00Z').getTime();
+
 /** Far enough in the future that a session decides when the device becomes ready. */
 export const READY_LATER_MS = 3_600_000;
 
@@ -73,7 +76,10 @@ export class AppDriver {
   /** Opens the app on a fresh page whose clock only moves when the session moves it. */
   static async open(context: BrowserContext, url: string, query: string): Promise<AppDriver> {
     const page = await context.newPage();
-    await page.clock.install();
+    // The clock stands still but for the session's own moves, so a double tap 390 ms apart is
+    // 390 ms apart for the app too, however long the test machine takes between the two taps.
+    await page.clock.install({ time: CLOCK_START });
+    await page.clock.pauseAt(CLOCK_START);
     await page.addInitScript(gatherConsoleLines);
     const driver = new AppDriver(page);
     await page.goto(`${url}?${query}`);
