@@ -37,5 +37,5 @@ function text(value: string): Text {
  * taps of a double tap or a burst are let go by.
  */
 export function onTap(element: HTMLElement, action: () => void): void {
-  element.addEventListener('click', (event) => guardTap(event, action));
+  element.addEventListener('click', (event) => guardTap(event, element, action));
 }

@@ -36,6 +36,7 @@ export class SideMenu {
   private returnFocusTo: Element | null = null;
   private focusShownScreen: () => void = () => undefined;
   private closing: ReturnType<typeof setTimeout> | undefined;
+  private slidingUntil = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly doc: Document = document) {
     this.panel = el('nav', { className: 'side-menu', attrs: { 'aria-label': 'Side menu', id: 'side-menu' } });
@@ -63,7 +64,16 @@ export class SideMenu {
     if (focused >= 0) buttons()[focused]?.focus();
   }
 
+  /**
+   * The menu button. Taps that come while the panel still slides are the same tap hammered: each
+   * holds off the next, and the menu stays as the first one left it.
+   */
   toggle(): void {
+    const now = performance.now();
+    if (now < this.slidingUntil) {
+      this.slidingUntil = now + MENU_SLIDE_MS;
+      return;
+    }
     if (this.isOpen) this.close();
     else this.open();
   }
@@ -109,6 +119,7 @@ export class SideMenu {
 
   private setOpen(open: boolean): void {
     settleTaps();
+    if (this.isOpen !== open) this.slidingUntil = performance.now() + MENU_SLIDE_MS;
     if (this.isOpen && !open) this.holdTapsWhileClosing();
     this.element.classList.toggle('is-open', open);
     this.panel.inert = !open;

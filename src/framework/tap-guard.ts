@@ -1,12 +1,14 @@
 // A finger that taps twice means one tap. When a tap changes the screen or moves the menu, the
 // second tap of a double tap, or the rest of a burst, lands at the same place on whatever that
-// change brought up: often a card of the new screen that the person has not yet looked at. So for
-// a short time after such a change, taps at the same place do nothing. Taps elsewhere, and keys,
-// are meant and always act.
+// change brought up: often a card of the new screen that the person has not yet looked at, or the
+// menu button where the back arrow was. So for a short time after such a change, a tap at the
+// same place on a different control does nothing. A tap on a control of the same name (the back
+// arrow, walking back screen by screen) repeats what the person is doing, and taps elsewhere and
+// keys are meant: they always act.
 
 /**
  * How long a change settles. Double taps seen on phones come 120 to 400 ms apart, so this leaves a
- * margin over the slowest; a deliberate next tap on the same spot of a new screen comes later than
+ * margin over the slowest; a deliberate tap at the same place on a new screen comes later than
  * that, once its cards have been read.
  */
 export const SETTLE_MS = 450;
@@ -14,27 +16,29 @@ export const SETTLE_MS = 450;
 /** How far apart two taps of one finger may land and still be one place, in CSS pixels. */
 const SAME_PLACE_PX = 48;
 
-interface Place {
+interface Tap {
   x: number;
   y: number;
+  /** The name of the control tapped, as a person reads it. */
+  control: string;
 }
 
-/** Where the tap being handled landed; null for a key or while no tap is being handled. */
-let tapping: Place | null = null;
-/** Where the last change was tapped, and until when a tap there is one of the same burst. */
-let settling: (Place & { until: number }) | null = null;
+/** The tap being handled; null for a key or while no tap is being handled. */
+let tapping: Tap | null = null;
+/** The tap that made the last change, and until when a tap there belongs to the same burst. */
+let settling: (Tap & { until: number }) | null = null;
 
-/** Runs `action` for a tap, unless the tap is the surplus of one that just changed something. */
-export function guardTap(event: MouseEvent, action: () => void): void {
+/** Runs `action` for a tap on `control`, unless the tap is the surplus of one that just changed something. */
+export function guardTap(event: MouseEvent, control: HTMLElement, action: () => void): void {
   // A click made by a key (Enter, Space) has no place and a detail of 0.
-  const place = event.detail > 0 ? { x: event.clientX, y: event.clientY } : null;
+  const tap = event.detail > 0 ? { x: event.clientX, y: event.clientY, control: nameOf(control) } : null;
   const now = performance.now();
-  if (place && settling && now < settling.until && near(place, settling)) {
+  if (tap && settling && now < settling.until && near(tap, settling) && tap.control !== settling.control) {
     // Each surplus tap holds off the next one too, so a whole burst counts as one tap.
     settling.until = now + SETTLE_MS;
     return;
   }
-  tapping = place;
+  tapping = tap;
   try {
     action();
   } finally {
@@ -47,6 +51,10 @@ export function settleTaps(): void {
   if (tapping) settling = { ...tapping, until: performance.now() + SETTLE_MS };
 }
 
-function near(a: Place, b: Place): boolean {
+function nameOf(control: HTMLElement): string {
+  return control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+}
+
+function near(a: Tap, b: Tap): boolean {
   return Math.hypot(a.x - b.x, a.y - b.y) <= SAME_PLACE_PX;
 }

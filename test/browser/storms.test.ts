@@ -27,13 +27,11 @@ async function withSession(run: (session: LiveSession) => Promise<void>): Promis
   }
 }
 
-/** The next action of a walk through the guide: a card in turn, else the Back button, else the back arrow. */
-function nextOnWalk(session: LiveSession, turn: number): { action: Action; button: string } {
-  const { facts } = session.model;
-  const card = facts.cards[turn % Math.max(facts.cards.length, 1)];
-  if (card) return { action: { kind: 'card', name: card[0] }, button: card[0] };
-  if (facts.back) return { action: { kind: 'backButton' }, button: 'Back' };
-  return { action: { kind: 'backArrow' }, button: 'Go back' };
+/** Goes on to a screen with cards: from an article by its Back button, else by the back arrow. */
+async function backToCards(session: LiveSession): Promise<void> {
+  while (session.model.facts.cards.length === 0) {
+    await session.do({ kind: session.model.facts.back ? 'backButton' : 'backArrow' });
+  }
 }
 
 async function burst(session: LiveSession, times: number, gapMs: number, press: () => Promise<void>): Promise<void> {
@@ -58,27 +56,30 @@ async function deepStack(session: LiveSession): Promise<void> {
 }
 
 describe('storms of taps', () => {
-  it('fifty double taps, 120 to 400 ms apart, each open one screen', { timeout: 120_000 }, () =>
+  it('fifty double taps on cards, 120 to 400 ms apart, each open one screen', { timeout: 120_000 }, () =>
     withSession(async (session) => {
       for (let turn = 0; turn < 50; turn++) {
+        await backToCards(session);
+        const { cards } = session.model.facts;
+        const [name] = cards[turn % cards.length] ?? [''];
         const gap = Math.round(120 + (280 * turn) / 49);
-        const { action, button } = nextOnWalk(session, turn);
-        const point = await session.driver.pointOf(button);
-        await session.storm([action], `a double tap ${gap} ms apart on ${button}`, () =>
+        const point = await session.driver.pointOf(name);
+        await session.storm([{ kind: 'card', name }], `a double tap ${gap} ms apart on ${name}`, () =>
           burst(session, 2, gap, () => session.driver.tapAt(point)),
         );
       }
     }),
   );
 
-  it('fifty back-arrow taps in a burst go back one screen and leave the menu closed', () =>
+  it('fifty back-arrow taps in a burst walk back to the first screen and leave the menu closed', () =>
     withSession(async (session) => {
       await deepStack(session);
       const point = await session.driver.pointOf('Go back');
-      await session.storm([{ kind: 'backArrow' }], 'fifty back-arrow taps', () =>
-        burst(session, 50, 20, () => session.driver.tapAt(point)),
-      );
-    }));
+      const backs = Array.from({ length: session.model.stack.length - 1 }, (): Action => ({ kind: 'backArrow' }));
+      await session.storm(backs, 'fifty back-arrow taps', () => burst(session, 50, 20, () => session.driver.tapAt(point)));
+      expect(session.model.menuOpen).toBe(false);
+    }),
+  );
 
   it('fifty back-key presses in a burst each go back, then leave the app', () =>
     withSession(async (session) => {
