@@ -9,6 +9,7 @@ import {
   screensInDocument,
   shownMark,
   startedApp,
+  tap,
   waitForDeviceEvents,
 } from './app';
 
@@ -33,10 +34,10 @@ describe('ad requests along the way', () => {
 
   it('"Rate us" asks for no ad; "Rate Us" sets the store address and asks for the prompt on every tap', async () => {
     const { page, consoleLines } = await startedApp(browser());
-    await button(page, 'Velmora Weapons').click();
-    await button(page, 'Go back').click();
-    await button(page, 'Menu').click();
-    expect(await journalDuring(page, () => button(page, 'Rate us').click())).toEqual([]);
+    await tap(page, 'Velmora Weapons');
+    await tap(page, 'Go back');
+    await tap(page, 'Menu');
+    expect(await journalDuring(page, () => tap(page, 'Rate us'))).toEqual([]);
     expect(await screensInDocument(page)).toEqual(['page-rate']);
     expect(await button(page, 'Go back').count()).toBe(0);
 
@@ -44,17 +45,17 @@ describe('ad requests along the way', () => {
       { kind: 'rating.storeUrls', urls: { android: STORE_URL } },
       { kind: 'rating.prompt', immediate: true },
     ];
-    for (let tap = 0; tap < 3; tap += 1) {
-      expect(await journalDuring(page, () => button(page, 'Rate Us').click())).toEqual(rating);
-      await button(page, 'Later').click();
+    for (let round = 0; round < 3; round += 1) {
+      expect(await journalDuring(page, () => tap(page, 'Rate Us'))).toEqual(rating);
+      await tap(page, 'Later');
     }
 
-    await button(page, 'Menu').click();
-    expect(await journalDuring(page, () => button(page, 'Rate us').click())).toEqual([]);
+    await tap(page, 'Menu');
+    expect(await journalDuring(page, () => tap(page, 'Rate us'))).toEqual([]);
     expect(consoleLines.filter((line) => line === 'ionViewDidLoad RatePage')).toHaveLength(2);
 
-    await button(page, 'Menu').click();
-    expect(await journalDuring(page, () => button(page, 'Home').click())).toEqual(OPEN_WITH_ADS);
+    await tap(page, 'Menu');
+    expect(await journalDuring(page, () => tap(page, 'Home'))).toEqual(OPEN_WITH_ADS);
     expect(await screensInDocument(page)).toEqual(['page-home']);
     expect(await button(page, 'Go back').count()).toBe(0);
     await page.close();

@@ -3,6 +3,7 @@
 import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { QUIET_FLAGS } from '../../build/chromium';
+import { SETTLE_MS } from '../../src/framework/tap-guard';
 import type { JournalEntry } from '../../src/platform/browser/journal';
 
 export { TAP_PATHS, type TapPathName } from './screen-paths';
@@ -64,14 +65,36 @@ export function button(page: Page | Locator, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 
+/** When each page was last tapped through `tap`, to wait out the double-tap window after it. */
+const lastTaps = new WeakMap<Page, number>();
+
+/**
+ * Taps the named button as a person does: once what the last tap brought up has come in, and
+ * not sooner than the app's double-tap window after it, since the app takes a second tap at the
+ * same place just after a change for the second half of a double tap.
+ */
+export async function tap(page: Page, name: string): Promise<void> {
+  const last = lastTaps.get(page);
+  if (last !== undefined) {
+    await animationsFinished(page);
+    const wait = last + SETTLE_MS - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+  }
+  await button(page, name).click();
+  lastTaps.set(page, Date.now());
+}
+
 /** Taps the named buttons one after the other, each on the screen the one before it left. */
 export async function tapAll(page: Page, names: readonly string[]): Promise<void> {
-  for (const name of names) await button(page, name).click();
+  for (const name of names) await tap(page, name);
 }
 
 /** Waits until every running animation and transition of the page has ended, delays included. */
 export async function animationsFinished(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)).then(() => undefined));
+  await page.evaluate(() => {
+    const ending = document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+    return Promise.all(ending.map((animation) => animation.finished)).then(() => undefined);
+  });
 }
 
 export async function journal(page: Page): Promise<JournalEntry[]> {

@@ -10,6 +10,7 @@ import {
   screensInDocument,
   shownMark,
   startedApp,
+  tap,
   waitForStartUp,
 } from './app';
 
@@ -85,19 +86,19 @@ describe('the side menu', () => {
     const menu = page.getByRole('navigation');
     expect(await menu.isVisible()).toBe(false);
 
-    await button(page, 'Menu').click();
+    await tap(page, 'Menu');
     await expect.poll(() => menu.isVisible()).toBe(true);
     expect(await menu.getByRole('button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label') ?? b.textContent))).toEqual([
       'Velmora Zeraduvur',
       'Home',
       'Rate us',
     ]);
-    await button(page, 'Menu').click();
+    await tap(page, 'Menu');
     await expect.poll(() => menu.isVisible()).toBe(false);
 
     await markShownScreen(page, 'the home screen');
-    await button(page, 'Menu').click();
-    await button(page, 'Velmora Zeraduvur').click();
+    await tap(page, 'Menu');
+    await tap(page, 'Velmora Zeraduvur');
     await expect.poll(() => menu.isVisible()).toBe(false);
     expect(await shownMark(page)).toBe('the home screen');
     expect(await screensInDocument(page)).toEqual(['page-home']);
@@ -107,15 +108,15 @@ describe('the side menu', () => {
   it('"Home" closes the menu and leaves exactly one new home screen, however deep the stack was', async () => {
     const { page } = await startedApp(browser());
     for (let i = 0; i < 3; i += 1) {
-      await button(page, 'Velmora Weapons').last().click();
-      await button(page, 'Go back').click();
+      await tap(page, 'Velmora Weapons');
+      await tap(page, 'Go back');
     }
-    await button(page, 'Best Cheats and Tips').click();
-    await button(page, 'Go back').click();
+    await tap(page, 'Best Cheats and Tips');
+    await tap(page, 'Go back');
     await markShownScreen(page, 'an old home screen');
 
-    await button(page, 'Menu').click();
-    await button(page, 'Home').click();
+    await tap(page, 'Menu');
+    await tap(page, 'Home');
     await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(false);
     expect(await screensInDocument(page)).toEqual(['page-home']);
     expect(await shownMark(page)).toBeNull();

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, waitForStartUp } from './app';
+import { launchBrowser, openApp, tapAll, waitForStartUp } from './app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -49,7 +49,7 @@ async function openScreen(selector: string, taps: readonly string[], size: (type
   const { page } = await openApp(browser, 'ads=silent');
   await page.setViewportSize(size);
   await waitForStartUp(page);
-  for (const name of taps) await page.getByRole('button', { name, exact: true }).click();
+  await tapAll(page, taps);
   await page.locator(`${selector}.screen`).waitFor();
   await settled(page);
   return page;

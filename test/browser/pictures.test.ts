@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, waitForStartUp } from './app';
+import { launchBrowser, openApp, tapAll, waitForStartUp } from './app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,10 +16,6 @@ async function startedApp(): Promise<Page> {
   const { page } = await openApp(browser, 'ads=silent');
   await waitForStartUp(page);
   return page;
-}
-
-async function tapAll(page: Page, names: readonly string[]): Promise<void> {
-  for (const name of names) await button(page, name).last().click();
 }
 
 /** Back to the home screen the way a person would, one back arrow per screen opened. */

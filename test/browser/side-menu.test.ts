@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { journalDuring, launchBrowser, openApp, screensInDocument, waitForStartUp } from './app';
+import { journalDuring, launchBrowser, openApp, screensInDocument, tapAll, waitForStartUp } from './app';
 import { drag, edgeSwipe, liftFinger, menuSettled, type PointerKind } from './gestures';
 
 let browser: Browser;
@@ -19,10 +19,6 @@ async function startedApp(query = 'ads=silent'): Promise<Page> {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const menu = (page: Page) => page.getByRole('navigation');
-
-async function tapAll(page: Page, names: readonly string[]): Promise<void> {
-  for (const name of names) await button(page, name).click();
-}
 
 /** The accessible name of what has the focus, or the tag of an element that has none. */
 function focusedName(page: Page): Promise<string> {

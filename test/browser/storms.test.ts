@@ -78,8 +78,7 @@ describe('storms of taps', () => {
       const backs = Array.from({ length: session.model.stack.length - 1 }, (): Action => ({ kind: 'backArrow' }));
       await session.storm(backs, 'fifty back-arrow taps', () => burst(session, 50, 20, () => session.driver.tapAt(point)));
       expect(session.model.menuOpen).toBe(false);
-    }),
-  );
+    }));
 
   it('fifty back-key presses in a burst each go back, then leave the app', () =>
     withSession(async (session) => {
@@ -135,6 +134,5 @@ describe('a swipe and a tap at once', () => {
         }
         await touch('touchEnd', []);
       });
-    }),
-  );
+    }));
 });
