@@ -36,7 +36,7 @@ export class AppShell implements RootComponent {
 
   render(ui: RootContext): Node[] {
     ui.menu.fill({
-      header: { avatar: PICTURES.profile, titleLines: ['Velmora', 'Zeraduvur'] },
+      header: { avatar: PICTURES.avatar, titleLines: ['Velmora', 'Zeraduvur'] },
       entries: [
         { icon: 'home', label: 'Home', run: () => this.homePage() },
         { icon: 'thumbsUp', label: 'Rate us', run: () => this.RatePage() },

@@ -1,3 +1,4 @@
+import logoPicture from '../../../assets/imgs/profile.png?avatar';
 import type { SplashScreen } from '../definitions';
 import type { DeviceLog } from './journal';
 
@@ -37,7 +38,7 @@ function drawSplash(): HTMLElement {
   splash.setAttribute('aria-hidden', 'true');
   const logo = document.createElement('img');
   logo.className = 'device-splash__logo';
-  logo.src = 'assets/imgs/profile.png';
+  logo.src = logoPicture;
   logo.alt = '';
   const name = document.createElement('p');
   name.className = 'device-splash__name';
