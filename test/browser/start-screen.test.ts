@@ -149,3 +149,22 @@ describe('the home screen taken over from the start page', () => {
     await page.close();
   });
 });
+
+describe('the first load', () => {
+  it("fetches only the home screen's two font weights, and the menu avatar, at its box's size, when the menu opens", async () => {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname.split('/').pop() ?? ''));
+    await page.goto(`${inject('appUrl')}?ads=silent&deviceready=0`);
+    await waitForStartUp(page);
+    await page.evaluate(() => document.fonts.ready);
+    expect(fetched.filter((name) => name.endsWith('.woff2')).map((name) => name.split('-')[0]).sort()).toEqual(['300', '600']);
+
+    const avatar = page.locator('.side-menu__avatar');
+    expect(await avatar.getAttribute('src')).toBeNull();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(112);
+    await context.close();
+  });
+});
