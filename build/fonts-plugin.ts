@@ -4,11 +4,21 @@ import { dirname, join, relative } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
-/** The style sheet names the subset fonts as `@app-fonts/<weight>.woff2`. */
+/** The style sheet names the subset fonts as `@app-fonts/<weight>-<part>.woff2`. */
 export const FONT_ALIAS = '@app-fonts';
 
 /** The weights that the style sheet sets. */
 export const WEIGHTS = [300, 400, 600, 700] as const;
+
+/**
+ * Each weight comes in two files: the letters and the space, which are all that the home screen
+ * shows, and the rest (digits, punctuation, signs), which the browser fetches only once a screen
+ * shows one of them. The style sheet gives each file the matching unicode-range.
+ */
+export const PARTS = {
+  letters: (character: string) => /^[A-Za-z ]$/.test(character),
+  rest: (character: string) => !/^[A-Za-z ]$/.test(character),
+} as const;
 
 /**
  * Cuts the typeface down to the characters that the app's sources hold (in both cases, since
@@ -22,14 +32,15 @@ export function subsetFonts(root: string): Plugin {
     name: 'velmora-subset-fonts',
     config: () => ({ resolve: { alias: [{ find: FONT_ALIAS, replacement: folder }] } }),
     async buildStart() {
-      const text = await shippedText(root);
+      const text = [...(await shippedText(root))];
       await mkdir(folder, { recursive: true });
-      await Promise.all(
-        WEIGHTS.map(async (weight) => {
-          const subset = await subsetFont(await readFile(fullFont(weight)), text, { targetFormat: 'woff2' });
-          await writeFile(join(folder, `${weight}.woff2`), subset);
+      const jobs = WEIGHTS.flatMap((weight) =>
+        Object.entries(PARTS).map(async ([part, belongs]) => {
+          const subset = await subsetFont(await readFile(fullFont(weight)), text.filter(belongs).join(''), { targetFormat: 'woff2' });
+          await writeFile(join(folder, `${weight}-${part}.woff2`), subset);
         }),
       );
+      await Promise.all(jobs);
     },
   };
 }
