@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import type { Plugin } from 'vite';
+import { basename } from 'node:path';
+import type { Plugin, Rollup } from 'vite';
 import { decodePng, encodePng, shrink } from './png.ts';
 
 /** Importing a PNG picture with this suffix gives the address of a copy shrunk for the avatar box. */
@@ -36,7 +37,24 @@ export function avatarPictures(): Plugin {
       const ref = this.emitFile({ type: 'asset', name: 'avatar.png', source });
       return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
     },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle }) => (bundle ? smallPageIcon(html, bundle) : html),
+    },
   };
+}
+
+/**
+ * A browser tab shows the page's icon at 16 to 32 px, so where the start page names the avatar's
+ * full-size picture as its icon it gets the shrunk copy, which the splash has fetched already.
+ */
+function smallPageIcon(html: string, bundle: Rollup.OutputBundle): string {
+  const assets = Object.values(bundle).filter((output) => output.type === 'asset');
+  const avatar = assets.find((asset) => asset.names.includes('avatar.png'));
+  const original = assets.find((asset) => asset.originalFileNames.some((name) => name.endsWith('assets/imgs/profile.png')));
+  const link = /<link rel="icon"[^>]*>/.exec(html)?.[0];
+  if (!avatar || !original || !link?.includes(basename(original.fileName))) return html;
+  return html.replace(link, link.replace(basename(original.fileName), basename(avatar.fileName)));
 }
 
 /** The picture at `size` x `size` pixels, or as it is where it is already no bigger. */
