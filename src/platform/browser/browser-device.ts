@@ -12,6 +12,11 @@ export interface BrowserDeviceHandle {
   readonly journal: readonly JournalEntry[];
   readonly events: readonly DeviceEvent[];
   readonly options: DeviceOptions;
+  /**
+   * Empties the journal and the events in place. For benchmarks that weigh the app's own memory
+   * after many screen changes: the records are the device's, not the app's.
+   */
+  clearJournal(): void;
 }
 
 declare global {
@@ -31,7 +36,7 @@ export function createBrowserDevice(win: Window = window): Device {
   const layer = deviceLayer(win.document);
   const signal = new ReadySignal(consoleLog);
 
-  win.browserDevice = { journal: log.journal, events: log.events, options };
+  win.browserDevice = { journal: log.journal, events: log.events, options, clearJournal: () => log.clear() };
   scheduleReady(win, options.readyDelay, () => {
     log.record({ kind: 'deviceready' });
     signal.fire();
