@@ -76,10 +76,22 @@ export function installBench() {
     throw new Error(`No "${name}" button on ${top()?.localName ?? 'an empty host'}`);
   };
 
+  /**
+   * Waits until the page has settled from what came before: the shown pictures decoded and the
+   * main thread idle. A person's next tap comes long after that; the bench's would otherwise
+   * find the browser still busy with the previous screen.
+   */
+  const settle = async () => {
+    const pictures = [...document.images].filter((picture) => picture.isConnected && picture.src);
+    await Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
+    await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 }));
+    await frame();
+    await frame();
+  };
+
   /** Starts right after a frame, as a tap does that comes between two frames, and ends once `expected` is painted. */
   const timed = async (act, expected) => {
-    await frame();
-    await frame();
+    await settle();
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const start = performance.now();
     const before = top();

@@ -64,11 +64,12 @@ async function main() {
       firstLoadDefault: await firstLoad(browser, server.url, ''),
     };
     const depths = [];
+    const markups = new Map();
     const deepest = Math.max(...DEPTHS);
     for (const depth of DEPTHS) {
       log(`screen changes at depth ${depth}`);
       const menuRounds = depth === deepest && depth > 1 ? DEEP_MENU_ROUNDS : MENU_ROUNDS;
-      depths.push(await screensAtDepth(browser, server.url, { query: QUIET, depth, rounds: ROUNDS, menuRounds }));
+      depths.push(await screensAtDepth(browser, server.url, { query: QUIET, depth, rounds: ROUNDS, menuRounds, markups }));
     }
 
     const results = {
@@ -94,7 +95,7 @@ async function main() {
           depth,
           rounds: ROUNDS,
           menuRounds: depth === deepest && depth > 1 ? DEEP_MENU_ROUNDS : MENU_ROUNDS,
-          yardstick: 'the same finished markup inserted in place of the shown view',
+          yardstick: 'the finished markup that the app showed the round before, inserted in place of the view that the tap leaves, just before the tap',
         },
         pushMsWhileBuilding: pushMs,
         changes,

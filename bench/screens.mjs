@@ -5,11 +5,14 @@ import { installBench } from './in-page.mjs';
 import { log, phonePage, ratios, round, summary } from './lib.mjs';
 
 /** Taps that leave the stack one deeper or shallower, in the order one round makes them. */
+// Each comes with the taps that led to the screen it leaves (`again`): the yardstick is measured
+// first, then those taps are made once more, so that the app's tap meets the page in the same
+// state (the pictures that the browser still holds decoded, say) as the yardstick did.
 const STACK_CHANGES = [
-  { kind: 'card to hub', tap: 'Velmora Weapons', to: 'page-yogasanas' },
-  { kind: 'hub to article', tap: 'Getting Amor for free', to: 'page-hideouts' },
-  { kind: '"Back" to a new parent', tap: 'Back', to: 'page-yogasanas' },
-  { kind: 'back arrow', tap: 'Go back', to: 'page-hideouts' },
+  { kind: 'card to hub', tap: 'Velmora Weapons', to: 'page-yogasanas', again: ['Velmora Weapons', 'Go back'] },
+  { kind: 'hub to article', tap: 'Getting Amor for free', to: 'page-hideouts', again: ['Go back', 'Velmora Weapons'] },
+  { kind: '"Back" to a new parent', tap: 'Back', to: 'page-yogasanas', again: ['Go back', 'Getting Amor for free'] },
+  { kind: 'back arrow', tap: 'Go back', to: 'page-hideouts', again: ['Go back', 'Back'] },
 ];
 /** The back arrows that bring a round back to the home screen it started on. */
 const BACK_TO_START = ['Go back', 'Go back'];
@@ -60,7 +63,7 @@ async function weigh(cdp, page) {
  * memory, then `rounds` rounds of the stack changes and `menuRounds` rounds of the menu entries,
  * each weighed against inserting the finished markup of the screen it shows.
  */
-export async function screensAtDepth(browser, appUrl, { query, depth, rounds, menuRounds }) {
+export async function screensAtDepth(browser, appUrl, { query, depth, rounds, menuRounds, markups }) {
   const { context, page, errors } = await phonePage(browser);
   try {
     await page.goto(`${appUrl}${query}`);
@@ -76,28 +79,41 @@ export async function screensAtDepth(browser, appUrl, { query, depth, rounds, me
     log(`  depth ${depth}: ${memory.nodes} DOM nodes, ${memory.heapMB} MB JS heap`);
 
     const times = Object.fromEntries(KINDS.map((kind) => [kind, { app: [], insert: [] }]));
-    const measure = async (kind, run, to) => {
-      times[kind].app.push(await run());
-      const markup = await page.evaluate(() => window.__bench.markup());
-      times[kind].insert.push(await page.evaluate(([m, t]) => window.__bench.insert(m, t), [markup, to]));
+    // The yardstick starts from the same screen as the tap, just before it, so both meet the same
+    // state of the page (the same pictures decoded, say). Its markup (`markups`, by kind, shared
+    // between depths) is what the app showed the round before; a round without one only takes it.
+    const measure = async (kind, run, to, again = []) => {
+      const markup = markups.get(kind);
+      if (markup !== undefined) {
+        const from = await page.evaluate(() => window.__bench.topName());
+        times[kind].insert.push(await page.evaluate(([m, t]) => window.__bench.insert(m, t), [markup, to]));
+        for (const name of again) await page.evaluate((n) => window.__bench.step(n), name);
+        const back = await page.evaluate(() => window.__bench.topName());
+        if (back !== from) throw new Error(`Tapping ${again.join(', ')} led to ${back}, not back to ${from}`);
+      }
+      const time = await run();
+      if (markup !== undefined) times[kind].app.push(time);
+      markups.set(kind, await page.evaluate(() => window.__bench.markup()));
     };
 
-    for (let r = 0; r < rounds; r++) {
+    const firstRound = (kinds) => (kinds.every((change) => markups.has(change.kind)) ? 0 : -1);
+    for (let r = firstRound(STACK_CHANGES); r < rounds; r++) {
       for (const change of STACK_CHANGES) {
-        await measure(change.kind, () => page.evaluate(([n, t]) => window.__bench.tap(n, t), [change.tap, change.to]), change.to);
+        const tap = () => page.evaluate(([n, t]) => window.__bench.tap(n, t), [change.tap, change.to]);
+        await measure(change.kind, tap, change.to, change.again);
       }
       for (const name of BACK_TO_START) await page.evaluate((n) => window.__bench.step(n), name);
       const top = await page.evaluate(() => window.__bench.topName());
       if (top !== 'page-home') throw new Error(`A round ended on ${top}, not on the home screen`);
     }
-    for (let r = 0; r < menuRounds; r++) {
+    for (let r = firstRound(MENU_CHANGES); r < menuRounds; r++) {
       for (const change of MENU_CHANGES) {
         await measure(change.kind, () => page.evaluate(([n, t]) => window.__bench.menuTap(n, t), [change.entry, change.to]), change.to);
         if (change.to !== 'page-home') await page.evaluate(() => window.__bench.menuTap('Home', 'page-home'));
         await growTo(page, 1, depth);
         await settle(cdp, page);
       }
-      if (depth > 1) log(`  depth ${depth}: menu round ${r + 1} of ${menuRounds}`);
+      if (depth > 1) log(`  depth ${depth}: menu round ${r < 0 ? '(taking the markup)' : `${r + 1} of ${menuRounds}`}`);
     }
     if (errors.length) throw new Error(`Page errors: ${errors.join('; ')}`);
 

@@ -37,9 +37,13 @@ export function avatarPictures(): Plugin {
       const ref = this.emitFile({ type: 'asset', name: 'avatar.png', source });
       return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
     },
-    transformIndexHtml: {
+    generateBundle: {
+      // After the start page has been written with the final file names.
       order: 'post',
-      handler: (html, { bundle }) => (bundle ? smallPageIcon(html, bundle) : html),
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type === 'asset' && typeof page.source === 'string') page.source = smallPageIcon(page.source, bundle);
+      },
     },
   };
 }
