@@ -66,7 +66,10 @@ export class NavHost implements NavController {
 
   setRoot(screen: ScreenClass): void {
     const entry = this.make(screen);
-    for (const dropped of this.stack.splice(0)) dropped.view?.remove();
+    // Only the top's view is in the document. The stack is emptied in place: copying out a
+    // stack of a hundred thousand screens costs more than the whole screen change.
+    this.stack.at(-1)?.view?.remove();
+    this.stack.length = 0;
     this.stack.push(entry);
     this.showNew(entry);
   }
