@@ -30,7 +30,15 @@ function text(value: string): Text {
   return document.createTextNode(value);
 }
 
+/** What each tappable element runs, so that a view taken over from the start page can be given the same. */
+const tapActions = new WeakMap<Element, () => void>();
+
 /** Runs `action` on a tap; a native button already turns Enter and Space into a click. */
 export function onTap(element: HTMLElement, action: () => void): void {
   element.addEventListener('click', action);
+  tapActions.set(element, action);
+}
+
+export function tapActionOf(element: Element): (() => void) | undefined {
+  return tapActions.get(element);
 }

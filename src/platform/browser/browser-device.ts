@@ -18,6 +18,11 @@ export interface BrowserDeviceHandle {
   readonly options: DeviceOptions;
   /** Presses the phone's back key. */
   pressBackKey(): void;
+  /**
+   * Empties the journal and the events in place. For benchmarks that weigh the app's own memory
+   * after many screen changes: the records are the device's, not the app's.
+   */
+  clearJournal(): void;
 }
 
 declare global {
@@ -41,7 +46,13 @@ export function createBrowserDevice(win: Window = window): Device {
   const dialogs = new DialogStack();
   const backKey = new BrowserBackKey(log, dialogs);
 
-  win.browserDevice = { journal: log.journal, events: log.events, options, pressBackKey: () => backKey.press() };
+  win.browserDevice = {
+    journal: log.journal,
+    events: log.events,
+    options,
+    pressBackKey: () => backKey.press(),
+    clearJournal: () => log.clear(),
+  };
   scheduleReady(win, options.readyDelay, () => {
     log.record({ kind: 'deviceready' });
     signal.fire();

@@ -27,6 +27,11 @@ export class DeviceLog {
     this.journal.push(entry);
   }
 
+  clear(): void {
+    this.journal.length = 0;
+    this.events.length = 0;
+  }
+
   happened(kind: string, detail?: string): void {
     const event: DeviceEvent = { kind, at: Math.round(performance.now()) };
     if (detail !== undefined) event.detail = detail;
