@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import { contentSecurityPolicy } from './build/csp-plugin.ts';
 import { buildSettingsPlugin } from './build/settings-plugin.ts';
+import { installableWebApp } from './build/web-app.ts';
 
 export default defineConfig({
   // Relative addresses, so that the same build runs from a web server and from the phone's files.
   base: './',
-  plugins: [buildSettingsPlugin(), contentSecurityPolicy()],
+  plugins: [buildSettingsPlugin(), contentSecurityPolicy(), installableWebApp()],
   build: {
     target: 'es2022',
     // Every picture stays a file of its own, which the policy above allows without data: fonts.
