@@ -1,5 +1,7 @@
 import type { SplashScreen } from '../definitions';
 import type { DeviceLog } from './journal';
+// Imported, so that the build packages the logo with the rest of the app (and its offline copy).
+import logoUrl from '../../../assets/imgs/profile.png';
 
 /** Like a phone's, the splash gives up by itself if the app never hides it. */
 export const SPLASH_TIMEOUT_MS = 3000;
@@ -37,7 +39,7 @@ function drawSplash(): HTMLElement {
   splash.setAttribute('aria-hidden', 'true');
   const logo = document.createElement('img');
   logo.className = 'device-splash__logo';
-  logo.src = 'assets/imgs/profile.png';
+  logo.src = logoUrl;
   logo.alt = '';
   const name = document.createElement('p');
   name.className = 'device-splash__name';
