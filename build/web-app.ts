@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import type { PluginOption } from 'vite';
+import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { WEB_ICONS, webIcons } from './web-icons.ts';
 
@@ -25,8 +25,11 @@ export const PRECACHED_FILES = '**/*.{html,js,css,woff2,png,jpg,jpeg,webp,avif,g
  */
 export function installableWebApp(): PluginOption[] {
   return [
+    offlineCacheSwitch(),
     webIcons(ICON_SOURCE_DIR),
     VitePWA({
+      // The worker that ships, whatever NODE_ENV a build runs under (a test run sets it too).
+      mode: 'production',
       injectRegister: false,
       filename: SERVICE_WORKER_FILE,
       includeManifestIcons: false,
@@ -63,4 +66,16 @@ export function installableWebApp(): PluginOption[] {
       },
     }),
   ];
+}
+
+/**
+ * Tells the app whether this build wrote a service worker to register: every build does, the
+ * development server does not. Vite's own production flag cannot tell, as it follows NODE_ENV,
+ * which a test run sets for its builds too.
+ */
+function offlineCacheSwitch(): Plugin {
+  return {
+    name: 'velmora-offline-cache-switch',
+    config: (_config, { command }) => ({ define: { __OFFLINE_CACHE__: JSON.stringify(command === 'build') } }),
+  };
 }

@@ -1,3 +1,6 @@
+/** Whether the build wrote a service worker; set at build time (the development server has none). */
+declare const __OFFLINE_CACHE__: boolean;
+
 /** The service worker that the web build writes beside its start page. */
 export const SERVICE_WORKER_URL = './sw.js';
 
@@ -15,8 +18,8 @@ const TAKE_OVER = { type: 'SKIP_WAITING' } as const;
  * screen, so the start shows the new build whole, never a mixture of the two.
  */
 export function registerOfflineCache(win: Window = window): void {
-  // The development server writes no worker; a plain-http address other than this machine has none.
-  if (!import.meta.env.PROD || !('serviceWorker' in win.navigator)) return;
+  // A page on plain http (other than on this machine) has no service workers.
+  if (!__OFFLINE_CACHE__ || !('serviceWorker' in win.navigator)) return;
   const container = win.navigator.serviceWorker;
   const register = (): void => {
     container.register(SERVICE_WORKER_URL).then(
