@@ -53,3 +53,11 @@ export async function journalDuring(page: Page, action: () => Promise<void>): Pr
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   return (await journal(page)).slice(before);
 }
+
+/** Waits until the offline copy of the build is complete and serves the open page. */
+export async function waitForOfflineCopy(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}

@@ -1,6 +1,10 @@
-import type { Browser, CDPSession, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screensInDocument, waitForStartUp } from './app';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page, type Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
+import { launchBrowser, openApp, PHONE, screensInDocument, waitForOfflineCopy, waitForStartUp } from './app';
+import { QUIET_FLAGS } from './chromium';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,14 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-/** Waits until the offline copy is complete and serves the open page. */
-async function waitForOfflineCopy(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
 
 interface Stop {
   /** Taps from the screen before; the last one opens this screen. */
@@ -150,5 +146,67 @@ describe('after one visit', () => {
     expect(notFromCopy.filter((line) => line !== null)).toEqual([]);
     expect(consoleLines.filter((line) => /error|warn|fail/i.test(line))).toEqual([]);
     await page.close();
+  });
+});
+
+describe('installing the web build', () => {
+  it('is installable in Chromium, as "Velmora Guide" in its own portrait window in the dark palette', async () => {
+    // A browser's private windows install nothing, so this needs a profile of its own.
+    const profile = mkdtempSync(join(tmpdir(), 'velmora-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: inject('chromiumPath'),
+      args: QUIET_FLAGS,
+      viewport: PHONE,
+      hasTouch: true,
+      isMobile: true,
+    });
+    onTestFinished(async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${inject('appUrl')}?ads=silent`);
+    await waitForStartUp(page);
+    await waitForOfflineCopy(page);
+    const cdp = await context.newCDPSession(page);
+
+    expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+    const { url, errors, data, manifest } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    const app = new URL('./', page.url()).href;
+    expect(url).toBe(`${app}manifest.webmanifest`);
+    // As Chromium reads it: addresses resolved against the start page, colours as it parsed them.
+    expect(manifest).toMatchObject({
+      name: 'Velmora Guide',
+      startUrl: app,
+      scope: app,
+      display: 'kStandalone',
+      orientation: 'PORTRAIT',
+      themeColor: 'rgba(27,21,48,1)',
+      backgroundColor: 'rgba(22,17,41,1)',
+    });
+    expect(JSON.parse(data ?? '{}')).toMatchObject({ short_name: 'Velmora', theme_color: '#1b1530', background_color: '#161129' });
+
+    // Each icon is a picture of the size it declares; the maskable one is opaque to its corners,
+    // so that no launcher's mask can show a hole.
+    const icons = manifest.icons ?? [];
+    expect(icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512', '512x512']);
+    const drawn = await page.evaluate(async (all) => {
+      return Promise.all(
+        all.map(async (icon) => {
+          const bitmap = await createImageBitmap(await (await fetch(icon.url)).blob());
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext('2d');
+          context?.drawImage(bitmap, 0, 0);
+          const alpha = context?.getImageData(0, 0, bitmap.width, bitmap.height).data.filter((_, i) => i % 4 === 3) ?? [];
+          return { sizes: `${bitmap.width}x${bitmap.height}`, opaque: alpha.every((value) => value === 255) };
+        }),
+      );
+    }, icons);
+    expect(drawn.map((icon) => icon.sizes)).toEqual(icons.map((icon) => icon.sizes));
+    expect(drawn[2]?.opaque).toBe(true);
+
+    // The icon that Chromium puts on the home screen or in the app list.
+    expect((await cdp.send('Page.getManifestIcons')).primaryIcon).toBeTruthy();
   });
 });
