@@ -93,9 +93,10 @@ describe('a new build', () => {
   it('replaces the offline copy whole: the open page keeps its build, the next start shows the new one', async () => {
     let { server, port } = await serve('first', 0);
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
-    const page = await context.newPage();
+    const address = `http://127.0.0.1:${port}/?ads=silent`;
     try {
-      await page.goto(`http://127.0.0.1:${port}/?ads=silent`);
+      const page = await context.newPage();
+      await page.goto(address);
       await waitForStartUp(page);
       await waitForOfflineCopy(page);
       expect(await shownBuild(page)).toEqual(asShown('first'));
@@ -111,21 +112,23 @@ describe('a new build', () => {
       const first = new Set(precachedFiles('first'));
       expect((await loadedFiles(page)).filter((file) => !first.has(file))).toEqual([]);
 
-      // The next start hands over to the new copy, and the page comes up on the new build.
-      await page.reload();
-      await expect.poll(() => shownBuild(page), { timeout: 10_000 }).toEqual(asShown('second'));
-      await waitForStartUp(page);
+      // The app is closed and opened again: the new build comes up, from a copy that holds it alone.
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(address);
+      await waitForStartUp(next);
+      expect(await shownBuild(next)).toEqual(asShown('second'));
       const second = precachedFiles('second');
-      expect((await loadedFiles(page)).filter((file) => !second.includes(file))).toEqual([]);
-      expect(await cachedFiles(page)).toEqual({ caches: 1, files: second });
+      expect((await loadedFiles(next)).filter((file) => !second.includes(file))).toEqual([]);
+      expect(await cachedFiles(next)).toEqual({ caches: 1, files: second });
       // The new build's script has a name of its own, so the old one could not have stood in for it.
       expect(second.filter((file) => file.endsWith('.js') && !first.has(file))).not.toEqual([]);
 
       // And it is the new build that opens with the network off.
       await context.setOffline(true);
-      await page.reload();
-      await waitForStartUp(page);
-      expect(await shownBuild(page)).toEqual(asShown('second'));
+      await next.reload();
+      await waitForStartUp(next);
+      expect(await shownBuild(next)).toEqual(asShown('second'));
     } finally {
       await context.close();
       await stop(server);

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,8 +38,16 @@ function javaCommand(): string {
   }
 }
 
+/** The start page as the server sends it, on a connection of its own (a kept-alive one may be closing). */
 async function startPage(): Promise<string> {
-  return (await fetch(inject('appUrl'))).text();
+  return new Promise((resolve, reject) => {
+    get(inject('appUrl'), { agent: false }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve(body));
+    }).on('error', reject);
+  });
 }
 
 describe('the start page', () => {

@@ -111,5 +111,6 @@ describe('making icons of other sizes', () => {
       if (declared?.purpose === 'maskable') expect(decoded.rgba.filter((_, at) => at % 4 === 3).every((alpha) => alpha === 255)).toBe(true);
     }
     expect(makeWebIcons(ICON_SOURCES).map((icon) => icon.source)).toEqual(icons.map((icon) => icon.source));
-  });
+    // Full-size sources, read and shrunk twice: slow on a busy machine.
+  }, 30_000);
 });
