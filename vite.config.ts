@@ -5,6 +5,7 @@ import { contentSecurityPolicy } from './build/csp-plugin.ts';
 import { subsetFonts } from './build/fonts-plugin.ts';
 import { buildSettingsPlugin } from './build/settings-plugin.ts';
 import { startScreenMarkup } from './build/start-screen-plugin.ts';
+import { installableWebApp } from './build/web-app.ts';
 
 export default defineConfig({
   // Relative addresses, so that the same build runs from a web server and from the phone's files.
@@ -15,6 +16,8 @@ export default defineConfig({
     subsetFonts(fileURLToPath(new URL('.', import.meta.url))),
     startScreenMarkup(),
     contentSecurityPolicy(),
+    // Last, so that the offline copy holds the files as they are finally written.
+    installableWebApp(),
   ],
   build: {
     target: 'es2022',

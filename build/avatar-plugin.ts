@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-import { decodePng, encodePng, shrink } from './png.ts';
+import { decodePng, encodePng, shrink } from './png-shrink.ts';
 
 /** Importing a PNG picture with this suffix gives the address of a copy shrunk for the avatar box. */
 export const AVATAR_SUFFIX = '?avatar';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AVATAR_PIXELS, shrunkPng } from '../../build/avatar-plugin';
 import { charactersOf } from '../../build/fonts-plugin';
-import { decodePng, encodePng, shrink, type Pixels } from '../../build/png';
+import { decodePng, encodePng, shrink, type Pixels } from '../../build/png-shrink';
 
 /** A 4 x 2 picture: a red and a blue 2 x 2 block side by side, opaque or with alpha. */
 function blocks(channels: 3 | 4): Pixels {

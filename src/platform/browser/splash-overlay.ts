@@ -1,4 +1,5 @@
-// Imported, so that the build packages the picture, shrunk to the logo's size, under its fingerprinted name.
+// Imported, so that the build packages the picture, shrunk to the logo's size, under its fingerprinted
+// name, with the rest of the app and its offline copy.
 import logoPicture from '../../../assets/imgs/profile.png?avatar';
 import type { SplashScreen } from '../definitions';
 import type { DeviceLog } from './journal';
