@@ -1,11 +1,24 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { avatarPictures } from './build/avatar-plugin.ts';
 import { contentSecurityPolicy } from './build/csp-plugin.ts';
+import { subsetFonts } from './build/fonts-plugin.ts';
 import { buildSettingsPlugin } from './build/settings-plugin.ts';
+import { startScreenMarkup } from './build/start-screen-plugin.ts';
+import { installableWebApp } from './build/web-app.ts';
 
 export default defineConfig({
   // Relative addresses, so that the same build runs from a web server and from the phone's files.
   base: './',
-  plugins: [buildSettingsPlugin(), contentSecurityPolicy()],
+  plugins: [
+    buildSettingsPlugin(),
+    avatarPictures(),
+    subsetFonts(fileURLToPath(new URL('.', import.meta.url))),
+    startScreenMarkup(),
+    contentSecurityPolicy(),
+    // Last, so that the offline copy holds the files as they are finally written.
+    installableWebApp(),
+  ],
   build: {
     target: 'es2022',
     // Every picture stays a file of its own, which the policy above allows without data: fonts.

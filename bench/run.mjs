@@ -1,370 +1,275 @@
-// Benchmarks of the built app in headless Chromium at phone size (`npm run bench`):
-//   1. Start-up: navigation start to the home screen's view in the document, and the first
-//      contentful paint, over fresh page loads (each in a new browser context, so a cold cache).
-//   2. Tap response: a click on a home card or on "Go back" to the second animation frame with
-//      the new screen in the document; also the time spent in the click itself.
-//   3. Deep stack: pushes up to a depth of 100,000 screens by alternating the Weapons card on a
-//      home screen and the hub's floating Back button (which opens a new home screen); the time
-//      per push, the JS heap and DOM node count after a forced GC at several depths, one
-//      "Go back" at the deepest point and a walk back of 1,000 screens.
-// Clicks are dispatched inside the page with element.click(), so the numbers are the app's own
-// work plus frame timing, without the round trips of the test driver.
-// The table is printed and also written to bench/results.json with the machine and the date.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, hostname, platform, release, tmpdir, totalmem, arch } from 'node:os';
+// The bench (`npm run bench`): what a person sees of the built app in headless Chromium at phone
+// size, each figure the median of several runs with its spread, and each set beside a yardstick:
+//   - start-up against the static twin of the home screen (bench/twin.mjs), loaded alternately;
+//   - every kind of screen change against inserting the same finished markup, at several depths;
+//   - DOM nodes and JS heap after garbage collection at those depths, the device's journal emptied;
+//   - bytes shipped by kind, and what a first load transfers.
+// Writes bench/results.json (every figure with the options it ran with) and the summary table in
+// the README, and prints the table. Settings, from the environment:
+//   BENCH_START_ROUNDS (15): alternating rounds of start-up, for each set of options;
+//   BENCH_ROUNDS (25): rounds of each screen change that keeps the stack (they are quick);
+//   BENCH_MENU_ROUNDS (5) and BENCH_DEEP_MENU_ROUNDS (3): rounds of the menu entries, which clear
+//     the stack so that it is built up again after each, at the depths below and at the deepest;
+//   BENCH_DEPTHS (1,1001,100001): stack depths; the home screen is on top only at odd depths.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { arch, cpus, platform, release, tmpdir, totalmem } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { findChromium, QUIET_FLAGS } from '../build/chromium.ts';
+import { build } from 'vite';
+import { firstLoad, shippedBytes } from './bytes.mjs';
+import { CHROMIUM_ARGS, PHONE, launchChromium, log, round, serveFolder } from './lib.mjs';
+import { KINDS, screensAtDepth } from './screens.mjs';
+import { startUp } from './startup.mjs';
+import { TWIN_PAGE, writeStaticTwin } from './twin.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const RESULTS = join(ROOT, 'bench', 'results.json');
-const PHONE = { width: 390, height: 844 };
-const CHROMIUM_ARGS = [...QUIET_FLAGS, '--enable-precise-memory-info'];
-const QUERY = '?ads=silent&deviceready=0';
+const README = join(ROOT, 'README.md');
 
-const START_UP_LOADS = 10;
-const TAPS = 200;
-const DEEP_DEPTH = 100_000;
-const DEEP_CHECKPOINTS = [0, 1_000, 10_000, 100_000];
-const DEEP_CHUNK = 2_000;
-// A push costs well under a millisecond here; the budget caps the deep run on a much slower
-// machine, and a run cut short says so.
-const DEEP_BUDGET_MS = 150_000;
-const WALK_BACK = 1_000;
+const setting = (name, fallback) => Number(process.env[name] ?? fallback);
+const START_ROUNDS = setting('BENCH_START_ROUNDS', 15);
+const ROUNDS = setting('BENCH_ROUNDS', 25);
+const MENU_ROUNDS = setting('BENCH_MENU_ROUNDS', 5);
+const DEEP_MENU_ROUNDS = setting('BENCH_DEEP_MENU_ROUNDS', 3);
+const DEPTHS = (process.env.BENCH_DEPTHS ?? '1,1001,100001').split(',').map(Number);
 
-const metrics = [];
-function record(name, value, unit, runs, note) {
-  const entry = { name, value: value === null ? null : round(value), unit, runs };
-  if (note) entry.note = note;
-  metrics.push(entry);
-}
-
-function round(value) {
-  return Math.abs(value) >= 100 ? Math.round(value * 10) / 10 : Math.round(value * 1000) / 1000;
-}
-
-function median(values) {
-  return quantile(values, 0.5);
-}
-
-function quantile(values, q) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const index = (sorted.length - 1) * q;
-  const low = Math.floor(index);
-  const high = Math.ceil(index);
-  return sorted[low] + (sorted[high] - sorted[low]) * (index - low);
-}
-
-function log(line) {
-  process.stderr.write(`${line}\n`);
-}
-
-async function newPhonePage(browser) {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { context, page, errors };
-}
-
-/** Opens the app and waits until the splash has gone, so that taps reach a settled home screen. */
-async function openSettled(browser, url) {
-  const opened = await newPhonePage(browser);
-  await opened.page.goto(url + QUERY);
-  await opened.page.waitForSelector('page-home');
-  await opened.page.locator('.device-splash').waitFor({ state: 'detached' });
-  await opened.page.evaluate(installHelpers);
-  return opened;
-}
-
-// Runs in the page. Buttons are looked up each time by accessible name or text, and only in the
-// top screen's view, which is the one screen the navigation host keeps in the document.
-function installHelpers() {
-  const topView = () => {
-    const views = document.querySelectorAll('.nav-host > .screen');
-    return views[views.length - 1] ?? null;
-  };
-  const button = (name) => {
-    const view = topView();
-    if (!view) return null;
-    for (const candidate of view.querySelectorAll('button')) {
-      if (candidate.getAttribute('aria-label') === name || candidate.textContent.trim() === name) return candidate;
-    }
-    return null;
-  };
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-  /** One tap, timed to the end of the click and to the first and second frames after it. */
-  const timedTap = async (name) => {
-    const before = topView();
-    const target = button(name);
-    if (!target) throw new Error(`No "${name}" button on ${before?.localName ?? 'an empty host'}`);
-    const start = performance.now();
-    target.click();
-    const clicked = performance.now();
-    const after = topView();
-    if (after === before || !after?.isConnected) throw new Error(`"${name}" on ${before?.localName} showed no new screen`);
-    await frame();
-    const first = performance.now();
-    await frame();
-    const second = performance.now();
-    return { screen: after.localName, click: clicked - start, firstFrame: first - start, secondFrame: second - start };
-  };
-
-  /** A tap that must leave `expected` on top; used in the tight loops where nothing renders. */
-  const step = (name, expected) => {
-    const before = topView();
-    const target = button(name);
-    if (!target) throw new Error(`No "${name}" button on ${before?.localName ?? 'an empty host'}`);
-    target.click();
-    const after = topView();
-    if (after === before || after?.localName !== expected) {
-      throw new Error(`"${name}" on ${before?.localName} showed ${after?.localName ?? 'nothing'}, not ${expected}`);
-    }
-  };
-
-  // The two screens that the deep stack alternates between, and the button that leaves each.
-  const NEXT = {
-    'page-home': { name: 'Velmora Weapons', expected: 'page-yogasanas' },
-    'page-yogasanas': { name: 'Back', expected: 'page-home' },
-  };
-
-  window.__bench = {
-    topName: () => topView()?.localName ?? null,
-    hasButton: (name) => button(name) !== null,
-    timedTap,
-    pause,
-    async taps(total, cards) {
-      const results = [];
-      for (let i = 0; i < total; i++) {
-        const name = i % 2 === 0 ? cards[(i / 2) % cards.length] : 'Go back';
-        // Real taps arrive at any point of a frame, not just after one has been drawn.
-        await pause(Math.random() * 17);
-        results.push({ kind: i % 2 === 0 ? 'card' : 'back', ...(await timedTap(name)) });
-      }
-      return results;
-    },
-    pushes(count) {
-      const start = performance.now();
-      for (let i = 0; i < count; i++) {
-        const next = NEXT[topView()?.localName];
-        if (!next) throw new Error(`The deep stack reached ${topView()?.localName}, which it cannot leave by a push`);
-        step(next.name, next.expected);
-      }
-      return performance.now() - start;
-    },
-    backs(count) {
-      const start = performance.now();
-      for (let i = 0; i < count; i++) {
-        const before = topView()?.localName;
-        step('Go back', before === 'page-home' ? 'page-yogasanas' : 'page-home');
-      }
-      return performance.now() - start;
-    },
-  };
-}
-
-async function startUp(browser, url) {
-  log(`start-up: ${START_UP_LOADS} fresh loads`);
-  const home = [];
-  const fcp = [];
-  const domReady = [];
-  // The first load of a new browser warms up its own machinery; it is not counted.
-  for (let run = -1; run < START_UP_LOADS; run++) {
-    const { context, page, errors } = await newPhonePage(browser);
-    try {
-      await page.addInitScript(() => {
-        // Noted in the observer's callback, right after the insertion, rather than at a polling frame.
-        const observer = new MutationObserver(() => {
-          if (document.querySelector('page-home')) {
-            window.__homeAt = performance.now();
-            observer.disconnect();
-          }
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      });
-      await page.goto(url + QUERY, { waitUntil: 'commit' });
-      await page.waitForFunction(() => window.__homeAt !== undefined);
-      await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-      const times = await page.evaluate(() => ({
-        home: window.__homeAt,
-        fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-        domReady:
-          /** @type {PerformanceNavigationTiming | undefined} */ (performance.getEntriesByType('navigation')[0])
-            ?.domContentLoadedEventEnd ?? null,
-      }));
-      if (errors.length) throw new Error(`The app failed to start: ${errors.join('; ')}`);
-      if (run < 0) continue;
-      home.push(times.home);
-      fcp.push(times.fcp);
-      if (times.domReady) domReady.push(times.domReady);
-    } finally {
-      await context.close();
-    }
-  }
-  record('start-up: home view in document (median)', median(home), 'ms', home.length);
-  record('start-up: home view in document (max)', Math.max(...home), 'ms', home.length);
-  record('start-up: first contentful paint (median)', median(fcp), 'ms', fcp.length);
-  if (domReady.length) record('start-up: DOMContentLoaded end (median)', median(domReady), 'ms', domReady.length);
-}
-
-async function tapResponse(browser, url) {
-  log(`tap response: ${TAPS} taps`);
-  const { context, page, errors } = await openSettled(browser, url);
-  try {
-    const cards = ['Velmora Weapons', 'Best Cheats and Tips', 'Velmora Characters', 'Missions Cheats'];
-    // A few taps first, so that the screens' code and pictures are warm as they are after a minute of use.
-    await page.evaluate((c) => window.__bench.taps(8, c), cards);
-    const taps = await page.evaluate(([total, c]) => window.__bench.taps(total, c), [TAPS, cards]);
-    if (errors.length) throw new Error(`Page errors during the taps: ${errors.join('; ')}`);
-    const rows = [
-      ['all', taps],
-      ['card', taps.filter((t) => t.kind === 'card')],
-      ['Go back', taps.filter((t) => t.kind === 'back')],
-    ];
-    for (const [label, list] of rows) {
-      const second = list.map((t) => t.secondFrame);
-      record(`tap (${label}): to second frame (median)`, median(second), 'ms', list.length);
-      record(`tap (${label}): to second frame (p95)`, quantile(second, 0.95), 'ms', list.length);
-    }
-    const clicks = taps.map((t) => t.click);
-    record('tap (all): in the click handler (median)', median(clicks), 'ms', clicks.length);
-    record('tap (all): in the click handler (p95)', quantile(clicks, 0.95), 'ms', clicks.length);
-    const first = taps.map((t) => t.firstFrame);
-    record('tap (all): to first frame (median)', median(first), 'ms', first.length);
-  } finally {
-    await context.close();
-  }
-}
-
-async function heapAt(cdp) {
-  // Twice, so that objects freed by finalizers of the first pass go too.
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  const value = (name) => list.find((m) => m.name === name)?.value ?? null;
-  return { heap: value('JSHeapUsedSize'), nodes: value('Nodes'), listeners: value('JSEventListeners') };
-}
-
-async function deepStack(browser, url) {
-  const { context, page, errors } = await openSettled(browser, url);
-  try {
-    // The pushes need the hub's floating Back button, which opens a new home screen.
-    const probe = await page.evaluate(async () => {
-      const b = window.__bench;
-      if (!b.hasButton('Velmora Weapons')) return 'the home screen has no "Velmora Weapons" card';
-      await b.timedTap('Velmora Weapons');
-      const hub = b.topName();
-      if (hub !== 'page-yogasanas') return `the Weapons card opened ${hub}, not the Weapons hub`;
-      if (!b.hasButton('Back')) return 'the Weapons hub has no floating "Back" button, so nothing else pushes a screen';
-      await b.timedTap('Go back');
-      return null;
-    });
-    if (probe) {
-      log(`deep stack: skipped (${probe})`);
-      record('deep stack', null, 'skipped', 0, probe);
-      return;
-    }
-    log(`deep stack: up to ${DEEP_DEPTH} pushes`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    let depth = 0;
-    let pushTime = 0;
-    /** @type {string | null} */
-    let cutShort = null;
-    let measuredAt = -1;
-    const started = Date.now();
-    for (const checkpoint of DEEP_CHECKPOINTS) {
-      while (depth < checkpoint) {
-        if (Date.now() - started > DEEP_BUDGET_MS) {
-          cutShort = `stopped at depth ${depth}: over the time budget of ${DEEP_BUDGET_MS / 1000} s`;
-          break;
-        }
-        const count = Math.min(DEEP_CHUNK, checkpoint - depth);
-        pushTime += await page.evaluate((n) => window.__bench.pushes(n), count);
-        depth += count;
-      }
-      if (depth === measuredAt) break;
-      measuredAt = depth;
-      const m = await heapAt(cdp);
-      log(`  depth ${depth}: heap ${(m.heap / 1048576).toFixed(1)} MB, ${m.nodes} nodes`);
-      record(`deep stack: JS heap at depth ${depth}`, m.heap / 1048576, 'MB', 1);
-      record(`deep stack: DOM nodes at depth ${depth}`, m.nodes, 'nodes', 1);
-      if (m.listeners !== null) record(`deep stack: event listeners at depth ${depth}`, m.listeners, 'listeners', 1);
-      // Part of the heap is the browser device's own journal, which keeps every ad request.
-      const journal = await page.evaluate(() => window.browserDevice?.journal.length ?? 0);
-      record(`deep stack: device journal entries at depth ${depth}`, journal, 'entries', 1);
-      if (cutShort) break;
-    }
-    if (errors.length) throw new Error(`Page errors during the pushes: ${errors.join('; ')}`);
-    record('deep stack: time per push', pushTime / depth, 'ms', depth, cutShort ?? undefined);
-    record('deep stack: total push time', pushTime / 1000, 's', depth);
-
-    const back = await page.evaluate(() => window.__bench.timedTap('Go back'));
-    record(`deep stack: one "Go back" at depth ${depth} (click)`, back.click, 'ms', 1);
-    record(`deep stack: one "Go back" at depth ${depth} (to second frame)`, back.secondFrame, 'ms', 1);
-    const walk = await page.evaluate((n) => window.__bench.backs(n), WALK_BACK);
-    record(`deep stack: walk back ${WALK_BACK} screens (total)`, walk, 'ms', WALK_BACK);
-    record('deep stack: walk back, per screen', walk / WALK_BACK, 'ms', WALK_BACK);
-    if (errors.length) throw new Error(`Page errors during the walk back: ${errors.join('; ')}`);
-  } finally {
-    await context.close();
-  }
-}
+const QUIET = '?deviceready=0&ads=silent';
+const LIMITS = {
+  startUpRatio: 1.1,
+  changeRatio: 1.5,
+  deepOverShallow: 1.2,
+  heapMB: 32,
+  scriptAndStyleKB: 20,
+  firstLoadKB: 100,
+};
+const KB = 1000;
 
 async function main() {
   const began = Date.now();
-  const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const folder = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   let server;
   let browser;
   try {
     log('building the app');
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    server = await preview({
-      root: ROOT,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-    });
-    const address = server.httpServer.address();
-    if (address === null || typeof address === 'string') throw new Error('The preview server has no port');
-    const url = `http://127.0.0.1:${address.port}/`;
-    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir: folder, emptyOutDir: true } });
+    server = await serveFolder(folder);
+    browser = await launchChromium();
+    await writeStaticTwin(browser, server.url, folder);
 
-    await startUp(browser, url);
-    await tapResponse(browser, url);
-    await deepStack(browser, url);
+    const startUpQuiet = await startUp(browser, server.url, { query: QUIET, rounds: START_ROUNDS, splashGone: false });
+    const startUpDefault = await startUp(browser, server.url, { query: '', rounds: START_ROUNDS, splashGone: true });
+    const bytes = {
+      shipped: shippedBytes(folder),
+      firstLoad: await firstLoad(browser, server.url, QUIET),
+      firstLoadDefault: await firstLoad(browser, server.url, ''),
+    };
+    const depths = [];
+    const markups = new Map();
+    const deepest = Math.max(...DEPTHS);
+    for (const depth of DEPTHS) {
+      log(`screen changes at depth ${depth}`);
+      const menuRounds = depth === deepest && depth > 1 ? DEEP_MENU_ROUNDS : MENU_ROUNDS;
+      depths.push(await screensAtDepth(browser, server.url, { query: QUIET, depth, rounds: ROUNDS, menuRounds, markups }));
+    }
 
-    const cpu = cpus();
     const results = {
       date: new Date().toISOString(),
-      machine: {
-        host: hostname(),
-        platform: `${platform()} ${release()} ${arch()}`,
-        cpu: cpu[0]?.model ?? 'unknown',
-        cores: cpu.length,
-        memoryGB: Math.round(totalmem() / 1073741824),
-        node: process.version,
-        chromium: browser.version(),
-        viewport: `${PHONE.width}x${PHONE.height}`,
-      },
+      machine: machine(browser),
       durationSeconds: Math.round((Date.now() - began) / 1000),
-      metrics,
+      options: {
+        viewport: `${PHONE.width}x${PHONE.height}`,
+        chromiumArgs: CHROMIUM_ARGS,
+        server: 'the build served from 127.0.0.1, text files gzip-compressed, fresh browser context per load',
+        painted: 'the frame after the one in which the titles are in the viewport, of non-zero size, at an opacity above 0.5',
+      },
+      startUp: {
+        quiet: {
+          options: { query: QUIET, rounds: START_ROUNDS, alternating: 'app and static twin', staticTwin: TWIN_PAGE },
+          ...startUpQuiet,
+        },
+        default: {
+          options: { query: '(none)', rounds: START_ROUNDS, waitsFor: 'the splash gone too (the twin has none)' },
+          ...startUpDefault,
+        },
+      },
+      screenChanges: depths.map(({ depth, changes, pushMs }) => ({
+        options: {
+          query: QUIET,
+          depth,
+          rounds: ROUNDS,
+          menuRounds: depth === deepest && depth > 1 ? DEEP_MENU_ROUNDS : MENU_ROUNDS,
+          yardstick:
+            'the finished markup that the app showed the round before, inserted in place of the view that the tap leaves, just before the tap',
+        },
+        pushMsWhileBuilding: pushMs,
+        changes,
+      })),
+      memory: depths.map(({ depth, memory }) => ({
+        options: { query: QUIET, depth, before: 'browserDevice.clearJournal(), then two forced garbage collections' },
+        ...memory,
+      })),
+      bytes: { options: { firstLoad: `${QUIET} and the default options, until the network is idle` }, ...bytes },
     };
+    results.checks = checks(results);
     writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
-    console.table(metrics.map(({ name, value, unit, runs, note }) => ({ metric: name, value, unit, runs, note: note ?? '' })));
+    const table = summaryTable(results);
+    writeReadmeSummary(table);
+    console.log(table);
+    const failed = results.checks.filter((check) => !check.pass);
     console.log(
-      `${results.machine.cpu} x${results.machine.cores}, Chromium ${results.machine.chromium}; ` +
-        `${results.durationSeconds} s; written to ${RESULTS}`,
+      `\n${results.checks.length - failed.length} of ${results.checks.length} thresholds met; ${results.durationSeconds} s; written to ${RESULTS}`,
     );
   } finally {
     await browser?.close();
     await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
+    rmSync(folder, { recursive: true, force: true });
   }
+}
+
+function machine(browser) {
+  const cpu = cpus();
+  return {
+    platform: `${platform()} ${release()} ${arch()}`,
+    cpu: cpu[0]?.model ?? 'unknown',
+    cores: cpu.length,
+    memoryGB: Math.round(totalmem() / 1073741824),
+    node: process.version,
+    chromium: browser.version(),
+  };
+}
+
+function checks(results) {
+  const list = [];
+  const check = (name, value, limit, pass) => list.push({ name, value: round(value), limit, pass });
+  check(
+    'start-up / static twin (median ratio)',
+    results.startUp.quiet.ratio.median,
+    `<= ${LIMITS.startUpRatio}`,
+    results.startUp.quiet.ratio.median <= LIMITS.startUpRatio,
+  );
+  const shallow = results.screenChanges[0];
+  const deep = results.screenChanges.at(-1);
+  for (const { options, changes } of results.screenChanges) {
+    for (const change of changes) {
+      check(
+        `${change.kind} at depth ${options.depth} / inserting its markup`,
+        change.ratio.median,
+        `<= ${LIMITS.changeRatio}`,
+        change.ratio.median <= LIMITS.changeRatio,
+      );
+    }
+  }
+  for (const kind of KINDS) {
+    const at = (set) => set.changes.find((change) => change.kind === kind).app.median;
+    const ratio = at(deep) / at(shallow);
+    check(
+      `${kind} at depth ${deep.options.depth} / at depth ${shallow.options.depth}`,
+      ratio,
+      `<= ${LIMITS.deepOverShallow}`,
+      ratio <= LIMITS.deepOverShallow,
+    );
+  }
+  const [, middle, last] = results.memory;
+  if (middle && last) {
+    check(
+      `DOM nodes at depth ${last.options.depth} - at depth ${middle.options.depth}`,
+      last.nodes - middle.nodes,
+      '= 0',
+      last.nodes === middle.nodes,
+    );
+  }
+  const deepMemory = results.memory.at(-1);
+  check(`JS heap at depth ${deepMemory.options.depth} (MB)`, deepMemory.heapMB, `< ${LIMITS.heapMB}`, deepMemory.heapMB < LIMITS.heapMB);
+  const scriptAndStyle = results.bytes.firstLoad.scriptAndStyleBytes / KB;
+  check(
+    'script and style sheet loaded, compressed (KB)',
+    scriptAndStyle,
+    `< ${LIMITS.scriptAndStyleKB}`,
+    scriptAndStyle < LIMITS.scriptAndStyleKB,
+  );
+  const transfer = results.bytes.firstLoad.transferBytes / KB;
+  check(`first load transfer, ${QUIET} (KB)`, transfer, `< ${LIMITS.firstLoadKB}`, transfer < LIMITS.firstLoadKB);
+  return list;
+}
+
+const spread = (s) => `${s.median} (${s.min}–${s.max})`;
+
+function summaryTable(results) {
+  const rows = [
+    ['figure', 'app', 'yardstick', 'ratio, median (range)'],
+    ['---', '---', '---', '---'],
+  ];
+  const { quiet, default: normal } = results.startUp;
+  rows.push([`start-up, \`${QUIET}\` (ms)`, spread(quiet.app), `static twin ${spread(quiet.twin)}`, spread(quiet.ratio)]);
+  rows.push([
+    'start-up, default options, splash gone (ms)',
+    spread(normal.app),
+    `static twin ${spread(normal.twin)}`,
+    spread(normal.ratio),
+  ]);
+  for (const { options, changes } of results.screenChanges) {
+    for (const change of changes) {
+      rows.push([
+        `${change.kind}, depth ${options.depth.toLocaleString('en')} (ms)`,
+        spread(change.app),
+        `markup ${spread(change.insert)}`,
+        spread(change.ratio),
+      ]);
+    }
+  }
+  for (const memory of results.memory) {
+    rows.push([`memory at depth ${memory.options.depth.toLocaleString('en')}`, `${memory.nodes} nodes, ${memory.heapMB} MB heap`, '', '']);
+  }
+  const { shipped, firstLoad: first } = results.bytes;
+  for (const [kind, entry] of Object.entries(shipped)) {
+    rows.push([
+      `shipped ${kind} (${entry.files} files)`,
+      `${(entry.bytes / KB).toFixed(1)} KB, ${(entry.gzipBytes / KB).toFixed(1)} KB gzip`,
+      '',
+      '',
+    ]);
+  }
+  rows.push(['first load: script and style sheet, compressed', `${(first.scriptAndStyleBytes / KB).toFixed(1)} KB`, '', '']);
+  rows.push([
+    `first load transfer, \`${QUIET}\``,
+    `${(first.transferBytes / KB).toFixed(1)} KB in ${first.requests.length} requests`,
+    '',
+    '',
+  ]);
+  const normalLoad = results.bytes.firstLoadDefault;
+  rows.push([
+    'first load transfer, default options',
+    `${(normalLoad.transferBytes / KB).toFixed(1)} KB in ${normalLoad.requests.length} requests`,
+    '',
+    '',
+  ]);
+  const table = rows.map((row) => `| ${row.join(' | ')} |`).join('\n');
+  const checkRows = results.checks.map((c) => `| ${c.name} | ${c.value} | ${c.limit} | ${c.pass ? 'met' : '**missed**'} |`).join('\n');
+  const { machine: m } = results;
+  return [
+    `Measured ${results.date.slice(0, 10)} on ${m.cpu} x${m.cores}, Chromium ${m.chromium}, ${results.options.viewport}; ` +
+      'medians of the rounds with their range; times end at the frame after the one that shows the titles.',
+    '',
+    table,
+    '',
+    '| threshold | value | limit | |',
+    '| --- | --- | --- | --- |',
+    checkRows,
+  ].join('\n');
+}
+
+const START = '<!-- bench summary: written by npm run bench -->';
+const END = '<!-- end of bench summary -->';
+
+function writeReadmeSummary(table) {
+  const readme = readFileSync(README, 'utf8');
+  const begin = readme.indexOf(START);
+  const end = readme.indexOf(END);
+  if (begin < 0 || end < begin) {
+    log(`README.md has no bench summary markers; the table is only printed`);
+    return;
+  }
+  writeFileSync(README, `${readme.slice(0, begin + START.length)}\n${table}\n${readme.slice(end)}`);
 }
 
 await main();

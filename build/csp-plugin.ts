@@ -25,6 +25,9 @@ export function contentSecurityPolicy(): Plugin {
           "img-src 'self'",
           "font-src 'self'",
           "connect-src 'self'",
+          // The offline cache's service worker and the web app manifest, both beside the page.
+          "worker-src 'self'",
+          "manifest-src 'self'",
           "object-src 'none'",
           "base-uri 'self'",
           "form-action 'none'",

@@ -1,5 +1,6 @@
 import { bootstrap } from './framework/bootstrap';
 import { createBrowserDevice } from './platform/browser/browser-device';
+import { registerOfflineCache } from './platform/browser/offline-cache';
 import type { Device } from './platform/definitions';
 import { APP_ROOT, createAppModule } from './shell/screen-table';
 
@@ -21,4 +22,5 @@ if (hasNativeBridge()) {
   );
 } else {
   start(createBrowserDevice());
+  registerOfflineCache();
 }

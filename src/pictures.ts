@@ -6,8 +6,9 @@ import headerWeapons from '../assets/imgs/header-weapons.webp';
 import home from '../assets/imgs/home.jpg';
 import home2 from '../assets/imgs/home2.jpg';
 import profile from '../assets/imgs/profile.png';
+import avatar from '../assets/imgs/profile.png?avatar';
 
-export const PICTURES = { home, home2, profile, headerWeapons, headerCheats, headerCharacters, headerMissions } as const;
+export const PICTURES = { home, home2, profile, avatar, headerWeapons, headerCheats, headerCharacters, headerMissions } as const;
 
 export type PictureName = keyof typeof PICTURES;
 

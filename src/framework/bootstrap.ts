@@ -4,6 +4,7 @@ import { el } from './dom';
 import { listenForEdgeSwipe } from './edge-swipe';
 import { NavHost } from './nav-host';
 import { SideMenu } from './side-menu';
+import { arrangeChildren, findPrerenderedRoot } from './takeover';
 
 /** The device services that the framework itself answers: the back key, and the device's dialogs over the app. */
 export interface FrameworkDevice {
@@ -11,8 +12,12 @@ export interface FrameworkDevice {
   dialogs: DeviceDialogs;
 }
 
-/** The root element: makes the root component once and mounts its view in `mount`. */
+/**
+ * The root element: makes the root component once and mounts its view in `mount`. Where the
+ * start page already holds the root screen's markup, the app takes it over in place.
+ */
 export function bootstrap<S>(module: AppModule<S>, root: RootEntry<S>, mount: HTMLElement, device: FrameworkDevice): void {
+  const prerendered = findPrerenderedRoot(mount);
   const component = root.make(module);
   const menu = new SideMenu(mount.ownerDocument);
   let host: NavHost | undefined;
@@ -26,13 +31,14 @@ export function bootstrap<S>(module: AppModule<S>, root: RootEntry<S>, mount: HT
         },
         () => menu.toggle(),
         () => device.dialogs.isUp || menu.isOpen,
+        prerendered?.host,
       );
-      host.setRoot(rootPage);
+      if (prerendered) host.adoptRoot(rootPage, prerendered.view);
+      else host.setRoot(rootPage);
       return host;
     },
   };
-  const app = el('div', { className: 'app' }, component.render(ui));
-  mount.replaceChildren(app);
+  const app = mountApp(mount, prerendered?.app, component.render(ui));
 
   const focusShownScreen = (): void => host?.focusShownScreen();
   menu.whenFocusHasGone(focusShownScreen);
@@ -51,6 +57,17 @@ function answerBackKey(menu: SideMenu, host: NavHost | undefined, backKey: BackK
   if (menu.isOpen) menu.close();
   else if (host && host.depth > 1) host.goBack();
   else backKey.leaveApp();
+}
+
+/** Puts the root's view in place: into the start page's own app element where there is one. */
+function mountApp(mount: HTMLElement, prerendered: HTMLElement | undefined, nodes: Node[]): HTMLElement {
+  if (prerendered) {
+    arrangeChildren(prerendered, nodes);
+    return prerendered;
+  }
+  const app = el('div', { className: 'app' }, nodes);
+  mount.replaceChildren(app);
+  return app;
 }
 
 function focusHasGone(doc: Document): boolean {

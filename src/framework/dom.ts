@@ -32,10 +32,18 @@ function text(value: string): Text {
   return document.createTextNode(value);
 }
 
+/** What each tappable element runs, so that a view taken over from the start page can be given the same. */
+const tapActions = new WeakMap<Element, () => void>();
+
 /**
  * Runs `action` on a tap; a native button already turns Enter and Space into a click. The surplus
  * taps of a double tap or a burst are let go by.
  */
 export function onTap(element: HTMLElement, action: () => void): void {
   element.addEventListener('click', (event) => guardTap(event, element, action));
+  tapActions.set(element, action);
+}
+
+export function tapActionOf(element: Element): (() => void) | undefined {
+  return tapActions.get(element);
 }

@@ -1,4 +1,5 @@
 import { el } from './dom';
+import { takeOverView } from './takeover';
 import type { NavController, Screen, ScreenChrome, ScreenClass } from './screen';
 import { settleTaps } from './tap-guard';
 
@@ -35,7 +36,6 @@ const SETTLED = 'settled';
  * reachable by keyboard or screen reader. There is no swipe gesture: only the back arrow pops.
  */
 export class NavHost implements NavController {
-  readonly element: HTMLElement = el('div', { className: 'nav-host' });
   private readonly stack: StackEntry[] = [];
   private focusPending = false;
 
@@ -47,6 +47,8 @@ export class NavHost implements NavController {
     private readonly makeScreen: ScreenMaker,
     private readonly toggleMenu: () => void,
     private readonly isCovered: () => boolean = () => false,
+    /** The host's element; the start page's own, where the app takes its markup over. */
+    readonly element: HTMLElement = el('div', { className: 'nav-host' }),
   ) {}
 
   get depth(): number {
@@ -73,9 +75,30 @@ export class NavHost implements NavController {
 
   setRoot(screen: ScreenClass): void {
     const entry = this.make(screen);
-    for (const dropped of this.stack.splice(0)) dropped.view?.remove();
+    // Only the top's view is in the document. The stack is emptied in place: copying out a
+    // stack of a hundred thousand screens costs more than the whole screen change.
+    this.stack.at(-1)?.view?.remove();
+    this.stack.length = 0;
     this.stack.push(entry);
     this.showNew(entry);
+  }
+
+  /**
+   * Starts the empty stack with `screen`, as set root does, but keeps `prerendered` (the start
+   * page's markup of that screen) as its view where it is exactly what the screen builds.
+   */
+  adoptRoot(screen: ScreenClass, prerendered: HTMLElement): void {
+    const entry = this.make(screen);
+    this.stack.push(entry);
+    const built = this.build(entry);
+    if (takeOverView(prerendered, built)) {
+      this.attach(entry, prerendered);
+    } else {
+      prerendered.replaceWith(built);
+    }
+    if (!entry.view?.isConnected) this.element.append(built);
+    this.focusShownScreenSoon();
+    entry.screen.viewDidLoad?.();
   }
 
   /** The header's back arrow: drops the top screen and shows the one below as it was left. */
@@ -158,13 +181,17 @@ export class NavHost implements NavController {
     const view = document.createElement(entry.selector);
     view.className = 'screen';
     view.append(...entry.screen.render(chrome));
+    this.attach(entry, view);
+    return view;
+  }
+
+  private attach(entry: StackEntry, view: HTMLElement): void {
     const scroller = scrollerOf(view);
     scroller?.addEventListener('scroll', () => (entry.scrollTop = scroller.scrollTop), { passive: true });
     view.addEventListener('focusin', (event) => {
       if (event.target instanceof HTMLElement) entry.focused = event.target;
     });
     entry.view = view;
-    return view;
   }
 }
 

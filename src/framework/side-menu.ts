@@ -37,9 +37,15 @@ export class SideMenu {
   private focusShownScreen: () => void = () => undefined;
   private closing: ReturnType<typeof setTimeout> | undefined;
   private slidingUntil = Number.NEGATIVE_INFINITY;
+  /**
+   * Until the menu first opens its contents are not laid out, so neither their picture nor their
+   * font weight is fetched with the first screen.
+   */
+  private opened = false;
+  private avatar: { picture: HTMLImageElement; src: string } | null = null;
 
   constructor(private readonly doc: Document = document) {
-    this.panel = el('nav', { className: 'side-menu', attrs: { 'aria-label': 'Side menu', id: 'side-menu' } });
+    this.panel = el('nav', { className: 'side-menu side-menu--unopened', attrs: { 'aria-label': 'Side menu', id: 'side-menu' } });
     this.backdrop = el('div', { className: 'side-menu__backdrop' });
     this.element = el('div', { className: 'side-menu-layer' }, [this.backdrop, this.panel]);
     onTap(this.backdrop, () => this.close());
@@ -101,6 +107,8 @@ export class SideMenu {
 
   /** The panel starts following a finger; `dragTo` places it until `endDrag` settles it. */
   startDrag(): void {
+    // The panel comes into sight under the finger, so its contents are laid out from the start.
+    this.openFirstTime();
     this.element.classList.add('is-dragging');
   }
 
@@ -123,6 +131,7 @@ export class SideMenu {
     if (this.isOpen && !open) this.holdTapsWhileClosing();
     this.element.classList.toggle('is-open', open);
     this.panel.inert = !open;
+    if (open) this.openFirstTime();
     for (const button of this.doc.querySelectorAll('.menu-button')) {
       button.setAttribute('aria-expanded', String(open));
     }
@@ -163,12 +172,22 @@ export class SideMenu {
   }
 
   private headerItem(header: MenuHeader): HTMLElement {
-    const avatar = el('img', { className: 'side-menu__avatar', attrs: { src: header.avatar, alt: '' } });
+    const avatar = el('img', { className: 'side-menu__avatar', attrs: { alt: '', width: '56', height: '56' } });
+    if (this.opened) avatar.src = header.avatar;
+    else this.avatar = { picture: avatar, src: header.avatar };
     const [first, second] = header.titleLines;
     const title = el('span', { className: 'side-menu__title' }, [el('span', { text: first }), ' ', el('span', { text: second })]);
     const item = this.item([avatar, title], 'side-menu__header', () => undefined);
     item.setAttribute('aria-label', header.titleLines.join(' '));
     return item;
+  }
+
+  private openFirstTime(): void {
+    if (this.opened) return;
+    this.opened = true;
+    this.panel.classList.remove('side-menu--unopened');
+    if (this.avatar) this.avatar.picture.src = this.avatar.src;
+    this.avatar = null;
   }
 
   private entryList(entries: readonly MenuEntry[]): HTMLElement {

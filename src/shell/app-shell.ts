@@ -51,7 +51,7 @@ export class AppShell implements RootComponent {
       { icon: 'thumbsUp', label: 'Rate us', run: () => this.RatePage() },
     ];
     if (withPrivacyChoices) entries.push({ icon: 'shield', label: 'Privacy choices', run: () => this.privacyChoices() });
-    menu.fill({ header: { avatar: PICTURES.profile, titleLines: ['Velmora', 'Zeraduvur'] }, entries });
+    menu.fill({ header: { avatar: PICTURES.avatar, titleLines: ['Velmora', 'Zeraduvur'] }, entries });
   }
 
   homePage(): void {

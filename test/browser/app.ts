@@ -143,3 +143,11 @@ export async function markShownScreen(page: Page, mark: string): Promise<void> {
 export async function shownMark(page: Page): Promise<string | null> {
   return page.locator('.nav-host > .screen').getAttribute('data-test-mark');
 }
+
+/** Waits until the offline copy of the build is complete and serves the open page. */
+export async function waitForOfflineCopy(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}

@@ -115,7 +115,9 @@ async function sharpness(page: Page): Promise<Sharpness[]> {
     const images = [...(screen?.querySelectorAll('img') ?? []), ...document.querySelectorAll('.side-menu img')];
     for (const image of images as HTMLImageElement[]) {
       const box = image.getBoundingClientRect();
-      if (box.width > 0) results.push(await measure(image.className, image.currentSrc, box));
+      // The menu's avatar has no address until the menu first opens.
+      const url = image.currentSrc || image.src;
+      if (box.width > 0 && url) results.push(await measure(image.className, url, box));
     }
     return results;
   });

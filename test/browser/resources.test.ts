@@ -33,12 +33,15 @@ async function openWatched(query: string): Promise<{ page: Page; failures: strin
 
 /**
  * The pictures on the page that came out broken, once every picture has had its turn to load.
- * A picture that waits to be scrolled near is only judged once it has loaded or failed.
+ * A picture that waits to be scrolled near is only judged once it has loaded or failed, and one
+ * with no address yet (the menu's avatar until the menu first opens) asks for nothing.
  */
 async function brokenPictures(page: Page, where: string): Promise<string[]> {
   await page.waitForFunction(() => [...document.images].every((image) => image.complete || image.loading === 'lazy'));
   const broken = await page.evaluate(() =>
-    [...document.images].filter((image) => image.complete && image.naturalWidth === 0).map((image) => image.src),
+    [...document.images]
+      .filter((image) => image.getAttribute('src') && image.complete && image.naturalWidth === 0)
+      .map((image) => image.src),
   );
   return broken.map((src) => `${where}: ${src}`);
 }

@@ -15,12 +15,15 @@ import { SplashOverlay } from './splash-overlay';
 /** What a page script or a test reads as `window.browserDevice`. */
 export interface BrowserDeviceHandle {
   readonly journal: readonly JournalEntry[];
-  /** Empties the journal and the events, for long measurements: they are the device's memory, not the app's. */
-  emptyJournal(): void;
   readonly events: readonly DeviceEvent[];
   readonly options: DeviceOptions;
   /** Presses the phone's back key. */
   pressBackKey(): void;
+  /**
+   * Empties the journal and the events in place. For benchmarks that weigh the app's own memory
+   * after many screen changes: the records are the device's, not the app's.
+   */
+  clearJournal(): void;
 }
 
 declare global {
@@ -49,7 +52,7 @@ export function createBrowserDevice(win: Window = window): Device {
     events: log.events,
     options,
     pressBackKey: () => backKey.press(),
-    emptyJournal: () => log.empty(),
+    clearJournal: () => log.clear(),
   };
   scheduleReady(win, options.readyDelay, () => {
     log.record({ kind: 'deviceready' });

@@ -27,7 +27,7 @@ export class DeviceLog {
     this.journal.push(entry);
   }
 
-  empty(): void {
+  clear(): void {
     this.journal.length = 0;
     this.events.length = 0;
   }

@@ -1,5 +1,6 @@
-// Imported, so that the build packages the picture under its fingerprinted name.
-import logoPicture from '../../../assets/imgs/profile.png';
+// Imported, so that the build packages the picture, shrunk to the logo's size, under its fingerprinted
+// name, with the rest of the app and its offline copy.
+import logoPicture from '../../../assets/imgs/profile.png?avatar';
 import type { SplashScreen } from '../definitions';
 import type { DeviceLog } from './journal';
 

@@ -122,7 +122,7 @@ export class AppDriver {
   /** Empties the device's journal, for reading the page's memory without it. */
   async emptyJournal(): Promise<void> {
     await this.page.evaluate(() => {
-      window.browserDevice?.emptyJournal();
+      window.browserDevice?.clearJournal();
       window.appConsoleLines?.splice(0);
     });
     this.journalSeen = 0;

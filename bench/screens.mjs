@@ -1,0 +1,134 @@
+// Screen changes and memory at a given stack depth. The stack is built quickly by driving the
+// app's own navigation in page scripts (many taps in one task); only the measured taps come one
+// per frame, with the browser rendering between them.
+import { installBench } from './in-page.mjs';
+import { log, phonePage, ratios, round, summary } from './lib.mjs';
+
+/** Taps that leave the stack one deeper or shallower, in the order one round makes them. */
+// Each comes with the taps that led to the screen it leaves (`again`): the yardstick is measured
+// first, then those taps are made once more, so that the app's tap meets the page in the same
+// state (the pictures that the browser still holds decoded, say) as the yardstick did.
+const STACK_CHANGES = [
+  { kind: 'card to hub', tap: 'Velmora Weapons', to: 'page-yogasanas', again: ['Velmora Weapons', 'Go back'] },
+  { kind: 'hub to article', tap: 'Getting Amor for free', to: 'page-hideouts', again: ['Go back', 'Velmora Weapons'] },
+  { kind: '"Back" to a new parent', tap: 'Back', to: 'page-yogasanas', again: ['Go back', 'Getting Amor for free'] },
+  { kind: 'back arrow', tap: 'Go back', to: 'page-hideouts', again: ['Go back', 'Back'] },
+];
+/** The back arrows that bring a round back to the home screen it started on. */
+const BACK_TO_START = ['Go back', 'Go back'];
+
+/** Menu entries replace the whole stack, which is built up again after each. */
+const MENU_CHANGES = [
+  { kind: 'menu "Home"', entry: 'Home', to: 'page-home' },
+  { kind: 'menu "Rate us"', entry: 'Rate us', to: 'page-rate' },
+];
+
+export const KINDS = [...STACK_CHANGES, ...MENU_CHANGES].map((change) => change.kind);
+
+const PUSH_CHUNK = 5_000;
+
+async function growTo(page, from, depth) {
+  let now = from;
+  let time = 0;
+  while (now < depth) {
+    const count = Math.min(PUSH_CHUNK, depth - now);
+    time += await page.evaluate((n) => window.__bench.pushes(n), count);
+    now += count;
+    // The device's records of these pushes are not the app's, and would only fill the heap.
+    await page.evaluate(() => window.browserDevice?.clearJournal());
+  }
+  return time;
+}
+
+/**
+ * Empties the device's journal and collects the garbage: after thousands of taps in one task
+ * the heap holds what no person's taps would leave, and a measured tap should not pay for it.
+ */
+async function settle(cdp, page) {
+  await page.evaluate(() => window.browserDevice?.clearJournal());
+  // Twice, so that what the finalizers of the first pass let go is collected too.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
+async function weigh(cdp, page) {
+  await settle(cdp, page);
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? null;
+  return { nodes: value('Nodes'), heapMB: round(value('JSHeapUsedSize') / 1048576) };
+}
+
+/**
+ * At `depth` (home screen on top, an odd depth since the app's own taps reach home only there):
+ * memory, then `rounds` rounds of the stack changes and `menuRounds` rounds of the menu entries,
+ * each weighed against inserting the finished markup of the screen it shows.
+ */
+export async function screensAtDepth(browser, appUrl, { query, depth, rounds, menuRounds, markups }) {
+  const { context, page, errors } = await phonePage(browser);
+  try {
+    await page.goto(`${appUrl}${query}`);
+    await page.locator('page-home .section-card').nth(3).waitFor();
+    await page.locator('.device-splash').waitFor({ state: 'detached' });
+    await page.evaluate(installBench);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+
+    const buildTime = await growTo(page, 1, depth);
+    if (depth > 1) log(`  depth ${depth}: built in ${(buildTime / 1000).toFixed(1)} s`);
+    const memory = await weigh(cdp, page);
+    log(`  depth ${depth}: ${memory.nodes} DOM nodes, ${memory.heapMB} MB JS heap`);
+
+    const times = Object.fromEntries(KINDS.map((kind) => [kind, { app: [], insert: [] }]));
+    // The yardstick starts from the same screen as the tap, just before it, so both meet the same
+    // state of the page (the same pictures decoded, say). Its markup (`markups`, by kind, shared
+    // between depths) is what the app showed the round before; a round without one only takes it.
+    const measure = async (kind, run, to, again = []) => {
+      const markup = markups.get(kind);
+      if (markup !== undefined) {
+        const from = await page.evaluate(() => window.__bench.topName());
+        times[kind].insert.push(await page.evaluate(([m, t]) => window.__bench.insert(m, t), [markup, to]));
+        for (const name of again) await page.evaluate((n) => window.__bench.step(n), name);
+        const back = await page.evaluate(() => window.__bench.topName());
+        if (back !== from) throw new Error(`Tapping ${again.join(', ')} led to ${back}, not back to ${from}`);
+      }
+      const time = await run();
+      if (markup !== undefined) times[kind].app.push(time);
+      markups.set(kind, await page.evaluate(() => window.__bench.markup()));
+    };
+
+    const firstRound = (kinds) => (kinds.every((change) => markups.has(change.kind)) ? 0 : -1);
+    for (let r = firstRound(STACK_CHANGES); r < rounds; r++) {
+      for (const change of STACK_CHANGES) {
+        const tap = () => page.evaluate(([n, t]) => window.__bench.tap(n, t), [change.tap, change.to]);
+        await measure(change.kind, tap, change.to, change.again);
+      }
+      for (const name of BACK_TO_START) await page.evaluate((n) => window.__bench.step(n), name);
+      const top = await page.evaluate(() => window.__bench.topName());
+      if (top !== 'page-home') throw new Error(`A round ended on ${top}, not on the home screen`);
+    }
+    for (let r = firstRound(MENU_CHANGES); r < menuRounds; r++) {
+      for (const change of MENU_CHANGES) {
+        await measure(change.kind, () => page.evaluate(([n, t]) => window.__bench.menuTap(n, t), [change.entry, change.to]), change.to);
+        if (change.to !== 'page-home') await page.evaluate(() => window.__bench.menuTap('Home', 'page-home'));
+        await growTo(page, 1, depth);
+        await settle(cdp, page);
+      }
+      if (depth > 1) log(`  depth ${depth}: menu round ${r < 0 ? '(taking the markup)' : `${r + 1} of ${menuRounds}`}`);
+    }
+    if (errors.length) throw new Error(`Page errors: ${errors.join('; ')}`);
+
+    const menuByScript = await page.evaluate(() => window.__bench.menuOpenedByScript());
+    const changes = KINDS.map((kind) => ({
+      kind,
+      app: summary(times[kind].app),
+      insert: summary(times[kind].insert),
+      ratio: summary(ratios(times[kind].app, times[kind].insert)),
+      ...(kind.startsWith('menu') && menuByScript
+        ? { note: 'no menu button or edge swipe opened the menu on this screen; the entry was tapped with the menu closed' }
+        : {}),
+    }));
+    return { depth, memory, pushMs: depth > 1 ? round(buildTime / (depth - 1)) : null, changes };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,70 @@
+import { readFile } from 'node:fs/promises';
+import { basename } from 'node:path';
+import type { Plugin, Rollup } from 'vite';
+import { decodePng, encodePng, shrink } from './png-shrink.ts';
+
+/** Importing a PNG picture with this suffix gives the address of a copy shrunk for the avatar box. */
+export const AVATAR_SUFFIX = '?avatar';
+
+/** The menu's avatar box is 56 px, drawn at two device pixels to each. */
+export const AVATAR_PIXELS = 56 * 2;
+
+/**
+ * Shrinks the pictures imported with `?avatar` to the avatar's size at build time. A picture in a
+ * form the shrinker does not read is kept as it is, with a warning. The development server
+ * serves the original.
+ */
+export function avatarPictures(): Plugin {
+  let serving = false;
+  return {
+    name: 'velmora-avatar-pictures',
+    enforce: 'pre',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
+    async load(id) {
+      if (!id.endsWith(AVATAR_SUFFIX)) return null;
+      const file = id.slice(0, -AVATAR_SUFFIX.length);
+      if (serving) return `import url from ${JSON.stringify(file)};\nexport default url;`;
+      this.addWatchFile(file);
+      const original = await readFile(file);
+      let source: Buffer = original;
+      try {
+        source = shrunkPng(original, AVATAR_PIXELS);
+      } catch (error) {
+        this.warn(`${file} is kept at its own size: ${(error as Error).message}`);
+      }
+      const ref = this.emitFile({ type: 'asset', name: 'avatar.png', source });
+      return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
+    },
+    generateBundle: {
+      // After the start page has been written with the final file names.
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type === 'asset' && typeof page.source === 'string') page.source = smallPageIcon(page.source, bundle);
+      },
+    },
+  };
+}
+
+/**
+ * A browser tab shows the page's icon at 16 to 32 px, so where the start page names the avatar's
+ * full-size picture as its icon it gets the shrunk copy, which the splash has fetched already.
+ */
+function smallPageIcon(html: string, bundle: Rollup.OutputBundle): string {
+  const assets = Object.values(bundle).filter((output) => output.type === 'asset');
+  const avatar = assets.find((asset) => asset.names.includes('avatar.png'));
+  const original = assets.find((asset) => asset.originalFileNames.some((name) => name.endsWith('assets/imgs/profile.png')));
+  const link = /<link rel="icon"[^>]*>/.exec(html)?.[0];
+  if (!avatar || !original || !link?.includes(basename(original.fileName))) return html;
+  return html.replace(link, link.replace(basename(original.fileName), basename(avatar.fileName)));
+}
+
+/** The picture at `size` x `size` pixels, or as it is where it is already no bigger. */
+export function shrunkPng(file: Buffer, size: number): Buffer {
+  const image = decodePng(file);
+  if (image.width <= size && image.height <= size) return file;
+  const scale = size / Math.max(image.width, image.height);
+  return encodePng(shrink(image, Math.round(image.width * scale), Math.round(image.height * scale)));
+}

@@ -1,0 +1,79 @@
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
+import subsetFont from 'subset-font';
+import type { Plugin } from 'vite';
+
+/** The style sheet names the subset fonts as `@app-fonts/<weight>-<part>.woff2`. */
+export const FONT_ALIAS = '@app-fonts';
+
+/** The weights that the style sheet sets. */
+export const WEIGHTS = [300, 400, 600, 700] as const;
+
+/**
+ * Each weight comes in two files: the letters and the space, which are all that the home screen
+ * shows, and the rest (digits, punctuation, signs), which the browser fetches only once a screen
+ * shows one of them. The style sheet gives each file the matching unicode-range.
+ */
+export const PARTS = {
+  letters: (character: string) => /^[A-Za-z ]$/.test(character),
+  rest: (character: string) => !/^[A-Za-z ]$/.test(character),
+} as const;
+
+/**
+ * Cuts the typeface down to the characters that the app's sources hold (in both cases, since
+ * cards show their titles in capitals), before the style sheet is built. The fonts are written
+ * to a cache folder that the style sheet reaches through an alias; the development server makes
+ * them once at its start.
+ */
+export function subsetFonts(root: string): Plugin {
+  const folder = join(root, 'node_modules', '.cache', 'velmora-fonts');
+  return {
+    name: 'velmora-subset-fonts',
+    config: () => ({ resolve: { alias: [{ find: FONT_ALIAS, replacement: folder }] } }),
+    async buildStart() {
+      const text = [...(await shippedText(root))];
+      await mkdir(folder, { recursive: true });
+      const jobs = WEIGHTS.flatMap((weight) =>
+        Object.entries(PARTS).map(async ([part, belongs]) => {
+          const subset = await subsetFont(await readFile(fullFont(weight)), text.filter(belongs).join(''), { targetFormat: 'woff2' });
+          await writeFile(join(folder, `${weight}-${part}.woff2`), subset);
+        }),
+      );
+      await Promise.all(jobs);
+    },
+  };
+}
+
+function fullFont(weight: number): string {
+  const require = createRequire(import.meta.url);
+  const css = require.resolve(`@fontsource/montserrat/latin-${weight}.css`);
+  return join(dirname(css), 'files', `montserrat-latin-${weight}-normal.woff2`);
+}
+
+/** Every character that the app's code and start page hold, with its other case. */
+export async function shippedText(root: string): Promise<string> {
+  const files = [join(root, 'index.html'), ...(await sourceFiles(join(root, 'src')))];
+  const contents = await Promise.all(files.map((file) => readFile(file, 'utf8')));
+  return charactersOf(contents.join(''));
+}
+
+export function charactersOf(text: string): string {
+  const characters = new Set<string>([' ', '\u00a0']);
+  for (const character of text) {
+    if (character < ' ') continue;
+    for (const form of [character, character.toUpperCase(), character.toLowerCase()]) {
+      // Upper-casing can turn one character into two ("ß" into "SS"); each is kept on its own.
+      for (const single of form) characters.add(single);
+    }
+  }
+  return [...characters].sort().join('');
+}
+
+async function sourceFiles(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((entry) => entry.isFile() && /\.(ts|css)$/.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name))
+    .filter((file) => !relative(folder, file).startsWith('..'));
+}

@@ -1,0 +1,33 @@
+// Runs the built app in a simulated DOM and prints the markup of its first screen's view.
+// Started by the start-screen plugin in a process of its own, so that the globals a browser
+// would give the app never leak into the build. Arguments: the folder that holds the build's
+// scripts under their file names, and the entry script's file name within it.
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Window } from 'happy-dom';
+
+const [folder, entry] = process.argv.slice(2);
+if (!folder || !entry) throw new Error('usage: render-start-screen.mjs <folder> <entry>');
+
+const base = pathToFileURL(join(folder, '/')).href;
+const window = new Window({ url: new URL('index.html', base).href, width: 390, height: 844 });
+for (const name of Object.getOwnPropertyNames(window)) {
+  if (!(name in globalThis)) globalThis[name] = window[name];
+}
+globalThis.window = window;
+globalThis.document = window.document;
+window.document.body.innerHTML = '<div id="app"></div>';
+
+await import(new URL(entry, base).href);
+
+const view = window.document.querySelector('#app > .app > .nav-host > .screen');
+if (!view) throw new Error('The app built no first screen');
+// The app names its pictures by their full address; the start page names them relative to itself.
+for (const element of view.querySelectorAll('[src]')) {
+  const src = element.getAttribute('src') ?? '';
+  if (!src.startsWith(base)) throw new Error(`A picture outside the build: ${src}`);
+  element.setAttribute('src', src.slice(base.length));
+}
+process.stdout.write(JSON.stringify({ markup: view.outerHTML }));
+// The browser device's timers (splash, ready signal) would keep the process alive.
+process.exit(0);

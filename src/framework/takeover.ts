@@ -1,0 +1,90 @@
+import { onTap, tapActionOf } from './dom';
+
+// The build writes the first screen's markup into the start page, so that it is painted before
+// any script has run. The app then takes that markup over instead of replacing it: the elements
+// stay in the document, so nothing flashes and no entrance animation starts a second time.
+
+/** The start page's markup for the root screen: the app's root, the navigation host and the view. */
+export interface PrerenderedRoot {
+  readonly app: HTMLElement;
+  readonly host: HTMLElement;
+  readonly view: HTMLElement;
+}
+
+export function findPrerenderedRoot(mount: HTMLElement): PrerenderedRoot | null {
+  const app = mount.firstElementChild;
+  const host = app?.firstElementChild;
+  const view = host?.firstElementChild;
+  const single = (element: Element | null | undefined): element is HTMLElement =>
+    element instanceof HTMLElement && element.parentElement?.childNodes.length === 1;
+  if (!single(app) || !single(host) || !single(view)) return null;
+  if (!app.classList.contains('app') || !host.classList.contains('nav-host') || !view.classList.contains('screen')) return null;
+  return { app, host, view };
+}
+
+/**
+ * Takes over `existing` as the view that the app has just built as `built`: where the two are the
+ * same markup, every tappable element of `existing` is given its twin's action and true is
+ * returned. Where they differ (a start page from another build), nothing is changed.
+ */
+export function takeOverView(existing: Element, built: Element): boolean {
+  const pairs: [Element, Element][] = [];
+  if (!sameMarkup(existing, built, pairs)) return false;
+  for (const [mine, twin] of pairs) {
+    const action = tapActionOf(twin);
+    if (action && mine instanceof HTMLElement) onTap(mine, action);
+  }
+  return true;
+}
+
+function sameMarkup(a: Node, b: Node, pairs: [Element, Element][]): boolean {
+  if (a.nodeType !== b.nodeType || a.nodeName !== b.nodeName) return false;
+  if (a instanceof Element && b instanceof Element) {
+    if (!sameAttributes(a, b)) return false;
+    pairs.push([a, b]);
+  } else if (a.nodeValue !== b.nodeValue) {
+    return false;
+  }
+  const left = a.childNodes;
+  const right = b.childNodes;
+  if (left.length !== right.length) return false;
+  for (let i = 0; i < left.length; i++) {
+    const l = left[i];
+    const r = right[i];
+    if (!l || !r || !sameMarkup(l, r, pairs)) return false;
+  }
+  return true;
+}
+
+function sameAttributes(a: Element, b: Element): boolean {
+  if (a.attributes.length !== b.attributes.length) return false;
+  for (const attribute of a.attributes) {
+    const other = b.getAttribute(attribute.name);
+    if (other === null) return false;
+    // The start page names pictures relative to itself, the app's code by their full address.
+    const same = attribute.name === 'src' ? sameAddress(attribute.value, other, a.baseURI) : attribute.value === other;
+    if (!same) return false;
+  }
+  return true;
+}
+
+function sameAddress(a: string, b: string, base: string): boolean {
+  return new URL(a, base).href === new URL(b, base).href;
+}
+
+/**
+ * Puts `nodes` into `parent` in this order without moving those already in place, since moving
+ * an element restarts its animations; whatever else `parent` held goes.
+ */
+export function arrangeChildren(parent: HTMLElement, nodes: readonly Node[]): void {
+  let cursor = parent.firstChild;
+  for (const node of nodes) {
+    if (node === cursor) cursor = cursor.nextSibling;
+    else parent.insertBefore(node, cursor);
+  }
+  while (cursor) {
+    const next = cursor.nextSibling;
+    cursor.remove();
+    cursor = next;
+  }
+}

@@ -1,0 +1,139 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build, preview, type Plugin, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, PHONE, waitForOfflineCopy, waitForStartUp } from './app';
+
+/** Marks a build in its start page's title and in its script, the two kinds of file a new build changes. */
+function markedAs(name: string): Plugin {
+  return {
+    name: 'test-build-mark',
+    transformIndexHtml: (html) => html.replace('<title>Velmora Guide</title>', `<title>Velmora Guide (${name})</title>`),
+    transform(code, id) {
+      if (id.endsWith('/src/main.ts')) return `${code}\ndocument.documentElement.dataset.build = ${JSON.stringify(name)};\n`;
+      return null;
+    },
+  };
+}
+
+let folder: string;
+let browser: Browser;
+const outDir = (name: string) => join(folder, name);
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'velmora-builds-'));
+  for (const name of ['first', 'second']) {
+    await build({ logLevel: 'warn', plugins: [markedAs(name)], build: { outDir: outDir(name), emptyOutDir: true } });
+  }
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+async function serve(name: string, port: number): Promise<{ server: PreviewServer; port: number }> {
+  const server = await preview({
+    logLevel: 'warn',
+    build: { outDir: outDir(name) },
+    preview: { host: '127.0.0.1', port, strictPort: port !== 0, open: false },
+  });
+  const address = server.httpServer.address();
+  if (address === null || typeof address === 'string') throw new Error('The preview server has no port');
+  return { server, port: address.port };
+}
+
+/** Stops a server and drops its open connections, which the browser would otherwise go on using. */
+async function stop(server: PreviewServer): Promise<void> {
+  const closing = server.close();
+  if ('closeAllConnections' in server.httpServer) server.httpServer.closeAllConnections();
+  await closing;
+}
+
+/** The build the page runs on, or null while it is between two documents. */
+async function shownBuild(page: Page): Promise<{ script: string | undefined; title: string } | null> {
+  return page.evaluate(() => ({ script: document.documentElement.dataset.build, title: document.title })).catch(() => null);
+}
+
+const asShown = (name: string) => ({ script: name, title: `Velmora Guide (${name})` });
+
+/** The files of a build that the offline copy holds, as paths from the start page. */
+function precachedFiles(name: string): string[] {
+  const dir = outDir(name);
+  const files = readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
+  const workerFiles = /^(sw\.js|workbox-[\w-]+\.js)$/;
+  return files.filter((file) => !workerFiles.test(file) && !file.endsWith('.woff')).sort();
+}
+
+/** What the browser holds in its caches: the cache names, and each cached file as a path. */
+async function cachedFiles(page: Page): Promise<{ caches: number; files: string[] }> {
+  return page.evaluate(async () => {
+    const names = await caches.keys();
+    const files = new Set<string>();
+    for (const name of names) {
+      for (const request of await (await caches.open(name)).keys()) files.add(new URL(request.url).pathname.slice(1));
+    }
+    return { caches: names.length, files: [...files].sort() };
+  });
+}
+
+/** Every file the open page has loaded, as paths. */
+async function loadedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    new URL(location.href).pathname.slice(1) || 'index.html',
+    ...performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.slice(1)),
+  ]);
+}
+
+describe('a new build', () => {
+  it('replaces the offline copy whole: the open page keeps its build, the next start shows the new one', async () => {
+    let { server, port } = await serve('first', 0);
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+    const address = `http://127.0.0.1:${port}/?ads=silent`;
+    try {
+      const page = await context.newPage();
+      await page.goto(address);
+      await waitForStartUp(page);
+      await waitForOfflineCopy(page);
+      expect(await shownBuild(page)).toEqual(asShown('first'));
+
+      await stop(server);
+      ({ server } = await serve('second', port));
+
+      // The start that finds the new build still runs whole on the copy it started from.
+      await page.reload();
+      await waitForStartUp(page);
+      expect(await shownBuild(page)).toEqual(asShown('first'));
+      await expect
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state), { timeout: 10_000 })
+        .toBe('installed');
+      const first = new Set(precachedFiles('first'));
+      expect((await loadedFiles(page)).filter((file) => !first.has(file))).toEqual([]);
+
+      // The app is closed and opened again: the new build comes up, from a copy that holds it alone.
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(address);
+      await waitForStartUp(next);
+      expect(await shownBuild(next)).toEqual(asShown('second'));
+      const second = precachedFiles('second');
+      expect((await loadedFiles(next)).filter((file) => !second.includes(file))).toEqual([]);
+      expect(await cachedFiles(next)).toEqual({ caches: 1, files: second });
+      // The new build's script has a name of its own, so the old one could not have stood in for it.
+      expect(second.filter((file) => file.endsWith('.js') && !first.has(file))).not.toEqual([]);
+
+      // And it is the new build that opens with the network off.
+      await context.setOffline(true);
+      await next.reload();
+      await waitForStartUp(next);
+      expect(await shownBuild(next)).toEqual(asShown('second'));
+    } finally {
+      await context.close();
+      await stop(server);
+    }
+  }, 60_000);
+});

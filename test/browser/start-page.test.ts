@@ -1,0 +1,78 @@
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
+
+interface CheckerMessage {
+  type: string;
+  subType?: string;
+  message: string;
+  lastLine?: number;
+}
+
+/** The Nu HTML checker's findings on a page, run on the machine's Java with nothing fetched. */
+function checkHtml(html: string): CheckerMessage[] {
+  const jar = createRequire(import.meta.url).resolve('vnu-jar/build/dist/vnu.jar');
+  const folder = mkdtempSync(join(tmpdir(), 'velmora-html-'));
+  try {
+    const file = join(folder, 'index.html');
+    writeFileSync(file, html);
+    const output = execFileSync(javaCommand(), ['-jar', jar, '--format', 'json', '--stdout', file], { encoding: 'utf8' });
+    return (JSON.parse(output) as { messages: CheckerMessage[] }).messages;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+function javaCommand(): string {
+  const java = process.env.JAVA_HOME ? join(process.env.JAVA_HOME, 'bin', 'java') : 'java';
+  try {
+    execFileSync(java, ['-version'], { stdio: 'ignore' });
+    return java;
+  } catch {
+    throw new Error(
+      'The HTML check needs Java 17 or later. Install it (on Debian: sudo apt-get install openjdk-17-jre-headless) or set JAVA_HOME.',
+    );
+  }
+}
+
+/** The start page as the server sends it, on a connection of its own (a kept-alive one may be closing). */
+async function startPage(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    get(inject('appUrl'), { agent: false }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve(body));
+    }).on('error', reject);
+  });
+}
+
+describe('the start page', () => {
+  it('is valid HTML', async () => {
+    const errors = checkHtml(await startPage()).filter((message) => message.type === 'error' || message.type === 'non-document-error');
+    expect(errors.map((error) => `line ${error.lastLine}: ${error.message}`)).toEqual([]);
+  });
+
+  it('links the manifest, and allows only its own files and its one inline script', async () => {
+    const html = await startPage();
+    expect(html).toMatch(/<link rel="manifest" href="\.\/manifest\.webmanifest">/);
+
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(html)?.[1]?.replaceAll('&#39;', "'") ?? '';
+    const sources = policy.split(';').flatMap((directive) => directive.trim().split(/\s+/).slice(1));
+    const hashes = sources.filter((source) => source.startsWith("'sha256-"));
+    expect(sources.filter((source) => !["'self'", "'none'"].includes(source) && !hashes.includes(source))).toEqual([]);
+
+    const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '');
+    expect(inline).toHaveLength(1);
+    expect(hashes).toEqual([
+      `'sha256-${createHash('sha256')
+        .update(inline[0] ?? '')
+        .digest('base64')}'`,
+    ]);
+  });
+});

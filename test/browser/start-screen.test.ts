@@ -1,0 +1,175 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { journalDuring, launchBrowser, PHONE, screensInDocument, waitForStartUp } from './app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+interface CardInFrame {
+  title: string;
+  opacity: number;
+  inViewport: boolean;
+}
+
+interface FirstFrame {
+  /** How many frames had passed when the home screen's cards were first there. */
+  frame: number;
+  cards: CardInFrame[];
+}
+
+declare global {
+  interface Window {
+    __firstFrame?: FirstFrame;
+    __firstHome?: Element | null;
+    __firstAnimations?: Animation[];
+  }
+}
+
+/**
+ * Looks at every frame from the page's very start until the home screen's cards are there, and
+ * notes what that frame shows of them, the home view and its card animations.
+ */
+function watchFirstFrame(): void {
+  let frame = 0;
+  const look = (): void => {
+    const cards = [...document.querySelectorAll<HTMLElement>('page-home .section-card')];
+    if (cards.length < 4) {
+      frame += 1;
+      requestAnimationFrame(look);
+      return;
+    }
+    window.__firstHome = document.querySelector('page-home');
+    window.__firstAnimations = cards.flatMap((card) => card.getAnimations());
+    window.__firstFrame = {
+      frame,
+      cards: cards.map((card) => {
+        const box = card.querySelector('.section-card__title')?.getBoundingClientRect();
+        return {
+          title: card.getAttribute('aria-label') ?? '',
+          opacity: Number(getComputedStyle(card).opacity),
+          inViewport: !!box && box.width > 0 && box.height > 0 && box.top >= 0 && box.bottom <= innerHeight,
+        };
+      }),
+    };
+  };
+  requestAnimationFrame(look);
+}
+
+async function openWatched(
+  query: string,
+  reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
+  consoleLines: string[] = [],
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true, reducedMotion });
+  const page = await context.newPage();
+  page.on('close', () => void context.close());
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  await page.addInitScript(watchFirstFrame);
+  await page.goto(`${inject('appUrl')}?${query}`);
+  await page.waitForFunction(() => window.__firstFrame !== undefined);
+  return page;
+}
+
+const TITLES = ['Velmora Weapons', 'Best Cheats and Tips', 'Velmora Characters', 'Missions Cheats'];
+
+describe('the start page', () => {
+  it.each([
+    ['with the entrance animation', 'no-preference'],
+    ['under reduced motion', 'reduce'],
+  ] as const)('shows all four cards legible in its very first frame, %s', async (_case, motion) => {
+    const page = await openWatched('ads=silent&deviceready=0', motion);
+    const first = await page.evaluate(() => window.__firstFrame);
+    expect(first?.frame).toBe(0);
+    expect(first?.cards.map((card) => card.title)).toEqual(TITLES);
+    for (const card of first?.cards ?? []) {
+      expect(card.inViewport, card.title).toBe(true);
+      expect(card.opacity, card.title).toBeGreaterThan(0.5);
+      if (motion === 'reduce') expect(card.opacity, card.title).toBe(1);
+    }
+    await page.close();
+  });
+
+  it('holds the home markup before any script runs', async () => {
+    const response = await fetch(inject('appUrl'));
+    const html = await response.text();
+    const body = html.slice(html.indexOf('<body>'));
+    expect(body).toContain('<page-home class="screen">');
+    for (const title of TITLES) expect(body).toContain(`aria-label="${title}"`);
+  });
+});
+
+describe('the home screen taken over from the start page', () => {
+  it('stays the same element with the same running animations, and notes no error', async () => {
+    const consoleLines: string[] = [];
+    const page = await openWatched('ads=silent', 'no-preference', consoleLines);
+    await waitForStartUp(page);
+    const kept = await page.evaluate(() => {
+      const home = document.querySelector('page-home');
+      const animations = [...document.querySelectorAll('page-home .section-card')].flatMap((card) => card.getAnimations());
+      return {
+        sameView: home === window.__firstHome,
+        sameAnimations: animations.length === 4 && animations.every((animation, i) => animation === window.__firstAnimations?.[i]),
+      };
+    });
+    expect(kept).toEqual({ sameView: true, sameAnimations: true });
+    expect(await screensInDocument(page)).toEqual(['page-home']);
+    expect(consoleLines.filter((line) => /error|warn/i.test(line))).toEqual([]);
+    await page.close();
+  });
+
+  it('opens a section, comes back as it was left, opens the menu and is replaced by "Home"', async () => {
+    const page = await openWatched('ads=silent');
+    await waitForStartUp(page);
+    const isFirstHome = () => page.evaluate(() => document.querySelector('page-home') === window.__firstHome);
+
+    const tap = await journalDuring(page, () => page.getByRole('button', { name: 'Missions Cheats' }).click());
+    expect(tap.map((entry) => entry.kind)).toEqual(['interstitial.show', 'banner.create', 'interstitial.prepare']);
+    expect(await screensInDocument(page)).toEqual(['page-mods']);
+
+    const back = await journalDuring(page, () => page.getByRole('button', { name: 'Go back' }).click());
+    expect(back).toEqual([]);
+    expect(await isFirstHome()).toBe(true);
+    // The focus comes back to the card that was tapped, as on any screen the app built itself.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Missions Cheats');
+
+    const menu = page.getByRole('button', { name: 'Menu' });
+    await menu.click();
+    await expect.poll(() => menu.getAttribute('aria-expanded')).toBe('true');
+    const home = await journalDuring(page, () => page.getByRole('button', { name: 'Home', exact: true }).click());
+    expect(home.map((entry) => entry.kind)).toEqual(['interstitial.show', 'banner.create', 'interstitial.prepare']);
+    expect(await screensInDocument(page)).toEqual(['page-home']);
+    expect(await isFirstHome()).toBe(false);
+    expect(await page.getByRole('button', { name: 'Go back' }).count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe('the first load', () => {
+  it("fetches only the home screen's two font weights, and the menu avatar, at its box's size, when the menu opens", async () => {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname.split('/').pop() ?? ''));
+    await page.goto(`${inject('appUrl')}?ads=silent&deviceready=0`);
+    await waitForStartUp(page);
+    await page.evaluate(() => document.fonts.ready);
+    expect(
+      fetched
+        .filter((name) => name.endsWith('.woff2'))
+        .map((name) => name.split('-')[0])
+        .sort(),
+    ).toEqual(['300', '600']);
+
+    const avatar = page.locator('.side-menu__avatar');
+    expect(await avatar.getAttribute('src')).toBeNull();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(112);
+    await context.close();
+  });
+});

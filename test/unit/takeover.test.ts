@@ -1,0 +1,131 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { el, onTap } from '../../src/framework/dom';
+import { NavHost } from '../../src/framework/nav-host';
+import type { Screen } from '../../src/framework/screen';
+import { arrangeChildren, findPrerenderedRoot, takeOverView } from '../../src/framework/takeover';
+import { insertMarkup } from '../../build/start-screen-plugin';
+
+const taps: string[] = [];
+
+/** A screen whose view is a title and one tappable card, like a small home screen. */
+class CardScreen implements Screen {
+  static label = 'Weapons';
+  loads = 0;
+
+  render(): Node[] {
+    const card = el('button', { className: 'card', attrs: { type: 'button' } }, [
+      el('img', { attrs: { src: `${location.origin}/assets/home.jpg`, alt: '' } }),
+      el('span', { text: CardScreen.label }),
+    ]);
+    onTap(card, () => taps.push(CardScreen.label));
+    return [el('h1', { text: 'Home' }), card];
+  }
+
+  viewDidLoad(): void {
+    this.loads += 1;
+  }
+}
+
+/** The start page's markup of CardScreen, as the build writes it (pictures named relative to the page). */
+function startPage(label = 'Weapons'): HTMLElement {
+  const mount = el('div', { attrs: { id: 'app' } });
+  const view = document.createElement('page-card');
+  view.className = 'screen';
+  view.append(
+    el('h1', { text: 'Home' }),
+    el('button', { className: 'card', attrs: { type: 'button' } }, [
+      el('img', { attrs: { src: 'assets/home.jpg', alt: '' } }),
+      el('span', { text: label }),
+    ]),
+  );
+  mount.append(el('div', { className: 'app' }, [el('div', { className: 'nav-host' }, [view])]));
+  document.body.replaceChildren(mount);
+  return mount;
+}
+
+function adopt(mount: HTMLElement): { nav: NavHost; view: HTMLElement } {
+  const found = findPrerenderedRoot(mount);
+  if (!found) throw new Error('no start page markup');
+  const nav = new NavHost(
+    () => ({ screen: new CardScreen(), selector: 'page-card' }),
+    () => undefined,
+    () => false,
+    found.host,
+  );
+  nav.adoptRoot(CardScreen, found.view);
+  return { nav, view: found.view };
+}
+
+describe('taking over the start page', () => {
+  it('keeps the very elements of matching markup and gives them their actions', () => {
+    taps.length = 0;
+    const mount = startPage();
+    const { nav, view } = adopt(mount);
+    expect(mount.querySelector('page-card')).toBe(view);
+    expect((nav.active as CardScreen).loads).toBe(1);
+    view.querySelector<HTMLElement>('.card')?.click();
+    expect(taps).toEqual(['Weapons']);
+  });
+
+  it('replaces markup that is not what the screen builds', () => {
+    taps.length = 0;
+    const mount = startPage('Characters');
+    const { nav, view } = adopt(mount);
+    const shown = mount.querySelector('page-card');
+    expect(shown).not.toBe(view);
+    expect(shown?.textContent).toBe('HomeWeapons');
+    expect((nav.active as CardScreen).loads).toBe(1);
+    shown?.querySelector<HTMLElement>('.card')?.click();
+    expect(taps).toEqual(['Weapons']);
+  });
+
+  it.each([
+    ['a different text', (view: Element) => view.querySelector('span')?.append('!')],
+    ['an extra attribute', (view: Element) => view.querySelector('button')?.setAttribute('disabled', '')],
+    ['another picture', (view: Element) => view.querySelector('img')?.setAttribute('src', 'assets/home2.jpg')],
+    ['an extra child', (view: Element) => view.append(el('p'))],
+  ])('tells markup with %s apart and changes nothing', (_case, change) => {
+    const built = startPage().querySelector('page-card');
+    const existing = built?.cloneNode(true) as Element;
+    if (!built) throw new Error('no view');
+    const action = (): void => undefined;
+    onTap(built.querySelector('button') as HTMLElement, action);
+    change(existing);
+    expect(takeOverView(existing, built)).toBe(false);
+  });
+
+  it('finds no markup in an empty or foreign root element', () => {
+    const empty = el('div');
+    const foreign = el('div', {}, [el('div', { className: 'app' }, [el('p')])]);
+    expect(findPrerenderedRoot(empty)).toBeNull();
+    expect(findPrerenderedRoot(foreign)).toBeNull();
+  });
+
+  it('puts the menu before the kept host without moving the host', () => {
+    const parent = el('div');
+    const host = el('div');
+    parent.append(host, el('p'));
+    const menu = el('nav');
+    arrangeChildren(parent, [menu, host]);
+    expect([...parent.children]).toEqual([menu, host]);
+  });
+});
+
+describe('writing the markup into the start page', () => {
+  const page = '<body><div id="app"></div></body>';
+
+  it('wraps the view as the app wraps its root screen', () => {
+    expect(insertMarkup(page, '<page-home class="screen"></page-home>')).toBe(
+      '<body><div id="app"><div class="app"><div class="nav-host"><page-home class="screen"></page-home></div></div></div></body>',
+    );
+  });
+
+  it.each([
+    ['inline style, which the page policy would drop', page, '<page-home style="color: red"></page-home>'],
+    ['inline script', page, '<page-home><script>1</script></page-home>'],
+    ['a page without the empty root element', '<body><div id="app">x</div></body>', '<page-home></page-home>'],
+  ])('refuses %s', (_case, html, markup) => {
+    expect(() => insertMarkup(html, markup)).toThrow();
+  });
+});
