@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page, type Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
-import { launchBrowser, openApp, PHONE, screensInDocument, waitForOfflineCopy, waitForStartUp } from './app';
+import { launchBrowser, openApp, PHONE, screensInDocument, tapAll, waitForOfflineCopy, waitForStartUp } from './app';
 import { QUIET_FLAGS } from '../../build/chromium';
 
 let browser: Browser;
@@ -121,7 +121,7 @@ describe('after one visit', () => {
 
     const pictures = new Set<string>();
     for (const stop of WALK) {
-      for (const name of stop.taps) await page.getByRole('button', { name, exact: true }).click();
+      await tapAll(page, stop.taps);
       expect(await screensInDocument(page)).toEqual([stop.selector]);
       expect(await page.locator(stop.selector).getByRole('heading', { level: 1 }).innerText()).toBe(stop.title);
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { journalDuring, launchBrowser, PHONE, screensInDocument, waitForStartUp } from './app';
+import { journalDuring, launchBrowser, PHONE, screensInDocument, tap, waitForStartUp } from './app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -128,20 +128,20 @@ describe('the home screen taken over from the start page', () => {
     await waitForStartUp(page);
     const isFirstHome = () => page.evaluate(() => document.querySelector('page-home') === window.__firstHome);
 
-    const tap = await journalDuring(page, () => page.getByRole('button', { name: 'Missions Cheats' }).click());
-    expect(tap.map((entry) => entry.kind)).toEqual(['interstitial.show', 'banner.create', 'interstitial.prepare']);
+    const card = await journalDuring(page, () => tap(page, 'Missions Cheats'));
+    expect(card.map((entry) => entry.kind)).toEqual(['interstitial.show', 'banner.create', 'interstitial.prepare']);
     expect(await screensInDocument(page)).toEqual(['page-mods']);
 
-    const back = await journalDuring(page, () => page.getByRole('button', { name: 'Go back' }).click());
+    const back = await journalDuring(page, () => tap(page, 'Go back'));
     expect(back).toEqual([]);
     expect(await isFirstHome()).toBe(true);
     // The focus comes back to the card that was tapped, as on any screen the app built itself.
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Missions Cheats');
 
     const menu = page.getByRole('button', { name: 'Menu' });
-    await menu.click();
+    await tap(page, 'Menu');
     await expect.poll(() => menu.getAttribute('aria-expanded')).toBe('true');
-    const home = await journalDuring(page, () => page.getByRole('button', { name: 'Home', exact: true }).click());
+    const home = await journalDuring(page, () => tap(page, 'Home'));
     expect(home.map((entry) => entry.kind)).toEqual(['interstitial.show', 'banner.create', 'interstitial.prepare']);
     expect(await screensInDocument(page)).toEqual(['page-home']);
     expect(await isFirstHome()).toBe(false);
