@@ -47,6 +47,9 @@ describe.concurrent('random sessions against the model', () => {
 const FAULTS: readonly [string, SessionOptions][] = [
   ['every ad request throws', { query: 'adfault=throw&ads=show' }],
   ['every ad request hands back a failed promise', { query: 'adfault=reject&ads=show' }],
+  ['every ad answers twice', { query: 'adfault=twice&ads=show' }],
+  ['every ad answers very late, over later screens', { query: 'adfault=late&ads=show' }],
+  ['no ad ever answers', { query: 'adfault=never&ads=show' }],
   ['no ad ever loads', { query: 'adfill=0&ads=show' }],
   ['ads are drawn and closed as they come', { query: 'ads=show' }],
   ['the device is never ready', { ready: 'never' }],

@@ -1,6 +1,7 @@
 import './device.css';
 import { BANNER_HEIGHT_PROPERTY, type AdService, type BannerRequest, type InterstitialRequest } from '../definitions';
 import type { DeviceLog } from './journal';
+import { answerAfter } from './faults';
 import type { DeviceOptions } from './options';
 import type { DialogStack } from '../dialog-stack';
 import { giveFocusBack, makeModal, part } from '../drawing';
@@ -23,8 +24,8 @@ export class BrowserAdService implements AdService {
     layer: HTMLElement,
     dialogs: DialogStack,
   ) {
-    this.banner = new BannerSlot(log, layer, options.adFill);
-    this.interstitial = new InterstitialSlot(log, layer, options.adFill, dialogs);
+    this.banner = new BannerSlot(log, layer, options);
+    this.interstitial = new InterstitialSlot(log, layer, options, dialogs);
   }
 
   createBanner(request: BannerRequest): void {
@@ -46,6 +47,9 @@ export class BrowserAdService implements AdService {
   }
 }
 
+/** Whether the ad network has ads, and how it answers. */
+type AdNetwork = Pick<DeviceOptions, 'adFill' | 'adFault'>;
+
 /** The one banner strip along the bottom; a new request reloads it in place. */
 class BannerSlot {
   private loading: ReturnType<typeof setTimeout> | undefined;
@@ -54,17 +58,17 @@ class BannerSlot {
   constructor(
     private readonly log: DeviceLog,
     private readonly layer: HTMLElement,
-    private readonly fill: boolean,
+    private readonly network: AdNetwork,
   ) {}
 
   load(request: BannerRequest): void {
     clearTimeout(this.loading);
-    this.loading = setTimeout(() => this.finishLoading(request), BANNER_LOAD_MS);
+    this.loading = answerAfter(this.network.adFault, BANNER_LOAD_MS, () => this.finishLoading(request));
   }
 
   private finishLoading(request: BannerRequest): void {
     this.loading = undefined;
-    if (!this.fill) {
+    if (!this.network.adFill) {
       this.log.happened('banner.failed', 'no fill');
       return;
     }
@@ -105,7 +109,7 @@ class InterstitialSlot {
   constructor(
     private readonly log: DeviceLog,
     private readonly layer: HTMLElement,
-    private readonly fill: boolean,
+    private readonly network: AdNetwork,
     private readonly dialogs: DialogStack,
   ) {}
 
@@ -128,12 +132,12 @@ class InterstitialSlot {
   private load(request: InterstitialRequest): void {
     clearTimeout(this.loading);
     this.rule.discard();
-    this.loading = setTimeout(() => this.finishLoading(request), INTERSTITIAL_LOAD_MS);
+    this.loading = answerAfter(this.network.adFault, INTERSTITIAL_LOAD_MS, () => this.finishLoading(request));
   }
 
   private finishLoading(request: InterstitialRequest): void {
     this.loading = undefined;
-    if (this.fill) {
+    if (this.network.adFill) {
       this.log.happened('interstitial.loaded');
       if (this.rule.loaded(request) && !this.overlay) this.show();
     } else {

@@ -1,4 +1,4 @@
-import type { AdFault } from './faults';
+import { AD_FAULTS, type AdFault } from './faults';
 
 /** The start page's query options for demos and tests. */
 export interface DeviceOptions {
@@ -31,7 +31,7 @@ export function parseDeviceOptions(search: string, warn: Warn): DeviceOptions {
 }
 
 function parseAdFault(value: string): AdFault | undefined {
-  return value === 'none' || value === 'throw' || value === 'reject' ? value : undefined;
+  return AD_FAULTS.find((fault) => fault === value);
 }
 
 function parseReadyDelay(value: string): number | null | undefined {
