@@ -71,7 +71,11 @@ export class AppDriver {
   /** What the model expected of steps that were not compared one by one. */
   private carried: Outcome = { requests: [], loadLines: [], left: false };
 
-  private constructor(readonly page: Page) {
+  private constructor(
+    readonly page: Page,
+    /** Whether the device draws its test ads, which a person closes before going on. */
+    private readonly adsDrawn: boolean,
+  ) {
     page.on('pageerror', (error) => this.errors.push(error.message));
   }
 
@@ -84,7 +88,7 @@ export class AppDriver {
     await page.clock.install({ time: CLOCK_START });
     await page.clock.pauseAt(CLOCK_START + CLOCK_LEAD_MS);
     await page.addInitScript(gatherConsoleLines);
-    const driver = new AppDriver(page);
+    const driver = new AppDriver(page, !new URLSearchParams(query).has('ads', 'silent'));
     await page.goto(`${url}?${query}`);
     await page.waitForFunction(() => document.querySelector('.nav-host > .screen') !== null);
     return driver;
@@ -106,7 +110,7 @@ export class AppDriver {
 
   /** Closes every ad on the screen with its close button, as a person does. */
   async closeAds(): Promise<void> {
-    for (;;) {
+    while (this.adsDrawn) {
       const close = this.page.locator('.device-interstitial button[aria-label="Close ad"]');
       if ((await close.count()) === 0) return;
       const box = await close.first().boundingBox();
@@ -116,10 +120,13 @@ export class AppDriver {
     }
   }
 
-  /** Moves the page's clock past the splash and any screen change that is still settling. */
-  async settle(ms = SETTLE_MS + 50): Promise<void> {
+  /**
+   * Moves the page's clock past the splash and any change that is still settling; where the step
+   * may have moved the menu or a dialog, also waits for them to be still.
+   */
+  async settle(ms = SETTLE_MS + 50, moved = true): Promise<void> {
     await this.page.clock.runFor(ms);
-    await this.page.evaluate(finishMovesOutsideScreens);
+    if (moved || this.adsDrawn) await this.page.evaluate(finishMovesOutsideScreens);
   }
 
   /** Empties the device's journal, for reading the page's memory without it. */

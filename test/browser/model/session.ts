@@ -116,6 +116,11 @@ export async function perform(driver: AppDriver, action: Action): Promise<void> 
   }
 }
 
+/** Whether an action may move the menu or a device dialog, which take real time to come to rest. */
+function movesOverlays(action: Action): boolean {
+  return !['card', 'backButton', 'backArrow'].includes(action.kind);
+}
+
 /** A fresh start of the app beside a fresh model, stepped together. */
 export class LiveSession {
   private constructor(
@@ -145,7 +150,7 @@ export class LiveSession {
     // A person closes an ad that the device put up before doing anything else; the app sees nothing of it.
     await this.driver.closeAds();
     await perform(this.driver, action);
-    await this.driver.settle();
+    await this.driver.settle(undefined, movesOverlays(action));
     if (check) await this.compare(expected, label);
     else this.driver.carry(expected);
   }
