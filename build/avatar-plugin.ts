@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-import { decodePng, encodePng, shrink } from './png-shrink.ts';
+import { decodePng, encodePng, scaleDown } from './png.ts';
 
 /** Importing a PNG picture with this suffix gives the address of a copy shrunk for the avatar box. */
 export const AVATAR_SUFFIX = '?avatar';
@@ -11,7 +11,7 @@ export const AVATAR_PIXELS = 56 * 2;
 
 /**
  * Shrinks the pictures imported with `?avatar` to the avatar's size at build time. A picture in a
- * form the shrinker does not read is kept as it is, with a warning. The development server
+ * form the PNG reader does not take is kept as it is, with a warning. The development server
  * serves the original.
  */
 export function avatarPictures(): Plugin {
@@ -61,10 +61,14 @@ function smallPageIcon(html: string, bundle: Rollup.OutputBundle): string {
   return html.replace(link, link.replace(basename(original.fileName), basename(avatar.fileName)));
 }
 
-/** The picture at `size` x `size` pixels, or as it is where it is already no bigger. */
+/**
+ * The picture scaled down to fit `size` x `size` pixels with its shape kept, or the file as it
+ * is where the picture is already no bigger.
+ */
 export function shrunkPng(file: Buffer, size: number): Buffer {
-  const image = decodePng(file);
-  if (image.width <= size && image.height <= size) return file;
-  const scale = size / Math.max(image.width, image.height);
-  return encodePng(shrink(image, Math.round(image.width * scale), Math.round(image.height * scale)));
+  const picture = decodePng(file);
+  if (picture.width <= size && picture.height <= size) return file;
+  const scale = size / Math.max(picture.width, picture.height);
+  const side = (length: number) => Math.max(1, Math.round(length * scale));
+  return encodePng(scaleDown(picture, side(picture.width), side(picture.height)));
 }
