@@ -12,7 +12,7 @@ export function part<K extends keyof HTMLElementTagNameMap>(
   return element;
 }
 
-export function isFocusable(element: Element | null): element is HTMLElement {
+function isFocusable(element: Element | null): element is HTMLElement {
   return element !== null && 'focus' in element;
 }
 
