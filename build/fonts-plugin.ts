@@ -5,17 +5,17 @@ import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
 /** The style sheet names the subset fonts as `@app-fonts/<weight>-<part>.woff2`. */
-export const FONT_ALIAS = '@app-fonts';
+const FONT_ALIAS = '@app-fonts';
 
 /** The weights that the style sheet sets. */
-export const WEIGHTS = [300, 400, 600, 700] as const;
+const WEIGHTS = [300, 400, 600, 700] as const;
 
 /**
  * Each weight comes in two files: the letters and the space, which are all that the home screen
  * shows, and the rest (digits, punctuation, signs), which the browser fetches only once a screen
  * shows one of them. The style sheet gives each file the matching unicode-range.
  */
-export const PARTS = {
+const PARTS = {
   letters: (character: string) => /^[A-Za-z ]$/.test(character),
   rest: (character: string) => !/^[A-Za-z ]$/.test(character),
 } as const;
@@ -52,7 +52,7 @@ function fullFont(weight: number): string {
 }
 
 /** Every character that the app's code and start page hold, with its other case. */
-export async function shippedText(root: string): Promise<string> {
+async function shippedText(root: string): Promise<string> {
   const files = [join(root, 'index.html'), ...(await sourceFiles(join(root, 'src')))];
   const contents = await Promise.all(files.map((file) => readFile(file, 'utf8')));
   return charactersOf(contents.join(''));

@@ -18,7 +18,7 @@ type IdentifierKey = Exclude<keyof BuildSettings, 'adTestDevices'>;
 export type BuildMode = 'development' | 'release';
 
 /** The ad network's public test publisher: its ads pay nothing and cost nothing. */
-export const TEST_PUBLISHER = '3940256099942544';
+const TEST_PUBLISHER = '3940256099942544';
 
 /** Values that are safe for any developer's build: a made-up package and the network's test ads. */
 export const DEFAULT_SETTINGS: BuildSettings = Object.freeze({
@@ -45,7 +45,7 @@ const AD_UNIT_KEYS = ['bannerAdUnit', 'interstitialAdUnit'] as const;
 // or underscores. The id also becomes the Java package of the generated project, so no segment may
 // be a word that Java reserves, and the phone refuses package names longer than 223 characters.
 const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
-export const MAX_PACKAGE_ID_LENGTH = 223;
+const MAX_PACKAGE_ID_LENGTH = 223;
 const JAVA_RESERVED_WORDS: ReadonlySet<string> = new Set([
   'abstract',
   'assert',
@@ -127,7 +127,7 @@ export function isPackageId(value: string): boolean {
 }
 
 /** Why a value cannot be the app's package identifier, or undefined when it can. */
-export function packageIdProblem(value: string): string | undefined {
+function packageIdProblem(value: string): string | undefined {
   if (!PACKAGE_ID.test(value)) return `expected ${PACKAGE_ID_FORM}`;
   if (value.length > MAX_PACKAGE_ID_LENGTH) {
     return `it is ${value.length} characters long and Android allows at most ${MAX_PACKAGE_ID_LENGTH}`;
@@ -139,7 +139,7 @@ export function packageIdProblem(value: string): string | undefined {
   return undefined;
 }
 
-export function isTestDeviceId(value: string): boolean {
+function isTestDeviceId(value: string): boolean {
   return TEST_DEVICE_ID.test(value);
 }
 
@@ -176,7 +176,7 @@ export function publisherOf(adId: string): string | undefined {
 }
 
 /** The 10-digit number after the publisher, which tells two units of one publisher apart. */
-export function unitNumberOf(adUnitId: string): string | undefined {
+function unitNumberOf(adUnitId: string): string | undefined {
   return AD_UNIT_ID.exec(adUnitId)?.[2];
 }
 

@@ -7,7 +7,7 @@ export interface AndroidVersion {
 }
 
 /** The largest version code the store accepts. */
-export const MAX_VERSION_CODE = 2_100_000_000;
+const MAX_VERSION_CODE = 2_100_000_000;
 
 const VERSION_CODE_NAME = 'VERSION_CODE';
 const WHOLE_NUMBER = /^[1-9][0-9]*$/;

@@ -6,17 +6,17 @@ import { WEB_ICONS, webIcons } from './web-icons.ts';
 const ICON_SOURCE_DIR = fileURLToPath(new URL('../assets/icon/', import.meta.url));
 
 /** The colours of the app's dark palette: the night sky behind every screen, and the bars. */
-export const APP_COLOURS = { background: '#161129', theme: '#1b1530' } as const;
+const APP_COLOURS = { background: '#161129', theme: '#1b1530' } as const;
 
 /** The service worker's file, beside the start page. */
-export const SERVICE_WORKER_FILE = 'sw.js';
+const SERVICE_WORKER_FILE = 'sw.js';
 
 /**
  * Every kind of file that the build holds and a screen may ask for. The `.woff` fonts are left
  * out on purpose: they are the fallback for browsers without `.woff2`, and every browser that can
  * run a service worker reads `.woff2`.
  */
-export const PRECACHED_FILES = '**/*.{html,js,css,woff2,png,jpg,jpeg,webp,avif,gif,svg,ico}';
+const PRECACHED_FILES = '**/*.{html,js,css,woff2,png,jpg,jpeg,webp,avif,gif,svg,ico}';
 
 /**
  * Makes the web build installable and usable offline: a web app manifest with the app's icons,

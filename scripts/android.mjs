@@ -10,9 +10,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-// The project file edits, importable from the command's own module as before.
-export { withAdAppId, withApplicationId, withPackageStrings, withVersion } from './android/project-files.mjs';
-
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const USAGE = 'Usage: npm run android:sync [-- --test]';
 

@@ -47,7 +47,7 @@ const AD_SHOTS = {
 
 /** @typedef {{ name: string, steps: (page: Page) => Promise<void>, query: string }} Shot */
 
-// Two phones, a small and a large one, and the first phone turned on its side.
+// A common phone, a small and a large one, and the first turned on its side.
 const SIZES = ['390x844', '360x640', '412x915', '844x390'];
 
 const outDir = process.argv[2] ?? 'screenshots';

@@ -5,7 +5,7 @@ import { join, relative, resolve } from 'node:path';
 import { SyncRefusal } from './refusal.mjs';
 
 /** The committed sources: icon-only, icon-foreground, icon-background, splash and splash-dark. */
-export const ART_SOURCES = 'assets/icon';
+const ART_SOURCES = 'assets/icon';
 
 const DENSITIES = ['ldpi', 'mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const ICONS = ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_background'];
@@ -16,7 +16,7 @@ const ICONS = ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic
  * orientation and density, light and dark.
  * @returns {string[]}
  */
-export function artFiles() {
+function artFiles() {
   const icons = DENSITIES.flatMap((density) => ICONS.map((icon) => `mipmap-${density}/${icon}.png`));
   const adaptive = ['mipmap-anydpi-v26/ic_launcher.xml', 'mipmap-anydpi-v26/ic_launcher_round.xml'];
   const splashFolders = ['drawable', 'drawable-night'].concat(

@@ -4,7 +4,7 @@
 import { SyncRefusal } from './refusal.mjs';
 
 /** The manifest entry that carries the ad network's application id. */
-export const AD_APP_ID_NAME = 'com.google.android.gms.ads.APPLICATION_ID';
+const AD_APP_ID_NAME = 'com.google.android.gms.ads.APPLICATION_ID';
 
 /**
  * The application id, which is all the store knows an app by. The Java package (the project's

@@ -19,7 +19,7 @@ import { SyncRefusal } from './refusal.mjs';
  * environment or `.env` says, so a build for trying the app on a phone never shows a live ad.
  * @returns {Record<string, string>}
  */
-export function testAdValues() {
+function testAdValues() {
   return {
     [SETTING_NAMES.bannerAdUnit]: DEFAULT_SETTINGS.bannerAdUnit,
     [SETTING_NAMES.interstitialAdUnit]: DEFAULT_SETTINGS.interstitialAdUnit,

@@ -17,7 +17,7 @@ import { SyncRefusal } from './refusal.mjs';
 import { readSyncSettings } from './sync-settings.mjs';
 
 /** The app's night colour, behind the launch screen as behind every screen of the app. */
-export const LAUNCH_BACKGROUND = '#161129';
+const LAUNCH_BACKGROUND = '#161129';
 
 /**
  * @param {string} root the project folder

@@ -45,7 +45,7 @@ globalThis.art.kit = function kit(ctx, w, h) {
   function stars(rand, count, x0, y0, x1, y1, maxR, maxAlpha) {
     for (let i = 0; i < count; i++) {
       const x = x0 + rand() * (x1 - x0);
-      const y = y0 + Math.pow(rand(), 1.4) * (y1 - y0);
+      const y = y0 + rand() ** 1.4 * (y1 - y0);
       const r = (0.05 + rand() * maxR) * u;
       ctx.globalAlpha = (0.25 + rand() * 0.75) * maxAlpha;
       ctx.fillStyle = rand() < 0.8 ? '#ffffff' : '#ffe9a8';

@@ -1,5 +1,5 @@
 /** How close to the display's left edge a swipe must start to open the menu. */
-export const EDGE_WIDTH_PX = 20;
+const EDGE_WIDTH_PX = 20;
 /** How far a pointer moves before the gesture counts as a swipe, or as somebody else's scroll. */
 const SLOP_PX = 10;
 /** A flick at least this fast settles the menu in its direction, however little it has moved. */

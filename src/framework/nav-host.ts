@@ -23,7 +23,7 @@ interface StackEntry {
 /**
  * Covered screens keep their instance for as long as they are on the stack; only the nearest
  * few also keep their built view. Deeper views are released and rebuilt, exactly as they were
- * left, when the back arrow uncovers them, so a very deep stack costs little memory.
+ * left, when going back uncovers them, so a very deep stack costs little memory.
  */
 export const KEPT_COVERED_VIEWS = 8;
 
@@ -33,7 +33,7 @@ const SETTLED = 'settled';
 /**
  * The navigation host: the one stack of screens and the element that shows its top.
  * Only the top screen's view is in the document, so covered screens are neither visible nor
- * reachable by keyboard or screen reader. There is no swipe gesture: only the back arrow pops.
+ * reachable by keyboard or screen reader. No swipe goes back: only the back arrow and the back key pop.
  */
 export class NavHost implements NavController {
   private readonly stack: StackEntry[] = [];
@@ -101,7 +101,7 @@ export class NavHost implements NavController {
     entry.screen.viewDidLoad?.();
   }
 
-  /** The header's back arrow: drops the top screen and shows the one below as it was left. */
+  /** The header's back arrow and the back key: drops the top screen and shows the one below as it was left. */
   goBack(): void {
     if (this.stack.length < 2) return;
     this.stack.pop()?.view?.remove();

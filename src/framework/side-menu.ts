@@ -65,7 +65,7 @@ export class SideMenu {
   /** May be called again, such as when an entry turns out to be needed only after start-up; the focus keeps its place. */
   fill(view: SideMenuView): void {
     const buttons = (): HTMLButtonElement[] => [...this.panel.querySelectorAll('button')];
-    const focused = buttons().findIndex((button) => button === document.activeElement);
+    const focused = indexOfFocused(buttons(), document.activeElement);
     this.panel.replaceChildren(this.headerItem(view.header), this.entryList(view.entries));
     if (focused >= 0) buttons()[focused]?.focus();
   }
@@ -162,7 +162,7 @@ export class SideMenu {
 
   private nextButton(backwards: boolean): HTMLButtonElement | undefined {
     const buttons = this.buttons();
-    const index = buttons.findIndex((button) => button === this.doc.activeElement);
+    const index = indexOfFocused(buttons, this.doc.activeElement);
     if (index < 0) return backwards ? buttons.at(-1) : buttons[0];
     return buttons[(index + (backwards ? -1 : 1) + buttons.length) % buttons.length];
   }
@@ -208,6 +208,11 @@ export class SideMenu {
     });
     return button;
   }
+}
+
+/** Where the focused element stands among the menu's buttons; -1 when it is none of them or nothing has the focus. */
+function indexOfFocused(buttons: readonly Element[], focused: Element | null): number {
+  return focused === null ? -1 : buttons.indexOf(focused);
 }
 
 /** Whether an element that had the focus can have it back: still shown, and not the page itself. */

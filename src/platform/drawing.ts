@@ -12,7 +12,7 @@ export function part<K extends keyof HTMLElementTagNameMap>(
   return element;
 }
 
-export function isFocusable(element: Element | null): element is HTMLElement {
+function isFocusable(element: Element | null): element is HTMLElement {
   return element !== null && 'focus' in element;
 }
 
@@ -43,7 +43,8 @@ export function makeModal(dialog: HTMLElement, controls: readonly HTMLElement[],
 }
 
 function nextControl(controls: readonly HTMLElement[], active: Element | null, backwards: boolean): HTMLElement | undefined {
-  const index = controls.findIndex((control) => control === active);
+  const elements: readonly Element[] = controls;
+  const index = active === null ? -1 : elements.indexOf(active);
   if (index < 0) return backwards ? controls.at(-1) : controls[0];
   const step = backwards ? -1 : 1;
   return controls[(index + step + controls.length) % controls.length];

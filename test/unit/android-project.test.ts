@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withAdAppId, withApplicationId, withPackageStrings } from '../../scripts/android.mjs';
+import { withAdAppId, withApplicationId, withPackageStrings } from '../../scripts/android/project-files.mjs';
 
 const AD_APP_ID = 'ca-app-pub-1234567890123456~3333333333';
 const NEXT_AD_APP_ID = 'ca-app-pub-1234567890123456~4444444444';

@@ -8,7 +8,7 @@ import { giveFocusBack, makeModal, part } from '../drawing';
 import { InterstitialRule } from '../interstitial-rule';
 
 /** The standard phone banner is 320 by 50. */
-export const BANNER_HEIGHT_PX = 50;
+const BANNER_HEIGHT_PX = 50;
 /** On a phone an ad comes over the network; these delays keep the browser device from looking instant. */
 export const BANNER_LOAD_MS = 300;
 export const INTERSTITIAL_LOAD_MS = 500;

@@ -37,11 +37,11 @@ export function answerAfter(fault: AdFault, ms: number, loaded: () => void): Ret
  */
 export function withAdFault(service: AdService, fault: AdFault): AdService {
   if (fault !== 'throw' && fault !== 'reject') return service;
-  const fail = (request: string): void => {
+  const fail = (request: string): Promise<never> => {
     const error = new Error(`The test ad service was told to fail: ${request}`);
     if (fault === 'throw') throw error;
     // The interface promises nothing back, but a broken plugin may still hand back a failed promise.
-    return Promise.reject(error) as unknown as void;
+    return Promise.reject(error);
   };
   return {
     createBanner: (request) => {

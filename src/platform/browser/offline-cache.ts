@@ -2,7 +2,7 @@
 declare const __OFFLINE_CACHE__: boolean;
 
 /** The service worker that the web build writes beside its start page. */
-export const SERVICE_WORKER_URL = './sw.js';
+const SERVICE_WORKER_URL = './sw.js';
 
 /** The message on which a waiting worker takes over. */
 const TAKE_OVER = { type: 'SKIP_WAITING' } as const;

@@ -11,7 +11,7 @@ export function attempt<T>(call: () => Promise<T>): Promise<T> {
 }
 
 /** A plugin that gave no answer in time; its late answer, if one ever comes, is not waited for. */
-export class StallError extends Error {
+class StallError extends Error {
   override readonly name = 'StallError';
 }
 
