@@ -10,6 +10,7 @@ import {
   shownMark,
   startedApp,
   tap,
+  testInterstitial,
   waitForDeviceEvents,
 } from './app';
 
@@ -75,7 +76,7 @@ describe('ad requests along the way', () => {
 describe('the test ads a publisher sees in the browser', () => {
   it('shows the first interstitial by itself, the banner on every screen, and an interstitial before a screen change', async () => {
     const { page } = await startedApp(browser(), '');
-    const interstitial = page.getByRole('dialog', { name: 'Test ad' });
+    const interstitial = testInterstitial(page);
     await interstitial.waitFor();
     expect(await interstitial.getByText('Test Ad').first().isVisible()).toBe(true);
     await button(page, 'Close ad').click();
@@ -113,7 +114,8 @@ describe('the test ads a publisher sees in the browser', () => {
         await waitForDeviceEvents(page, 'interstitial.failed', 2 + taps);
       },
     ],
-    // A silent device answers nothing, so the only wait is the time in which an ad would have come.
+    // A silent device answers nothing, so there is nothing to wait for but the time in which an
+    // ad would have come: here a time itself is what is waited for.
     ['ads are silent', 'ads=silent', (page) => page.waitForTimeout(INTERSTITIAL_LOAD_MS * 2)],
   ])('draws no ad when %s, while the journal keeps every request', async (_case, query, answered) => {
     const { page } = await startedApp(browser(), query);

@@ -51,7 +51,7 @@ export function chromiumLaunchOptions(): { executablePath: string; args: string[
   return { executablePath: inject('chromiumPath'), args: [...QUIET_FLAGS, '--disable-gpu'] };
 }
 
-export async function launchBrowser(): Promise<Browser> {
+async function launchBrowser(): Promise<Browser> {
   return chromium.launch(chromiumLaunchOptions());
 }
 
@@ -89,7 +89,7 @@ export interface AppPage {
 export interface OpenOptions {
   reducedMotion?: 'reduce' | 'no-preference';
   /** Runs on the new page before it loads the app, to watch the page from its first request on. */
-  beforeLoad?: (page: Page) => Promise<void> | void;
+  beforeLoad?: (page: Page) => unknown;
 }
 
 /** Opens the built app at phone size, with the browser device's query options in `query`. */
