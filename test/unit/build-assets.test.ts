@@ -30,7 +30,8 @@ describe('shrinking PNG pictures at build time', () => {
       const at = ((image.height >> 1) * image.width + (image.width >> 1)) * image.channels;
       return [...image.data.subarray(at, at + 3)];
     };
-    centre(small).forEach((value, i) => expect(Math.abs(value - (centre(big)[i] ?? 0))).toBeLessThan(40));
+    const [shrunk, whole] = [centre(small), centre(big)];
+    for (const [i, value] of shrunk.entries()) expect(Math.abs(value - (whole[i] ?? 0))).toBeLessThan(40);
   });
 
   it('keeps a picture that is already small enough as it is', () => {
