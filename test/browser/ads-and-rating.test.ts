@@ -6,6 +6,7 @@ import {
   button,
   journalDuring,
   markShownScreen,
+  OPEN_WITH_ADS,
   screensInDocument,
   shownMark,
   startedApp,
@@ -16,11 +17,6 @@ import {
 
 const browser = browserForFile();
 
-const SHOW = { kind: 'interstitial.show' };
-const BANNER = { kind: 'banner.create', testing: false, autoShow: true, position: 'bottom-center' };
-const PREPARATION = { kind: 'interstitial.prepare', testing: false, autoShow: false };
-/** What opening a screen that carries ads asks of the device. */
-const OPEN_WITH_ADS = [SHOW, expect.objectContaining(BANNER), expect.objectContaining(PREPARATION)];
 const STORE_URL = 'market://details?id=com.example.velmoraguide';
 
 describe('ad requests along the way', () => {

@@ -1,7 +1,7 @@
 // What every browser test does with the built app: one browser per test file, the app opened at
 // phone size, buttons found by their accessible names, and the browser device's journal read back.
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { QUIET_FLAGS } from '../../build/chromium';
 import { SETTLE_MS } from '../../src/framework/tap-guard';
 import type { JournalEntry } from '../../src/platform/browser/journal';
@@ -193,6 +193,16 @@ export async function nextFrames(page: Page, frames = 1): Promise<void> {
     for (let frame = 0; frame < count; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
   }, frames);
 }
+
+/** The request to show the waiting interstitial, made before each screen change from a screen with ads. */
+export const SHOW_REQUEST = { kind: 'interstitial.show' };
+
+/** What opening a screen that carries ads asks of the device: the interstitial, then the new screen's banner and next interstitial. */
+export const OPEN_WITH_ADS = [
+  SHOW_REQUEST,
+  expect.objectContaining({ kind: 'banner.create', testing: false, autoShow: true, position: 'bottom-center' }),
+  expect.objectContaining({ kind: 'interstitial.prepare', testing: false, autoShow: false }),
+];
 
 export async function journal(page: Page): Promise<JournalEntry[]> {
   return page.evaluate(() => structuredClone(window.browserDevice?.journal ?? []) as JournalEntry[]);

@@ -6,6 +6,7 @@ import {
   button,
   focusedName,
   journalDuring,
+  OPEN_WITH_ADS,
   openApp,
   screensInDocument,
   tap,
@@ -123,7 +124,7 @@ describe('the home screen taken over from the start page', () => {
     const isFirstHome = () => page.evaluate(() => document.querySelector('page-home') === window.__firstHome);
 
     const card = await journalDuring(page, () => tap(page, 'Missions Cheats'));
-    expect(card.map((entry) => entry.kind)).toEqual(['interstitial.show', 'banner.create', 'interstitial.prepare']);
+    expect(card).toEqual(OPEN_WITH_ADS);
     expect(await screensInDocument(page)).toEqual(['page-mods']);
 
     const back = await journalDuring(page, () => tap(page, 'Go back'));
@@ -136,7 +137,7 @@ describe('the home screen taken over from the start page', () => {
     await tap(page, 'Menu');
     await expect.poll(() => menu.getAttribute('aria-expanded')).toBe('true');
     const home = await journalDuring(page, () => tap(page, 'Home'));
-    expect(home.map((entry) => entry.kind)).toEqual(['interstitial.show', 'banner.create', 'interstitial.prepare']);
+    expect(home).toEqual(OPEN_WITH_ADS);
     expect(await screensInDocument(page)).toEqual(['page-home']);
     expect(await isFirstHome()).toBe(false);
     expect(await button(page, 'Go back').count()).toBe(0);
