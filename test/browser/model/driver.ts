@@ -7,6 +7,8 @@ import type { Outcome, Request } from './app-model';
 
 /** Where the page's clock starts: any fixed time does, so every session runs alike. */
 const CLOCK_START = new Date('2026-01-05T09:00:00Z').getTime();
+/** Far more than a page takes between the clock's install and its pause, however busy the machine. */
+const CLOCK_LEAD_MS = 60_000;
 
 /** Far enough in the future that a session decides when the device becomes ready. */
 export const READY_LATER_MS = 3_600_000;
@@ -78,8 +80,9 @@ export class AppDriver {
     const page = await context.newPage();
     // The clock stands still but for the session's own moves, so a double tap 390 ms apart is
     // 390 ms apart for the app too, however long the test machine takes between the two taps.
+    // It runs from its start until it is paused, so it is paused a while ahead, never behind it.
     await page.clock.install({ time: CLOCK_START });
-    await page.clock.pauseAt(CLOCK_START);
+    await page.clock.pauseAt(CLOCK_START + CLOCK_LEAD_MS);
     await page.addInitScript(gatherConsoleLines);
     const driver = new AppDriver(page);
     await page.goto(`${url}?${query}`);
