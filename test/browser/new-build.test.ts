@@ -22,12 +22,15 @@ const browser = browserForFile();
 let folder: string;
 const outDir = (name: string) => join(folder, name);
 
+/** Two whole builds, icons included, while the rest of the suite keeps the machine busy. */
+const TWO_BUILDS_MS = 180_000;
+
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'velmora-builds-'));
   for (const name of ['first', 'second']) {
     await build({ logLevel: 'warn', plugins: [markedAs(name)], build: { outDir: outDir(name), emptyOutDir: true } });
   }
-});
+}, TWO_BUILDS_MS);
 afterAll(() => {
   rmSync(folder, { recursive: true, force: true });
 });
