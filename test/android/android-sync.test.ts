@@ -97,7 +97,8 @@ describe('npm run android:sync on a fresh clone', () => {
       1,
     );
     expect(output).not.toMatch(/^\s+at /m);
-    expect(output).not.toMatch(/[\u001b\u200b]/);
+    expect(output).not.toContain('\u001b');
+    expect(output).not.toContain('\u200b');
     expect(readdirSync(clone)).not.toContain('android');
   });
 

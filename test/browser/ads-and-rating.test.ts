@@ -6,20 +6,17 @@ import {
   button,
   journalDuring,
   markShownScreen,
+  OPEN_WITH_ADS,
   screensInDocument,
   shownMark,
   startedApp,
   tap,
+  testInterstitial,
   waitForDeviceEvents,
 } from './app';
 
 const browser = browserForFile();
 
-const SHOW = { kind: 'interstitial.show' };
-const BANNER = { kind: 'banner.create', testing: false, autoShow: true, position: 'bottom-center' };
-const PREPARATION = { kind: 'interstitial.prepare', testing: false, autoShow: false };
-/** What opening a screen that carries ads asks of the device. */
-const OPEN_WITH_ADS = [SHOW, expect.objectContaining(BANNER), expect.objectContaining(PREPARATION)];
 const STORE_URL = 'market://details?id=com.example.velmoraguide';
 
 describe('ad requests along the way', () => {
@@ -75,7 +72,7 @@ describe('ad requests along the way', () => {
 describe('the test ads a publisher sees in the browser', () => {
   it('shows the first interstitial by itself, the banner on every screen, and an interstitial before a screen change', async () => {
     const { page } = await startedApp(browser(), '');
-    const interstitial = page.getByRole('dialog', { name: 'Test ad' });
+    const interstitial = testInterstitial(page);
     await interstitial.waitFor();
     expect(await interstitial.getByText('Test Ad').first().isVisible()).toBe(true);
     await button(page, 'Close ad').click();
@@ -113,7 +110,8 @@ describe('the test ads a publisher sees in the browser', () => {
         await waitForDeviceEvents(page, 'interstitial.failed', 2 + taps);
       },
     ],
-    // A silent device answers nothing, so the only wait is the time in which an ad would have come.
+    // A silent device answers nothing, so there is nothing to wait for but the time in which an
+    // ad would have come: here a time itself is what is waited for.
     ['ads are silent', 'ads=silent', (page) => page.waitForTimeout(INTERSTITIAL_LOAD_MS * 2)],
   ])('draws no ad when %s, while the journal keeps every request', async (_case, query, answered) => {
     const { page } = await startedApp(browser(), query);

@@ -1,17 +1,68 @@
 // What every browser test does with the built app: one browser per test file, the app opened at
 // phone size, buttons found by their accessible names, and the browser device's journal read back.
-import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Locator, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { QUIET_FLAGS } from '../../build/chromium';
 import { SETTLE_MS } from '../../src/framework/tap-guard';
 import type { JournalEntry } from '../../src/platform/browser/journal';
 
-export { TAP_PATHS, type TapPathName } from './screen-paths';
+import { TAP_PATHS, type TapPathName } from './screen-paths';
+
+export { TAP_PATHS, type TapPathName };
+
+/** The element of each screen a person can reach, by the name of the tap path that opens it. */
+export const SCREEN_ELEMENTS = {
+  home: 'page-home',
+  weapons: 'page-yogasanas',
+  hideouts: 'page-hideouts',
+  startingtips: 'page-startingtips',
+  requirements: 'page-requirements',
+  characters: 'page-thessel',
+  cheats: 'page-walkthroughs',
+  act1: 'page-act1',
+  act2: 'page-act2',
+  act3: 'page-act3',
+  finale: 'page-finale',
+  missions: 'page-mods',
+  bestmods: 'page-bestmods',
+  instalmods: 'page-instalmods',
+  modsescape: 'page-modsescape',
+  rate: 'page-rate',
+} as const satisfies Partial<Record<TapPathName, string>>;
+
+export interface ReachableScreen {
+  selector: string;
+  /** The taps from a freshly started app that open the screen. */
+  path: readonly string[];
+}
+
+/** Every screen a person can reach, in the order of the home screen's sections. */
+export const REACHABLE_SCREENS: readonly ReachableScreen[] = (Object.keys(SCREEN_ELEMENTS) as (keyof typeof SCREEN_ELEMENTS)[]).map(
+  (name) => ({ selector: SCREEN_ELEMENTS[name], path: TAP_PATHS[name] }),
+);
 
 export const PHONE = { width: 390, height: 844 };
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: inject('chromiumPath'), args: [...QUIET_FLAGS, '--disable-gpu'] });
+/** A phone held upright: its size, a finger for a pointer, and the mobile viewport rules. */
+export const PHONE_CONTEXT = { viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true } as const;
+
+/** How every test starts Chromium: the machine's own, without its first-run noise. */
+export function chromiumLaunchOptions(): { executablePath: string; args: string[] } {
+  return { executablePath: inject('chromiumPath'), args: [...QUIET_FLAGS, '--disable-gpu'] };
+}
+
+async function launchBrowser(): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions());
+}
+
+/** The address of the built app, with the browser device's query options in `query`. */
+export function appAddress(query = ''): string {
+  return inject('appUrl') + (query ? `?${query}` : '');
+}
+
+/** A fresh browser context at phone size, for tests that open their own pages in it. */
+export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE_CONTEXT, ...options });
 }
 
 /** Launches one browser for the calling test file and closes it after the file's last test. */
@@ -35,16 +86,23 @@ export interface AppPage {
   consoleLines: string[];
 }
 
+export interface OpenOptions {
+  reducedMotion?: 'reduce' | 'no-preference';
+  /** Runs on the new page before it loads the app, to watch the page from its first request on. */
+  beforeLoad?: (page: Page) => unknown;
+}
+
 /** Opens the built app at phone size, with the browser device's query options in `query`. */
-export async function openApp(browser: Browser, query = ''): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+export async function openApp(browser: Browser, query = '', options: OpenOptions = {}): Promise<AppPage> {
+  const context = await phoneContext(browser, options.reducedMotion ? { reducedMotion: options.reducedMotion } : {});
   const page = await context.newPage();
   // The file's browser may already be closing when its last page closes, and takes the context with it.
   page.on('close', () => void context.close().catch(() => undefined));
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
-  await page.goto(inject('appUrl') + (query ? `?${query}` : ''));
+  await options.beforeLoad?.(page);
+  await page.goto(appAddress(query));
   return { page, consoleLines };
 }
 
@@ -65,6 +123,37 @@ export function button(page: Page | Locator, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 
+export function sideMenu(page: Page): Locator {
+  return page.getByRole('navigation');
+}
+
+/** The browser device's test interstitial, drawn over the app when ads are shown. */
+export function testInterstitial(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Test ad' });
+}
+
+/**
+ * The accessible name of what has the focus: its label, or its text less what is hidden from
+ * assistive technology, a line break read as a space; the tag of an element with neither.
+ */
+export function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement)) return 'nothing';
+    const label = focused.getAttribute('aria-label');
+    if (label !== null) return label;
+    const copy = focused.cloneNode(true) as HTMLElement;
+    for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+    for (const lineBreak of copy.querySelectorAll('br')) lineBreak.replaceWith(' ');
+    return (copy.textContent ?? '').trim().replace(/\s+/g, ' ') || focused.localName;
+  });
+}
+
+/** Presses the phone's back key, as the browser device lets a test do. */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(() => window.browserDevice?.pressBackKey());
+}
+
 /** When each page was last tapped through `tap`, to wait out the double-tap window after it. */
 const lastTaps = new WeakMap<Page, number>();
 
@@ -77,6 +166,7 @@ export async function tap(page: Page, name: string): Promise<void> {
   const last = lastTaps.get(page);
   if (last !== undefined) {
     await animationsFinished(page);
+    // The double-tap window is a span of time, so here time itself is what is waited for.
     const wait = last + SETTLE_MS - Date.now();
     if (wait > 0) await page.waitForTimeout(wait);
   }
@@ -97,6 +187,23 @@ export async function animationsFinished(page: Page): Promise<void> {
   });
 }
 
+/** Waits until `frames` frames have been drawn, so that what the last input changed is laid out. */
+export async function nextFrames(page: Page, frames = 1): Promise<void> {
+  await page.evaluate(async (count) => {
+    for (let frame = 0; frame < count; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, frames);
+}
+
+/** The request to show the waiting interstitial, made before each screen change from a screen with ads. */
+export const SHOW_REQUEST = { kind: 'interstitial.show' };
+
+/** What opening a screen that carries ads asks of the device: the interstitial, then the new screen's banner and next interstitial. */
+export const OPEN_WITH_ADS = [
+  SHOW_REQUEST,
+  expect.objectContaining({ kind: 'banner.create', testing: false, autoShow: true, position: 'bottom-center' }),
+  expect.objectContaining({ kind: 'interstitial.prepare', testing: false, autoShow: false }),
+];
+
 export async function journal(page: Page): Promise<JournalEntry[]> {
   return page.evaluate(() => structuredClone(window.browserDevice?.journal ?? []) as JournalEntry[]);
 }
@@ -108,6 +215,11 @@ export async function journalKinds(page: Page): Promise<string[]> {
 /** Waits until the journal holds at least `length` entries. */
 export async function waitForJournal(page: Page, length: number): Promise<void> {
   await page.waitForFunction((expected) => (window.browserDevice?.journal.length ?? 0) >= expected, length);
+}
+
+/** The kinds of the events the browser device has recorded, in order: what it did on its own. */
+export async function deviceEventKinds(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.browserDevice?.events.map((event) => event.kind) ?? []);
 }
 
 /** Waits until the browser device has recorded `count` events of `kind`. */
@@ -123,7 +235,7 @@ export async function journalDuring(page: Page, action: () => Promise<void>): Pr
   const before = (await journal(page)).length;
   await action();
   // Requests of a tap are made within the tap's step and the microtasks after it.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await nextFrames(page);
   return (await journal(page)).slice(before);
 }
 

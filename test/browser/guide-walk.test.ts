@@ -4,8 +4,10 @@ import {
   button,
   journalDuring,
   markShownScreen,
+  OPEN_WITH_ADS,
   PHONE,
   screensInDocument,
+  SHOW_REQUEST,
   shownMark,
   startedApp,
   TAP_PATHS,
@@ -13,13 +15,6 @@ import {
 } from './app';
 
 const browser = browserForFile();
-
-const SHOW = { kind: 'interstitial.show' };
-const OPEN_WITH_ADS = [
-  SHOW,
-  expect.objectContaining({ kind: 'banner.create', autoShow: true }),
-  expect.objectContaining({ kind: 'interstitial.prepare', autoShow: false }),
-];
 
 interface ScreenCase {
   selector: string;
@@ -159,7 +154,7 @@ describe('every guide screen, reached by taps from the home screen', () => {
     const { page } = await startedApp(browser());
     await tapAll(page, screen.path.slice(0, -1));
     const opening = await journalDuring(page, () => tapAll(page, screen.path.slice(-1)));
-    expect(opening).toEqual(screen.carriesAds ? OPEN_WITH_ADS : [SHOW]);
+    expect(opening).toEqual(screen.carriesAds ? OPEN_WITH_ADS : [SHOW_REQUEST]);
     expect(await screensInDocument(page)).toEqual([screen.selector]);
 
     const view = page.locator(screen.selector);
@@ -242,7 +237,7 @@ describe('how the stack grows and shrinks', () => {
       await button(page, 'How can I shoot down the UFO?').click();
       await button(page, 'Go back').click();
     });
-    expect(appended).toEqual([SHOW]);
+    expect(appended).toEqual([SHOW_REQUEST]);
     expect(await shownMark(page)).toBe('the hub');
     expect(consoleLines.filter((line) => line.startsWith('ionViewDidLoad'))).toEqual(['ionViewDidLoad InstalmodsPage']);
     await button(page, 'Go back').click();

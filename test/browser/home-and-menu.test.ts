@@ -4,11 +4,14 @@ import {
   animationsFinished,
   browserForFile,
   button,
+  deviceEventKinds,
+  focusedName,
   journalDuring,
   markShownScreen,
   openApp,
   screensInDocument,
   shownMark,
+  sideMenu,
   startedApp,
   tap,
   waitForStartUp,
@@ -59,20 +62,17 @@ describe('the home screen', () => {
 
   it('cards answer Enter and Space like a tap', async () => {
     const { page } = await startedApp(browser());
-    const focusedName = () =>
-      page.evaluate(() => {
-        const focused = document.activeElement as HTMLElement | null;
-        return focused?.getAttribute('aria-label') ?? focused?.innerText;
-      });
     await button(page, 'Velmora Characters').focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => screensInDocument(page)).toEqual(['page-thessel']);
     // The keyboard lands on the new screen's title, and the back arrow gives the focus back to the card.
-    await expect.poll(focusedName).toBe('Velmora\nCharacters');
+    await expect.poll(() => focusedName(page)).toBe('Velmora Characters');
+    expect(await page.evaluate(() => document.activeElement?.localName)).toBe('h1');
     await page.keyboard.press('Shift+Tab');
-    expect(await focusedName()).toBe('Go back');
+    expect(await focusedName(page)).toBe('Go back');
     await page.keyboard.press('Enter');
-    await expect.poll(focusedName).toBe('Velmora Characters');
+    await expect.poll(() => focusedName(page)).toBe('Velmora Characters');
+    expect(await page.evaluate(() => document.activeElement?.localName)).toBe('button');
     await button(page, 'Missions Cheats').focus();
     await page.keyboard.press('Space');
     await expect.poll(() => screensInDocument(page)).toEqual(['page-mods']);
@@ -83,7 +83,7 @@ describe('the home screen', () => {
 describe('the side menu', () => {
   it('starts closed, opens and closes with the menu button, and its header item only closes it', async () => {
     const { page } = await startedApp(browser());
-    const menu = page.getByRole('navigation');
+    const menu = sideMenu(page);
     expect(await menu.isVisible()).toBe(false);
 
     await tap(page, 'Menu');
@@ -117,7 +117,7 @@ describe('the side menu', () => {
 
     await tap(page, 'Menu');
     await tap(page, 'Home');
-    await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(false);
+    await expect.poll(() => sideMenu(page).isVisible()).toBe(false);
     expect(await screensInDocument(page)).toEqual(['page-home']);
     expect(await shownMark(page)).toBeNull();
     expect(await button(page, 'Go back').count()).toBe(0);
@@ -141,7 +141,7 @@ describe('the privacy choices', () => {
   ])('with $query the menu holds $entries', async ({ query, entries }) => {
     const { page } = await startedApp(browser(), query);
     await button(page, 'Menu').click();
-    await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(true);
+    await expect.poll(() => sideMenu(page).isVisible()).toBe(true);
     expect(await entryNames(page)).toEqual(entries);
     await page.close();
   });
@@ -151,11 +151,11 @@ describe('the privacy choices', () => {
     const home = await page.locator('page-home').elementHandle();
     await button(page, 'Menu').click();
     expect(await journalDuring(page, () => button(page, 'Privacy choices').click())).toEqual([]);
-    await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(false);
+    await expect.poll(() => sideMenu(page).isVisible()).toBe(false);
     expect(await screensInDocument(page)).toEqual(['page-home']);
     expect(await page.evaluate((view) => view?.isConnected, home)).toBe(true);
     expect(await page.getByRole('status').innerText()).toMatch(/privacy options/);
-    const events = await page.evaluate(() => window.browserDevice?.events.map((event) => event.kind) ?? []);
+    const events = await deviceEventKinds(page);
     expect(events.filter((kind) => kind === 'privacy.optionsShown')).toHaveLength(1);
     await page.close();
   });

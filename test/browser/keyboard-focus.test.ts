@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screensInDocument } from './app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, focusedName, openApp, screensInDocument, waitForDeviceEvents } from './app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserForFile();
 
 /**
  * What is wrong with where the focus is, or null: it must be on an element a person can see and
@@ -31,20 +25,6 @@ function focusProblem(page: Page): Promise<string | null> {
     const y = Math.min(Math.max(box.top + Math.min(box.height / 2, 20), 0), innerHeight - 1);
     const hit = document.elementFromPoint(x, y);
     return hit && focused.contains(hit) ? null : `covered by ${hit?.className ?? 'nothing'}`;
-  });
-}
-
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const focused = document.activeElement;
-    if (!(focused instanceof HTMLElement)) return '';
-    const label = focused.getAttribute('aria-label');
-    if (label !== null) return label;
-    // Named by what assistive technology reads: the text without its hidden parts.
-    const copy = focused.cloneNode(true) as HTMLElement;
-    for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
-    for (const lineBreak of copy.querySelectorAll('br')) lineBreak.replaceWith(' ');
-    return (copy.textContent ?? '').trim().replace(/\s+/g, ' ');
   });
 }
 
@@ -81,16 +61,9 @@ class KeyboardWalk {
 
 const dialog = (page: Page) => page.locator('.device-layer [role="dialog"]');
 
-async function interstitialsLoaded(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => window.browserDevice?.events.filter((e) => e.kind === 'interstitial.loaded').length === wanted,
-    count,
-  );
-}
-
 describe('a walk by keyboard alone, with the test ads drawn', () => {
   it('keeps the focus where a person is, through three screens, the menu and both kinds of dialog', async () => {
-    const { page } = await openApp(browser, '');
+    const { page } = await openApp(browser(), '');
     const walk = new KeyboardWalk(page);
 
     // The first interstitial comes up by itself over the home screen.
@@ -101,7 +74,7 @@ describe('a walk by keyboard alone, with the test ads drawn', () => {
     expect(await walk.settle('first ad closed')).toBe('Velmora Zeraduvur');
 
     // A card: the ad comes up at once and the hub opens under it, without taking the focus from it.
-    await interstitialsLoaded(page, 2);
+    await waitForDeviceEvents(page, 'interstitial.loaded', 2);
     await walk.tabTo('Best Cheats and Tips');
     await walk.press('Enter');
     expect(await screensInDocument(page)).toEqual(['page-walkthroughs']);
@@ -109,7 +82,7 @@ describe('a walk by keyboard alone, with the test ads drawn', () => {
     await walk.press('Escape');
     expect(await walk.settle('ad over the hub closed')).toBe('Pro Cheats');
 
-    await interstitialsLoaded(page, 3);
+    await waitForDeviceEvents(page, 'interstitial.loaded', 3);
     await walk.tabTo('Earning Money from NPC');
     await walk.press('Enter');
     expect(await walk.settle('article under the ad')).toBe('Close ad');

@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, tapAll, waitForStartUp } from './app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { animationsFinished, browserForFile, nextFrames, openApp, REACHABLE_SCREENS, TAP_PATHS, tapAll, waitForStartUp } from './app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserForFile();
 
 /** Two phones, a small and a large one, and the first phone on its side. */
 const SIZES = [
@@ -18,35 +12,14 @@ const SIZES = [
   { width: 844, height: 390 },
 ] as const;
 
-const WEAPONS = ['Velmora Weapons'];
-const CHEATS = ['Best Cheats and Tips'];
-const MISSIONS = ['Missions Cheats'];
-
 /** Every screen that a person can reach, by the taps from the home screen that open it. */
-const SCREENS: readonly [string, readonly string[]][] = [
-  ['page-home', []],
-  ['page-yogasanas', WEAPONS],
-  ['page-hideouts', [...WEAPONS, 'Getting Amor for free']],
-  ['page-startingtips', [...WEAPONS, 'How to get Weapon Seller']],
-  ['page-requirements', [...WEAPONS, 'Velmora Weapons']],
-  ['page-thessel', ['Velmora Characters']],
-  ['page-walkthroughs', CHEATS],
-  ['page-act1', [...CHEATS, 'Earning Money from NPC']],
-  ['page-act2', [...CHEATS, 'Finding Moths']],
-  ['page-act3', [...CHEATS, 'Beating UFO Mission2']],
-  ['page-finale', [...CHEATS, 'Defeating Shekkers']],
-  ['page-mods', MISSIONS],
-  ['page-bestmods', [...MISSIONS, 'Octopus Mission']],
-  ['page-instalmods', [...MISSIONS, 'How can I shoot down the UFO?']],
-  ['page-modsescape', [...MISSIONS, 'Drive on the roof mission']],
-  ['page-rate', ['Menu', 'Rate us']],
-];
+const SCREENS = REACHABLE_SCREENS.map(({ selector, path }) => [selector, path] as const);
 
 const NO_ARTICLES = ['page-home', 'page-yogasanas', 'page-walkthroughs', 'page-mods', 'page-rate'];
 const ARTICLES = SCREENS.filter(([selector]) => !NO_ARTICLES.includes(selector));
 
 async function openScreen(selector: string, taps: readonly string[], size: (typeof SIZES)[number] = SIZES[0]): Promise<Page> {
-  const { page } = await openApp(browser, 'ads=silent');
+  const { page } = await openApp(browser(), 'ads=silent');
   await page.setViewportSize(size);
   await waitForStartUp(page);
   await tapAll(page, taps);
@@ -57,10 +30,8 @@ async function openScreen(selector: string, taps: readonly string[], size: (type
 
 /** Waits for the entrance animations and for a frame laid out at the current size. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await Promise.all(document.getAnimations().map((animation) => animation.finished));
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  });
+  await animationsFinished(page);
+  await nextFrames(page);
 }
 
 /**
@@ -175,7 +146,8 @@ describe('article typography', () => {
           }
           const lefts = new Set(starts.values());
           const markerEnd = marker.getBoundingClientRect().right;
-          if (starts.size < 1 || lefts.size !== 1 || [...lefts][0]! <= markerEnd) {
+          const [left] = lefts;
+          if (starts.size < 1 || lefts.size !== 1 || left === undefined || left <= markerEnd) {
             found.push(`"${text.textContent?.slice(0, 30)}" does not hang under its text`);
           }
         }
@@ -209,17 +181,24 @@ describe('article typography', () => {
   );
 
   it('keeps the written lines of a paragraph a little further apart than its wrapped lines', async () => {
-    const page = await openScreen('page-act1', [...CHEATS, 'Earning Money from NPC'], NARROW);
+    const page = await openScreen('page-act1', TAP_PATHS.act1, NARROW);
     const gaps = await page.evaluate(() => {
-      const [first, second] = [...document.querySelectorAll('page-act1 .article-card p')[0]!.querySelectorAll('.article-line')];
+      const paragraph = document.querySelector('page-act1 .article-card p');
+      const [first, second] = [...(paragraph?.querySelectorAll('.article-line') ?? [])];
+      if (!first || !second) throw new Error('the first paragraph has fewer than two written lines');
       const lines = (element: Element) => {
         const range = document.createRange();
         range.selectNodeContents(element);
         return [...new Set([...range.getClientRects()].map((rect) => rect.top))].sort((a, b) => a - b);
       };
-      const firstLines = lines(first!);
-      const pitch = firstLines[1]! - firstLines[0]!;
-      return { wrapped: pitch, written: lines(second!)[0]! - firstLines.at(-1)! };
+      const firstLines = lines(first);
+      const [top, nextTop] = firstLines;
+      const lastTop = firstLines.at(-1);
+      const [secondTop] = lines(second);
+      if (top === undefined || nextTop === undefined || lastTop === undefined || secondTop === undefined) {
+        throw new Error('the first written line does not wrap');
+      }
+      return { wrapped: nextTop - top, written: secondTop - lastTop };
     });
     expect(gaps.written).toBeGreaterThan(gaps.wrapped + 2);
     expect(gaps.written).toBeLessThan(gaps.wrapped * 2);

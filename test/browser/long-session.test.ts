@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, PHONE } from './app';
+import { describe, expect, it } from 'vitest';
+import { appAddress, browserForFile, phoneContext } from './app';
 import { actionFor, LiveSession, stepArbitrary } from './model/session';
 
 // A long session of random actions, with the page's memory read after garbage collection at
@@ -10,18 +9,12 @@ import { actionFor, LiveSession, stepArbitrary } from './model/session';
 const ACTIONS = 2_000;
 const READ_EVERY = 250;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserForFile();
 
 describe('a long session', () => {
   it(`${ACTIONS} random actions leave nothing behind but the stack`, { timeout: 10 * 60_000 }, async () => {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
-    const session = await LiveSession.start(context, inject('appUrl'));
+    const context = await phoneContext(browser());
+    const session = await LiveSession.start(context, appAddress());
     const cdp = await context.newCDPSession(session.driver.page);
     await cdp.send('Performance.enable');
     const readings: { nodes: number; heap: number }[] = [];

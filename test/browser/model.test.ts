@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, inject, it } from 'vitest';
-import { launchBrowser, PHONE } from './app';
+import type { BrowserContext } from 'playwright-core';
+import { describe, it } from 'vitest';
+import { appAddress, browserForFile, phoneContext } from './app';
 import { checkSessions, parseSession, runSession, type SessionOptions } from './model/session';
 
 // The app against its model: random sessions of taps, swipes and key presses, compared after
@@ -11,16 +11,10 @@ const LENGTH = 60;
 const GROUPS = 8;
 const LONG = 30 * 60_000;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserForFile();
 
 async function inContext(run: (context: BrowserContext) => Promise<void>): Promise<void> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+  const context = await phoneContext(browser());
   try {
     await run(context);
   } finally {
@@ -38,7 +32,7 @@ function failing(pattern: RegExp): (context: BrowserContext) => Promise<void> {
 describe.concurrent('random sessions against the model', () => {
   for (let group = 0; group < GROUPS; group++) {
     it(`group ${group + 1} of ${GROUPS}`, { timeout: LONG }, () =>
-      inContext((context) => checkSessions(context, inject('appUrl'), Math.ceil(SESSIONS / GROUPS), LENGTH, { seed: 1000 + group })),
+      inContext((context) => checkSessions(context, appAddress(), Math.ceil(SESSIONS / GROUPS), LENGTH, { seed: 1000 + group })),
     );
   }
 });
@@ -60,17 +54,17 @@ const FAULTS: readonly [string, SessionOptions][] = [
 
 describe.concurrent('faults', () => {
   for (const [name, options] of FAULTS) {
-    it(name, { timeout: LONG }, () => inContext((context) => checkSessions(context, inject('appUrl'), 4, LENGTH, { ...options, seed: 7 })));
+    it(name, { timeout: LONG }, () => inContext((context) => checkSessions(context, appAddress(), 4, LENGTH, { ...options, seed: 7 })));
   }
 
   it('a session of 10,000 steps, with the journal that long', { timeout: LONG }, () =>
-    inContext((context) => checkSessions(context, inject('appUrl'), 1, 10_000, { seed: 11, compareEvery: 250 })),
+    inContext((context) => checkSessions(context, appAddress(), 1, 10_000, { seed: 11, compareEvery: 250 })),
   );
 });
 
 describe('sessions found worth keeping', () => {
   const replays: readonly string[] = ['card 0, card 0, backButton, backButton, menuButton, menuHome'];
   for (const line of replays) {
-    it(line, () => inContext((context) => runSession(context, inject('appUrl'), parseSession(line))));
+    it(line, () => inContext((context) => runSession(context, appAddress(), parseSession(line))));
   }
 });

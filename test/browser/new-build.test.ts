@@ -1,10 +1,10 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build, preview, type Plugin, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, PHONE, waitForOfflineCopy, waitForStartUp } from './app';
+import { browserForFile, phoneContext, waitForOfflineCopy, waitForStartUp } from './app';
 
 /** Marks a build in its start page's title and in its script, the two kinds of file a new build changes. */
 function markedAs(name: string): Plugin {
@@ -18,19 +18,20 @@ function markedAs(name: string): Plugin {
   };
 }
 
+const browser = browserForFile();
 let folder: string;
-let browser: Browser;
 const outDir = (name: string) => join(folder, name);
+
+/** Two whole builds, icons included, while the rest of the suite keeps the machine busy. */
+const TWO_BUILDS_MS = 180_000;
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'velmora-builds-'));
   for (const name of ['first', 'second']) {
     await build({ logLevel: 'warn', plugins: [markedAs(name)], build: { outDir: outDir(name), emptyOutDir: true } });
   }
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
+}, TWO_BUILDS_MS);
+afterAll(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -92,7 +93,7 @@ async function loadedFiles(page: Page): Promise<string[]> {
 describe('a new build', () => {
   it('replaces the offline copy whole: the open page keeps its build, the next start shows the new one', async () => {
     let { server, port } = await serve('first', 0);
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+    const context = await phoneContext(browser());
     const address = `http://127.0.0.1:${port}/?ads=silent`;
     try {
       const page = await context.newPage();

@@ -1,18 +1,21 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page, type Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
-import { launchBrowser, openApp, PHONE, screensInDocument, tapAll, waitForOfflineCopy, waitForStartUp } from './app';
-import { QUIET_FLAGS } from '../../build/chromium';
+import { type CDPSession, chromium, type Page, type Request } from 'playwright-core';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import {
+  appAddress,
+  browserForFile,
+  chromiumLaunchOptions,
+  openApp,
+  PHONE_CONTEXT,
+  screensInDocument,
+  tapAll,
+  waitForOfflineCopy,
+  waitForStartUp,
+} from './app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserForFile();
 
 interface Stop {
   /** Taps from the screen before; the last one opens this screen. */
@@ -94,15 +97,15 @@ async function fontsDrawn(page: Page, cdp: CDPSession, selector: string): Promis
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
     for (const font of fonts) families.add(`${font.familyName.split(' ')[0]} (${font.isCustomFont ? 'web font' : 'system font'})`);
   }
-  await page
-    .locator(`${selector} [data-font-probe]`)
-    .evaluateAll((all) => all.forEach((element) => element.removeAttribute('data-font-probe')));
+  await page.locator(`${selector} [data-font-probe]`).evaluateAll((all) => {
+    for (const element of all) element.removeAttribute('data-font-probe');
+  });
   return [...families];
 }
 
 describe('after one visit', () => {
   it('opens every screen with the network off, with its title, its pictures and its font', async () => {
-    const { page, consoleLines } = await openApp(browser, 'ads=silent');
+    const { page, consoleLines } = await openApp(browser(), 'ads=silent');
     await waitForStartUp(page);
     await waitForOfflineCopy(page);
 
@@ -149,7 +152,7 @@ describe('after one visit', () => {
     const notFromCopy = await Promise.all(
       requests.map(async (request) => {
         const response = await request.response();
-        return response && response.fromServiceWorker() && response.ok() ? null : `${request.url()} (${response?.status() ?? 'no answer'})`;
+        return response?.fromServiceWorker() && response.ok() ? null : `${request.url()} (${response?.status() ?? 'no answer'})`;
       }),
     );
     expect(notFromCopy.filter((line) => line !== null)).toEqual([]);
@@ -162,19 +165,13 @@ describe('installing the web build', () => {
   it('is installable in Chromium, as "Velmora Guide" in its own portrait window in the dark palette', async () => {
     // A browser's private windows install nothing, so this needs a profile of its own.
     const profile = mkdtempSync(join(tmpdir(), 'velmora-profile-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: inject('chromiumPath'),
-      args: QUIET_FLAGS,
-      viewport: PHONE,
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await chromium.launchPersistentContext(profile, { ...chromiumLaunchOptions(), ...PHONE_CONTEXT });
     onTestFinished(async () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     });
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`${inject('appUrl')}?ads=silent`);
+    await page.goto(appAddress('ads=silent'));
     await waitForStartUp(page);
     await waitForOfflineCopy(page);
     const cdp = await context.newCDPSession(page);

@@ -1,22 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, tapAll, waitForStartUp } from './app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, button, startedApp, TAP_PATHS, tapAll, waitForStartUp } from './app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function startedApp(): Promise<Page> {
-  const { page } = await openApp(browser, 'ads=silent');
-  await waitForStartUp(page);
-  return page;
-}
+const browser = browserForFile();
 
 /** Back to the home screen the way a person would, one back arrow per screen opened. */
 async function backHome(page: Page, screens: number): Promise<void> {
@@ -24,26 +10,12 @@ async function backHome(page: Page, screens: number): Promise<void> {
   await page.locator('page-home').waitFor();
 }
 
-const WEAPONS = ['Velmora Weapons'];
-const CHEATS = ['Best Cheats and Tips'];
-const MISSIONS = ['Missions Cheats'];
-
+/** The tap paths to every screen of each of the home screen's sections. */
 const SECTIONS: Record<string, readonly (readonly string[])[]> = {
-  weapons: [WEAPONS, [...WEAPONS, 'Getting Amor for free'], [...WEAPONS, 'How to get Weapon Seller'], [...WEAPONS, 'Velmora Weapons']],
-  cheats: [
-    CHEATS,
-    [...CHEATS, 'Earning Money from NPC'],
-    [...CHEATS, 'Finding Moths'],
-    [...CHEATS, 'Beating UFO Mission2'],
-    [...CHEATS, 'Defeating Shekkers'],
-  ],
-  characters: [['Velmora Characters']],
-  missions: [
-    MISSIONS,
-    [...MISSIONS, 'Octopus Mission'],
-    [...MISSIONS, 'How can I shoot down the UFO?'],
-    [...MISSIONS, 'Drive on the roof mission'],
-  ],
+  weapons: [TAP_PATHS.weapons, TAP_PATHS.hideouts, TAP_PATHS.startingtips, TAP_PATHS.requirements],
+  cheats: [TAP_PATHS.cheats, TAP_PATHS.act1, TAP_PATHS.act2, TAP_PATHS.act3, TAP_PATHS.finale],
+  characters: [TAP_PATHS.characters],
+  missions: [TAP_PATHS.missions, TAP_PATHS.bestmods, TAP_PATHS.instalmods, TAP_PATHS.modsescape],
 };
 
 /** The address of the shown screen's header picture, once the picture has loaded. */
@@ -60,7 +32,7 @@ async function loadedHeaderPicture(page: Page): Promise<string> {
 
 describe('header pictures', () => {
   it('give each section its own picture, shown on every screen of that section', async () => {
-    const page = await startedApp();
+    const { page } = await startedApp(browser());
     const seen: Record<string, string[]> = {};
     for (const [section, paths] of Object.entries(SECTIONS)) {
       seen[section] = [];
@@ -123,28 +95,25 @@ async function sharpness(page: Page): Promise<Sharpness[]> {
   });
 }
 
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 412, height: 915 },
-  { width: 844, height: 390 },
-];
+const UPRIGHT = { width: 390, height: 844 };
+const SIZES = [UPRIGHT, { width: 412, height: 915 }, { width: 844, height: 390 }];
 
 describe('pictures on a phone, upright and held sideways', () => {
   const screens: [string, readonly string[]][] = [
-    ['the home screen and the menu', ['Menu']],
-    ['the Weapons hub', WEAPONS],
-    ['the Pro Cheats hub', CHEATS],
-    ['the Characters screen', ['Velmora Characters']],
-    ['the Missions hub', MISSIONS],
-    ['the rate screen', ['Menu', 'Rate us']],
+    ['the home screen and the menu', TAP_PATHS.menu],
+    ['the Weapons hub', TAP_PATHS.weapons],
+    ['the Pro Cheats hub', TAP_PATHS.cheats],
+    ['the Characters screen', TAP_PATHS.characters],
+    ['the Missions hub', TAP_PATHS.missions],
+    ['the rate screen', TAP_PATHS.rate],
   ];
 
   it('are drawn at twice the size they are shown at or more', async () => {
-    const page = await startedApp();
+    const { page } = await startedApp(browser());
     const blurred: string[] = [];
     let measured = new Set<string>();
     for (const [name, path] of screens) {
-      await page.setViewportSize(SIZES[0]!);
+      await page.setViewportSize(UPRIGHT);
       await page.goto(page.url());
       await waitForStartUp(page);
       await tapAll(page, path);
@@ -160,22 +129,23 @@ describe('pictures on a phone, upright and held sideways', () => {
     }
     expect(blurred).toEqual([]);
     // Every kind of picture was measured: the background, both header kinds' bands, the four kinds of card picture, the avatar.
-    measured = new Set([...measured].map((what) => what.split(' ')[0]!));
+    measured = new Set([...measured].map((what) => what.split(' ')[0] ?? what));
     expect([...measured].sort()).toEqual(
       ['between-cards', 'content-area', 'header', 'hub-card__picture', 'rate-picture', 'section-card__picture', 'side-menu__avatar'].sort(),
     );
   });
 
   it('show the Characters picture whole at its own size, 480 px, or narrower where the screen is', async () => {
-    const page = await startedApp();
-    await tapAll(page, ['Velmora Characters']);
+    const { page } = await startedApp(browser());
+    await tapAll(page, TAP_PATHS.characters);
     const picture = page.locator('page-thessel .between-cards');
     const widths: Record<number, number> = {};
     for (const size of SIZES) {
       await page.setViewportSize(size);
       const { width, height, area } = await picture.evaluate((image) => {
         const box = image.getBoundingClientRect();
-        const body = image.closest('.content-body')!;
+        const body = image.closest('.content-body');
+        if (!body) throw new Error('the picture is outside the content');
         const padding = parseFloat(getComputedStyle(body).paddingLeft) + parseFloat(getComputedStyle(body).paddingRight);
         return { width: box.width, height: box.height, area: body.clientWidth - padding };
       });

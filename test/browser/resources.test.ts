@@ -1,33 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
-import { launchBrowser, PHONE, screensInDocument, waitForStartUp } from './app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, button, openApp, REACHABLE_SCREENS, screensInDocument, testInterstitial, waitForStartUp } from './app';
 import { edgeSwipe, menuSettled } from './gestures';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const browser = browserForFile();
 
 /**
  * Opens the app at phone size under watch from its first request on: `failures` collects every
  * request that failed or was refused, as "status address".
  */
 async function openWatched(query: string): Promise<{ page: Page; failures: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  page.on('close', () => void context.close());
   const failures: string[] = [];
-  page.on('requestfailed', (request) => failures.push(`${request.failure()?.errorText ?? 'failed'} ${request.url()}`));
-  page.on('response', (response) => {
-    if (response.status() >= 400) failures.push(`${response.status()} ${response.url()}`);
+  const { page } = await openApp(browser(), query, {
+    beforeLoad: (page) => {
+      page.on('requestfailed', (request) => failures.push(`${request.failure()?.errorText ?? 'failed'} ${request.url()}`));
+      page.on('response', (response) => {
+        if (response.status() >= 400) failures.push(`${response.status()} ${response.url()}`);
+      });
+    },
   });
-  await page.goto(`${inject('appUrl')}?${query}`);
   return { page, failures };
 }
 
@@ -46,24 +37,7 @@ async function brokenPictures(page: Page, where: string): Promise<string[]> {
   return broken.map((src) => `${where}: ${src}`);
 }
 
-const REACHABLE = [
-  'page-home',
-  'page-yogasanas',
-  'page-hideouts',
-  'page-startingtips',
-  'page-requirements',
-  'page-thessel',
-  'page-walkthroughs',
-  'page-act1',
-  'page-act2',
-  'page-act3',
-  'page-finale',
-  'page-mods',
-  'page-bestmods',
-  'page-instalmods',
-  'page-modsescape',
-  'page-rate',
-];
+const REACHABLE = REACHABLE_SCREENS.map((screen) => screen.selector);
 
 async function shownScreen(page: Page): Promise<string> {
   return (await screensInDocument(page))[0] ?? 'none';
@@ -121,7 +95,7 @@ describe('no missing resource', () => {
     await splash.page.close();
 
     const ads = await openWatched('');
-    await ads.page.getByRole('dialog', { name: 'Test ad' }).waitFor();
+    await testInterstitial(ads.page).waitFor();
     await ads.page.locator('.device-banner').waitFor();
     expect(await brokenPictures(ads.page, 'the test ads')).toEqual([]);
     expect(ads.failures).toEqual([]);

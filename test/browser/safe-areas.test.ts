@@ -1,20 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PHONE, launchBrowser, openApp, waitForStartUp } from './app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, button, openApp, PHONE, waitForStartUp } from './app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserForFile();
 
 // A phone drawing edge to edge: a status bar above, a three-button navigation bar below.
 const INSETS = { top: 32, right: 0, bottom: 48, left: 0 };
 
 async function edgeToEdgeApp(query: string): Promise<Page> {
-  const { page } = await openApp(browser, query);
+  const { page } = await openApp(browser(), query);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
   await waitForStartUp(page);
@@ -26,8 +20,6 @@ async function box(page: Page, selector: string): Promise<{ top: number; bottom:
   if (!found) throw new Error(`${selector} is not on screen`);
   return { top: found.y, bottom: found.y + found.height };
 }
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 describe('on a phone that draws under its system bars', () => {
   it('keeps the header bar clear of the status bar, and the content, Back button and banner clear of the navigation bar', async () => {

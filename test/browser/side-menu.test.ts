@@ -1,46 +1,39 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { journalDuring, launchBrowser, openApp, screensInDocument, tapAll, waitForStartUp } from './app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  animationsFinished,
+  browserForFile,
+  button,
+  focusedName,
+  journalDuring,
+  markShownScreen,
+  nextFrames,
+  openApp,
+  pressBackKey,
+  screensInDocument,
+  shownMark,
+  sideMenu as menu,
+  startedApp,
+  TAP_PATHS,
+  tap,
+  tapAll,
+  testInterstitial,
+  waitForStartUp,
+} from './app';
 import { drag, edgeSwipe, liftFinger, menuSettled, type PointerKind } from './gestures';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserForFile();
 
-async function startedApp(query = 'ads=silent'): Promise<Page> {
-  const { page } = await openApp(browser, query);
-  await waitForStartUp(page);
-  return page;
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const menu = (page: Page) => page.getByRole('navigation');
-
-/** The accessible name of what has the focus, or the tag of an element that has none. */
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const focused = document.activeElement;
-    if (!(focused instanceof HTMLElement)) return 'nothing';
-    return focused.getAttribute('aria-label') ?? (focused.innerText.trim() || focused.localName);
-  });
-}
-
-/** Marks the shown screen's view, so a test can tell it from a new instance of the same screen. */
-async function markShown(page: Page, mark: string): Promise<void> {
-  await page.locator('.nav-host > .screen').evaluate((view, value) => view.setAttribute('data-mark', value), mark);
-}
+/** Longer than the app's stillness window: a finger held this long before it lifts is no fling. */
+const HELD_STILL_MS = 150;
 
 describe('the edge swipe', () => {
   it.each<PointerKind>(['touch', 'mouse', 'pen'])(
     'a %s swipe over a hub card opens the menu, without opening the card or removing a screen',
     async (kind) => {
-      const page = await startedApp();
-      await button(page, 'Best Cheats and Tips').click();
-      await markShown(page, 'hub');
+      const { page } = await startedApp(browser());
+      await tapAll(page, TAP_PATHS.cheats);
+      await markShownScreen(page, 'hub');
       const card = await button(page, 'Earning Money from NPC').boundingBox();
       if (!card) throw new Error('the hub card is not on screen');
       const y = card.y + card.height / 2;
@@ -50,7 +43,7 @@ describe('the edge swipe', () => {
       expect(await menu(page).isVisible()).toBe(true);
       expect(requests).toEqual([]);
       expect(await screensInDocument(page)).toEqual(['page-walkthroughs']);
-      expect(await page.locator('.nav-host > .screen').getAttribute('data-mark')).toBe('hub');
+      expect(await shownMark(page)).toBe('hub');
       // The card under the pointer still answers a real tap once the menu has gone.
       await page.keyboard.press('Escape');
       await menuSettled(page, false);
@@ -61,20 +54,22 @@ describe('the edge swipe', () => {
   );
 
   it('the menu follows the finger, and settles by where it is let go', async () => {
-    const page = await startedApp();
+    const { page } = await startedApp(browser());
     const panelEdge = () => page.locator('.side-menu').evaluate((panel) => Math.round(panel.getBoundingClientRect().right));
 
     await drag(page, 'touch', { x: 4, y: 400 }, { x: 120, y: 400 }, false);
     // Touch moves reach the page aligned to frames.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await nextFrames(page, 2);
     expect(Math.abs((await panelEdge()) - 120)).toBeLessThanOrEqual(2);
-    await page.waitForTimeout(150);
+    // The finger rests before it lifts, so the menu settles by where it is and not by a fling:
+    // how long it rests is what counts, so this waits a time.
+    await page.waitForTimeout(HELD_STILL_MS);
     await liftFinger(page);
     await menuSettled(page, false);
     expect(await menu(page).isVisible()).toBe(false);
 
     await drag(page, 'touch', { x: 4, y: 400 }, { x: 230, y: 400 }, false);
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(HELD_STILL_MS);
     await liftFinger(page);
     await menuSettled(page, true);
     expect(await menu(page).isVisible()).toBe(true);
@@ -86,7 +81,7 @@ describe('the edge swipe', () => {
     ['a swipe to the left on the dimmed page', (page) => drag(page, 'mouse', { x: 370, y: 500 }, { x: 150, y: 500 })],
     ['a tap on the dimmed page', (page) => page.mouse.click(360, 500)],
   ])('%s closes the menu and leaves the screen as it was', async (_way, close) => {
-    const page = await startedApp();
+    const { page } = await startedApp(browser());
     await edgeSwipe(page);
     await menuSettled(page, true);
     const requests = await journalDuring(page, () => close(page));
@@ -98,7 +93,7 @@ describe('the edge swipe', () => {
   });
 
   it('a drag that goes up or down first scrolls, even from the edge, and opens nothing', async () => {
-    const { page } = await openApp(browser, 'ads=silent');
+    const { page } = await openApp(browser(), 'ads=silent');
     await page.setViewportSize({ width: 390, height: 420 });
     await waitForStartUp(page);
     await drag(page, 'touch', { x: 4, y: 380 }, { x: 40, y: 120 });
@@ -111,10 +106,12 @@ describe('the edge swipe', () => {
     ['away from the edge', 'ads=silent', 60],
     ["on a test interstitial, which is the device's and not the app's", '', 4],
   ])('a swipe that starts %s opens nothing', async (_where, query, x) => {
-    const page = await startedApp(query);
-    if (query === '') await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
+    const { page } = await startedApp(browser(), query);
+    if (query === '') await testInterstitial(page).waitFor();
     await drag(page, 'touch', { x, y: 420 }, { x: 340, y: 420 });
-    await page.waitForTimeout(300);
+    // A menu that took the swipe would be sliding or open by the frame after the finger lifts.
+    await nextFrames(page, 2);
+    await animationsFinished(page);
     expect(await page.locator('.side-menu-layer').getAttribute('class')).toBe('side-menu-layer');
     // Nor does the browser take it as a gesture of its own, such as going back a page.
     expect(await page.evaluate(() => [location.search, document.querySelectorAll('page-home').length])).toEqual([
@@ -127,11 +124,11 @@ describe('the edge swipe', () => {
 
 describe('the menu from deep in the stack', () => {
   it('"Rate us", reached by the edge swipe from a stack six screens deep, leaves only the rate screen', async () => {
-    const page = await startedApp();
-    await tapAll(page, ['Velmora Weapons', 'Getting Amor for free', 'Back', 'Back', 'Best Cheats and Tips']);
+    const { page } = await startedApp(browser());
+    await tapAll(page, [...TAP_PATHS.hideouts, 'Back', 'Back', ...TAP_PATHS.cheats]);
     await edgeSwipe(page);
     await menuSettled(page, true);
-    expect(await journalDuring(page, () => button(page, 'Rate us').click())).toEqual([]);
+    expect(await journalDuring(page, () => tap(page, 'Rate us'))).toEqual([]);
     expect(await screensInDocument(page)).toEqual(['page-rate']);
     expect(await button(page, 'Go back').count()).toBe(0);
     expect(await button(page, 'Menu').isVisible()).toBe(true);
@@ -139,15 +136,14 @@ describe('the menu from deep in the stack', () => {
   });
 
   it('after a hub card and Back three times, the pushed home screen offers the menu, and "Home" leaves one home screen', async () => {
-    const page = await startedApp();
-    for (let round = 0; round < 3; round += 1) await tapAll(page, ['Velmora Characters', 'Back']);
+    const { page } = await startedApp(browser());
+    for (let round = 0; round < 3; round += 1) await tapAll(page, [...TAP_PATHS.characters, 'Back']);
     const pushedHome = await page.locator('page-home').elementHandle();
     expect(await page.locator('page-home .toolbar .bar-button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual(
       ['Go back', 'Menu'],
     );
 
-    await button(page, 'Menu').click();
-    await button(page, 'Home').click();
+    await tapAll(page, ['Menu', 'Home']);
     await menuSettled(page, false);
     expect(await screensInDocument(page)).toEqual(['page-home']);
     expect(await page.evaluate((view) => view?.isConnected, pushedHome)).toBe(false);
@@ -158,8 +154,8 @@ describe('the menu from deep in the stack', () => {
 
 describe('the focus around the menu', () => {
   it('Tab and Shift+Tab stay inside the open menu, so nothing behind it can be opened', async () => {
-    const page = await startedApp();
-    await button(page, 'Menu').click();
+    const { page } = await startedApp(browser());
+    await tap(page, 'Menu');
     const names: string[] = [];
     for (let press = 0; press < 5; press += 1) {
       await page.keyboard.press('Tab');
@@ -177,10 +173,10 @@ describe('the focus around the menu', () => {
     ['Escape', (page) => page.keyboard.press('Escape')],
     ['its header item', (page) => button(page, 'Velmora Zeraduvur').click()],
     ['the dimmed page', (page) => page.mouse.click(360, 500)],
-    ['the back key', (page) => page.evaluate(() => window.browserDevice?.pressBackKey())],
+    ['the back key', pressBackKey],
     ['a swipe to the left', (page) => drag(page, 'touch', { x: 250, y: 500 }, { x: 40, y: 500 })],
   ])('closed by %s, it gives the focus back to what had it', async (_way, close) => {
-    const page = await startedApp();
+    const { page } = await startedApp(browser());
     await button(page, 'Velmora Characters').focus();
     await edgeSwipe(page);
     await menuSettled(page, true);
@@ -195,8 +191,8 @@ describe('the focus around the menu', () => {
     ['Home', 'page-home', 'Velmora Zeraduvur'],
     ['Rate us', 'page-rate', 'Rate Us'],
   ])('"%s" puts the focus on the new screen\'s title', async (entry, selector, title) => {
-    const page = await startedApp();
-    await button(page, 'Velmora Weapons').click();
+    const { page } = await startedApp(browser());
+    await tapAll(page, TAP_PATHS.weapons);
     await edgeSwipe(page);
     await menuSettled(page, true);
     await page.keyboard.press('Tab');

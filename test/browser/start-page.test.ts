@@ -5,7 +5,8 @@ import { get } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { appAddress } from './app';
 
 interface CheckerMessage {
   type: string;
@@ -43,7 +44,7 @@ function javaCommand(): string {
 /** The start page as the server sends it, on a connection of its own (a kept-alive one may be closing). */
 async function startPage(): Promise<string> {
   return new Promise((resolve, reject) => {
-    get(inject('appUrl'), { agent: false }, (response) => {
+    get(appAddress(), { agent: false }, (response) => {
       let body = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (body += chunk));

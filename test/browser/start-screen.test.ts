@@ -1,14 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { journalDuring, launchBrowser, PHONE, screensInDocument, tap, waitForStartUp } from './app';
+import { describe, expect, it } from 'vitest';
+import {
+  type AppPage,
+  appAddress,
+  browserForFile,
+  button,
+  focusedName,
+  journalDuring,
+  OPEN_WITH_ADS,
+  openApp,
+  screensInDocument,
+  tap,
+  waitForStartUp,
+} from './app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = browserForFile();
 
 interface CardInFrame {
   title: string;
@@ -60,20 +65,11 @@ function watchFirstFrame(): void {
   requestAnimationFrame(look);
 }
 
-async function openWatched(
-  query: string,
-  reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
-  consoleLines: string[] = [],
-): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true, reducedMotion });
-  const page = await context.newPage();
-  page.on('close', () => void context.close());
-  page.on('console', (message) => consoleLines.push(message.text()));
-  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
-  await page.addInitScript(watchFirstFrame);
-  await page.goto(`${inject('appUrl')}?${query}`);
-  await page.waitForFunction(() => window.__firstFrame !== undefined);
-  return page;
+/** Opens the app with its frames watched from the start, and waits for the first with the cards. */
+async function openWatched(query: string, reducedMotion: 'reduce' | 'no-preference' = 'no-preference'): Promise<AppPage> {
+  const app = await openApp(browser(), query, { reducedMotion, beforeLoad: (page) => page.addInitScript(watchFirstFrame) });
+  await app.page.waitForFunction(() => window.__firstFrame !== undefined);
+  return app;
 }
 
 const TITLES = ['Velmora Weapons', 'Best Cheats and Tips', 'Velmora Characters', 'Missions Cheats'];
@@ -83,7 +79,7 @@ describe('the start page', () => {
     ['with the entrance animation', 'no-preference'],
     ['under reduced motion', 'reduce'],
   ] as const)('shows all four cards legible in its very first frame, %s', async (_case, motion) => {
-    const page = await openWatched('ads=silent&deviceready=0', motion);
+    const { page } = await openWatched('ads=silent&deviceready=0', motion);
     const first = await page.evaluate(() => window.__firstFrame);
     expect(first?.frame).toBe(0);
     expect(first?.cards.map((card) => card.title)).toEqual(TITLES);
@@ -96,7 +92,7 @@ describe('the start page', () => {
   });
 
   it('holds the home markup before any script runs', async () => {
-    const response = await fetch(inject('appUrl'));
+    const response = await fetch(appAddress());
     const html = await response.text();
     const body = html.slice(html.indexOf('<body>'));
     expect(body).toContain('<page-home class="screen">');
@@ -106,8 +102,7 @@ describe('the start page', () => {
 
 describe('the home screen taken over from the start page', () => {
   it('stays the same element with the same running animations, and notes no error', async () => {
-    const consoleLines: string[] = [];
-    const page = await openWatched('ads=silent', 'no-preference', consoleLines);
+    const { page, consoleLines } = await openWatched('ads=silent');
     await waitForStartUp(page);
     const kept = await page.evaluate(() => {
       const home = document.querySelector('page-home');
@@ -124,39 +119,38 @@ describe('the home screen taken over from the start page', () => {
   });
 
   it('opens a section, comes back as it was left, opens the menu and is replaced by "Home"', async () => {
-    const page = await openWatched('ads=silent');
+    const { page } = await openWatched('ads=silent');
     await waitForStartUp(page);
     const isFirstHome = () => page.evaluate(() => document.querySelector('page-home') === window.__firstHome);
 
     const card = await journalDuring(page, () => tap(page, 'Missions Cheats'));
-    expect(card.map((entry) => entry.kind)).toEqual(['interstitial.show', 'banner.create', 'interstitial.prepare']);
+    expect(card).toEqual(OPEN_WITH_ADS);
     expect(await screensInDocument(page)).toEqual(['page-mods']);
 
     const back = await journalDuring(page, () => tap(page, 'Go back'));
     expect(back).toEqual([]);
     expect(await isFirstHome()).toBe(true);
     // The focus comes back to the card that was tapped, as on any screen the app built itself.
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Missions Cheats');
+    await expect.poll(() => focusedName(page)).toBe('Missions Cheats');
 
-    const menu = page.getByRole('button', { name: 'Menu' });
+    const menu = button(page, 'Menu');
     await tap(page, 'Menu');
     await expect.poll(() => menu.getAttribute('aria-expanded')).toBe('true');
     const home = await journalDuring(page, () => tap(page, 'Home'));
-    expect(home.map((entry) => entry.kind)).toEqual(['interstitial.show', 'banner.create', 'interstitial.prepare']);
+    expect(home).toEqual(OPEN_WITH_ADS);
     expect(await screensInDocument(page)).toEqual(['page-home']);
     expect(await isFirstHome()).toBe(false);
-    expect(await page.getByRole('button', { name: 'Go back' }).count()).toBe(0);
+    expect(await button(page, 'Go back').count()).toBe(0);
     await page.close();
   });
 });
 
 describe('the first load', () => {
   it("fetches only the home screen's two font weights, and the menu avatar, at its box's size, when the menu opens", async () => {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
-    const page = await context.newPage();
     const fetched: string[] = [];
-    page.on('request', (request) => fetched.push(new URL(request.url()).pathname.split('/').pop() ?? ''));
-    await page.goto(`${inject('appUrl')}?ads=silent&deviceready=0`);
+    const { page } = await openApp(browser(), 'ads=silent&deviceready=0', {
+      beforeLoad: (page) => page.on('request', (request) => fetched.push(new URL(request.url()).pathname.split('/').pop() ?? '')),
+    });
     await waitForStartUp(page);
     await page.evaluate(() => document.fonts.ready);
     expect(
@@ -168,8 +162,8 @@ describe('the first load', () => {
 
     const avatar = page.locator('.side-menu__avatar');
     expect(await avatar.getAttribute('src')).toBeNull();
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await tap(page, 'Menu');
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(112);
-    await context.close();
+    await page.close();
   });
 });

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { SPLASH_TIMEOUT_MS } from '../../src/platform/browser/splash-overlay';
-import { browserForFile, button, journal, journalDuring, journalKinds, openApp, startedApp, tapAll, waitForJournal } from './app';
+import {
+  browserForFile,
+  button,
+  deviceEventKinds,
+  journal,
+  journalDuring,
+  journalKinds,
+  openApp,
+  startedApp,
+  tapAll,
+  waitForJournal,
+} from './app';
 
 const browser = browserForFile();
 
@@ -56,7 +67,7 @@ describe('start-up', () => {
     const { page } = await openApp(browser(), 'deviceready=never');
     await expect.poll(() => page.locator('.device-splash').count()).toBe(1);
     await page.locator('.device-splash').waitFor({ state: 'detached', timeout: SPLASH_TIMEOUT_MS + 2000 });
-    expect(await page.evaluate(() => window.browserDevice?.events.map((event) => event.kind))).toContain('splash.timeout');
+    expect(await deviceEventKinds(page)).toContain('splash.timeout');
 
     const appended = await journalDuring(page, () => button(page, 'Velmora Weapons').click());
     expect(appended).toEqual([{ kind: 'interstitial.show' }]);

@@ -1,24 +1,21 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, PHONE } from './app';
+import type { BrowserContext } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appAddress, browserForFile, phoneContext } from './app';
 import type { Action } from './model/app-model';
 import { LiveSession } from './model/session';
 
 // Taps as they come from hurried fingers, checked against the model: a double tap or a burst is
 // one tap, and what it brings up does not also take the surplus taps.
 
-let browser: Browser;
+const browser = browserForFile();
+/** One context for every session of the file: each session opens its own page in it. */
 let context: BrowserContext;
 beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
-});
-afterAll(async () => {
-  await browser.close();
+  context = await phoneContext(browser());
 });
 
 async function withSession(run: (session: LiveSession) => Promise<void>): Promise<void> {
-  const session = await LiveSession.start(context, inject('appUrl'));
+  const session = await LiveSession.start(context, appAddress());
   try {
     await run(session);
     await session.unwind();

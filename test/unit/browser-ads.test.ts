@@ -215,6 +215,6 @@ describe('query options', () => {
     const warnings: string[] = [];
     expect(parseDeviceOptions(search, (message) => warnings.push(message))).toEqual(options);
     expect(warnings).toHaveLength(warnedAbout.length);
-    warnedAbout.forEach((name, index) => expect(warnings[index]).toContain(`${name}=`));
+    for (const [index, name] of warnedAbout.entries()) expect(warnings[index]).toContain(`${name}=`);
   });
 });

@@ -197,7 +197,8 @@ describe('readBuildSettings in development', () => {
   ])('says why APP_ID=%j is refused, with the value escaped', (value, message) => {
     const problems = problemsOf({ APP_ID: value }, 'development');
     expect(problems).toEqual([expect.stringContaining(message)]);
-    expect(problems[0]).not.toMatch(/[\u0000-\u001F\u200B]/);
+    // Nothing of the value reaches the terminal raw: no control character and no zero-width space.
+    expect([...(problems[0] ?? '')].filter((character) => character < ' ' || character === '\u200b')).toEqual([]);
   });
 
   it('throws a BuildSettingsError whose message has one line for each problem', () => {

@@ -20,12 +20,12 @@ describe('a device service taken as requests', () => {
   ])('when the device %s, the call returns at once and the failure is reported', async (_, behaviour, reported) => {
     const asked: string[] = [];
     const reports: string[] = [];
-    const service: Service = {
-      ask(value: string): void {
-        asked.push(value);
-        return behaviour() as undefined;
-      },
+    // Typed as the device would answer, not as the interface promises.
+    const ask = (value: string): unknown => {
+      asked.push(value);
+      return behaviour();
     };
+    const service: Service = { ask };
     const requests = asRequests(service, 'test service', (line, cause) => reports.push(`${line}: ${(cause as Error).message}`));
     expect(() => requests.ask('one')).not.toThrow();
     await Promise.resolve();
