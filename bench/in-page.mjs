@@ -228,6 +228,11 @@ export function installBench({ settleMs }) {
     // A person taps an entry once the panel has come to rest.
     await animationsFinished();
   };
+  const hideMenu = () => {
+    menuLayer()?.classList.remove('is-open');
+    const panel = document.querySelector('.side-menu');
+    if (panel instanceof HTMLElement) panel.inert = true;
+  };
   /** A finger from the left edge to the right, one move a frame. */
   const swipeFromEdge = async () => {
     const y = innerHeight / 2;
@@ -269,7 +274,10 @@ export function installBench({ settleMs }) {
       return measuredTap(name, expected);
     },
     markup: () => top()?.outerHTML ?? '',
-    async insert(markup, expected) {
+    async insert(markup, expected, overMenu) {
+      // A menu entry's screen comes up as the menu goes, so its yardstick starts from the open menu
+      // too and hides it as a page without a script would: the open class off, the panel inert.
+      if (overMenu) await openMenu();
       const mine = top();
       const time = await timed(
         () => () => {
@@ -279,6 +287,7 @@ export function installBench({ settleMs }) {
           for (const styled of top()?.querySelectorAll('[style]') ?? []) {
             if (styled instanceof HTMLElement) styled.style.cssText = styled.getAttribute('style') ?? '';
           }
+          if (overMenu) hideMenu();
         },
         expected,
         'Inserting the markup',

@@ -19,8 +19,11 @@ interface BenchDriver {
   menuTap(name: string, expected: string): Promise<number>;
   /** The shown screen's finished markup, for the insertion that a tap is weighed against. */
   markup(): string;
-  /** Puts `markup` in place of the shown view, times it, then puts the app's own view back. */
-  insert(markup: string, expected: string): Promise<number>;
+  /**
+   * Puts `markup` in place of the shown view, times it, then puts the app's own view back. With
+   * `overMenu` it opens the side menu first and hides it with the insertion, as a menu entry does.
+   */
+  insert(markup: string, expected: string, overMenu?: boolean): Promise<number>;
   /** An untimed click on the named control, as a key makes it, and one frame. */
   step(name: string): Promise<void>;
   /** `count` clicks in one task, alternating the Weapons card and the hub's Back button; gives their time. */

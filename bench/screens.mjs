@@ -117,7 +117,10 @@ export async function screensAtDepth(browser, appUrl, { query, depth, rounds, me
       const markup = markups.get(kind);
       if (markup !== undefined) {
         const from = await page.evaluate(() => window.__bench.topName());
-        times[kind].insert.push(await page.evaluate(([m, t]) => window.__bench.insert(m, t), [markup, to]));
+        const overMenu = MENU_CHANGES.some((change) => change.kind === kind);
+        times[kind].insert.push(
+          await page.evaluate(([m, t, o]) => window.__bench.insert(m, t, o), /** @type {const} */ ([markup, to, overMenu])),
+        );
         for (const name of again) await page.evaluate((n) => window.__bench.step(n), name);
         const back = await page.evaluate(() => window.__bench.topName());
         if (back !== from) throw new Error(`Tapping ${again.join(', ')} led to ${back}, not back to ${from}`);
