@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { phonePage } from './lib.mjs';
 import { TWIN_PAGE } from './twin.mjs';
 
+/** @type {Record<string, string>} */
 const KIND_OF = {
   '.js': 'script',
   '.css': 'style sheet',
@@ -18,20 +19,26 @@ const KIND_OF = {
   '.svg': 'picture',
 };
 
+/** @param {string} folder */
 function filesIn(folder) {
   return readdirSync(folder, { recursive: true })
     .map((name) => join(folder, String(name)))
     .filter((path) => statSync(path).isFile());
 }
 
-/** The build's files by kind (the bench's own twin page left out). */
+/**
+ * The build's files by kind (the bench's own twin page left out).
+ * @param {string} folder
+ */
 export function shippedBytes(folder) {
+  /** @type {Record<string, { files: number, bytes: number, gzipBytes: number }>} */
   const kinds = {};
   for (const path of filesIn(folder)) {
     if (relative(folder, path) === TWIN_PAGE) continue;
     const kind = KIND_OF[extname(path)] ?? 'other';
     const body = readFileSync(path);
-    const entry = (kinds[kind] ??= { files: 0, bytes: 0, gzipBytes: 0 });
+    kinds[kind] ??= { files: 0, bytes: 0, gzipBytes: 0 };
+    const entry = kinds[kind];
     entry.files += 1;
     entry.bytes += body.length;
     entry.gzipBytes += gzipSync(body, { level: 9 }).length;
@@ -42,12 +49,16 @@ export function shippedBytes(folder) {
 /**
  * The scripts and style sheets that the start page loads, compressed: read from the network log
  * of a load, so a script that only the phone loads does not count.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} appUrl
+ * @param {string} query
  */
 export async function firstLoad(browser, appUrl, query) {
   const { context, page } = await phonePage(browser);
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
+    /** @type {Map<string, { url: string, type: string | undefined, status: number, bytes: number }>} */
     const requests = new Map();
     cdp.on('Network.responseReceived', ({ requestId, response, type }) => {
       requests.set(requestId, { url: response.url, type, status: response.status, bytes: 0 });
@@ -66,6 +77,7 @@ export async function firstLoad(browser, appUrl, query) {
       status: request.status,
       bytes: request.bytes,
     }));
+    /** @param {(request: (typeof list)[number]) => boolean} filter */
     const sum = (filter) => list.filter(filter).reduce((total, request) => total + request.bytes, 0);
     return {
       transferBytes: sum(() => true),

@@ -6,17 +6,18 @@
  * home card titles are painted (in the viewport, of non-zero size, at an opacity above 0.5), and
  * with `splashGone` also the device's splash gone; notes the time when the next frame begins,
  * by which the frame that showed them has been drawn.
+ * @param {{ splashGone: boolean }} options
  */
 export function watchStartUp({ splashGone }) {
+  /** @param {Element} element */
   const shown = (element) => {
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || box.top < 0 || box.bottom > innerHeight) return false;
+    if (getComputedStyle(element).visibility !== 'visible') return false;
     let opacity = 1;
-    for (let node = element; node instanceof Element; node = node.parentElement) {
-      const style = getComputedStyle(node);
-      if (style.visibility !== 'visible' && node === element) return false;
-      opacity *= Number(style.opacity);
-    }
+    /** @type {Element | null} */
+    let node = element;
+    for (; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
     return opacity > 0.5;
   };
   const splashOff = () => {
@@ -39,25 +40,42 @@ export function watchStartUp({ splashGone }) {
 /**
  * Installs `window.__bench`: taps and markup insertions timed from the tap to the frame after the
  * one in which the new screen's header title and every card in the viewport are painted.
+ *
+ * A measured tap is a finger's: pointer down, up and a click at the middle of the control, as the
+ * app's double-tap guard sees a person's tap. The guard takes a tap at the same place as the last
+ * screen-changing one, within `settleMs`, for the second half of a double tap, so each measured
+ * tap waits that window out first, before its clock starts; so does each insertion, so that the
+ * yardstick meets the page after the same pause as the tap. The untimed taps in between (building
+ * a stack, walking back to where a round starts) are clicks without a place, as a key makes them,
+ * which the guard never holds back.
+ * @param {{ settleMs: number }} options `settleMs`: the app's double-tap window
  */
-export function installBench() {
+export function installBench({ settleMs }) {
+  /** @returns {Promise<number>} */
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const host = () => document.querySelector('.nav-host');
-  const top = () => {
-    const views = host()?.children ?? [];
-    return views[views.length - 1] ?? null;
+  /** @param {number} ms */
+  const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  const host = () => {
+    const found = document.querySelector('.nav-host');
+    if (!found) throw new Error('The page has no navigation host');
+    return found;
   };
+  const top = () => host().lastElementChild;
 
+  /** @param {Element} element */
   const shown = (element) => {
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
     let opacity = 1;
-    for (let node = element; node instanceof Element; node = node.parentElement) {
-      opacity *= Number(getComputedStyle(node).opacity);
-    }
+    /** @type {Element | null} */
+    let node = element;
+    for (; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
     return opacity > 0.5;
   };
-  /** The screen's header title and every card whose top lies in the viewport are painted. */
+  /**
+   * The screen's header title and every card whose top lies in the viewport are painted.
+   * @param {Element | null} view
+   */
   const painted = (view) => {
     if (!view?.isConnected) return false;
     const title = view.querySelector('h1');
@@ -65,15 +83,66 @@ export function installBench() {
     return !!title && cards.length > 0 && shown(title) && cards.every(shown);
   };
 
+  /**
+   * A browser that has drawn no frame for a tenth of a second or so draws its next one only at the
+   * next tick of a 60 Hz clock, so after every pause the figure would be that wait rather than the
+   * page's work. A dot of one pixel, all but transparent and outside the app, fades endlessly, which
+   * keeps the frames coming for the tap and for its yardstick alike.
+   */
+  function keepFramesComing() {
+    const dot = document.createElement('div');
+    dot.className = 'bench-frames';
+    dot.style.cssText = 'position: fixed; left: 0; top: 0; width: 1px; height: 1px; pointer-events: none';
+    document.documentElement.append(dot);
+    dot.animate([{ opacity: 0 }, { opacity: 0.01 }], { duration: 1000, iterations: Number.POSITIVE_INFINITY });
+  }
+
+  /** @param {HTMLElement} control */
+  const nameOf = (control) => control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+  /**
+   * The button of that name on the shown screen, else in the side menu.
+   * @param {string} name
+   */
   const button = (name) => {
-    const scopes = [top(), document.querySelector('.side-menu')];
-    for (const scope of scopes) {
+    for (const scope of [top(), document.querySelector('.side-menu')]) {
       for (const candidate of scope?.querySelectorAll('button') ?? []) {
-        const text = candidate.textContent.trim();
-        if (candidate.getAttribute('aria-label') === name || text === name || text.startsWith(name)) return candidate;
+        const label = nameOf(candidate);
+        if (label === name || label.startsWith(name)) return candidate;
       }
     }
     throw new Error(`No "${name}" button on ${top()?.localName ?? 'an empty host'}`);
+  };
+
+  /** When the last measured tap or insertion, or the tap that opened the menu, changed what is shown. */
+  let lastChangeAt = Number.NEGATIVE_INFINITY;
+  const pauseAfterLastChange = async () => {
+    const left = lastChangeAt + settleMs - performance.now();
+    if (left > 0) await sleep(left + 1);
+  };
+  keepFramesComing();
+  /**
+   * Brings the control into view as a person scrolls to it, and gives the point that a finger
+   * would tap: the middle of the control, which must be what the page has there.
+   * @param {HTMLElement} control
+   */
+  const reach = (control) => {
+    control.scrollIntoView({ block: 'nearest' });
+    const box = control.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const target = document.elementFromPoint(x, y);
+    if (!target || !control.contains(target)) {
+      throw new Error(`"${nameOf(control)}" is covered at its middle by ${target?.localName ?? 'nothing'}`);
+    }
+    return { target, x, y };
+  };
+  /** @param {{ target: Element, x: number, y: number }} point */
+  const fingerTap = ({ target, x, y }) => {
+    const at = { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y };
+    const finger = { ...at, pointerId: 1, pointerType: 'touch', isPrimary: true };
+    target.dispatchEvent(new PointerEvent('pointerdown', finger));
+    target.dispatchEvent(new PointerEvent('pointerup', finger));
+    target.dispatchEvent(new MouseEvent('click', { ...at, detail: 1 }));
   };
 
   /**
@@ -89,93 +158,153 @@ export function installBench() {
     await frame();
   };
 
-  /** Starts right after a frame, as a tap does that comes between two frames, and ends once `expected` is painted. */
-  const timed = async (act, expected) => {
+  /**
+   * Once the page has settled, `prepare` gives the act to time (so that what it looks up is not
+   * timed). The clock starts right after a frame, as a tap does that comes between two frames, and
+   * stops once `expected` is painted. The act must have changed the shown screen at once: a figure
+   * for a tap that did nothing would be worthless.
+   * @param {() => () => void} prepare
+   * @param {string} expected the element name of the screen that should come up
+   * @param {string} what what the act does, for the error
+   */
+  const timed = async (prepare, expected, what) => {
+    await pauseAfterLastChange();
     await settle();
+    const act = prepare();
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const start = performance.now();
     const before = top();
     act();
-    for (let frames = 0; ; frames++) {
+    lastChangeAt = performance.now();
+    const after = top();
+    if (after === before) throw new Error(`${what} did not change the screen: ${before?.localName ?? 'nothing'} is still shown`);
+    if (after?.localName !== expected) throw new Error(`${what} showed ${after?.localName ?? 'nothing'}, not ${expected}`);
+    for (let frames = 0; !painted(top()); frames++) {
       await frame();
-      const view = top();
-      if (view !== before && view?.localName === expected && painted(view)) break;
       if (frames > 10_000) throw new Error(`${expected} was never painted`);
     }
     await frame();
     return performance.now() - start;
   };
+  /**
+   * A measured tap on the named control, once the double-tap window of the last one is over.
+   * @param {string} name
+   * @param {string} expected
+   */
+  const measuredTap = (name, expected) =>
+    timed(
+      () => {
+        const point = reach(button(name));
+        return () => fingerTap(point);
+      },
+      expected,
+      `The tap on "${name}"`,
+    );
 
-  let openedByScript = false;
-  /** Opens the side menu as a person does: its button, else a swipe from the left edge. */
-  const openMenu = async () => {
-    const layer = document.querySelector('.side-menu-layer');
-    const isOpen = () => layer?.classList.contains('is-open');
-    if (isOpen()) return;
-    const menuButton = top()?.querySelector('.menu-button');
-    if (menuButton) menuButton.click();
-    else swipeFromEdge();
-    await frame();
-    if (!isOpen()) openedByScript = true;
+  const menuLayer = () => document.querySelector('.side-menu-layer');
+  const menuIsOpen = () => menuLayer()?.classList.contains('is-open') ?? false;
+  /** Waits until every animation and transition of the page has ended, delays included. */
+  const animationsFinished = async () => {
+    const ending = document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+    await Promise.all(ending.map((animation) => animation.finished));
   };
-  const swipeFromEdge = () => {
-    const target = document.elementFromPoint(4, innerHeight / 2) ?? document.body;
+  /** How the menu was opened for the taps on its entries. */
+  const openedBy = new Set();
+  /** Opens the side menu as a person does: its button, or a swipe from the left edge where none is shown. */
+  const openMenu = async () => {
+    if (!menuIsOpen()) {
+      const menuButton = top()?.querySelector('.menu-button');
+      if (menuButton instanceof HTMLElement) {
+        await pauseAfterLastChange();
+        fingerTap(reach(menuButton));
+        lastChangeAt = performance.now();
+        openedBy.add('menu button');
+      } else {
+        await swipeFromEdge();
+        openedBy.add('edge swipe');
+      }
+      if (!menuIsOpen()) throw new Error(`The side menu did not open on ${top()?.localName}`);
+    }
+    // A person taps an entry once the panel has come to rest.
+    await animationsFinished();
+  };
+  const hideMenu = () => {
+    menuLayer()?.classList.remove('is-open');
+    const panel = document.querySelector('.side-menu');
+    if (panel instanceof HTMLElement) panel.inert = true;
+  };
+  /** A finger from the left edge to the right, one move a frame. */
+  const swipeFromEdge = async () => {
+    const y = innerHeight / 2;
+    const target = document.elementFromPoint(4, y) ?? document.body;
+    /** @param {string} type @param {number} x */
     const at = (type, x) =>
       target.dispatchEvent(
         new PointerEvent(type, {
           bubbles: true,
           cancelable: true,
-          pointerId: 7,
+          composed: true,
+          pointerId: 2,
           pointerType: 'touch',
           isPrimary: true,
           clientX: x,
-          clientY: innerHeight / 2,
+          clientY: y,
         }),
       );
     at('pointerdown', 4);
-    for (const x of [30, 80, 160, 240]) at('pointermove', x);
+    for (const x of [30, 80, 160, 240]) {
+      await frame();
+      at('pointermove', x);
+    }
     at('pointerup', 240);
   };
 
-  // The two screens that deep stacks alternate between, and the button that leaves each.
-  const NEXT = { 'page-home': 'Velmora Weapons', 'page-yogasanas': 'Back' };
+  /** The two screens that deep stacks alternate between, and the button that leaves each. */
+  const NEXT = new Map([
+    ['page-home', 'Velmora Weapons'],
+    ['page-yogasanas', 'Back'],
+  ]);
 
   window.__bench = {
     topName: () => top()?.localName ?? null,
-    menuOpenedByScript: () => openedByScript,
-    tap: (name, expected) => timed(() => button(name).click(), expected),
+    menuOpenedBy: () => [...openedBy],
+    tap: measuredTap,
     async menuTap(name, expected) {
       await openMenu();
-      return timed(() => button(name).click(), expected);
+      return measuredTap(name, expected);
     },
-    /** Takes the top view's finished markup, for the insertion that the tap is weighed against. */
     markup: () => top()?.outerHTML ?? '',
-    /** Puts `markup` in place of the top view, times it, then puts the app's own view back. */
-    async insert(markup, expected) {
+    async insert(markup, expected, overMenu) {
+      // A menu entry's screen comes up as the menu goes, so its yardstick starts from the open menu
+      // too and hides it as a page without a script would: the open class off, the panel inert.
+      if (overMenu) await openMenu();
       const mine = top();
-      let inserted = null;
-      const time = await timed(() => {
-        mine?.remove();
-        host().insertAdjacentHTML('beforeend', markup);
-        inserted = top();
-        // The page's policy drops inline style in markup; a script sets it as the app does.
-        for (const styled of inserted?.querySelectorAll('[style]') ?? []) styled.style.cssText = styled.getAttribute('style');
-      }, expected);
-      inserted?.remove();
+      const time = await timed(
+        () => () => {
+          mine?.remove();
+          host().insertAdjacentHTML('beforeend', markup);
+          // The page's policy drops inline style in markup; a script sets it as the app does.
+          for (const styled of top()?.querySelectorAll('[style]') ?? []) {
+            if (styled instanceof HTMLElement) styled.style.cssText = styled.getAttribute('style') ?? '';
+          }
+          if (overMenu) hideMenu();
+        },
+        expected,
+        'Inserting the markup',
+      );
+      top()?.remove();
       if (mine) host().append(mine);
       await frame();
       return time;
     },
-    /** An untimed tap, waiting for one frame. */
     async step(name) {
       button(name).click();
       await frame();
     },
-    /** `count` pushes in one task, alternating the Weapons card and the hub's Back button. */
     pushes(count) {
       const start = performance.now();
       for (let i = 0; i < count; i++) {
-        const name = NEXT[top()?.localName];
+        const name = NEXT.get(top()?.localName ?? '');
         if (!name) throw new Error(`A deep stack cannot grow from ${top()?.localName}`);
         button(name).click();
       }

@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { findChromium, QUIET_FLAGS } from '../build/chromium.ts';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -12,33 +13,34 @@ export const PHONE = { width: 390, height: 844 };
  * The browser draws frames as fast as it can instead of at 60 Hz, so a figure is the work of the
  * page and the browser, not the wait for the next display refresh.
  */
-export const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--enable-precise-memory-info',
-  '--disable-frame-rate-limit',
-  '--disable-gpu-vsync',
-];
+export const CHROMIUM_ARGS = [...QUIET_FLAGS, '--enable-precise-memory-info', '--disable-frame-rate-limit', '--disable-gpu-vsync'];
 
+/** @param {string} line */
 export function log(line) {
   process.stderr.write(`${line}\n`);
 }
 
 export async function launchChromium() {
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS });
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }
 
-/** A page in a fresh browser context (so an empty cache) at phone size. */
+/**
+ * A page in a fresh browser context (so an empty cache) at phone size, with the page's errors.
+ * @param {import('playwright-core').Browser} browser
+ */
 export async function phonePage(browser) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
   const page = await context.newPage();
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return { context, page, errors };
 }
 
+/**
+ * @param {number[]} sorted
+ * @param {number} q
+ */
 function quantile(sorted, q) {
   const index = (sorted.length - 1) * q;
   const low = Math.floor(index);
@@ -46,12 +48,21 @@ function quantile(sorted, q) {
   return sorted[low] + (sorted[high] - sorted[low]) * (index - low);
 }
 
+/**
+ * Three significant decimals for small figures, one for large ones.
+ * @template {number | null} T
+ * @param {T} value
+ * @returns {T}
+ */
 export function round(value) {
   if (value === null || !Number.isFinite(value)) return value;
-  return Math.abs(value) >= 100 ? Math.round(value * 10) / 10 : Math.round(value * 1000) / 1000;
+  return /** @type {T} */ (Math.abs(value) >= 100 ? Math.round(value * 10) / 10 : Math.round(value * 1000) / 1000);
 }
 
-/** The median of repeated runs with their spread: lowest, quartiles, highest. */
+/**
+ * The median of repeated runs with their spread: lowest, quartiles, highest.
+ * @param {number[]} values
+ */
 export function summary(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return {
@@ -59,16 +70,21 @@ export function summary(values) {
     min: round(sorted[0]),
     q1: round(quantile(sorted, 0.25)),
     q3: round(quantile(sorted, 0.75)),
-    max: round(sorted.at(-1)),
+    max: round(sorted[sorted.length - 1]),
     runs: sorted.length,
   };
 }
 
-/** Ratios of paired runs (run i of `values` against run i of `reference`). */
+/**
+ * Ratios of paired runs (run i of `values` against run i of `reference`).
+ * @param {number[]} values
+ * @param {number[]} reference
+ */
 export function ratios(values, reference) {
   return values.map((value, i) => value / reference[i]);
 }
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -90,6 +106,7 @@ const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.s
  * Serves `folder` on a free port of 127.0.0.1 the way a production web server would: text files
  * gzip-compressed when the browser accepts it, fingerprinted files cacheable. Every load runs in
  * a fresh browser context, so nothing is cached from one load to the next.
+ * @param {string} folder
  */
 export async function serveFolder(folder) {
   const root = normalize(folder + sep);
@@ -111,11 +128,12 @@ export async function serveFolder(folder) {
     }
     response.writeHead(200, { ...headers, 'content-length': body.length }).end(body);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address();
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((resolve) => server.close(resolve)) };
 }
 
+/** @param {string} path */
 function isFile(path) {
   try {
     return statSync(path).isFile();

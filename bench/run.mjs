@@ -16,6 +16,7 @@ import { arch, cpus, platform, release, tmpdir, totalmem } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { SETTLE_MS } from '../src/framework/tap-guard.ts';
 import { firstLoad, shippedBytes } from './bytes.mjs';
 import { CHROMIUM_ARGS, PHONE, launchChromium, log, round, serveFolder } from './lib.mjs';
 import { KINDS, screensAtDepth } from './screens.mjs';
@@ -100,6 +101,10 @@ async function main() {
           menuRounds: depth === deepest && depth > 1 ? DEEP_MENU_ROUNDS : MENU_ROUNDS,
           yardstick:
             'the finished markup that the app showed the round before, inserted in place of the view that the tap leaves, just before the tap',
+          taps:
+            `a finger's (pointer down, up and click at the middle of the control), each tap and insertion at least ${SETTLE_MS} ms ` +
+            'after the one before (the double-tap window); the untimed taps between them as key presses',
+          frames: 'a 1 px dot fades endlessly outside the app, so that no pause lets the browser fall back to a 60 Hz tick',
         },
         pushMsWhileBuilding: pushMs,
         changes,

@@ -1,6 +1,7 @@
 // Screen changes and memory at a given stack depth. The stack is built quickly by driving the
 // app's own navigation in page scripts (many taps in one task); only the measured taps come one
-// per frame, with the browser rendering between them.
+// per frame, with the browser rendering between them, each as a finger's tap.
+import { SETTLE_MS } from '../src/framework/tap-guard.ts';
 import { installBench } from './in-page.mjs';
 import { log, phonePage, ratios, round, summary } from './lib.mjs';
 
@@ -27,6 +28,15 @@ export const KINDS = [...STACK_CHANGES, ...MENU_CHANGES].map((change) => change.
 
 const PUSH_CHUNK = 5_000;
 
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+
+/**
+ * Pushes screens until the stack is `depth` deep; gives the time the pushes took in the page.
+ * @param {Page} page
+ * @param {number} from
+ * @param {number} depth
+ */
 async function growTo(page, from, depth) {
   let now = from;
   let time = 0;
@@ -44,6 +54,10 @@ async function growTo(page, from, depth) {
  * Empties the device's journal and collects the garbage: after thousands of taps in one task
  * the heap holds what no person's taps would leave, and a measured tap should not pay for it.
  */
+/**
+ * @param {CDPSession} cdp
+ * @param {Page} page
+ */
 async function settle(cdp, page) {
   await page.evaluate(() => window.browserDevice?.clearJournal());
   // Twice, so that what the finalizers of the first pass let go is collected too.
@@ -51,17 +65,27 @@ async function settle(cdp, page) {
   await cdp.send('HeapProfiler.collectGarbage');
 }
 
+/**
+ * DOM nodes and JS heap after garbage collection.
+ * @param {CDPSession} cdp
+ * @param {Page} page
+ */
 async function weigh(cdp, page) {
   await settle(cdp, page);
   const { metrics } = await cdp.send('Performance.getMetrics');
+  /** @param {string} name */
   const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? null;
-  return { nodes: value('Nodes'), heapMB: round(value('JSHeapUsedSize') / 1048576) };
+  return { nodes: value('Nodes'), heapMB: round((value('JSHeapUsedSize') ?? Number.NaN) / 1048576) };
 }
 
 /**
  * At `depth` (home screen on top, an odd depth since the app's own taps reach home only there):
  * memory, then `rounds` rounds of the stack changes and `menuRounds` rounds of the menu entries,
  * each weighed against inserting the finished markup of the screen it shows.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} appUrl
+ * @param {{ query: string, depth: number, rounds: number, menuRounds: number, markups: Map<string, string> }} options
+ *   `markups`: the finished markup of each kind, kept from depth to depth
  */
 export async function screensAtDepth(browser, appUrl, { query, depth, rounds, menuRounds, markups }) {
   const { context, page, errors } = await phonePage(browser);
@@ -69,7 +93,7 @@ export async function screensAtDepth(browser, appUrl, { query, depth, rounds, me
     await page.goto(`${appUrl}${query}`);
     await page.locator('page-home .section-card').nth(3).waitFor();
     await page.locator('.device-splash').waitFor({ state: 'detached' });
-    await page.evaluate(installBench);
+    await page.evaluate(installBench, { settleMs: SETTLE_MS });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
 
@@ -78,15 +102,25 @@ export async function screensAtDepth(browser, appUrl, { query, depth, rounds, me
     const memory = await weigh(cdp, page);
     log(`  depth ${depth}: ${memory.nodes} DOM nodes, ${memory.heapMB} MB JS heap`);
 
+    /** @type {Record<string, { app: number[], insert: number[] }>} */
     const times = Object.fromEntries(KINDS.map((kind) => [kind, { app: [], insert: [] }]));
     // The yardstick starts from the same screen as the tap, just before it, so both meet the same
     // state of the page (the same pictures decoded, say). Its markup (`markups`, by kind, shared
     // between depths) is what the app showed the round before; a round without one only takes it.
+    /**
+     * @param {string} kind
+     * @param {() => Promise<number>} run the measured tap
+     * @param {string} to the screen it brings up
+     * @param {string[]} again the taps that lead back to where the tap starts
+     */
     const measure = async (kind, run, to, again = []) => {
       const markup = markups.get(kind);
       if (markup !== undefined) {
         const from = await page.evaluate(() => window.__bench.topName());
-        times[kind].insert.push(await page.evaluate(([m, t]) => window.__bench.insert(m, t), [markup, to]));
+        const overMenu = MENU_CHANGES.some((change) => change.kind === kind);
+        times[kind].insert.push(
+          await page.evaluate(([m, t, o]) => window.__bench.insert(m, t, o), /** @type {const} */ ([markup, to, overMenu])),
+        );
         for (const name of again) await page.evaluate((n) => window.__bench.step(n), name);
         const back = await page.evaluate(() => window.__bench.topName());
         if (back !== from) throw new Error(`Tapping ${again.join(', ')} led to ${back}, not back to ${from}`);
@@ -96,6 +130,7 @@ export async function screensAtDepth(browser, appUrl, { query, depth, rounds, me
       markups.set(kind, await page.evaluate(() => window.__bench.markup()));
     };
 
+    /** @param {{ kind: string }[]} kinds */
     const firstRound = (kinds) => (kinds.every((change) => markups.has(change.kind)) ? 0 : -1);
     for (let r = firstRound(STACK_CHANGES); r < rounds; r++) {
       for (const change of STACK_CHANGES) {
@@ -117,15 +152,13 @@ export async function screensAtDepth(browser, appUrl, { query, depth, rounds, me
     }
     if (errors.length) throw new Error(`Page errors: ${errors.join('; ')}`);
 
-    const menuByScript = await page.evaluate(() => window.__bench.menuOpenedByScript());
+    const menuOpenedBy = await page.evaluate(() => window.__bench.menuOpenedBy());
     const changes = KINDS.map((kind) => ({
       kind,
       app: summary(times[kind].app),
       insert: summary(times[kind].insert),
       ratio: summary(ratios(times[kind].app, times[kind].insert)),
-      ...(kind.startsWith('menu') && menuByScript
-        ? { note: 'no menu button or edge swipe opened the menu on this screen; the entry was tapped with the menu closed' }
-        : {}),
+      ...(kind.startsWith('menu') ? { menuOpenedBy } : {}),
     }));
     return { depth, memory, pushMs: depth > 1 ? round(buildTime / (depth - 1)) : null, changes };
   } finally {

@@ -7,6 +7,12 @@ import { phonePage } from './lib.mjs';
 
 export const TWIN_PAGE = 'static-twin.html';
 
+/**
+ * Writes the twin into the build's `folder`, copying the home screen from the app served at `appUrl`.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} appUrl
+ * @param {string} folder
+ */
 export async function writeStaticTwin(browser, appUrl, folder) {
   const { context, page } = await phonePage(browser);
   try {
