@@ -162,7 +162,7 @@ const lastTaps = new WeakMap<Page, number>();
  * not sooner than the app's double-tap window after it, since the app takes a second tap at the
  * same place just after a change for the second half of a double tap.
  */
-export async function tap(page: Page, name: string): Promise<void> {
+export async function tap(page: Page, target: string | Locator): Promise<void> {
   const last = lastTaps.get(page);
   if (last !== undefined) {
     await animationsFinished(page);
@@ -170,7 +170,7 @@ export async function tap(page: Page, name: string): Promise<void> {
     const wait = last + SETTLE_MS - Date.now();
     if (wait > 0) await page.waitForTimeout(wait);
   }
-  await button(page, name).click();
+  await (typeof target === 'string' ? button(page, target) : target).click();
   lastTaps.set(page, Date.now());
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, button, openApp, REACHABLE_SCREENS, screensInDocument, testInterstitial, waitForStartUp } from './app';
+import { browserForFile, openApp, REACHABLE_SCREENS, screensInDocument, tap, testInterstitial, waitForStartUp } from './app';
 import { edgeSwipe, menuSettled } from './gestures';
 
 const browser = browserForFile();
@@ -44,7 +44,8 @@ async function shownScreen(page: Page): Promise<string> {
 }
 
 describe('no missing resource', () => {
-  it('every screen, the menu and the rating prompt get every picture and file they ask for', async () => {
+  // A walk through every screen, tapping as a person does: it takes a while on a busy machine.
+  it('every screen, the menu and the rating prompt get every picture and file they ask for', { timeout: 90_000 }, async () => {
     const { page, failures } = await openWatched('ads=silent');
     await waitForStartUp(page);
     const visited = new Set<string>();
@@ -61,21 +62,21 @@ describe('no missing resource', () => {
       await edgeSwipe(page);
       await menuSettled(page, true);
       broken.push(...(await brokenPictures(page, 'the side menu')));
-      await button(page, 'Home').click();
-      await page.locator('page-home .section-card').nth(section).click();
+      await tap(page, 'Home');
+      await tap(page, page.locator('page-home .section-card').nth(section));
       await look();
       const hubCards = await page.locator('.nav-host .hub-card').count();
       for (let card = 0; card < hubCards; card += 1) {
-        await page.locator('.nav-host .hub-card').nth(card).click();
+        await tap(page, page.locator('.nav-host .hub-card').nth(card));
         await look();
-        await button(page, 'Go back').click();
+        await tap(page, 'Go back');
       }
     }
     await edgeSwipe(page);
     await menuSettled(page, true);
-    await button(page, 'Rate us').click();
+    await tap(page, 'Rate us');
     await look();
-    await button(page, 'Rate Us').click();
+    await tap(page, 'Rate Us');
     await page.getByRole('dialog').waitFor();
     broken.push(...(await brokenPictures(page, 'the rating prompt')));
 
