@@ -32,8 +32,10 @@ function text(value: string): Text {
   return document.createTextNode(value);
 }
 
-/** What each tappable element runs, so that a view taken over from the start page can be given the same. */
-const tapActions = new WeakMap<Element, () => void>();
+/** The tappable elements and their actions, noted while `noteTapActions` runs. */
+export type TapActions = ReadonlyMap<Element, () => void>;
+
+let noted: Map<Element, () => void> | null = null;
 
 /**
  * Runs `action` on a tap; a native button already turns Enter and Space into a click. The surplus
@@ -41,9 +43,21 @@ const tapActions = new WeakMap<Element, () => void>();
  */
 export function onTap(element: HTMLElement, action: () => void): void {
   element.addEventListener('click', (event) => guardTap(event, element, action));
-  tapActions.set(element, action);
+  noted?.set(element, action);
 }
 
-export function tapActionOf(element: Element): (() => void) | undefined {
-  return tapActions.get(element);
+/**
+ * Runs `build` and gives what it built with the action of each tappable element it made, so that
+ * a view taken over from the start page can be given the same. Only then: a table of every
+ * element ever made tappable would grow with a deep stack and slow every screen change.
+ */
+export function noteTapActions<T>(build: () => T): { built: T; actions: TapActions } {
+  const outer = noted;
+  const actions = new Map<Element, () => void>();
+  noted = actions;
+  try {
+    return { built: build(), actions };
+  } finally {
+    noted = outer;
+  }
 }

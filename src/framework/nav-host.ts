@@ -1,4 +1,4 @@
-import { el } from './dom';
+import { el, noteTapActions } from './dom';
 import { takeOverView } from './takeover';
 import type { NavController, Screen, ScreenChrome, ScreenClass } from './screen';
 import { settleTaps } from './tap-guard';
@@ -90,8 +90,8 @@ export class NavHost implements NavController {
   adoptRoot(screen: ScreenClass, prerendered: HTMLElement): void {
     const entry = this.make(screen);
     this.stack.push(entry);
-    const built = this.build(entry);
-    if (takeOverView(prerendered, built)) {
+    const { built, actions } = noteTapActions(() => this.build(entry));
+    if (takeOverView(prerendered, built, actions)) {
       this.attach(entry, prerendered);
     } else {
       prerendered.replaceWith(built);

@@ -1,4 +1,4 @@
-import { onTap, tapActionOf } from './dom';
+import { onTap, type TapActions } from './dom';
 
 // The build writes the first screen's markup into the start page, so that it is painted before
 // any script has run. The app then takes that markup over instead of replacing it: the elements
@@ -23,15 +23,16 @@ export function findPrerenderedRoot(mount: HTMLElement): PrerenderedRoot | null 
 }
 
 /**
- * Takes over `existing` as the view that the app has just built as `built`: where the two are the
- * same markup, every tappable element of `existing` is given its twin's action and true is
- * returned. Where they differ (a start page from another build), nothing is changed.
+ * Takes over `existing` as the view that the app has just built as `built`, whose tappable
+ * elements run `actions`: where the two are the same markup, every tappable element of `existing`
+ * is given its twin's action and true is returned. Where they differ (a start page from another
+ * build), nothing is changed.
  */
-export function takeOverView(existing: Element, built: Element): boolean {
+export function takeOverView(existing: Element, built: Element, actions: TapActions): boolean {
   const pairs: [Element, Element][] = [];
   if (!sameMarkup(existing, built, pairs)) return false;
   for (const [mine, twin] of pairs) {
-    const action = tapActionOf(twin);
+    const action = actions.get(twin);
     if (action && mine instanceof HTMLElement) onTap(mine, action);
   }
   return true;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { el, onTap } from '../../src/framework/dom';
+import { el, noteTapActions, onTap } from '../../src/framework/dom';
 import { NavHost } from '../../src/framework/nav-host';
 import type { Screen } from '../../src/framework/screen';
 import { arrangeChildren, findPrerenderedRoot, takeOverView } from '../../src/framework/takeover';
@@ -89,10 +89,9 @@ describe('taking over the start page', () => {
     const built = startPage().querySelector('page-card');
     const existing = built?.cloneNode(true) as Element;
     if (!built) throw new Error('no view');
-    const action = (): void => undefined;
-    onTap(built.querySelector('button') as HTMLElement, action);
+    const { actions } = noteTapActions(() => onTap(built.querySelector('button') as HTMLElement, () => undefined));
     change(existing);
-    expect(takeOverView(existing, built)).toBe(false);
+    expect(takeOverView(existing, built, actions)).toBe(false);
   });
 
   it('finds no markup in an empty or foreign root element', () => {
