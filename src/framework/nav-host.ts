@@ -148,8 +148,13 @@ export class NavHost implements NavController {
     });
   }
 
-  /** Puts the focus on the shown screen: on what had it when the screen was covered, else on its title. */
+  /**
+   * Puts the focus on the shown screen: on what had it when the screen was covered, else on its
+   * title. A screen that has just come up gets it before the next frame anyway, and focusing it
+   * now would lay it out in the middle of the tap that brought it.
+   */
   focusShownScreen(): void {
+    if (this.focusPending) return;
     const top = this.stack.at(-1);
     if (!top?.view?.isConnected) return;
     const target = top.focused && top.view.contains(top.focused) ? top.focused : titleOf(top.view);

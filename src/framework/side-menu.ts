@@ -93,11 +93,26 @@ export class SideMenu {
 
   close(): void {
     if (!this.isOpen) return;
+    this.giveFocusBack(this.shut());
+  }
+
+  /** Slides the panel away and gives what is to have the focus back. */
+  private shut(): Element | null {
     this.setOpen(false);
     const target = this.returnFocusTo;
     this.returnFocusTo = null;
+    return target;
+  }
+
+  private giveFocusBack(target: Element | null): void {
     if (canTakeFocus(target)) target.focus({ preventScroll: true });
     else this.focusShownScreen();
+  }
+
+  /** Whether the focus is still where the menu left it, rather than taken by what an entry brought up. */
+  private focusIsLeftBehind(): boolean {
+    const focused = this.doc.activeElement;
+    return focused === null || focused === this.doc.body || this.panel.contains(focused);
   }
 
   /** The panel's width, the distance a drag covers between closed and open. */
@@ -203,8 +218,16 @@ export class SideMenu {
   private item(content: readonly Node[], className: string, run: () => void): HTMLButtonElement {
     const button = el('button', { className, attrs: { type: 'button' } }, content);
     onTap(button, () => {
-      this.close();
+      if (!this.isOpen) {
+        run();
+        return;
+      }
+      // The focus goes back once the entry has run: focusing the screen that an entry is about to
+      // replace would lay that screen out for nothing, in the very tap that replaces it.
+      const target = this.shut();
       run();
+      // A device dialog that the entry brought up keeps the focus it took.
+      if (this.focusIsLeftBehind()) this.giveFocusBack(target);
     });
     return button;
   }
