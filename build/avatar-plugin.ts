@@ -1,18 +1,24 @@
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
+import sharp from 'sharp';
 import type { Plugin, Rollup } from 'vite';
-import { decodePng, encodePng, scaleDown } from './png.ts';
 
-/** Importing a PNG picture with this suffix gives the address of a copy shrunk for the avatar box. */
+/** Importing a picture with this suffix gives the address of a copy shrunk for the avatar box. */
 export const AVATAR_SUFFIX = '?avatar';
 
 /** The menu's avatar box is 56 px, drawn at two device pixels to each. */
 export const AVATAR_PIXELS = 56 * 2;
 
 /**
- * Shrinks the pictures imported with `?avatar` to the avatar's size at build time. A picture in a
- * form the PNG reader does not take is kept as it is, with a warning. The development server
- * serves the original.
+ * WebP at this quality keeps the avatar's gradients smooth at a fifth of the bytes of a PNG; the
+ * splash's logo is the same picture, fetched with the first screen.
+ */
+const AVATAR_QUALITY = 85;
+
+/**
+ * Shrinks the pictures imported with `?avatar` to the avatar's size at build time, as WebP. A
+ * picture that cannot be read is kept as it is, with a warning. The development server serves
+ * the original.
  */
 export function avatarPictures(): Plugin {
   let serving = false;
@@ -29,12 +35,14 @@ export function avatarPictures(): Plugin {
       this.addWatchFile(file);
       const original = await readFile(file);
       let source: Buffer = original;
+      let name = basename(file);
       try {
-        source = shrunkPng(original, AVATAR_PIXELS);
+        source = await avatarPicture(original, AVATAR_PIXELS);
+        name = AVATAR_FILE;
       } catch (error) {
         this.warn(`${file} is kept at its own size: ${(error as Error).message}`);
       }
-      const ref = this.emitFile({ type: 'asset', name: 'avatar.png', source });
+      const ref = this.emitFile({ type: 'asset', name, source });
       return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
     },
     generateBundle: {
@@ -48,27 +56,26 @@ export function avatarPictures(): Plugin {
   };
 }
 
+const AVATAR_FILE = 'avatar.webp';
+
 /**
  * A browser tab shows the page's icon at 16 to 32 px, so where the start page names the avatar's
  * full-size picture as its icon it gets the shrunk copy, which the splash has fetched already.
  */
 function smallPageIcon(html: string, bundle: Rollup.OutputBundle): string {
   const assets = Object.values(bundle).filter((output) => output.type === 'asset');
-  const avatar = assets.find((asset) => asset.names.includes('avatar.png'));
+  const avatar = assets.find((asset) => asset.names.includes(AVATAR_FILE));
   const original = assets.find((asset) => asset.originalFileNames.some((name) => name.endsWith('assets/imgs/profile.png')));
   const link = /<link rel="icon"[^>]*>/.exec(html)?.[0];
   if (!avatar || !original || !link?.includes(basename(original.fileName))) return html;
-  return html.replace(link, link.replace(basename(original.fileName), basename(avatar.fileName)));
+  const icon = link.replace(basename(original.fileName), basename(avatar.fileName)).replace(/type="[^"]*"/, 'type="image/webp"');
+  return html.replace(link, icon);
 }
 
 /**
- * The picture scaled down to fit `size` x `size` pixels with its shape kept, or the file as it
- * is where the picture is already no bigger.
+ * The picture as WebP, scaled down to fit `size` x `size` pixels with its shape kept; a picture
+ * that is already no bigger keeps its size.
  */
-export function shrunkPng(file: Buffer, size: number): Buffer {
-  const picture = decodePng(file);
-  if (picture.width <= size && picture.height <= size) return file;
-  const scale = size / Math.max(picture.width, picture.height);
-  const side = (length: number) => Math.max(1, Math.round(length * scale));
-  return encodePng(scaleDown(picture, side(picture.width), side(picture.height)));
+export async function avatarPicture(file: Buffer, size: number): Promise<Buffer> {
+  return sharp(file).resize(size, size, { fit: 'inside', withoutEnlargement: true }).webp({ quality: AVATAR_QUALITY }).toBuffer();
 }

@@ -30,6 +30,8 @@ const drawingScripts = ['kit.js', 'students.js', 'scenes.js', 'mark.js'].map((fi
 // stars smear, above 0.8 the files grow fast for no visible gain.
 const pictures = [
   { file: 'assets/imgs/login-bg.jpg', draw: 'loginBg', w: 1728, h: 1728, type: 'image/jpeg', quality: 0.74 },
+  // What browsers that read WebP show in its place (all the app runs in): less than half the bytes.
+  { file: 'assets/imgs/login-bg.webp', draw: 'loginBg', w: 1728, h: 1728, type: 'image/webp', quality: 0.85 },
   { file: 'assets/imgs/home.jpg', draw: 'home', w: 900, h: 600, type: 'image/jpeg', quality: 0.76 },
   { file: 'assets/imgs/home2.jpg', draw: 'students', w: 1200, h: 1200, type: 'image/jpeg', quality: 0.76 },
   { file: 'assets/imgs/header-weapons.webp', draw: 'headerWeapons', w: 1800, h: 600, type: 'image/webp', quality: 0.8 },

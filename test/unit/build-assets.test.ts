@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { AVATAR_PIXELS, shrunkPng } from '../../build/avatar-plugin';
+import sharp from 'sharp';
+import { AVATAR_PIXELS, avatarPicture } from '../../build/avatar-plugin';
 import { charactersOf } from '../../build/fonts-plugin';
-import { decodePng, encodePng, type Picture } from '../../build/png';
+import { encodePng } from '../../build/png';
 
 /** A picture of `width` x `height` in one opaque colour, written as a PNG. */
 function flatPng(width: number, height: number): Buffer {
@@ -11,31 +12,32 @@ function flatPng(width: number, height: number): Buffer {
 }
 
 describe('shrinking the avatar at build time', () => {
-  it('shrinks the packaged avatar to its box and keeps what it shows', () => {
+  /** The picture's size, format and the colour of its centre pixel. */
+  async function look(file: Buffer): Promise<{ size: number[]; format: string | undefined; centre: number[] }> {
+    const { data, info } = await sharp(file).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const at = ((info.height >> 1) * info.width + (info.width >> 1)) * info.channels;
+    const { format } = await sharp(file).metadata();
+    return { size: [info.width, info.height], format, centre: [...data.subarray(at, at + 3)] };
+  }
+
+  it('shrinks the packaged avatar to its box as WebP and keeps what it shows', async () => {
     const original = readFileSync('assets/imgs/profile.png');
-    const small = decodePng(shrunkPng(original, AVATAR_PIXELS));
-    expect([small.width, small.height]).toEqual([AVATAR_PIXELS, AVATAR_PIXELS]);
-    const big = decodePng(original);
-    // The centre pixel of the shrunk picture is close to the centre of the original.
-    const centre = (picture: Picture): number[] => {
-      const at = ((picture.height >> 1) * picture.width + (picture.width >> 1)) * 4;
-      return [...picture.rgba.subarray(at, at + 3)];
-    };
-    const distances = centre(small).map((value, i) => Math.abs(value - (centre(big)[i] ?? 0)));
+    const small = await avatarPicture(original, AVATAR_PIXELS);
+    const [shrunk, big] = await Promise.all([look(small), look(original)]);
+    expect(shrunk.size).toEqual([AVATAR_PIXELS, AVATAR_PIXELS]);
+    expect(shrunk.format).toBe('webp');
+    expect(small.length).toBeLessThan(original.length / 4);
+    const distances = shrunk.centre.map((value, i) => Math.abs(value - (big.centre[i] ?? 0)));
     for (const distance of distances) expect(distance).toBeLessThan(40);
   });
 
   it.each([
     ['a wide picture', 300, 100, [112, 37]],
     ['a tall picture', 1, 500, [1, 112]],
-  ])('keeps the shape of %s', (_case, width, height, expected) => {
-    const small = decodePng(shrunkPng(flatPng(width, height), AVATAR_PIXELS));
-    expect([small.width, small.height]).toEqual(expected);
-  });
-
-  it('keeps a picture that is already small enough as it is', () => {
-    const file = flatPng(4, 2);
-    expect(shrunkPng(file, 8)).toBe(file);
+    ['a picture already small enough', 4, 2, [4, 2]],
+  ])('keeps the shape of %s', async (_case, width, height, expected) => {
+    const small = await avatarPicture(flatPng(width, height), AVATAR_PIXELS);
+    expect((await look(small)).size).toEqual(expected);
   });
 });
 
