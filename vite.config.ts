@@ -21,6 +21,8 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     // Every picture stays a file of its own, which the policy above allows without data: fonts.
     assetsInlineLimit: 0,
   },
