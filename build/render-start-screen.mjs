@@ -10,7 +10,9 @@ const [folder, entry] = process.argv.slice(2);
 if (!folder || !entry) throw new Error('usage: render-start-screen.mjs <folder> <entry>');
 
 const base = pathToFileURL(join(folder, '/')).href;
-const window = new Window({ url: new URL('index.html', base).href, width: 390, height: 844 });
+// With its test ads silent the browser device draws nothing of its own here, so the app starts
+// without loading the drawings that the build has not finished writing yet.
+const window = new Window({ url: new URL('index.html?ads=silent', base).href, width: 390, height: 844 });
 for (const name of Object.getOwnPropertyNames(window)) {
   if (!(name in globalThis)) globalThis[name] = window[name];
 }
@@ -20,7 +22,7 @@ window.document.body.innerHTML = '<div id="app"></div>';
 
 await import(new URL(entry, base).href);
 
-const view = window.document.querySelector('#app > .app > .nav-host > .screen');
+const view = await firstScreen(window.document);
 if (!view) throw new Error('The app built no first screen');
 // The app names its pictures by their full address; the start page names them relative to itself.
 for (const element of view.querySelectorAll('[src]')) {
@@ -31,3 +33,16 @@ for (const element of view.querySelectorAll('[src]')) {
 process.stdout.write(JSON.stringify({ markup: view.outerHTML }));
 // The browser device's timers (splash, ready signal) would keep the process alive.
 process.exit(0);
+
+/**
+ * The first screen's view, once the app has started: its device is made before it starts.
+ * @param {Document} doc
+ */
+async function firstScreen(doc) {
+  for (let tries = 0; tries < 200; tries++) {
+    const view = doc.querySelector('#app > .app > .nav-host > .screen');
+    if (view) return view;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  return null;
+}

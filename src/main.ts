@@ -21,6 +21,6 @@ if (hasNativeBridge()) {
     (error: unknown) => console.error('The phone device could not be loaded', error),
   );
 } else {
-  start(createBrowserDevice());
+  createBrowserDevice().then(start, (error: unknown) => console.error('The browser device could not be made', error));
   registerOfflineCache();
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { INTERSTITIAL_LOAD_MS } from '../../src/platform/browser/ad-display';
+import { INTERSTITIAL_LOAD_MS } from '../../src/platform/browser/test-ads';
 import {
   browserForFile,
   button,

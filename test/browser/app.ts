@@ -103,7 +103,16 @@ export async function openApp(browser: Browser, query = '', options: OpenOptions
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
   await options.beforeLoad?.(page);
   await page.goto(appAddress(query));
+  await appTakenOver(page);
   return { page, consoleLines };
+}
+
+/**
+ * Waits until the app has taken over the home screen that the start page shows before any script
+ * runs; the side menu is the app's own, put in as it takes over.
+ */
+export async function appTakenOver(page: Page): Promise<void> {
+  await page.locator('.side-menu-layer').waitFor({ state: 'attached' });
 }
 
 /** Opens the app and waits for its start-up; by default the ads are only journalled, not drawn. */

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   type AppPage,
@@ -164,6 +165,30 @@ describe('the first load', () => {
     expect(await avatar.getAttribute('src')).toBeNull();
     await tap(page, 'Menu');
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(112);
+    await page.close();
+  });
+
+  /** Opens the app, noting every request for the browser device's occasional drawings. */
+  async function watchingDrawings(query: string): Promise<{ page: Page; drawings: string[] }> {
+    const drawings: string[] = [];
+    const { page } = await openApp(browser(), query, {
+      beforeLoad: (page) => page.on('request', (request) => request.url().includes('/drawings-') && drawings.push(request.url())),
+    });
+    await waitForStartUp(page);
+    return { page, drawings };
+  }
+
+  it("fetches the device's own drawings only once a person first touches the page, with the test ads silent", async () => {
+    const { page, drawings } = await watchingDrawings('ads=silent&deviceready=0');
+    expect(drawings).toEqual([]);
+    await tap(page, 'Velmora Weapons');
+    await expect.poll(() => drawings.length).toBeGreaterThan(0);
+    await page.close();
+  });
+
+  it("fetches the device's own drawings before the app starts where the test ads are drawn", async () => {
+    const { page, drawings } = await watchingDrawings('deviceready=0');
+    expect(drawings.length).toBeGreaterThan(0);
     await page.close();
   });
 });

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_HEIGHT_PROPERTY, type InterstitialRequest } from '../../src/platform/definitions';
-import { BANNER_LOAD_MS, BrowserAdService, INTERSTITIAL_LOAD_MS } from '../../src/platform/browser/ad-display';
+import { BrowserAdService } from '../../src/platform/browser/ad-display';
 import { DeviceLog } from '../../src/platform/browser/journal';
 import { DEFAULT_OPTIONS, parseDeviceOptions, type DeviceOptions } from '../../src/platform/browser/options';
 import { DeviceNotice, NOTICE_MS } from '../../src/platform/browser/notice';
-import { BrowserRatingPrompt } from '../../src/platform/browser/rating-dialog';
+import { BrowserRatingPrompt, type RatingDrawings } from '../../src/platform/browser/rating-dialog';
+import * as drawings from '../../src/platform/browser/drawings';
+import { BANNER_LOAD_MS, INTERSTITIAL_LOAD_MS } from '../../src/platform/browser/test-ads';
 import { DialogStack } from '../../src/platform/dialog-stack';
 
 const BANNER = { adUnit: 'banner-unit', testing: false, autoShow: true, position: 'bottom-center' } as const;
@@ -30,7 +32,8 @@ afterEach(() => {
 });
 
 function adService(options: Partial<DeviceOptions> = {}): BrowserAdService {
-  return new BrowserAdService(log, { ...DEFAULT_OPTIONS, ...options }, layer, new DialogStack());
+  const device = { ...DEFAULT_OPTIONS, ...options };
+  return new BrowserAdService(log, device.ads === 'silent' ? null : drawings.testAdSlots(log, layer, device, new DialogStack()));
 }
 
 const eventKinds = (): string[] => log.events.map((event) => event.kind);
@@ -161,7 +164,9 @@ describe('interstitial', () => {
 });
 
 describe('rating prompt', () => {
-  const rating = (): BrowserRatingPrompt => new BrowserRatingPrompt(log, layer, new DeviceNotice(layer), new DialogStack());
+  const loaded = { loaded: () => drawings, load: async () => drawings };
+  const rating = (source: RatingDrawings = loaded): BrowserRatingPrompt =>
+    new BrowserRatingPrompt(log, layer, new DeviceNotice(layer), new DialogStack(), source);
 
   it('draws one dialog labelled by its title, however often it is asked for', () => {
     const prompt = rating();
@@ -171,6 +176,20 @@ describe('rating prompt', () => {
     const labelId = dialogs()[0]?.getAttribute('aria-labelledby') ?? '';
     expect(document.getElementById(labelId)?.textContent).toBe('Enjoying Velmora Zeraduvur?');
     expect(log.journal).toHaveLength(2);
+  });
+
+  it('comes up once its drawing has loaded where it was asked for before, however often', async () => {
+    let arrive: () => void = () => undefined;
+    const drawn = new Promise<typeof drawings>((resolve) => (arrive = () => resolve(drawings)));
+    const prompt = rating({ loaded: () => null, load: () => drawn });
+    prompt.prompt({ immediate: true });
+    prompt.prompt({ immediate: true });
+    expect(dialogs()).toHaveLength(0);
+    arrive();
+    // The prompt's own wait for the drawing was there first, so it has run by now.
+    await drawn;
+    expect(dialogs()).toHaveLength(1);
+    expect(eventKinds()).toEqual(['rating.shown']);
   });
 
   it.each([

@@ -2,9 +2,9 @@
 import { expect, it } from 'vitest';
 import { createBrowserDevice } from '../../src/platform/browser/browser-device';
 
-it('empties the journal and the events in place, and keeps recording into them', () => {
+it('empties the journal and the events in place, and keeps recording into them', async () => {
   history.replaceState(null, '', '?deviceready=0&ads=silent');
-  const device = createBrowserDevice(window);
+  const device = await createBrowserDevice(window);
   const handle = window.browserDevice;
   device.statusBar.styleDefault();
   expect(handle?.journal.length).toBeGreaterThan(0);

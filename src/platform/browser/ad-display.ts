@@ -1,220 +1,34 @@
-import './device.css';
-import { BANNER_HEIGHT_PROPERTY, type AdService, type BannerRequest, type InterstitialRequest } from '../definitions';
+import type { AdService, BannerRequest, InterstitialRequest } from '../definitions';
 import type { DeviceLog } from './journal';
-import { answerAfter } from './faults';
-import type { DeviceOptions } from './options';
-import type { DialogStack } from '../dialog-stack';
-import { giveFocusBack, makeModal, part } from '../drawing';
-import { InterstitialRule } from '../interstitial-rule';
 
-/** The standard phone banner is 320 by 50. */
-const BANNER_HEIGHT_PX = 50;
-/** On a phone an ad comes over the network; these delays keep the browser device from looking instant. */
-export const BANNER_LOAD_MS = 300;
-export const INTERSTITIAL_LOAD_MS = 500;
+/** Where the browser device loads and draws its test ads: loaded apart, only where it draws them. */
+export interface AdSlots {
+  banner: { load(request: BannerRequest): void };
+  interstitial: { prepare(request: InterstitialRequest): void; show(): void };
+}
 
-/** The browser device's ad service: journals every request and draws test ads into the device layer. */
+/**
+ * The browser device's ad service: journals every request and has its test ads drawn into the
+ * device layer. Without `slots` (`ads=silent`) it only journals.
+ */
 export class BrowserAdService implements AdService {
-  private readonly banner: BannerSlot;
-  private readonly interstitial: InterstitialSlot;
-
   constructor(
     private readonly log: DeviceLog,
-    private readonly options: DeviceOptions,
-    layer: HTMLElement,
-    dialogs: DialogStack,
-  ) {
-    this.banner = new BannerSlot(log, layer, options);
-    this.interstitial = new InterstitialSlot(log, layer, options, dialogs);
-  }
+    private readonly slots: AdSlots | null,
+  ) {}
 
   createBanner(request: BannerRequest): void {
     this.log.record({ kind: 'banner.create', ...request });
-    if (this.options.ads === 'silent') return;
-    this.banner.load(request);
+    this.slots?.banner.load(request);
   }
 
   prepareInterstitial(request: InterstitialRequest): void {
     this.log.record({ kind: 'interstitial.prepare', ...request });
-    if (this.options.ads === 'silent') return;
-    this.interstitial.prepare(request);
+    this.slots?.interstitial.prepare(request);
   }
 
   showInterstitial(): void {
     this.log.record({ kind: 'interstitial.show' });
-    if (this.options.ads === 'silent') return;
-    this.interstitial.show();
+    this.slots?.interstitial.show();
   }
-}
-
-/** Whether the ad network has ads, and how it answers. */
-type AdNetwork = Pick<DeviceOptions, 'adFill' | 'adFault'>;
-
-/** The one banner strip along the bottom; a new request reloads it in place. */
-class BannerSlot {
-  private loading: ReturnType<typeof setTimeout> | undefined;
-  private strip: HTMLElement | null = null;
-
-  constructor(
-    private readonly log: DeviceLog,
-    private readonly layer: HTMLElement,
-    private readonly network: AdNetwork,
-  ) {}
-
-  load(request: BannerRequest): void {
-    clearTimeout(this.loading);
-    this.loading = answerAfter(this.network.adFault, BANNER_LOAD_MS, () => this.finishLoading(request));
-  }
-
-  private finishLoading(request: BannerRequest): void {
-    this.loading = undefined;
-    if (!this.network.adFill) {
-      this.log.happened('banner.failed', 'no fill');
-      return;
-    }
-    this.log.happened('banner.loaded');
-    if (request.autoShow) this.show();
-    else this.remove();
-  }
-
-  private show(): void {
-    const strip = drawBanner(this.layer.ownerDocument);
-    // The old strip stays until its replacement is ready, so the app's layout does not jump.
-    if (this.strip?.isConnected) this.strip.replaceWith(strip);
-    else this.layer.append(strip);
-    this.strip = strip;
-    this.layer.ownerDocument.documentElement.style.setProperty(BANNER_HEIGHT_PROPERTY, `${BANNER_HEIGHT_PX}px`);
-    this.log.happened('banner.shown');
-  }
-
-  private remove(): void {
-    if (!this.strip) return;
-    this.strip.remove();
-    this.strip = null;
-    this.layer.ownerDocument.documentElement.style.removeProperty(BANNER_HEIGHT_PROPERTY);
-  }
-}
-
-/**
- * Holds at most one loaded interstitial; the newest preparation replaces whatever was loading or
- * held, within the shared rule for ads that show themselves. One that loads while an ad is on
- * screen is held for the next show request.
- */
-class InterstitialSlot {
-  private readonly rule = new InterstitialRule((request) => this.load(request));
-  private loading: ReturnType<typeof setTimeout> | undefined;
-  private overlay: HTMLElement | null = null;
-  private recordClosed: (() => void) | null = null;
-
-  constructor(
-    private readonly log: DeviceLog,
-    private readonly layer: HTMLElement,
-    private readonly network: AdNetwork,
-    private readonly dialogs: DialogStack,
-  ) {}
-
-  prepare(request: InterstitialRequest): void {
-    this.rule.prepare(request);
-  }
-
-  show(): void {
-    if (this.overlay) {
-      this.log.happened('interstitial.notReady', 'an ad is already on screen');
-      return;
-    }
-    if (!this.rule.take()) {
-      this.log.happened('interstitial.notReady');
-      return;
-    }
-    this.display();
-  }
-
-  private load(request: InterstitialRequest): void {
-    clearTimeout(this.loading);
-    this.rule.discard();
-    this.loading = answerAfter(this.network.adFault, INTERSTITIAL_LOAD_MS, () => this.finishLoading(request));
-  }
-
-  private finishLoading(request: InterstitialRequest): void {
-    this.loading = undefined;
-    if (this.network.adFill) {
-      this.log.happened('interstitial.loaded');
-      if (this.rule.loaded(request) && !this.overlay) this.show();
-    } else {
-      this.log.happened('interstitial.failed', 'no fill');
-    }
-    this.rule.settled(request);
-  }
-
-  private display(): void {
-    const doc = this.layer.ownerDocument;
-    const returnFocusTo = doc.activeElement;
-    const close = (): void => this.close(returnFocusTo);
-    const { overlay, closeButton } = drawInterstitial(doc, close);
-    this.overlay = overlay;
-    this.recordClosed = this.dialogs.opened(close);
-    this.layer.append(overlay);
-    closeButton.focus();
-    this.log.happened('interstitial.shown');
-  }
-
-  private close(returnFocusTo: Element | null): void {
-    if (!this.overlay) return;
-    this.overlay.remove();
-    this.overlay = null;
-    this.log.happened('interstitial.closed');
-    giveFocusBack(returnFocusTo);
-    this.recordClosed?.();
-    this.recordClosed = null;
-  }
-}
-
-function testAdBadge(doc: Document): HTMLElement {
-  return part(doc, 'span', 'device-ad-badge', 'Test Ad');
-}
-
-function drawBanner(doc: Document): HTMLElement {
-  const strip = part(doc, 'aside', 'device-banner');
-  strip.setAttribute('aria-label', 'Test ad');
-  const art = part(doc, 'span', 'device-banner__art');
-  art.setAttribute('aria-hidden', 'true');
-  strip.append(testAdBadge(doc), art, part(doc, 'span', 'device-banner__text', 'This is a test banner ad'));
-  return strip;
-}
-
-function drawInterstitial(doc: Document, onClose: () => void): { overlay: HTMLElement; closeButton: HTMLButtonElement } {
-  const overlay = part(doc, 'div', 'device-interstitial');
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-modal', 'true');
-  overlay.setAttribute('aria-label', 'Test ad');
-
-  const card = part(doc, 'div', 'device-interstitial__card');
-  card.append(
-    testAdBadge(doc),
-    interstitialArt(doc),
-    part(doc, 'h2', 'device-interstitial__headline', 'Test interstitial'),
-    part(doc, 'p', 'device-interstitial__text', 'Ads in this build are test ads and earn nothing.'),
-    part(doc, 'p', 'device-interstitial__hint', 'Close this ad to go back to the app.'),
-  );
-
-  const closeButton = part(doc, 'button', 'device-interstitial__close', '×');
-  closeButton.type = 'button';
-  closeButton.setAttribute('aria-label', 'Close ad');
-  closeButton.addEventListener('click', onClose);
-
-  overlay.append(card, closeButton);
-  // The close button is the ad's only control, so it is the only stop for Tab.
-  makeModal(overlay, [closeButton], onClose);
-  return { overlay, closeButton };
-}
-
-function interstitialArt(doc: Document): HTMLElement {
-  const art = part(doc, 'div', 'device-interstitial__art');
-  art.setAttribute('aria-hidden', 'true');
-  art.append(
-    part(doc, 'span', 'device-interstitial__sun'),
-    part(doc, 'span', 'device-interstitial__hill device-interstitial__hill--back'),
-    part(doc, 'span', 'device-interstitial__hill device-interstitial__hill--front'),
-  );
-  return art;
 }

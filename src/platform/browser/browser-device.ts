@@ -1,13 +1,14 @@
+import './device.css';
 import type { BackKey, Device } from '../definitions';
 import { DialogStack } from '../dialog-stack';
 import { deviceLayer } from '../drawing';
 import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
-import { BrowserAdService } from './ad-display';
+import { type AdSlots, BrowserAdService } from './ad-display';
 import { BrowserConsent } from './consent';
 import { withAdFault } from './faults';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
-import { DeviceNotice } from './notice';
+import type { NoticeBoard } from './notice';
 import { parseDeviceOptions, type DeviceOptions } from './options';
 import { BrowserRatingPrompt } from './rating-dialog';
 import { SplashOverlay } from './splash-overlay';
@@ -35,14 +36,21 @@ declare global {
 /**
  * The in-page stand-in for a phone: it draws what the phone would show and keeps every request
  * in its journal. Its drawings live in their own layer, outside the app's root element.
+ *
+ * The drawings of its test ads, of the rating prompt and of its notices are loaded apart from the
+ * first script. Test ads come up by themselves soon after the start, so where they are drawn the
+ * device waits for them before the app starts; otherwise they are fetched when a person first
+ * touches the page or presses a key, so that the prompt still comes up at once, or when first
+ * needed.
  */
-export function createBrowserDevice(win: Window = window): Device {
+export async function createBrowserDevice(win: Window = window): Promise<Device> {
   const consoleLog = pageConsole(console);
   const options = parseDeviceOptions(win.location.search, (message) => console.warn(message));
   const log = new DeviceLog();
   const layer = deviceLayer(win.document);
   const signal = new ReadySignal(consoleLog);
-  const notice = new DeviceNotice(layer);
+  const drawings = drawingsOnce();
+  const notice = lateNotice(layer, drawings);
   const consent = new BrowserConsent(log, notice, consoleLog);
   const dialogs = new DialogStack();
   const backKey = new BrowserBackKey(log, dialogs);
@@ -59,17 +67,73 @@ export function createBrowserDevice(win: Window = window): Device {
     signal.fire();
     consent.settle(options.consent === 'required');
   });
+  const splashScreen = new SplashOverlay(log, layer);
+  let adSlots: AdSlots | null = null;
+  if (options.ads === 'silent') {
+    fetchOnFirstTouch(win, drawings);
+  } else {
+    adSlots = await drawings.load().then(
+      (loaded) => loaded.testAdSlots(log, layer, options, dialogs),
+      (error: unknown) => {
+        console.error('The test ads could not be loaded; the device only journals them', error);
+        return null;
+      },
+    );
+  }
 
   return {
     platform: signal,
     statusBar: { styleDefault: () => log.record({ kind: 'statusBar.styleDefault' }) },
-    splashScreen: new SplashOverlay(log, layer),
-    adService: withAdFault(new BrowserAdService(log, options, layer, dialogs), options.adFault),
+    splashScreen,
+    adService: withAdFault(new BrowserAdService(log, adSlots), options.adFault),
     adConsent: consent,
-    ratingPrompt: new BrowserRatingPrompt(log, layer, notice, dialogs),
+    ratingPrompt: new BrowserRatingPrompt(log, layer, notice, dialogs, drawings),
     backKey,
     dialogs,
   };
+}
+
+type Drawings = typeof import('./drawings');
+
+/** The device's occasional drawings, fetched once; a failed fetch is tried again when next asked for. */
+function drawingsOnce(): { loaded(): Drawings | null; load(): Promise<Drawings> } {
+  let drawings: Drawings | null = null;
+  let loading: Promise<Drawings> | undefined;
+  return {
+    loaded: () => drawings,
+    load: () => {
+      loading ??= import('./drawings').then(
+        (module) => (drawings = module),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+}
+
+/** The device's notices, drawn once their drawing has come: a notice only ever follows a tap. */
+function lateNotice(layer: HTMLElement, drawings: { load(): Promise<Drawings> }): NoticeBoard {
+  let board: NoticeBoard | undefined;
+  return {
+    show: (text) => {
+      drawings.load().then(
+        (loaded) => (board ??= new loaded.DeviceNotice(layer)).show(text),
+        (error: unknown) => console.error('The device could not show its notice', text, error),
+      );
+    },
+  };
+}
+
+function fetchOnFirstTouch(win: Window, drawings: { load(): Promise<unknown> }): void {
+  const events = ['pointerdown', 'keydown'] as const;
+  const fetch = (): void => {
+    for (const type of events) win.removeEventListener(type, fetch, true);
+    drawings.load().catch(() => undefined);
+  };
+  for (const type of events) win.addEventListener(type, fetch, { capture: true, passive: true });
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { AdConsent, ConsoleLog } from '../definitions';
 import { PrivacyRequirement } from '../privacy-requirement';
 import type { DeviceLog } from './journal';
-import type { DeviceNotice } from './notice';
+import type { NoticeBoard } from './notice';
 
 /**
  * The browser device's consent: settled when the device is ready, as a phone learns it with its ad
@@ -12,7 +12,7 @@ export class BrowserConsent implements AdConsent {
 
   constructor(
     private readonly log: DeviceLog,
-    private readonly notice: DeviceNotice,
+    private readonly notice: NoticeBoard,
     consoleLog: ConsoleLog,
   ) {
     this.requirement = new PrivacyRequirement(consoleLog);

@@ -1,13 +1,20 @@
+import './notice.css';
 import { part } from '../drawing';
 
 /** How long a notice stays up, about as long as a phone's toast. */
 export const NOTICE_MS = 4000;
 
+/** Where the browser device says what a phone would have done where a browser cannot. */
+export interface NoticeBoard {
+  show(text: string): void;
+}
+
 /**
  * The short note with which the browser device says what a phone would have done where a browser
- * cannot, such as opening the store. A new note replaces the one on screen.
+ * cannot, such as opening the store. A new note replaces the one on screen. It is loaded with the
+ * device's other occasional drawings.
  */
-export class DeviceNotice {
+export class DeviceNotice implements NoticeBoard {
   private current: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
 
   constructor(private readonly layer: HTMLElement) {}

@@ -1,22 +1,27 @@
 import type { RatingPrompt, StoreUrls } from '../definitions';
 import type { DialogStack } from '../dialog-stack';
-import { giveFocusBack } from '../drawing';
-import { drawRatingDialog } from '../rating-dialog';
+import type { RatingDialogSlot } from '../rating-dialog';
 import type { DeviceLog } from './journal';
-import type { DeviceNotice } from './notice';
+import type { NoticeBoard } from './notice';
+
+/** Where the rating dialog's drawing comes from: loaded apart from the first script, once. */
+export interface RatingDrawings {
+  /** The drawing, where it has been loaded. */
+  loaded(): { RatingDialogSlot: typeof RatingDialogSlot } | null;
+  load(): Promise<{ RatingDialogSlot: typeof RatingDialogSlot }>;
+}
 
 /** The browser device's rating prompt: journals every request and draws the phone's rating dialog. */
 export class BrowserRatingPrompt implements RatingPrompt {
   private storeUrls: StoreUrls = {};
-  private dialog: HTMLElement | null = null;
-  private returnFocusTo: Element | null = null;
-  private recordClosed: (() => void) | null = null;
+  private dialog: RatingDialogSlot | null = null;
 
   constructor(
     private readonly log: DeviceLog,
     private readonly layer: HTMLElement,
-    private readonly notice: DeviceNotice,
+    private readonly notice: NoticeBoard,
     private readonly dialogs: DialogStack,
+    private readonly drawings: RatingDrawings,
   ) {}
 
   setStoreUrls(urls: StoreUrls): void {
@@ -27,33 +32,36 @@ export class BrowserRatingPrompt implements RatingPrompt {
   /** The dialog comes up whether or not the request is immediate: the browser device keeps no usage counts to wait for. */
   prompt(options: { immediate: boolean }): void {
     this.log.record({ kind: 'rating.prompt', immediate: options.immediate });
-    if (this.dialog) return;
-    this.open();
+    const drawings = this.drawings.loaded();
+    if (drawings) {
+      this.open(drawings.RatingDialogSlot);
+      return;
+    }
+    this.drawings.load().then(
+      (loaded) => this.open(loaded.RatingDialogSlot),
+      (error: unknown) => console.error('The rating prompt could not be drawn', error),
+    );
   }
 
-  private open(): void {
-    const doc = this.layer.ownerDocument;
-    this.returnFocusTo = doc.activeElement;
-    const { backdrop, firstButton } = drawRatingDialog(doc, {
+  private open(Slot: typeof RatingDialogSlot): void {
+    this.dialog ??= new Slot(this.dialogs);
+    if (this.dialog.isUp) return;
+    this.dialog.open(this.layer, {
       rate: () => this.rateNow(),
       later: () => this.dismiss('rating.later'),
       decline: () => this.dismiss('rating.declined'),
     });
-    this.dialog = backdrop;
-    this.recordClosed = this.dialogs.opened(() => this.dismiss('rating.later'));
-    this.layer.append(backdrop);
-    firstButton.focus();
     this.log.happened('rating.shown');
   }
 
   private dismiss(kind: string): void {
-    this.close();
+    this.dialog?.close();
     this.log.happened(kind);
   }
 
   private rateNow(): void {
     const address = this.storeUrls.android;
-    this.close();
+    this.dialog?.close();
     this.log.happened('rating.openStore', address);
     // A browser cannot follow a market:// address, so the device says where the phone would have gone.
     this.notice.show(
@@ -61,15 +69,5 @@ export class BrowserRatingPrompt implements RatingPrompt {
         ? 'A phone would open the store here, but the app has not set a store address.'
         : `The store would open ${address} on a phone.`,
     );
-  }
-
-  private close(): void {
-    if (!this.dialog) return;
-    this.dialog.remove();
-    this.dialog = null;
-    giveFocusBack(this.returnFocusTo);
-    this.returnFocusTo = null;
-    this.recordClosed?.();
-    this.recordClosed = null;
   }
 }

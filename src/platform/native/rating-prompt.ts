@@ -1,8 +1,8 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { ConsoleLog, RatingPrompt, StoreUrls } from '../definitions';
 import type { DialogStack } from '../dialog-stack';
-import { deviceLayer, giveFocusBack } from '../drawing';
-import { drawRatingDialog } from '../rating-dialog';
+import { deviceLayer } from '../drawing';
+import { RatingDialogSlot } from '../rating-dialog';
 import { attempt } from './plugin-call';
 
 // The only part of a store address that is carried over into the web address.
@@ -31,15 +31,15 @@ export function storeWebAddress(marketUrl: string): string | undefined {
 export class NativeRatingPrompt implements RatingPrompt {
   private androidUrl: string | undefined;
   private layer: HTMLElement | undefined;
-  private dialog: HTMLElement | null = null;
-  private returnFocusTo: Element | null = null;
-  private recordClosed: (() => void) | null = null;
+  private readonly dialog: RatingDialogSlot;
 
   constructor(
     private readonly consoleLog: ConsoleLog,
     private readonly doc: Document,
-    private readonly dialogs: DialogStack,
-  ) {}
+    dialogs: DialogStack,
+  ) {
+    this.dialog = new RatingDialogSlot(dialogs);
+  }
 
   setStoreUrls(urls: StoreUrls): void {
     this.androidUrl = urls.android;
@@ -52,35 +52,15 @@ export class NativeRatingPrompt implements RatingPrompt {
       this.consoleLog.error('The rating prompt has no store address to open');
       return;
     }
-    if (!this.dialog) this.open(url);
-  }
-
-  private open(url: string): void {
     this.layer ??= deviceLayer(this.doc);
-    this.returnFocusTo = this.doc.activeElement;
-    const { backdrop, firstButton } = drawRatingDialog(this.doc, {
+    this.dialog.open(this.layer, {
       rate: () => {
-        this.close();
+        this.dialog.close();
         void this.openStore(url);
       },
-      later: () => this.close(),
-      decline: () => this.close(),
+      later: () => this.dialog.close(),
+      decline: () => this.dialog.close(),
     });
-    this.dialog = backdrop;
-    // The back key closes the prompt as "Later" does, before it goes to the app.
-    this.recordClosed = this.dialogs.opened(() => this.close());
-    this.layer.append(backdrop);
-    firstButton.focus();
-  }
-
-  private close(): void {
-    if (!this.dialog) return;
-    this.dialog.remove();
-    this.dialog = null;
-    giveFocusBack(this.returnFocusTo);
-    this.returnFocusTo = null;
-    this.recordClosed?.();
-    this.recordClosed = null;
   }
 
   private async openStore(url: string): Promise<void> {

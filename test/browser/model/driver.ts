@@ -90,7 +90,9 @@ export class AppDriver {
     await page.addInitScript(gatherConsoleLines);
     const driver = new AppDriver(page, !new URLSearchParams(query).has('ads', 'silent'));
     await page.goto(`${url}?${query}`);
-    await page.waitForFunction(() => document.querySelector('.nav-host > .screen') !== null);
+    // The start page shows the home screen before the app has taken it over; the side menu is
+    // the app's own, put in as it takes over.
+    await page.waitForFunction(() => document.querySelector('.side-menu-layer') !== null);
     return driver;
   }
 
