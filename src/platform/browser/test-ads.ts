@@ -18,6 +18,7 @@ const BANNER_HEIGHT_PX = 50;
 export const BANNER_LOAD_MS = 300;
 export const INTERSTITIAL_LOAD_MS = 500;
 
+/** The banner strip and the interstitial slot of a device that draws its test ads. */
 export function testAdSlots(log: DeviceLog, layer: HTMLElement, network: AdNetwork, dialogs: DialogStack): AdSlots {
   return { banner: new BannerSlot(log, layer, network), interstitial: new InterstitialSlot(log, layer, network, dialogs) };
 }
