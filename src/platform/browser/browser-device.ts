@@ -120,7 +120,10 @@ function lateNotice(layer: HTMLElement, drawings: { load(): Promise<Drawings> })
   return {
     show: (text) => {
       drawings.load().then(
-        (loaded) => (board ??= new loaded.DeviceNotice(layer)).show(text),
+        (loaded) => {
+          board ??= new loaded.DeviceNotice(layer);
+          board.show(text);
+        },
         (error: unknown) => console.error('The device could not show its notice', text, error),
       );
     },
