@@ -1,7 +1,6 @@
 import './rating-dialog.css';
-import type { DialogStack } from './dialog-stack';
-import { giveFocusBack, part } from './drawing';
-import { makeModal } from './modal';
+import { part } from './drawing';
+import { DialogSlot, makeModal } from './modal';
 
 // The rating dialog as both devices draw it in their own layer over the app.
 
@@ -52,39 +51,11 @@ export function drawRatingDialog(doc: Document, choices: RatingChoices): { backd
   return { backdrop, firstButton: buttons[0] };
 }
 
-/**
- * The one rating dialog a device has up at a time: modal, closed by the back key as "Later"
- * closes it, and giving the focus back to what had it when it closes.
- */
-export class RatingDialogSlot {
-  private dialog: HTMLElement | null = null;
-  private returnFocusTo: Element | null = null;
-  private recordClosed: (() => void) | null = null;
-
-  constructor(private readonly dialogs: DialogStack) {}
-
-  get isUp(): boolean {
-    return this.dialog !== null;
-  }
-
+/** The one rating dialog a device has up at a time; the back key closes it as "Later" does. */
+export class RatingDialogSlot extends DialogSlot {
   open(layer: HTMLElement, choices: RatingChoices): void {
-    if (this.dialog) return;
-    const doc = layer.ownerDocument;
-    this.returnFocusTo = doc.activeElement;
-    const { backdrop, firstButton } = drawRatingDialog(doc, choices);
-    this.dialog = backdrop;
-    this.recordClosed = this.dialogs.opened(choices.later);
-    layer.append(backdrop);
-    firstButton.focus();
-  }
-
-  close(): void {
-    if (!this.dialog) return;
-    this.dialog.remove();
-    this.dialog = null;
-    giveFocusBack(this.returnFocusTo);
-    this.returnFocusTo = null;
-    this.recordClosed?.();
-    this.recordClosed = null;
+    if (this.isUp) return;
+    const { backdrop, firstButton } = drawRatingDialog(layer.ownerDocument, choices);
+    this.put(layer, backdrop, firstButton, choices.later);
   }
 }

@@ -1,9 +1,9 @@
 import './test-ads.css';
 import { BANNER_HEIGHT_PROPERTY, type BannerRequest, type InterstitialRequest } from '../definitions';
 import type { DialogStack } from '../dialog-stack';
-import { giveFocusBack, part } from '../drawing';
+import { part } from '../drawing';
 import { InterstitialRule } from '../interstitial-rule';
-import { makeModal } from '../modal';
+import { DialogSlot, makeModal } from '../modal';
 import type { AdSlots } from './ad-display';
 import { answerAfter } from './faults';
 import type { DeviceLog } from './journal';
@@ -79,22 +79,23 @@ class BannerSlot {
 class InterstitialSlot {
   private readonly rule = new InterstitialRule((request) => this.load(request));
   private loading: ReturnType<typeof setTimeout> | undefined;
-  private overlay: HTMLElement | null = null;
-  private recordClosed: (() => void) | null = null;
+  private readonly slot: DialogSlot;
 
   constructor(
     private readonly log: DeviceLog,
     private readonly layer: HTMLElement,
     private readonly network: AdNetwork,
-    private readonly dialogs: DialogStack,
-  ) {}
+    dialogs: DialogStack,
+  ) {
+    this.slot = new DialogSlot(dialogs);
+  }
 
   prepare(request: InterstitialRequest): void {
     this.rule.prepare(request);
   }
 
   show(): void {
-    if (this.overlay) {
+    if (this.slot.isUp) {
       this.log.happened('interstitial.notReady', 'an ad is already on screen');
       return;
     }
@@ -115,7 +116,7 @@ class InterstitialSlot {
     this.loading = undefined;
     if (this.network.adFill) {
       this.log.happened('interstitial.loaded');
-      if (this.rule.loaded(request) && !this.overlay) this.show();
+      if (this.rule.loaded(request) && !this.slot.isUp) this.show();
     } else {
       this.log.happened('interstitial.failed', 'no fill');
     }
@@ -123,25 +124,12 @@ class InterstitialSlot {
   }
 
   private display(): void {
-    const doc = this.layer.ownerDocument;
-    const returnFocusTo = doc.activeElement;
-    const close = (): void => this.close(returnFocusTo);
-    const { overlay, closeButton } = drawInterstitial(doc, close);
-    this.overlay = overlay;
-    this.recordClosed = this.dialogs.opened(close);
-    this.layer.append(overlay);
-    closeButton.focus();
+    const close = (): void => {
+      if (this.slot.close()) this.log.happened('interstitial.closed');
+    };
+    const { overlay, closeButton } = drawInterstitial(this.layer.ownerDocument, close);
+    this.slot.put(this.layer, overlay, closeButton, close);
     this.log.happened('interstitial.shown');
-  }
-
-  private close(returnFocusTo: Element | null): void {
-    if (!this.overlay) return;
-    this.overlay.remove();
-    this.overlay = null;
-    this.log.happened('interstitial.closed');
-    giveFocusBack(returnFocusTo);
-    this.recordClosed?.();
-    this.recordClosed = null;
   }
 }
 
