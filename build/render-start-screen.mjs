@@ -20,9 +20,10 @@ globalThis.window = window;
 globalThis.document = window.document;
 window.document.body.innerHTML = '<div id="app"></div>';
 
+const built = firstScreen(window.document);
 await import(new URL(entry, base).href);
 
-const view = await firstScreen(window.document);
+const view = await built;
 if (!view) throw new Error('The app built no first screen');
 // The app names its pictures by their full address; the start page names them relative to itself.
 for (const element of view.querySelectorAll('[src]')) {
@@ -35,14 +36,23 @@ process.stdout.write(JSON.stringify({ markup: view.outerHTML }));
 process.exit(0);
 
 /**
- * The first screen's view, once the app has started: its device is made before it starts.
+ * The first screen's view as the app builds it: taken the moment it is in the document, before
+ * a frame of the app's puts the focus on its title. The app starts once its device is made.
  * @param {Document} doc
+ * @returns {Promise<Element | null>}
  */
-async function firstScreen(doc) {
-  for (let tries = 0; tries < 200; tries++) {
-    const view = doc.querySelector('#app > .app > .nav-host > .screen');
-    if (view) return view;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  return null;
+function firstScreen(doc) {
+  const find = () => doc.querySelector('#app > .app > .nav-host > .screen');
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(giveUp);
+      resolve(find());
+    };
+    const observer = new window.MutationObserver(() => {
+      if (find()) done();
+    });
+    observer.observe(doc.body, { childList: true, subtree: true });
+    const giveUp = setTimeout(done, 2000);
+  });
 }
