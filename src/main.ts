@@ -1,4 +1,5 @@
 import { bootstrap } from './framework/bootstrap';
+import { afterStartPageIsPainted } from './framework/takeover';
 import { createBrowserDevice } from './platform/browser/browser-device';
 import { registerOfflineCache } from './platform/browser/offline-cache';
 import type { Device } from './platform/definitions';
@@ -7,7 +8,7 @@ import { APP_ROOT, createAppModule } from './shell/screen-table';
 function start(device: Device): void {
   const mount = document.getElementById('app');
   if (!mount) return;
-  bootstrap(createAppModule(device, __BUILD_SETTINGS__), APP_ROOT, mount, device);
+  afterStartPageIsPainted(() => bootstrap(createAppModule(device, __BUILD_SETTINGS__), APP_ROOT, mount, device));
 }
 
 function hasNativeBridge(): boolean {

@@ -25,6 +25,8 @@ interface CardInFrame {
 interface FirstFrame {
   /** How many frames had passed when the home screen's cards were first there. */
   frame: number;
+  /** Whether the app had taken the start page over by then (the side menu is the app's own). */
+  takenOver: boolean;
   cards: CardInFrame[];
 }
 
@@ -53,6 +55,7 @@ function watchFirstFrame(): void {
     window.__firstAnimations = cards.flatMap((card) => card.getAnimations());
     window.__firstFrame = {
       frame,
+      takenOver: document.querySelector('.side-menu-layer') !== null,
       cards: cards.map((card) => {
         const box = card.querySelector('.section-card__title')?.getBoundingClientRect();
         return {
@@ -79,10 +82,11 @@ describe('the start page', () => {
   it.each([
     ['with the entrance animation', 'no-preference'],
     ['under reduced motion', 'reduce'],
-  ] as const)('shows all four cards legible in its very first frame, %s', async (_case, motion) => {
+  ] as const)('shows all four cards legible in its very first frame, before the app takes it over, %s', async (_case, motion) => {
     const { page } = await openWatched('ads=silent&deviceready=0', motion);
     const first = await page.evaluate(() => window.__firstFrame);
     expect(first?.frame).toBe(0);
+    expect(first?.takenOver).toBe(false);
     expect(first?.cards.map((card) => card.title)).toEqual(TITLES);
     for (const card of first?.cards ?? []) {
       expect(card.inViewport, card.title).toBe(true);

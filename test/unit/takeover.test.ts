@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { el, noteTapActions, onTap } from '../../src/framework/dom';
 import { NavHost } from '../../src/framework/nav-host';
 import type { Screen } from '../../src/framework/screen';
-import { arrangeChildren, findPrerenderedRoot, takeOverView } from '../../src/framework/takeover';
+import {
+  afterStartPageIsPainted,
+  arrangeChildren,
+  findPrerenderedRoot,
+  type PaintingWindow,
+  takeOverView,
+} from '../../src/framework/takeover';
 import { insertMarkup } from '../../build/start-screen-plugin';
 
 const taps: string[] = [];
@@ -108,6 +114,49 @@ describe('taking over the start page', () => {
     const menu = el('nav');
     arrangeChildren(parent, [menu, host]);
     expect([...parent.children]).toEqual([menu, host]);
+  });
+});
+
+/** A window that runs its frame callbacks and tasks only when told, noting the order things ran in. */
+function steppedWindow(painted: boolean, visibility: DocumentVisibilityState) {
+  const frames: FrameRequestCallback[] = [];
+  const tasks: (() => void)[] = [];
+  const win: PaintingWindow = {
+    document: { visibilityState: visibility },
+    performance: { getEntriesByType: () => (painted ? [{ name: 'first-paint' } as PerformanceEntry] : []) },
+    requestAnimationFrame: (callback) => frames.push(callback),
+    setTimeout: (handler) => tasks.push(handler),
+  };
+  const drawFrame = () => {
+    for (const callback of frames.splice(0)) callback(0);
+  };
+  const runTasks = () => {
+    for (const task of tasks.splice(0)) task();
+  };
+  return { win, drawFrame, runTasks };
+}
+
+describe('waiting for the start page to be painted', () => {
+  it('takes over only after the first frame has been drawn', () => {
+    const { win, drawFrame, runTasks } = steppedWindow(false, 'visible');
+    let ran = 0;
+    afterStartPageIsPainted(() => (ran += 1), win);
+    runTasks();
+    expect(ran).toBe(0);
+    drawFrame();
+    expect(ran).toBe(0);
+    runTasks();
+    expect(ran).toBe(1);
+  });
+
+  it.each([
+    ['that has been painted already', true, 'visible'],
+    ['that is hidden and paints nothing', false, 'hidden'],
+  ] as const)('takes over a page %s at once', (_case, painted, visibility) => {
+    const { win } = steppedWindow(painted, visibility);
+    let ran = 0;
+    afterStartPageIsPainted(() => (ran += 1), win);
+    expect(ran).toBe(1);
   });
 });
 

@@ -90,10 +90,21 @@ export class AppDriver {
     await page.addInitScript(gatherConsoleLines);
     const driver = new AppDriver(page, !new URLSearchParams(query).has('ads', 'silent'));
     await page.goto(`${url}?${query}`);
-    // The start page shows the home screen before the app has taken it over; the side menu is
-    // the app's own, put in as it takes over.
-    await page.waitForFunction(() => document.querySelector('.side-menu-layer') !== null);
+    await driver.untilTakenOver();
     return driver;
+  }
+
+  /**
+   * The start page shows the home screen before the app has taken it over, which the app does
+   * once the page has drawn its first frame; frames come only as the clock moves, a frame's time
+   * at a step. The side menu is the app's own, put in as it takes over.
+   */
+  private async untilTakenOver(): Promise<void> {
+    const takenOver = () => this.page.evaluate(() => document.querySelector('.side-menu-layer') !== null);
+    for (let frame = 0; !(await takenOver()); frame++) {
+      if (frame > 100) throw new Error('The app never took the start page over');
+      await this.page.clock.runFor(16);
+    }
   }
 
   carry(outcome: Outcome): void {
