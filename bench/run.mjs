@@ -8,8 +8,11 @@
 // the README, and prints the table. Settings, from the environment:
 //   BENCH_START_ROUNDS (15): alternating rounds of start-up, for each set of options;
 //   BENCH_ROUNDS (25): rounds of each screen change that keeps the stack (they are quick);
-//   BENCH_MENU_ROUNDS (5) and BENCH_DEEP_MENU_ROUNDS (5): rounds of the menu entries, which clear
-//     the stack so that it is built up again after each, at the depths below and at the deepest;
+//   BENCH_MENU_ROUNDS (25) and BENCH_DEEP_MENU_ROUNDS (9): rounds of the menu entries, which clear
+//     the stack so that it is built up again after each, at the depths below and at the deepest
+//     (where that takes about half a minute each time). A menu tap is a few milliseconds against
+//     a yardstick of two or three, so a median of five swings by a tenth of the ratio from run
+//     to run;
 //   BENCH_DEPTHS (1,1001,100001): stack depths; the home screen is on top only at odd depths.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { arch, cpus, platform, release, tmpdir, totalmem } from 'node:os';
@@ -30,8 +33,8 @@ const README = join(ROOT, 'README.md');
 const setting = (name, fallback) => Number(process.env[name] ?? fallback);
 const START_ROUNDS = setting('BENCH_START_ROUNDS', 15);
 const ROUNDS = setting('BENCH_ROUNDS', 25);
-const MENU_ROUNDS = setting('BENCH_MENU_ROUNDS', 5);
-const DEEP_MENU_ROUNDS = setting('BENCH_DEEP_MENU_ROUNDS', 5);
+const MENU_ROUNDS = setting('BENCH_MENU_ROUNDS', 25);
+const DEEP_MENU_ROUNDS = setting('BENCH_DEEP_MENU_ROUNDS', 9);
 const DEPTHS = (process.env.BENCH_DEPTHS ?? '1,1001,100001').split(',').map(Number);
 
 const QUIET = '?deviceready=0&ads=silent';
