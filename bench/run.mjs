@@ -10,7 +10,7 @@
 //   BENCH_ROUNDS (25): rounds of each screen change that keeps the stack (they are quick);
 //   BENCH_MENU_ROUNDS (25) and BENCH_DEEP_MENU_ROUNDS (9): rounds of the menu entries, which clear
 //     the stack so that it is built up again after each, at the depths below and at the deepest
-//     (where that takes about half a minute each time). A menu tap is a few milliseconds against
+//     (where that takes about forty seconds each time). A menu tap is a few milliseconds against
 //     a yardstick of two or three, so a median of five swings by a tenth of the ratio from run
 //     to run;
 //   BENCH_DEPTHS (1,1001,100001): stack depths; the home screen is on top only at odd depths.

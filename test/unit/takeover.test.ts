@@ -117,7 +117,7 @@ describe('taking over the start page', () => {
   });
 });
 
-/** A window that runs its frame callbacks and tasks only when told, noting the order things ran in. */
+/** A window whose frames and tasks come only when the test says so. */
 function steppedWindow(painted: boolean, visibility: DocumentVisibilityState) {
   const frames: FrameRequestCallback[] = [];
   const tasks: (() => void)[] = [];
