@@ -51,16 +51,26 @@ function gatherConsoleLines(): void {
 
 /**
  * The menu and the device's overlays move in real time, whatever the test's clock says; a finger
- * aims at them once they are still. The screens' own entrance animations need no wait: a card is
- * tapped where it is, as a person does.
+ * aims at them once they are still, so they are brought to their end at once, as if the time
+ * had passed. The screens' own entrance animations are left to run: a card is tapped where it is,
+ * as a person does. Where something was finished, its end events come with the next frame, which
+ * is waited for on the document's own timeline (the test's clock does not drive it), and then a
+ * message, which comes after the events of that frame.
  */
 async function finishMovesOutsideScreens(): Promise<void> {
   const moves = document.getAnimations().filter((animation) => {
     const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
     const endless = animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY;
-    return !endless && !(target instanceof Element && target.closest('.nav-host'));
+    return !endless && animation.playState !== 'finished' && !(target instanceof Element && target.closest('.nav-host'));
   });
-  await Promise.all(moves.map((animation) => animation.finished.catch(() => undefined)));
+  if (moves.length === 0) return;
+  for (const move of moves) move.finish();
+  await document.documentElement.animate([], { duration: 0 }).finished;
+  await new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
 }
 
 export class AppDriver {
@@ -135,7 +145,7 @@ export class AppDriver {
 
   /**
    * Moves the page's clock past the splash and any change that is still settling; where the step
-   * may have moved the menu or a dialog, also waits for them to be still.
+   * may have moved the menu or a dialog, also brings them to rest.
    */
   async settle(ms = SETTLE_MS + 50, moved = true): Promise<void> {
     await this.page.clock.runFor(ms);
