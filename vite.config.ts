@@ -25,6 +25,12 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // Every picture stays a file of its own, which the policy above allows without data: fonts.
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      // The bundler lists the plugins that took long beside the build. Ours always would: after
+      // the build, the service worker is bundled again by its own library (a bundler, a
+      // transpiler and a minifier of its own, about 3 s here), which no setting shortens.
+      checks: { bundlerTimings: false },
+    },
   },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true },
 });

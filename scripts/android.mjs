@@ -5,8 +5,8 @@
 //   npm run android:sync            a release: the app's own settings, the defaults refused
 //   npm run android:sync -- --test  a build for trying the app on a phone, on the public test ads
 //
-// It runs through npm because the native command line tool needs Node 22, which the `node` dev
-// dependency puts first on the path of npm scripts. The steps live in scripts/android/.
+// It runs through npm because the native command line tool needs Node 22, which the project's
+// `node-<platform>` package puts first on the path of npm scripts. The steps live in scripts/android/.
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 

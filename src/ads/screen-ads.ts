@@ -8,17 +8,8 @@ import type { TripService } from './trip-service';
  */
 export function registerScreenAds(platform: Platform, tripService: TripService, adService: AdService): void {
   platform.ready(() => {
-    adService.createBanner({
-      adUnit: tripService.bannerString,
-      testing: tripService.checkEnviron,
-      autoShow: true,
-      position: 'bottom-center',
-    });
-    adService.prepareInterstitial({
-      adUnit: tripService.interStitial,
-      testing: tripService.checkEnviron,
-      autoShow: false,
-    });
+    adService.createBanner(tripService.bannerRequest());
+    adService.prepareInterstitial(tripService.interstitialRequest(false));
   });
 }
 

@@ -1,4 +1,4 @@
-import type { AdService, Platform } from '../platform/definitions';
+import type { AdService, BannerRequest, InterstitialRequest, Platform } from '../platform/definitions';
 
 /** The identifiers the app is published under, fixed when the app is built. */
 export interface AdSettings {
@@ -33,13 +33,18 @@ export class TripService {
     platform.ready(() => this.requestFirstAds());
   }
 
+  /** The banner along the bottom, shown as soon as it has loaded: the one banner request of the app. */
+  bannerRequest(): BannerRequest {
+    return { adUnit: this.bannerString, testing: this.checkEnviron, autoShow: true, position: 'bottom-center' };
+  }
+
+  /** The interstitial; with `autoShow` it shows by itself as soon as it has loaded. */
+  interstitialRequest(autoShow: boolean): InterstitialRequest {
+    return { adUnit: this.interStitial, testing: this.checkEnviron, autoShow };
+  }
+
   private requestFirstAds(): void {
-    this.adService.createBanner({
-      adUnit: this.bannerString,
-      testing: this.checkEnviron,
-      autoShow: true,
-      position: 'bottom-center',
-    });
-    this.adService.prepareInterstitial({ adUnit: this.interStitial, testing: this.checkEnviron, autoShow: true });
+    this.adService.createBanner(this.bannerRequest());
+    this.adService.prepareInterstitial(this.interstitialRequest(true));
   }
 }

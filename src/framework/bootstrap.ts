@@ -2,6 +2,7 @@ import type { BackKey, DeviceDialogs } from '../platform/definitions';
 import type { AppModule, RootContext, RootEntry } from './app-module';
 import { el } from './dom';
 import { listenForEdgeSwipe } from './edge-swipe';
+import { focusHasGone } from './focus';
 import { NavHost } from './nav-host';
 import { SideMenu } from './side-menu';
 import { arrangeChildren, findPrerenderedRoot } from './takeover';
@@ -68,9 +69,4 @@ function mountApp(mount: HTMLElement, prerendered: HTMLElement | undefined, node
   const app = el('div', { className: 'app' }, nodes);
   mount.replaceChildren(app);
   return app;
-}
-
-function focusHasGone(doc: Document): boolean {
-  const focused = doc.activeElement;
-  return focused === null || focused === doc.body || focused === doc.documentElement;
 }

@@ -1,4 +1,5 @@
-import { el, onTap } from './dom';
+import { el } from './dom';
+import { onTap } from './tap-guard';
 
 /** The entrance animation's delay steps, 0.1 s each; the style sheet defines delay-1 to delay-12. */
 export type DelayStep = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12;

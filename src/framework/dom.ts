@@ -1,6 +1,5 @@
-// Small helpers that every view builder uses: elements are made, never parsed from markup.
-
-import { guardTap } from './tap-guard';
+// The element makers of everything the app and its devices draw: elements are made, never parsed
+// from markup. They know nothing of screens or devices, so both may use them.
 
 type Child = Node | string;
 
@@ -8,6 +7,8 @@ export interface ElementOptions {
   className?: string;
   text?: string;
   attrs?: Readonly<Record<string, string>>;
+  /** The document to make it in: the page's where none is given; a device draws in the one it was given. */
+  doc?: Document;
 }
 
 export function el<K extends keyof HTMLElementTagNameMap>(
@@ -15,7 +16,7 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   options: ElementOptions = {},
   children: readonly Child[] = [],
 ): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
+  const element = (options.doc ?? document).createElement(tag);
   if (options.className) element.className = options.className;
   if (options.text !== undefined) element.textContent = options.text;
   for (const [name, value] of Object.entries(options.attrs ?? {})) element.setAttribute(name, value);
@@ -30,34 +31,4 @@ export function linesWithBreaks(lines: readonly string[]): Node[] {
 
 function text(value: string): Text {
   return document.createTextNode(value);
-}
-
-/** The tappable elements and their actions, noted while `noteTapActions` runs. */
-export type TapActions = ReadonlyMap<Element, () => void>;
-
-let noted: Map<Element, () => void> | null = null;
-
-/**
- * Runs `action` on a tap; a native button already turns Enter and Space into a click. The surplus
- * taps of a double tap or a burst are let go by.
- */
-export function onTap(element: HTMLElement, action: () => void): void {
-  element.addEventListener('click', (event) => guardTap(event, element, action));
-  noted?.set(element, action);
-}
-
-/**
- * Runs `build` and gives what it built with the action of each tappable element it made, so that
- * a view taken over from the start page can be given the same. Only then: a table of every
- * element ever made tappable would grow with a deep stack and slow every screen change.
- */
-export function noteTapActions<T>(build: () => T): { built: T; actions: TapActions } {
-  const outer = noted;
-  const actions = new Map<Element, () => void>();
-  noted = actions;
-  try {
-    return { built: build(), actions };
-  } finally {
-    noted = outer;
-  }
 }

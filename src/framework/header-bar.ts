@@ -1,6 +1,7 @@
-import { el, onTap } from './dom';
+import { el } from './dom';
 import { icon } from './icons';
 import type { ScreenChrome } from './screen';
+import { onTap } from './tap-guard';
 
 /** A run of a title line; a thin run is set in the light weight. */
 export interface TitleRun {

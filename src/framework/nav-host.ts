@@ -1,7 +1,7 @@
-import { el, noteTapActions } from './dom';
+import { el } from './dom';
 import { takeOverView } from './takeover';
 import type { NavController, Screen, ScreenChrome, ScreenClass } from './screen';
-import { settleTaps } from './tap-guard';
+import { noteTapActions, settleTaps } from './tap-guard';
 
 /** Makes a new instance of a registered screen, together with the selector that names its root. */
 export type ScreenMaker = (screen: ScreenClass, nav: NavController) => { screen: Screen; selector: string };

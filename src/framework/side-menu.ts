@@ -1,6 +1,7 @@
-import { el, onTap } from './dom';
+import { el } from './dom';
+import { focusHasGone, giveFocusBack, tabRound } from './focus';
 import { icon, type IconName } from './icons';
-import { settleTaps } from './tap-guard';
+import { onTap, settleTaps } from './tap-guard';
 
 export interface MenuHeader {
   avatar: string;
@@ -105,14 +106,12 @@ export class SideMenu {
   }
 
   private giveFocusBack(target: Element | null): void {
-    if (canTakeFocus(target)) target.focus({ preventScroll: true });
-    else this.focusShownScreen();
+    giveFocusBack(target, this.focusShownScreen);
   }
 
   /** Whether the focus is still where the menu left it, rather than taken by what an entry brought up. */
   private focusIsLeftBehind(): boolean {
-    const focused = this.doc.activeElement;
-    return focused === null || focused === this.doc.body || this.panel.contains(focused);
+    return focusHasGone(this.doc) || this.panel.contains(this.doc.activeElement);
   }
 
   /** The panel's width, the distance a drag covers between closed and open. */
@@ -170,16 +169,8 @@ export class SideMenu {
       event.preventDefault();
       this.close();
     } else if (event.key === 'Tab') {
-      event.preventDefault();
-      this.nextButton(event.shiftKey)?.focus();
+      tabRound(event, this.buttons());
     }
-  }
-
-  private nextButton(backwards: boolean): HTMLButtonElement | undefined {
-    const buttons = this.buttons();
-    const index = indexOfFocused(buttons, this.doc.activeElement);
-    if (index < 0) return backwards ? buttons.at(-1) : buttons[0];
-    return buttons[(index + (backwards ? -1 : 1) + buttons.length) % buttons.length];
   }
 
   private buttons(): HTMLButtonElement[] {
@@ -236,11 +227,4 @@ export class SideMenu {
 /** Where the focused element stands among the menu's buttons; -1 when it is none of them or nothing has the focus. */
 function indexOfFocused(buttons: readonly Element[], focused: Element | null): number {
   return focused === null ? -1 : buttons.indexOf(focused);
-}
-
-/** Whether an element that had the focus can have it back: still shown, and not the page itself. */
-function canTakeFocus(element: Element | null): element is HTMLElement {
-  return (
-    element instanceof HTMLElement && element.isConnected && element !== element.ownerDocument.body && element.closest('[inert]') === null
-  );
 }

@@ -1,4 +1,4 @@
-import { onTap, type TapActions } from './dom';
+import { onTap, type TapActions } from './tap-guard';
 
 // The build writes the first screen's markup into the start page, so that it is painted before
 // any script has run. The app then takes that markup over instead of replacing it: the elements

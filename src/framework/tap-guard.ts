@@ -58,3 +58,33 @@ function nameOf(control: HTMLElement): string {
 function near(a: Tap, b: Tap): boolean {
   return Math.hypot(a.x - b.x, a.y - b.y) <= SAME_PLACE_PX;
 }
+
+/** The tappable elements and their actions, noted while `noteTapActions` runs. */
+export type TapActions = ReadonlyMap<Element, () => void>;
+
+let noted: Map<Element, () => void> | null = null;
+
+/**
+ * Runs `action` on a tap; a native button already turns Enter and Space into a click. The surplus
+ * taps of a double tap or a burst are let go by.
+ */
+export function onTap(element: HTMLElement, action: () => void): void {
+  element.addEventListener('click', (event) => guardTap(event, element, action));
+  noted?.set(element, action);
+}
+
+/**
+ * Runs `build` and gives what it built with the action of each tappable element it made, so that
+ * a view taken over from the start page can be given the same. Only then: a table of every
+ * element ever made tappable would grow with a deep stack and slow every screen change.
+ */
+export function noteTapActions<T>(build: () => T): { built: T; actions: TapActions } {
+  const outer = noted;
+  const actions = new Map<Element, () => void>();
+  noted = actions;
+  try {
+    return { built: build(), actions };
+  } finally {
+    noted = outer;
+  }
+}

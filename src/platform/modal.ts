@@ -1,5 +1,5 @@
 import type { DialogStack } from './dialog-stack';
-import { giveFocusBack } from './drawing';
+import { giveFocusBack, tabRound } from '../framework/focus';
 
 // What makes a device's drawn dialog modal; loaded with the dialogs, apart from the first script.
 
@@ -48,16 +48,7 @@ export function makeModal(dialog: HTMLElement, controls: readonly HTMLElement[],
       event.preventDefault();
       onEscape();
     } else if (event.key === 'Tab') {
-      event.preventDefault();
-      nextControl(controls, dialog.ownerDocument.activeElement, event.shiftKey)?.focus();
+      tabRound(event, controls);
     }
   });
-}
-
-function nextControl(controls: readonly HTMLElement[], active: Element | null, backwards: boolean): HTMLElement | undefined {
-  const elements: readonly Element[] = controls;
-  const index = active === null ? -1 : elements.indexOf(active);
-  if (index < 0) return backwards ? controls.at(-1) : controls[0];
-  const step = backwards ? -1 : 1;
-  return controls[(index + step + controls.length) % controls.length];
 }

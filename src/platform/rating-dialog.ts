@@ -1,5 +1,5 @@
 import './rating-dialog.css';
-import { part } from './drawing';
+import { el } from '../framework/dom';
 import { DialogSlot, makeModal } from './modal';
 
 // The rating dialog as both devices draw it in their own layer over the app.
@@ -14,23 +14,27 @@ export interface RatingChoices {
 }
 
 function choiceButton(doc: Document, label: string, modifier: string, onChoose: () => void): HTMLButtonElement {
-  const button = part(doc, 'button', `device-rating__button device-rating__button--${modifier}`, label);
+  const button = el('button', { doc, className: `device-rating__button device-rating__button--${modifier}`, text: label });
   button.type = 'button';
   button.addEventListener('click', onChoose);
   return button;
 }
 
 export function drawRatingDialog(doc: Document, choices: RatingChoices): { backdrop: HTMLElement; firstButton: HTMLButtonElement } {
-  const backdrop = part(doc, 'div', 'device-rating');
-  const dialog = part(doc, 'div', 'device-rating__dialog');
+  const backdrop = el('div', { doc, className: 'device-rating' });
+  const dialog = el('div', { doc, className: 'device-rating__dialog' });
   dialog.setAttribute('role', 'dialog');
   dialog.setAttribute('aria-modal', 'true');
   dialog.setAttribute('aria-labelledby', TITLE_ID);
   dialog.setAttribute('aria-describedby', MESSAGE_ID);
 
-  const title = part(doc, 'h2', 'device-rating__title', 'Enjoying Velmora Zeraduvur?');
+  const title = el('h2', { doc, className: 'device-rating__title', text: 'Enjoying Velmora Zeraduvur?' });
   title.id = TITLE_ID;
-  const message = part(doc, 'p', 'device-rating__message', 'If you like the app, please take a moment to rate it in the store.');
+  const message = el('p', {
+    doc,
+    className: 'device-rating__message',
+    text: 'If you like the app, please take a moment to rate it in the store.',
+  });
   message.id = MESSAGE_ID;
 
   const buttons = [
@@ -38,7 +42,7 @@ export function drawRatingDialog(doc: Document, choices: RatingChoices): { backd
     choiceButton(doc, 'Later', 'plain', choices.later),
     choiceButton(doc, 'No thanks', 'plain', choices.decline),
   ] as const;
-  const actions = part(doc, 'div', 'device-rating__actions');
+  const actions = el('div', { doc, className: 'device-rating__actions' });
   actions.append(...buttons);
 
   dialog.append(title, message, actions);

@@ -1,6 +1,7 @@
 import { RatePage } from '../ads/rate-page';
 import { TripService, type AdSettings } from '../ads/trip-service';
 import { AppModule, rootEntry, screenEntry, type RootEntry, type ScreenEntry } from '../framework/app-module';
+import type { FrameworkDevice } from '../framework/bootstrap';
 import { Act1Page } from '../guide/act1-page';
 import { Act2Page } from '../guide/act2-page';
 import { Act3Page } from '../guide/act3-page';
@@ -32,22 +33,17 @@ import {
 } from '../guide/unlinked-pages';
 import { WalkthroughsPage } from '../guide/walkthroughs-page';
 import { YogasanasPage } from '../guide/yogasanas-page';
-import type { AdConsent, AdService, Device, Platform, RatingPrompt, SplashScreen, StatusBar } from '../platform/definitions';
+import type { Device } from '../platform/definitions';
 import { asRequests } from '../platform/requests';
 import { AppShell } from './app-shell';
 
 const reportFailure = (line: string, cause: unknown): void => console.error(line, cause);
 
-/** The single objects of the app, each made when first asked for. */
-export interface AppSingletons {
-  platform: Platform;
-  statusBar: StatusBar;
-  splashScreen: SplashScreen;
-  adService: AdService;
-  adConsent: AdConsent;
-  ratingPrompt: RatingPrompt;
-  tripService: TripService;
-}
+/**
+ * The single objects of the app, each made when first asked for: every service of the device
+ * but those the framework itself answers, and the shared ad service.
+ */
+export type AppSingletons = Omit<Device, keyof FrameworkDevice> & { tripService: TripService };
 
 type Entry = ScreenEntry<AppSingletons>;
 

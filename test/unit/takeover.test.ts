@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { el, noteTapActions, onTap } from '../../src/framework/dom';
+import { el } from '../../src/framework/dom';
+import { noteTapActions, onTap } from '../../src/framework/tap-guard';
 import { NavHost } from '../../src/framework/nav-host';
 import type { Screen } from '../../src/framework/screen';
 import {

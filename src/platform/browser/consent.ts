@@ -1,5 +1,5 @@
 import type { AdConsent, ConsoleLog } from '../definitions';
-import { PrivacyRequirement } from '../privacy-requirement';
+import { OnceSignal } from '../once-signal';
 import type { DeviceLog } from './journal';
 import type { NoticeBoard } from './notice';
 
@@ -8,14 +8,15 @@ import type { NoticeBoard } from './notice';
  * set-up. Only the `consent=required` option plays a user who needs the privacy options.
  */
 export class BrowserConsent implements AdConsent {
-  private readonly requirement: PrivacyRequirement;
+  /** Fires where the ad network requires a privacy-options entry point for this user. */
+  private readonly requirement: OnceSignal;
 
   constructor(
     private readonly log: DeviceLog,
     private readonly notice: NoticeBoard,
     consoleLog: ConsoleLog,
   ) {
-    this.requirement = new PrivacyRequirement(consoleLog);
+    this.requirement = new OnceSignal(consoleLog, 'A privacy requirement listener failed');
   }
 
   settle(required: boolean): void {
@@ -23,7 +24,7 @@ export class BrowserConsent implements AdConsent {
   }
 
   onPrivacyOptionsRequired(listener: () => void): void {
-    this.requirement.onRequired(listener);
+    this.requirement.listen(listener);
   }
 
   // Opening the form is the device's doing, not one of the app's ad requests, so it is an event.

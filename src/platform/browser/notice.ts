@@ -1,5 +1,5 @@
 import './notice.css';
-import { part } from '../drawing';
+import { el } from '../../framework/dom';
 
 /** How long a notice stays up, about as long as a phone's toast. */
 export const NOTICE_MS = 4000;
@@ -21,7 +21,7 @@ export class DeviceNotice implements NoticeBoard {
 
   show(text: string): void {
     this.hide();
-    const element = part(this.layer.ownerDocument, 'div', 'device-notice', text);
+    const element = el('div', { doc: this.layer.ownerDocument, className: 'device-notice', text: text });
     element.setAttribute('role', 'status');
     this.layer.append(element);
     this.current = { element, timer: setTimeout(() => this.hide(), NOTICE_MS) };

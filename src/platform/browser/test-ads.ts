@@ -1,7 +1,7 @@
 import './test-ads.css';
 import { BANNER_HEIGHT_PROPERTY, type BannerRequest, type InterstitialRequest } from '../definitions';
 import type { DialogStack } from '../dialog-stack';
-import { part } from '../drawing';
+import { el } from '../../framework/dom';
 import { InterstitialRule } from '../interstitial-rule';
 import { DialogSlot, makeModal } from '../modal';
 import type { AdSlots } from './ad-display';
@@ -134,34 +134,34 @@ class InterstitialSlot {
 }
 
 function testAdBadge(doc: Document): HTMLElement {
-  return part(doc, 'span', 'device-ad-badge', 'Test Ad');
+  return el('span', { doc, className: 'device-ad-badge', text: 'Test Ad' });
 }
 
 function drawBanner(doc: Document): HTMLElement {
-  const strip = part(doc, 'aside', 'device-banner');
+  const strip = el('aside', { doc, className: 'device-banner' });
   strip.setAttribute('aria-label', 'Test ad');
-  const art = part(doc, 'span', 'device-banner__art');
+  const art = el('span', { doc, className: 'device-banner__art' });
   art.setAttribute('aria-hidden', 'true');
-  strip.append(testAdBadge(doc), art, part(doc, 'span', 'device-banner__text', 'This is a test banner ad'));
+  strip.append(testAdBadge(doc), art, el('span', { doc, className: 'device-banner__text', text: 'This is a test banner ad' }));
   return strip;
 }
 
 function drawInterstitial(doc: Document, onClose: () => void): { overlay: HTMLElement; closeButton: HTMLButtonElement } {
-  const overlay = part(doc, 'div', 'device-interstitial');
+  const overlay = el('div', { doc, className: 'device-interstitial' });
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', 'Test ad');
 
-  const card = part(doc, 'div', 'device-interstitial__card');
+  const card = el('div', { doc, className: 'device-interstitial__card' });
   card.append(
     testAdBadge(doc),
     interstitialArt(doc),
-    part(doc, 'h2', 'device-interstitial__headline', 'Test interstitial'),
-    part(doc, 'p', 'device-interstitial__text', 'Ads in this build are test ads and earn nothing.'),
-    part(doc, 'p', 'device-interstitial__hint', 'Close this ad to go back to the app.'),
+    el('h2', { doc, className: 'device-interstitial__headline', text: 'Test interstitial' }),
+    el('p', { doc, className: 'device-interstitial__text', text: 'Ads in this build are test ads and earn nothing.' }),
+    el('p', { doc, className: 'device-interstitial__hint', text: 'Close this ad to go back to the app.' }),
   );
 
-  const closeButton = part(doc, 'button', 'device-interstitial__close', '×');
+  const closeButton = el('button', { doc, className: 'device-interstitial__close', text: '×' });
   closeButton.type = 'button';
   closeButton.setAttribute('aria-label', 'Close ad');
   closeButton.addEventListener('click', onClose);
@@ -173,12 +173,12 @@ function drawInterstitial(doc: Document, onClose: () => void): { overlay: HTMLEl
 }
 
 function interstitialArt(doc: Document): HTMLElement {
-  const art = part(doc, 'div', 'device-interstitial__art');
+  const art = el('div', { doc, className: 'device-interstitial__art' });
   art.setAttribute('aria-hidden', 'true');
   art.append(
-    part(doc, 'span', 'device-interstitial__sun'),
-    part(doc, 'span', 'device-interstitial__hill device-interstitial__hill--back'),
-    part(doc, 'span', 'device-interstitial__hill device-interstitial__hill--front'),
+    el('span', { doc, className: 'device-interstitial__sun' }),
+    el('span', { doc, className: 'device-interstitial__hill device-interstitial__hill--back' }),
+    el('span', { doc, className: 'device-interstitial__hill device-interstitial__hill--front' }),
   );
   return art;
 }

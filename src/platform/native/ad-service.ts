@@ -17,7 +17,7 @@ import {
   type InterstitialRequest,
 } from '../definitions';
 import { InterstitialRule } from '../interstitial-rule';
-import { PrivacyRequirement } from '../privacy-requirement';
+import { OnceSignal } from '../once-signal';
 import { attempt, send, withinTime } from './plugin-call';
 
 /** How long the plugin may take to start, or to say what the user's consent is. */
@@ -48,7 +48,8 @@ export class NativeAdService implements AdService, AdConsent {
   private queued: Request[] = [];
   private readonly banner: NativeBanner;
   private readonly interstitial: NativeInterstitial;
-  private readonly privacy: PrivacyRequirement;
+  /** Fires where the ad network requires a privacy-options entry point for this user. */
+  private readonly privacy: OnceSignal;
 
   constructor(
     private readonly consoleLog: ConsoleLog,
@@ -57,7 +58,7 @@ export class NativeAdService implements AdService, AdConsent {
   ) {
     this.banner = new NativeBanner(consoleLog);
     this.interstitial = new NativeInterstitial(consoleLog);
-    this.privacy = new PrivacyRequirement(consoleLog);
+    this.privacy = new OnceSignal(consoleLog, 'A privacy requirement listener failed');
   }
 
   createBanner(request: BannerRequest): void {
@@ -73,7 +74,7 @@ export class NativeAdService implements AdService, AdConsent {
   }
 
   onPrivacyOptionsRequired(listener: () => void): void {
-    this.privacy.onRequired(listener);
+    this.privacy.listen(listener);
   }
 
   showPrivacyOptions(): void {

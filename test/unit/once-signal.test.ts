@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { OnceSignal } from '../../src/platform/once-signal';
 import { ReadySignal } from '../../src/platform/ready-signal';
 
 function signalWithLog() {
@@ -63,5 +64,33 @@ describe('the device-ready signal', () => {
     await Promise.resolve();
     expect(lateAfterError).toHaveBeenCalledOnce();
     expect(errors).toHaveLength(2);
+  });
+});
+
+describe('a signal that may never fire, such as the privacy options being required', () => {
+  it.each([
+    { answers: [false, true], runs: false },
+    { answers: [true, false], runs: true },
+    { answers: [false], runs: false },
+  ])('takes the first of the answers $answers', async ({ answers, runs }) => {
+    const signal = new OnceSignal({ log: () => undefined, error: () => undefined }, 'failed');
+    const early = vi.fn();
+    signal.listen(early);
+    for (const fires of answers) signal.settle(fires);
+    const late = vi.fn();
+    signal.listen(late);
+    await Promise.resolve();
+    expect(early).toHaveBeenCalledTimes(runs ? 1 : 0);
+    expect(late).toHaveBeenCalledTimes(runs ? 1 : 0);
+  });
+
+  it('logs a failing listener with its own line', () => {
+    const errors: string[] = [];
+    const signal = new OnceSignal({ log: () => undefined, error: (line) => errors.push(line) }, 'A privacy requirement listener failed');
+    signal.listen(() => {
+      throw new Error('broken listener');
+    });
+    signal.fire();
+    expect(errors).toEqual(['A privacy requirement listener failed']);
   });
 });

@@ -1,0 +1,45 @@
+// Where the keyboard focus goes, for the app and for the dialogs its devices draw over it. While
+// the side menu or a dialog is up, Tab and Shift+Tab go round its controls and never leave it.
+// When it comes down, the focus goes back to what had it before, where that can still take it;
+// else, once nothing has the focus, to the shown screen (the navigation host knows where: what had
+// the focus there, or the screen's title). Nothing here knows of screens or devices, so both use it.
+
+/** Moves the focus to the next of `controls` for a Tab press, or the one before for Shift+Tab. */
+export function tabRound(event: KeyboardEvent, controls: readonly HTMLElement[]): void {
+  event.preventDefault();
+  const active = controls[0]?.ownerDocument.activeElement ?? null;
+  nextInRing(controls, active, event.shiftKey)?.focus();
+}
+
+function nextInRing(controls: readonly HTMLElement[], active: Element | null, backwards: boolean): HTMLElement | undefined {
+  const index = active === null ? -1 : (controls as readonly Element[]).indexOf(active);
+  if (index < 0) return backwards ? controls.at(-1) : controls[0];
+  const step = backwards ? -1 : 1;
+  return controls[(index + step + controls.length) % controls.length];
+}
+
+/**
+ * Gives the focus back to `target`, what had it before a menu or dialog came up, where it can
+ * still take it; else runs `otherwise`.
+ */
+export function giveFocusBack(target: Element | null, otherwise: () => void = () => undefined): void {
+  if (canTakeFocus(target)) target.focus({ preventScroll: true });
+  else otherwise();
+}
+
+/** Whether nothing has the focus: the page itself holds it. */
+export function focusHasGone(doc: Document): boolean {
+  const focused = doc.activeElement;
+  return focused === null || focused === doc.body || focused === doc.documentElement;
+}
+
+/** Whether an element that had the focus can have it back: still shown, and not the page itself. */
+function canTakeFocus(element: Element | null): element is Element & HTMLOrSVGElement {
+  return (
+    element !== null &&
+    'focus' in element &&
+    element.isConnected &&
+    element !== element.ownerDocument.body &&
+    element.closest('[inert]') === null
+  );
+}
