@@ -7,6 +7,7 @@ import { ReadySignal } from '../ready-signal';
 import { type AdSlots, BrowserAdService } from './ad-display';
 import { BrowserConsent } from './consent';
 import { withAdFault } from './faults';
+import { HistoryBackKey } from './history-back';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
 import type { NoticeBoard } from './notice';
 import { parseDeviceOptions, type DeviceOptions } from './options';
@@ -53,7 +54,7 @@ export async function createBrowserDevice(win: Window = window): Promise<Device>
   const notice = lateNotice(layer, drawings);
   const consent = new BrowserConsent(log, notice, consoleLog);
   const dialogs = new DialogStack();
-  const backKey = new BrowserBackKey(log, dialogs);
+  const backKey = new BrowserBackKey(log, win);
 
   win.browserDevice = {
     journal: log.journal,
@@ -140,29 +141,47 @@ function fetchOnFirstTouch(win: Window, drawings: { load(): Promise<unknown> }):
 }
 
 /**
- * The phone's back key, pressed by a page script or a test. Leaving the app is only recorded: the
- * page stays, and the browser's own history and address are never touched.
+ * The phone's back key, pressed by a page script or a test, or by the browser's own back. Leaving
+ * the app on a press of the script's is only recorded and the page stays; on the browser's own,
+ * the browser goes on back and leaves the page as it normally would.
  */
 class BrowserBackKey implements BackKey {
   private handler: (() => void) | undefined;
+  private readonly history: HistoryBackKey;
+  private pressedByBrowser = false;
 
   constructor(
     private readonly log: DeviceLog,
-    private readonly dialogs: DialogStack,
-  ) {}
+    private readonly win: Window,
+  ) {
+    this.history = new HistoryBackKey(win.history, win, () => this.pressFromBrowser());
+  }
 
   onPress(handler: () => void): void {
     this.handler = handler;
   }
 
+  setStaysInApp(stays: boolean): void {
+    this.history.setStaysInApp(stays);
+  }
+
   leaveApp(): void {
     this.log.happened('app.exit');
+    if (this.pressedByBrowser) this.win.history.back();
   }
 
   press(): void {
-    if (this.dialogs.takeBackKey()) return;
     if (this.handler) this.handler();
     else this.leaveApp();
+  }
+
+  private pressFromBrowser(): void {
+    this.pressedByBrowser = true;
+    try {
+      this.press();
+    } finally {
+      this.pressedByBrowser = false;
+    }
   }
 }
 
