@@ -10,7 +10,7 @@ import { withAdFault } from './faults';
 import { HistoryBackKey } from './history-back';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
 import type { NoticeBoard } from './notice';
-import { parseDeviceOptions, type DeviceOptions } from './options';
+import { defaultOptionsFor, parseDeviceOptions, type DeviceOptions } from './options';
 import { BrowserRatingPrompt } from './rating-dialog';
 import { SplashOverlay } from './splash-overlay';
 
@@ -46,7 +46,7 @@ declare global {
  */
 export async function createBrowserDevice(win: Window = window): Promise<Device> {
   const consoleLog = pageConsole(console);
-  const options = parseDeviceOptions(win.location.search, (message) => console.warn(message));
+  const options = parseDeviceOptions(win.location.search, (message) => console.warn(message), defaultOptionsFor(import.meta.env.MODE));
   const log = new DeviceLog();
   const layer = deviceLayer(win.document);
   const signal = new ReadySignal(consoleLog);
@@ -88,7 +88,7 @@ export async function createBrowserDevice(win: Window = window): Promise<Device>
     splashScreen,
     adService: withAdFault(new BrowserAdService(log, adSlots), options.adFault),
     adConsent: consent,
-    ratingPrompt: new BrowserRatingPrompt(log, layer, notice, dialogs, drawings),
+    ratingPrompt: new BrowserRatingPrompt(log, layer, notice, dialogs, drawings, (...open) => win.open(...open)),
     backKey,
     dialogs,
   };
