@@ -63,10 +63,24 @@ export function webIcons(sourceDir: string): Plugin {
 /** The start page's links to its icons; the addresses are relative, as every address of the build is. */
 export function iconLinks(): HtmlTagDescriptor[] {
   const link = (rel: string, icon: WebIcon | undefined): HtmlTagDescriptor[] =>
-    icon ? [{ tag: 'link', injectTo: 'head', attrs: { rel, type: 'image/png', sizes: `${icon.size}x${icon.size}`, href: `./${icon.fileName}` } }] : [];
+    icon
+      ? [
+          {
+            tag: 'link',
+            injectTo: 'head',
+            attrs: { rel, type: 'image/png', sizes: `${icon.size}x${icon.size}`, href: `./${icon.fileName}` },
+          },
+        ]
+      : [];
   return [
-    ...link('icon', WEB_ICONS.find((icon) => icon.fileName === PAGE_ICON)),
-    ...link('apple-touch-icon', WEB_ICONS.find((icon) => icon.purpose === 'apple-touch-icon')),
+    ...link(
+      'icon',
+      WEB_ICONS.find((icon) => icon.fileName === PAGE_ICON),
+    ),
+    ...link(
+      'apple-touch-icon',
+      WEB_ICONS.find((icon) => icon.purpose === 'apple-touch-icon'),
+    ),
   ];
 }
 

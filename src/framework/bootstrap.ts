@@ -54,7 +54,7 @@ export function bootstrap<S>(module: AppModule<S>, root: RootEntry<S>, mount: HT
  * the newest device dialog takes it first, then the open side menu, then the stack; at its bottom
  * the app is left. The device is told each time whether a press would stay in the app.
  */
-function listenForBackKey(device: FrameworkDevice, menu: SideMenu, host: () => NavHost | undefined): void {
+export function listenForBackKey(device: FrameworkDevice, menu: SideMenu, host: () => NavHost | undefined): void {
   const { backKey, dialogs } = device;
   const staysInApp = (): boolean => dialogs.isUp || menu.isOpen || (host()?.depth ?? 0) > 1;
   let told: boolean | undefined;

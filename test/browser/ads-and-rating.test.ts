@@ -127,7 +127,9 @@ describe('the test ads a publisher sees in the browser', () => {
   it('the rating prompt offers the usual choices, and "Rate now" opens the store\'s web page for the app in a new tab', async () => {
     const { page } = await startedApp(browser());
     // Nothing leaves the machine: the store's page is played by a stand-in.
-    await page.context().route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
+    await page
+      .context()
+      .route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
     await button(page, 'Menu').click();
     await button(page, 'Rate us').click();
     await button(page, 'Rate Us').click();
@@ -144,7 +146,7 @@ describe('the test ads a publisher sees in the browser', () => {
     await button(page, 'Rate Us').click();
     const [storePage] = await Promise.all([page.waitForEvent('popup'), button(page, 'Rate now').click()]);
     await storePage.waitForLoadState();
-    expect(storePage.url()).toBe(STORE_URL.replace("market://details", "https://play.google.com/store/apps/details"));
+    expect(storePage.url()).toBe(STORE_URL.replace('market://details', 'https://play.google.com/store/apps/details'));
     // A new tab with no hold on the app's page.
     expect(await storePage.evaluate(() => window.opener)).toBeNull();
     expect(await page.getByRole('dialog').count()).toBe(0);

@@ -193,7 +193,7 @@ describe("the browser's own back is the back key", () => {
     await page.close();
   });
 
-  it('agrees with the back arrow and the device\'s key: once they have gone down to the bottom, back leaves the page, and forward changes nothing', async () => {
+  it("agrees with the back arrow and the device's key: once they have gone down to the bottom, back leaves the page, and forward changes nothing", async () => {
     const page = await startedAfterAnotherPage();
     await markShownScreen(page, 'home');
     await tapAll(page, TAP_PATHS.hideouts);

@@ -38,7 +38,11 @@ beforeAll(async () => {
       else process.env[name] = saved[name];
     }
   }
-  server = await preview({ logLevel: 'warn', build: { outDir: folder }, preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false } });
+  server = await preview({
+    logLevel: 'warn',
+    build: { outDir: folder },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
   const bound = server.httpServer.address();
   if (bound === null || typeof bound === 'string') throw new Error('The preview server has no port');
   address = `http://127.0.0.1:${bound.port}/`;
@@ -59,7 +63,7 @@ async function openRelease(query = '') {
 }
 
 describe("the players' web build", () => {
-  it('draws no test ad, while the journal keeps every request, with the app\'s own ad units', async () => {
+  it("draws no test ad, while the journal keeps every request, with the app's own ad units", async () => {
     const page = await openRelease();
     // A silent device answers nothing, so there is nothing to wait for but the time in which an
     // ad would have come: here a time itself is what is waited for.
@@ -69,9 +73,30 @@ describe("the players' web build", () => {
 
     expect(await page.locator('.device-banner, .device-interstitial').count()).toBe(0);
     const requests = (await journal(page)).filter((entry) => entry.kind.startsWith('banner.') || entry.kind.startsWith('interstitial.'));
-    const banner = { kind: 'banner.create', adUnit: RELEASE_SETTINGS.BANNER_AD_UNIT, testing: false, autoShow: true, position: 'bottom-center' };
-    const prepare = (autoShow: boolean) => ({ kind: 'interstitial.prepare', adUnit: RELEASE_SETTINGS.INTERSTITIAL_AD_UNIT, testing: false, autoShow });
-    expect(requests).toEqual([banner, prepare(true), banner, prepare(false), banner, prepare(false), { kind: 'interstitial.show' }, banner, prepare(false)]);
+    const banner = {
+      kind: 'banner.create',
+      adUnit: RELEASE_SETTINGS.BANNER_AD_UNIT,
+      testing: false,
+      autoShow: true,
+      position: 'bottom-center',
+    };
+    const prepare = (autoShow: boolean) => ({
+      kind: 'interstitial.prepare',
+      adUnit: RELEASE_SETTINGS.INTERSTITIAL_AD_UNIT,
+      testing: false,
+      autoShow,
+    });
+    expect(requests).toEqual([
+      banner,
+      prepare(true),
+      banner,
+      prepare(false),
+      banner,
+      prepare(false),
+      { kind: 'interstitial.show' },
+      banner,
+      prepare(false),
+    ]);
     expect(await page.evaluate(() => window.browserDevice?.options.ads)).toBe('silent');
     await page.close();
   });

@@ -30,7 +30,7 @@ export class HistoryBackKey {
 
   constructor(
     private readonly history: BrowserHistory,
-    events: Pick<Window, 'addEventListener'>,
+    events: { addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void },
     private readonly press: () => void,
   ) {
     // A reload on the step entry starts the app afresh at home, with nothing to go back to.
