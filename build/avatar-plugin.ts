@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import sharp from 'sharp';
-import type { Plugin, Rollup } from 'vite';
+import type { Plugin } from 'vite';
 
 /** Importing a picture with this suffix gives the address of a copy shrunk for the avatar box. */
 export const AVATAR_SUFFIX = '?avatar';
@@ -45,32 +45,10 @@ export function avatarPictures(): Plugin {
       const ref = this.emitFile({ type: 'asset', name, source });
       return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
     },
-    generateBundle: {
-      // After the start page has been written with the final file names.
-      order: 'post',
-      handler(_options, bundle) {
-        const page = bundle['index.html'];
-        if (page?.type === 'asset' && typeof page.source === 'string') page.source = smallPageIcon(page.source, bundle);
-      },
-    },
   };
 }
 
 const AVATAR_FILE = 'avatar.webp';
-
-/**
- * A browser tab shows the page's icon at 16 to 32 px, so where the start page names the avatar's
- * full-size picture as its icon it gets the shrunk copy, which the splash has fetched already.
- */
-function smallPageIcon(html: string, bundle: Rollup.OutputBundle): string {
-  const assets = Object.values(bundle).filter((output) => output.type === 'asset');
-  const avatar = assets.find((asset) => asset.names.includes(AVATAR_FILE));
-  const original = assets.find((asset) => asset.originalFileNames.some((name) => name.endsWith('assets/imgs/profile.png')));
-  const link = /<link rel="icon"[^>]*>/.exec(html)?.[0];
-  if (!avatar || !original || !link?.includes(basename(original.fileName))) return html;
-  const icon = link.replace(basename(original.fileName), basename(avatar.fileName)).replace(/type="[^"]*"/, 'type="image/webp"');
-  return html.replace(link, icon);
-}
 
 /**
  * The picture as WebP, scaled down to fit `size` x `size` pixels with its shape kept; a picture

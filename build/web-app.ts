@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { WEB_ICONS, webIcons } from './web-icons.ts';
+import { MANIFEST_ICONS, webIcons } from './web-icons.ts';
 
 const ICON_SOURCE_DIR = fileURLToPath(new URL('../assets/icon/', import.meta.url));
 
@@ -47,7 +47,7 @@ export function installableWebApp(): PluginOption[] {
         background_color: APP_COLOURS.background,
         theme_color: APP_COLOURS.theme,
         categories: ['games', 'entertainment'],
-        icons: WEB_ICONS.map((icon) => ({
+        icons: MANIFEST_ICONS.map((icon) => ({
           src: icon.fileName,
           sizes: `${icon.size}x${icon.size}`,
           type: 'image/png',

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { decodePng, encodePng, type Picture, scaleDown } from './png.ts';
 
 /** The icon sources, shared with the Android icon: the full square icon, and its two layers. */
@@ -13,18 +13,29 @@ export const ICON_SOURCES = {
 export interface WebIcon {
   fileName: string;
   size: number;
-  purpose: 'any' | 'maskable';
+  /** A manifest icon's purpose, or the start page's Apple touch icon, which is not in the manifest. */
+  purpose: 'any' | 'maskable' | 'apple-touch-icon';
 }
 
 /**
  * The installed web app's icons. The maskable one is the foreground laid over its background,
- * full bleed, so that a launcher can cut any shape out of it and keep the mark whole.
+ * full bleed, so that a launcher can cut any shape out of it and keep the mark whole. The Apple
+ * touch icon is the full square icon, opaque, which the phone rounds itself.
  */
 export const WEB_ICONS: readonly WebIcon[] = [
   { fileName: 'icons/icon-192.png', size: 192, purpose: 'any' },
   { fileName: 'icons/icon-512.png', size: 512, purpose: 'any' },
   { fileName: 'icons/icon-maskable-512.png', size: 512, purpose: 'maskable' },
+  { fileName: 'icons/apple-touch-icon-180.png', size: 180, purpose: 'apple-touch-icon' },
 ];
+
+/** The icons the manifest lists. */
+export const MANIFEST_ICONS = WEB_ICONS.filter(
+  (icon): icon is WebIcon & { purpose: 'any' | 'maskable' } => icon.purpose !== 'apple-touch-icon',
+);
+
+/** The page's own icon in a tab or a bookmark: the app icon, as the installed app has it. */
+const PAGE_ICON = 'icons/icon-192.png';
 
 /** Makes every web icon from the sources in `sourceDir`; the same sources give the same bytes. */
 export function makeWebIcons(sourceDir: string): { fileName: string; source: Buffer }[] {
@@ -37,15 +48,40 @@ export function makeWebIcons(sourceDir: string): { fileName: string; source: Buf
   }));
 }
 
-/** Adds the web icons to the build, made afresh from the icon sources on every build. */
+/** Adds the web icons to the build, made afresh from the icon sources on every build, and links the start page to them. */
 export function webIcons(sourceDir: string): Plugin {
   return {
     name: 'velmora-web-icons',
     apply: 'build',
+    transformIndexHtml: () => iconLinks(),
     generateBundle() {
       for (const icon of makeWebIcons(sourceDir)) this.emitFile({ type: 'asset', fileName: icon.fileName, source: icon.source });
     },
   };
+}
+
+/** The start page's links to its icons; the addresses are relative, as every address of the build is. */
+export function iconLinks(): HtmlTagDescriptor[] {
+  const link = (rel: string, icon: WebIcon | undefined): HtmlTagDescriptor[] =>
+    icon
+      ? [
+          {
+            tag: 'link',
+            injectTo: 'head',
+            attrs: { rel, type: 'image/png', sizes: `${icon.size}x${icon.size}`, href: `./${icon.fileName}` },
+          },
+        ]
+      : [];
+  return [
+    ...link(
+      'icon',
+      WEB_ICONS.find((icon) => icon.fileName === PAGE_ICON),
+    ),
+    ...link(
+      'apple-touch-icon',
+      WEB_ICONS.find((icon) => icon.purpose === 'apple-touch-icon'),
+    ),
+  ];
 }
 
 /** The square icon source shrunk to `size`; a source too small or not square is refused by name. */

@@ -46,18 +46,37 @@ export function bootstrap<S>(module: AppModule<S>, root: RootEntry<S>, mount: HT
   device.dialogs.onAllClosed(() => {
     if (focusHasGone(mount.ownerDocument)) focusShownScreen();
   });
-  device.backKey.onPress(() => answerBackKey(menu, host, device.backKey));
+  listenForBackKey(device, menu, () => host);
   listenForEdgeSwipe(mount.ownerDocument, app, menu);
 }
 
 /**
- * What the back key does unless the app decides otherwise. The device's own dialogs, such as the
- * rating prompt, have taken their press before this runs.
+ * The back key, from whichever source the device has (the phone's key, the browser's own back):
+ * the newest device dialog takes it first, then the open side menu, then the stack; at its bottom
+ * the app is left. The device is told each time whether a press would stay in the app.
  */
-function answerBackKey(menu: SideMenu, host: NavHost | undefined, backKey: BackKey): void {
-  if (menu.isOpen) menu.close();
-  else if (host && host.depth > 1) host.goBack();
-  else backKey.leaveApp();
+export function listenForBackKey(device: FrameworkDevice, menu: SideMenu, host: () => NavHost | undefined): void {
+  const { backKey, dialogs } = device;
+  const staysInApp = (): boolean => dialogs.isUp || menu.isOpen || (host()?.depth ?? 0) > 1;
+  let told: boolean | undefined;
+  const tell = (): void => {
+    const stays = staysInApp();
+    if (stays === told) return;
+    told = stays;
+    backKey.setStaysInApp(stays);
+  };
+  backKey.onPress(() => {
+    if (dialogs.takeBackKey()) return;
+    const nav = host();
+    if (menu.isOpen) menu.close();
+    else if (nav && nav.depth > 1) nav.goBack();
+    else backKey.leaveApp();
+  });
+  dialogs.onOpened(tell);
+  dialogs.onAllClosed(tell);
+  menu.onOpenChange(tell);
+  host()?.onShown(tell);
+  tell();
 }
 
 /** Puts the root's view in place: into the start page's own app element where there is one. */

@@ -38,6 +38,9 @@ const SETTLED = 'settled';
 export class NavHost implements NavController {
   private readonly stack: StackEntry[] = [];
   private focusPending = false;
+  private readonly shownListeners: (() => void)[] = [];
+  /** The app's name, as the start page's title gives it; each shown screen's title goes before it. */
+  private readonly appName = document.title;
 
   /**
    * `isCovered` tells whether something over the host (a device dialog, the open side menu) has
@@ -58,6 +61,11 @@ export class NavHost implements NavController {
   /** The screen on top of the stack, the one that is shown. */
   get active(): Screen | undefined {
     return this.stack.at(-1)?.screen;
+  }
+
+  /** Runs `listener` each time another screen has come up, or the one below again. */
+  onShown(listener: () => void): void {
+    this.shownListeners.push(listener);
   }
 
   screenAt(index: number): Screen | undefined {
@@ -97,7 +105,7 @@ export class NavHost implements NavController {
       prerendered.replaceWith(built);
     }
     if (!entry.view?.isConnected) this.element.append(built);
-    this.focusShownScreenSoon();
+    this.shown(entry);
     entry.screen.viewDidLoad?.();
   }
 
@@ -118,7 +126,7 @@ export class NavHost implements NavController {
     settleTaps();
     const view = this.build(entry);
     this.element.append(view);
-    this.focusShownScreenSoon();
+    this.shown(entry);
     entry.screen.viewDidLoad?.();
   }
 
@@ -130,7 +138,15 @@ export class NavHost implements NavController {
     // A view out of the document forgets its scroll offset; setting it costs a layout, so only when needed.
     const scroller = scrollerOf(view);
     if (scroller && entry.scrollTop > 0) scroller.scrollTop = entry.scrollTop;
+    this.shown(entry);
+  }
+
+  /** The window is named after the shown screen, so the tab, the task switcher and a screen reader say where the user is. */
+  private shown(entry: StackEntry): void {
     this.focusShownScreenSoon();
+    const title = entry.view ? titleTextOf(entry.view) : '';
+    document.title = title && this.appName ? `${title} · ${this.appName}` : title || this.appName;
+    for (const listener of this.shownListeners) listener();
   }
 
   /**
@@ -204,6 +220,15 @@ function titleOf(view: HTMLElement): HTMLElement | null {
   const title = view.querySelector<HTMLElement>('h1');
   if (title) title.tabIndex = -1;
   return title;
+}
+
+/** The header title as one line: a line break reads as a space. */
+function titleTextOf(view: HTMLElement): string {
+  const title = view.querySelector('h1');
+  if (!title) return '';
+  let text = '';
+  for (const node of title.childNodes) text += node.nodeName === 'BR' ? ' ' : (node.textContent ?? '');
+  return text.replace(/\s+/g, ' ').trim();
 }
 
 function scrollerOf(view: HTMLElement): HTMLElement | null {

@@ -36,6 +36,7 @@ export class SideMenu {
   private readonly panel: HTMLElement;
   private returnFocusTo: Element | null = null;
   private focusShownScreen: () => void = () => undefined;
+  private readonly openChangeListeners: (() => void)[] = [];
   private closing: ReturnType<typeof setTimeout> | undefined;
   private slidingUntil = Number.NEGATIVE_INFINITY;
   /**
@@ -61,6 +62,11 @@ export class SideMenu {
   /** Where the focus goes when the menu closes and what had the focus before is gone. */
   whenFocusHasGone(focusShownScreen: () => void): void {
     this.focusShownScreen = focusShownScreen;
+  }
+
+  /** Runs `listener` each time the menu has opened or closed. */
+  onOpenChange(listener: () => void): void {
+    this.openChangeListeners.push(listener);
   }
 
   /** May be called again, such as when an entry turns out to be needed only after start-up; the focus keeps its place. */
@@ -141,7 +147,8 @@ export class SideMenu {
 
   private setOpen(open: boolean): void {
     settleTaps();
-    if (this.isOpen !== open) this.slidingUntil = performance.now() + MENU_SLIDE_MS;
+    const changes = this.isOpen !== open;
+    if (changes) this.slidingUntil = performance.now() + MENU_SLIDE_MS;
     if (this.isOpen && !open) this.holdTapsWhileClosing();
     this.element.classList.toggle('is-open', open);
     this.panel.inert = !open;
@@ -149,6 +156,7 @@ export class SideMenu {
     for (const button of this.doc.querySelectorAll('.menu-button')) {
       button.setAttribute('aria-expanded', String(open));
     }
+    if (changes) for (const listener of this.openChangeListeners) listener();
   }
 
   /**

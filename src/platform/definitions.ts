@@ -130,12 +130,19 @@ export interface ConsoleLog {
 }
 
 /**
- * The phone's back key. Each press goes first to the device's own dialogs, as a phone's system
- * dialogs take the key before the app; only a press that none of them took reaches the handler.
+ * The phone's back key. The device only delivers the presses; what each one does (a device dialog
+ * or the side menu closed, a screen gone back, the app left) is the screen framework's to decide.
  */
 export interface BackKey {
-  /** The one handler of the presses that reach the app; a later call replaces it. */
+  /** The one handler of the presses; a later call replaces it. */
   onPress(handler: () => void): void;
+  /**
+   * Told, each time it changes, whether a press would now stay in the app: a dialog or the side
+   * menu to close, or a screen to go back to. A browser keeps its own history in step with it, so
+   * that its back button and back gesture are this key and leave the page only when the app would
+   * be left; the phone needs nothing of it.
+   */
+  setStaysInApp(stays: boolean): void;
   /** Leaves the app: a phone moves it to the background, and the page stays as it is. */
   leaveApp(): void;
 }
@@ -144,6 +151,13 @@ export interface BackKey {
 export interface DeviceDialogs {
   /** True while one is up; the keyboard focus is then the dialog's, not the app's. */
   readonly isUp: boolean;
+  /**
+   * Offers a press of the back key to the newest dialog, which closes as its close or "Later"
+   * button would, as a phone's system dialogs take the key before the app; false when none is up.
+   */
+  takeBackKey(): boolean;
+  /** Runs `handler` each time a dialog comes up. */
+  onOpened(handler: () => void): void;
   /** Runs `handler` each time the last dialog has closed, after the dialog gave the focus back. */
   onAllClosed(handler: () => void): void;
 }

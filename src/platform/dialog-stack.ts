@@ -8,6 +8,7 @@ interface OpenDialog {
 /** The device's dialogs that are up, newest last; the back key goes to the newest. */
 export class DialogStack implements DeviceDialogs {
   private readonly open: OpenDialog[] = [];
+  private readonly openedHandlers: (() => void)[] = [];
   private readonly closedHandlers: (() => void)[] = [];
 
   get isUp(): boolean {
@@ -18,15 +19,19 @@ export class DialogStack implements DeviceDialogs {
   opened(back: () => void): () => void {
     const dialog: OpenDialog = { back };
     this.open.push(dialog);
+    for (const handler of this.openedHandlers) handler();
     return () => this.closed(dialog);
   }
 
-  /** Offers a press of the back key to the newest dialog; false when none is up to take it. */
   takeBackKey(): boolean {
     const newest = this.open.at(-1);
     if (!newest) return false;
     newest.back();
     return true;
+  }
+
+  onOpened(handler: () => void): void {
+    this.openedHandlers.push(handler);
   }
 
   onAllClosed(handler: () => void): void {

@@ -124,8 +124,12 @@ describe('the test ads a publisher sees in the browser', () => {
     await page.close();
   });
 
-  it('the rating prompt offers the usual choices, and "Rate now" reports the store address it cannot follow', async () => {
+  it('the rating prompt offers the usual choices, and "Rate now" opens the store\'s web page for the app in a new tab', async () => {
     const { page } = await startedApp(browser());
+    // Nothing leaves the machine: the store's page is played by a stand-in.
+    await page
+      .context()
+      .route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
     await button(page, 'Menu').click();
     await button(page, 'Rate us').click();
     await button(page, 'Rate Us').click();
@@ -140,8 +144,12 @@ describe('the test ads a publisher sees in the browser', () => {
     await prompt.waitFor({ state: 'detached' });
 
     await button(page, 'Rate Us').click();
-    await button(page, 'Rate now').click();
-    expect(await page.getByRole('status').innerText()).toContain(STORE_URL);
+    const [storePage] = await Promise.all([page.waitForEvent('popup'), button(page, 'Rate now').click()]);
+    await storePage.waitForLoadState();
+    expect(storePage.url()).toBe(STORE_URL.replace('market://details', 'https://play.google.com/store/apps/details'));
+    // A new tab with no hold on the app's page.
+    expect(await storePage.evaluate(() => window.opener)).toBeNull();
+    expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await page.evaluate(() => window.browserDevice?.events.find((e) => e.kind === 'rating.openStore')?.detail)).toBe(STORE_URL);
     await page.close();
   });

@@ -116,8 +116,8 @@ export async function appTakenOver(page: Page): Promise<void> {
 }
 
 /** Opens the app and waits for its start-up; by default the ads are only journalled, not drawn. */
-export async function startedApp(browser: Browser, query = 'ads=silent'): Promise<AppPage> {
-  const app = await openApp(browser, query);
+export async function startedApp(browser: Browser, query = 'ads=silent', options: OpenOptions = {}): Promise<AppPage> {
+  const app = await openApp(browser, query, options);
   await waitForStartUp(app.page);
   return app;
 }

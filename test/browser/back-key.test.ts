@@ -7,16 +7,22 @@ import {
   focusedName,
   journalDuring,
   markShownScreen,
+  nextFrames,
   pressBackKey,
   screensInDocument,
   shownMark,
+  sideMenu,
   startedApp,
   TAP_PATHS,
   tap,
   tapAll,
   testInterstitial,
+  waitForStartUp,
 } from './app';
 import { menuSettled } from './gestures';
+
+/** The page a person had open before the app, to which the browser's back leaves. */
+const PAGE_BEFORE = 'data:text/html,<title>before</title><p>The page before the app</p>';
 
 const browser = browserForFile();
 
@@ -27,7 +33,7 @@ interface Press {
   exits: number;
 }
 
-/** Presses the back key and says what came of it; the browser's address and history must not move. */
+/** Presses the back key and says what came of it; the browser's address and history length must not move. */
 async function pressBack(page: Page): Promise<Press> {
   const before = await page.evaluate(() => [location.href, history.length]);
   const requests = await journalDuring(page, () => pressBackKey(page));
@@ -105,6 +111,127 @@ describe('the back key', () => {
     expect(await pressBack(page)).toEqual({ requests: [], exits: 0 });
     expect(await ad.count()).toBe(0);
     expect(await screensInDocument(page)).toEqual(['page-home']);
+    await page.close();
+  });
+});
+
+/** Opens the app from another page, so that the browser's back has somewhere to leave to. */
+async function startedAfterAnotherPage(query = 'ads=silent'): Promise<Page> {
+  const { page } = await startedApp(browser(), query, { beforeLoad: (fresh) => fresh.goto(PAGE_BEFORE) });
+  return page;
+}
+
+/** The browser's own back, as its button or the phone's back gesture gives it: the journal must not grow. */
+async function browserBack(page: Page): Promise<void> {
+  const requests = await journalDuring(page, async () => {
+    await page.goBack();
+  });
+  expect(requests).toEqual([]);
+}
+
+describe("the browser's own back is the back key", () => {
+  it('walks a deep stack down screen by screen, each shown as it was left, then leaves the page at the bottom', async () => {
+    const page = await startedAfterAnotherPage();
+    const address = page.url();
+    await markShownScreen(page, 'home');
+    await tap(page, 'Velmora Weapons');
+    await markShownScreen(page, 'hub');
+    await tap(page, 'Getting Amor for free');
+    await markShownScreen(page, 'article');
+    await tap(page, 'Back');
+
+    const walked: [string | undefined, string | null][] = [];
+    for (let press = 0; press < 3; press += 1) {
+      await browserBack(page);
+      walked.push([(await screensInDocument(page))[0], await shownMark(page)]);
+      expect(page.url()).toBe(address);
+    }
+    expect(walked).toEqual([
+      ['page-hideouts', 'article'],
+      ['page-yogasanas', 'hub'],
+      ['page-home', 'home'],
+    ]);
+    // Forward has nothing to bring back: the steps gone back are not in the history.
+    await page.goForward();
+    expect(await shownMark(page)).toBe('home');
+    expect(await deviceEventKinds(page)).not.toContain('app.exit');
+
+    await page.goBack();
+    await page.waitForURL(PAGE_BEFORE);
+    await page.close();
+  });
+
+  it('with the side menu open, closes the menu and nothing else; the next back leaves the page', async () => {
+    const page = await startedAfterAnotherPage();
+    await markShownScreen(page, 'home');
+    await tap(page, 'Menu');
+    await menuSettled(page, true);
+
+    await browserBack(page);
+    await menuSettled(page, false);
+    expect(await sideMenu(page).isVisible()).toBe(false);
+    expect(await shownMark(page)).toBe('home');
+    expect(await focusedName(page)).toBe('Menu');
+
+    await page.goBack();
+    await page.waitForURL(PAGE_BEFORE);
+    await page.close();
+  });
+
+  it('with the rating prompt up, closes it as "Later" does', async () => {
+    const page = await startedAfterAnotherPage();
+    await tapAll(page, TAP_PATHS['rating-prompt']);
+    await page.getByRole('dialog').waitFor();
+
+    await browserBack(page);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect((await deviceEventKinds(page)).at(-1)).toBe('rating.later');
+    expect(await screensInDocument(page)).toEqual(['page-rate']);
+
+    await page.goBack();
+    await page.waitForURL(PAGE_BEFORE);
+    await page.close();
+  });
+
+  it("agrees with the back arrow and the device's key: once they have gone down to the bottom, back leaves the page, and forward changes nothing", async () => {
+    const page = await startedAfterAnotherPage();
+    await markShownScreen(page, 'home');
+    await tapAll(page, TAP_PATHS.hideouts);
+    await tap(page, 'Go back');
+    await pressBackKey(page);
+    expect(await shownMark(page)).toBe('home');
+    expect(await deviceEventKinds(page)).not.toContain('app.exit');
+
+    // The history entry the app kept while there was something to go back to is gone back over.
+    await page.waitForFunction(() => history.state === null);
+    await page.goForward();
+    await nextFrames(page, 2);
+    expect(await shownMark(page)).toBe('home');
+    expect(await button(page, 'Go back').count()).toBe(0);
+
+    await page.goBack();
+    await page.waitForURL(PAGE_BEFORE);
+    await page.close();
+  });
+
+  it('with a test interstitial up, closes the ad first', async () => {
+    const page = await startedAfterAnotherPage('');
+    const ad = testInterstitial(page);
+    await ad.waitFor();
+    await browserBack(page);
+    expect(await ad.count()).toBe(0);
+    expect(await screensInDocument(page)).toEqual(['page-home']);
+    await page.close();
+  });
+
+  it('starts afresh at home on a reload, with nothing to go back to', async () => {
+    const page = await startedAfterAnotherPage();
+    await tapAll(page, TAP_PATHS.hideouts);
+    await page.reload();
+    await waitForStartUp(page);
+    expect(await screensInDocument(page)).toEqual(['page-home']);
+    expect(await button(page, 'Go back').count()).toBe(0);
+    expect(await page.evaluate(() => history.state)).toBeNull();
     await page.close();
   });
 });

@@ -214,5 +214,19 @@ describe('installing the web build', () => {
 
     // The icon that Chromium puts on the home screen or in the app list.
     expect((await cdp.send('Page.getManifestIcons')).primaryIcon).toBeTruthy();
+
+    // The page's own icon and the one a phone puts on its home screen are the app icon too.
+    const linked = await page.evaluate(async () =>
+      Promise.all(
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="icon"], link[rel="apple-touch-icon"]')].map(async (link) => {
+          const bitmap = await createImageBitmap(await (await fetch(link.href)).blob());
+          return { rel: link.rel, sizes: link.sizes.value, drawn: `${bitmap.width}x${bitmap.height}`, file: new URL(link.href).pathname };
+        }),
+      ),
+    );
+    expect(linked).toEqual([
+      { rel: 'icon', sizes: '192x192', drawn: '192x192', file: expect.stringMatching(/\/icons\/icon-192\.png$/) },
+      { rel: 'apple-touch-icon', sizes: '180x180', drawn: '180x180', file: expect.stringMatching(/\/icons\/apple-touch-icon-180\.png$/) },
+    ]);
   });
 });

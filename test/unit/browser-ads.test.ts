@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_HEIGHT_PROPERTY, type InterstitialRequest } from '../../src/platform/definitions';
 import { BrowserAdService } from '../../src/platform/browser/ad-display';
 import { DeviceLog } from '../../src/platform/browser/journal';
-import { DEFAULT_OPTIONS, parseDeviceOptions, type DeviceOptions } from '../../src/platform/browser/options';
+import { DEFAULT_OPTIONS, defaultOptionsFor, parseDeviceOptions, type DeviceOptions } from '../../src/platform/browser/options';
 import { DeviceNotice, NOTICE_MS } from '../../src/platform/browser/notice';
 import { BrowserRatingPrompt, type RatingDrawings } from '../../src/platform/browser/rating-dialog';
 import * as drawings from '../../src/platform/browser/drawings';
@@ -165,8 +165,11 @@ describe('interstitial', () => {
 
 describe('rating prompt', () => {
   const loaded = { loaded: () => drawings, load: async () => drawings };
-  const rating = (source: RatingDrawings = loaded): BrowserRatingPrompt =>
-    new BrowserRatingPrompt(log, layer, new DeviceNotice(layer), new DialogStack(), source);
+  let tabs: string[][] = [];
+  const rating = (source: RatingDrawings = loaded): BrowserRatingPrompt => {
+    tabs = [];
+    return new BrowserRatingPrompt(log, layer, new DeviceNotice(layer), new DialogStack(), source, (...open) => tabs.push(open));
+  };
 
   it('draws one dialog labelled by its title, however often it is asked for', () => {
     const prompt = rating();
@@ -203,15 +206,24 @@ describe('rating prompt', () => {
     expect(eventKinds()).toEqual(['rating.shown', kind]);
   });
 
-  it('Rate now closes the dialog and names the store address for a few seconds', () => {
+  it("Rate now closes the dialog and opens the store's web page for the app in a new tab that gets no hold on the app", () => {
     const prompt = rating();
     prompt.setStoreUrls({ android: 'market://details?id=com.example.velmora', ios: 'itms-apps://elsewhere' });
     prompt.prompt({ immediate: true });
     buttonNamed('Rate now').click();
 
     expect(dialogs()).toHaveLength(0);
-    expect(layer.querySelector('[role="status"]')?.textContent).toContain('market://details?id=com.example.velmora');
+    expect(tabs).toEqual([['https://play.google.com/store/apps/details?id=com.example.velmora', '_blank', 'noopener,noreferrer']]);
     expect(log.events.at(-1)).toMatchObject({ kind: 'rating.openStore', detail: 'market://details?id=com.example.velmora' });
+  });
+
+  it('Rate now opens nothing for a store address that names no app, and says so for a few seconds', () => {
+    const prompt = rating();
+    prompt.setStoreUrls({ android: 'market://details?id=com.acme/../../evil' });
+    prompt.prompt({ immediate: true });
+    buttonNamed('Rate now').click();
+    expect(tabs).toEqual([]);
+    expect(layer.querySelector('[role="status"]')?.textContent).toMatch(/names no app/);
     vi.advanceTimersByTime(NOTICE_MS);
     expect(layer.querySelector('[role="status"]')).toBeNull();
   });
@@ -232,8 +244,16 @@ describe('query options', () => {
     ['?consent=yes&adfill=2', DEFAULT_OPTIONS, ['adfill', 'consent']],
   ])('%s', (search, options, warnedAbout) => {
     const warnings: string[] = [];
-    expect(parseDeviceOptions(search, (message) => warnings.push(message))).toEqual(options);
+    expect(parseDeviceOptions(search, (message) => warnings.push(message), defaultOptionsFor('production'))).toEqual(options);
     expect(warnings).toHaveLength(warnedAbout.length);
     for (const [index, name] of warnedAbout.entries()) expect(warnings[index]).toContain(`${name}=`);
+  });
+
+  it.each([
+    ['', 'silent'],
+    ['?ads=show', 'show'],
+    ['?ads=loud', 'silent'],
+  ])("in the players' build, %s draws %s test ads", (search, ads) => {
+    expect(parseDeviceOptions(search, () => undefined, defaultOptionsFor('release')).ads).toBe(ads);
   });
 });

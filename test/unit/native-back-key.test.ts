@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogStack } from '../../src/platform/dialog-stack';
 import { NativeBackKey } from '../../src/platform/native/back-key';
 
 type Listener = () => void;
@@ -29,7 +28,7 @@ beforeEach(() => {
 
 describe("the phone's back key", () => {
   it('takes every press from the system: the app decides, and without a decision the app goes to the background', async () => {
-    const key = new NativeBackKey(consoleLog, new DialogStack());
+    const key = new NativeBackKey(consoleLog);
     await settle();
     expect(app.addListener).toHaveBeenCalledOnce();
     press();
@@ -47,21 +46,5 @@ describe("the phone's back key", () => {
     await settle();
     expect(app.minimizeApp).toHaveBeenCalledTimes(2);
     expect(consoleLog.error).not.toHaveBeenCalled();
-  });
-
-  it('closes an open dialog of the device first, such as the rating prompt', async () => {
-    const dialogs = new DialogStack();
-    const key = new NativeBackKey(consoleLog, dialogs);
-    const presses: string[] = [];
-    key.onPress(() => presses.push('app'));
-    let closed!: () => void;
-    closed = dialogs.opened(() => {
-      presses.push('prompt closed');
-      closed();
-    });
-    press();
-    press();
-    await settle();
-    expect(presses).toEqual(['prompt closed', 'app']);
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { BANNER_HEIGHT_PROPERTY, type AdService, type Device } from '../../src/platform/definitions';
 import { DISMISS_LIMIT_MS, LOAD_LIMIT_MS, START_LIMIT_MS } from '../../src/platform/native/ad-service';
 import { createNativeDevice } from '../../src/platform/native/native-device';
-import { storeWebAddress } from '../../src/platform/native/rating-prompt';
+import { storeWebAddress } from '../../src/platform/store-address';
 import { fakeAdPlugin, type FakeSetup } from './fakes/ad-plugin';
 
 const plugins = vi.hoisted(() => {

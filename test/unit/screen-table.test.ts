@@ -25,8 +25,8 @@ function recordingDevice() {
     adService: { createBanner: () => undefined, prepareInterstitial: () => undefined, showInterstitial: () => undefined },
     adConsent: { onPrivacyOptionsRequired: () => undefined, showPrivacyOptions: () => undefined },
     ratingPrompt: { setStoreUrls: () => undefined, prompt: () => undefined },
-    backKey: { onPress: () => undefined, leaveApp: () => undefined },
-    dialogs: { isUp: false, onAllClosed: () => undefined },
+    backKey: { onPress: () => undefined, setStaysInApp: () => undefined, leaveApp: () => undefined },
+    dialogs: { isUp: false, takeBackKey: () => false, onOpened: () => undefined, onAllClosed: () => undefined },
   };
   return { device, registrations };
 }

@@ -7,9 +7,10 @@ import { ReadySignal } from '../ready-signal';
 import { type AdSlots, BrowserAdService } from './ad-display';
 import { BrowserConsent } from './consent';
 import { withAdFault } from './faults';
+import { HistoryBackKey } from './history-back';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
 import type { NoticeBoard } from './notice';
-import { parseDeviceOptions, type DeviceOptions } from './options';
+import { defaultOptionsFor, parseDeviceOptions, type DeviceOptions } from './options';
 import { BrowserRatingPrompt } from './rating-dialog';
 import { SplashOverlay } from './splash-overlay';
 
@@ -45,7 +46,7 @@ declare global {
  */
 export async function createBrowserDevice(win: Window = window): Promise<Device> {
   const consoleLog = pageConsole(console);
-  const options = parseDeviceOptions(win.location.search, (message) => console.warn(message));
+  const options = parseDeviceOptions(win.location.search, (message) => console.warn(message), defaultOptionsFor(import.meta.env.MODE));
   const log = new DeviceLog();
   const layer = deviceLayer(win.document);
   const signal = new ReadySignal(consoleLog);
@@ -53,7 +54,7 @@ export async function createBrowserDevice(win: Window = window): Promise<Device>
   const notice = lateNotice(layer, drawings);
   const consent = new BrowserConsent(log, notice, consoleLog);
   const dialogs = new DialogStack();
-  const backKey = new BrowserBackKey(log, dialogs);
+  const backKey = new BrowserBackKey(log, win);
 
   win.browserDevice = {
     journal: log.journal,
@@ -87,7 +88,7 @@ export async function createBrowserDevice(win: Window = window): Promise<Device>
     splashScreen,
     adService: withAdFault(new BrowserAdService(log, adSlots), options.adFault),
     adConsent: consent,
-    ratingPrompt: new BrowserRatingPrompt(log, layer, notice, dialogs, drawings),
+    ratingPrompt: new BrowserRatingPrompt(log, layer, notice, dialogs, drawings, (...open) => win.open(...open)),
     backKey,
     dialogs,
   };
@@ -140,29 +141,47 @@ function fetchOnFirstTouch(win: Window, drawings: { load(): Promise<unknown> }):
 }
 
 /**
- * The phone's back key, pressed by a page script or a test. Leaving the app is only recorded: the
- * page stays, and the browser's own history and address are never touched.
+ * The phone's back key, pressed by a page script or a test, or by the browser's own back. Leaving
+ * the app on a press of the script's is only recorded and the page stays; on the browser's own,
+ * the browser goes on back and leaves the page as it normally would.
  */
 class BrowserBackKey implements BackKey {
   private handler: (() => void) | undefined;
+  private readonly history: HistoryBackKey;
+  private pressedByBrowser = false;
 
   constructor(
     private readonly log: DeviceLog,
-    private readonly dialogs: DialogStack,
-  ) {}
+    private readonly win: Window,
+  ) {
+    this.history = new HistoryBackKey(win.history, win, () => this.pressFromBrowser());
+  }
 
   onPress(handler: () => void): void {
     this.handler = handler;
   }
 
+  setStaysInApp(stays: boolean): void {
+    this.history.setStaysInApp(stays);
+  }
+
   leaveApp(): void {
     this.log.happened('app.exit');
+    if (this.pressedByBrowser) this.win.history.back();
   }
 
   press(): void {
-    if (this.dialogs.takeBackKey()) return;
     if (this.handler) this.handler();
     else this.leaveApp();
+  }
+
+  private pressFromBrowser(): void {
+    this.pressedByBrowser = true;
+    try {
+      this.press();
+    } finally {
+      this.pressedByBrowser = false;
+    }
   }
 }
 

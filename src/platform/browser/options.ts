@@ -16,17 +16,22 @@ export interface DeviceOptions {
 
 export const DEFAULT_OPTIONS: DeviceOptions = { readyDelay: 300, ads: 'show', adFill: true, consent: 'none', adFault: 'none' };
 
+/** The build that players install (`--mode release`) draws no test ads unless a demo asks for them. */
+export function defaultOptionsFor(buildMode: string): DeviceOptions {
+  return buildMode === 'release' ? { ...DEFAULT_OPTIONS, ads: 'silent' } : DEFAULT_OPTIONS;
+}
+
 type Warn = (message: string) => void;
 
 /** Reads the options from a query string; an unknown or malformed value keeps the default with one warning. */
-export function parseDeviceOptions(search: string, warn: Warn): DeviceOptions {
+export function parseDeviceOptions(search: string, warn: Warn, defaults: DeviceOptions = DEFAULT_OPTIONS): DeviceOptions {
   const query = new URLSearchParams(search);
   return {
-    readyDelay: readOption(query, 'deviceready', parseReadyDelay, DEFAULT_OPTIONS.readyDelay, warn),
-    ads: readOption(query, 'ads', (v) => (v === 'show' || v === 'silent' ? v : undefined), DEFAULT_OPTIONS.ads, warn),
-    adFill: readOption(query, 'adfill', (v) => (v === '1' ? true : v === '0' ? false : undefined), DEFAULT_OPTIONS.adFill, warn),
-    consent: readOption(query, 'consent', (v) => (v === 'required' || v === 'none' ? v : undefined), DEFAULT_OPTIONS.consent, warn),
-    adFault: readOption(query, 'adfault', parseAdFault, DEFAULT_OPTIONS.adFault, warn),
+    readyDelay: readOption(query, 'deviceready', parseReadyDelay, defaults.readyDelay, warn),
+    ads: readOption(query, 'ads', (v) => (v === 'show' || v === 'silent' ? v : undefined), defaults.ads, warn),
+    adFill: readOption(query, 'adfill', (v) => (v === '1' ? true : v === '0' ? false : undefined), defaults.adFill, warn),
+    consent: readOption(query, 'consent', (v) => (v === 'required' || v === 'none' ? v : undefined), defaults.consent, warn),
+    adFault: readOption(query, 'adfault', parseAdFault, defaults.adFault, warn),
   };
 }
 

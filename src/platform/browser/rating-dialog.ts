@@ -1,6 +1,7 @@
 import type { RatingPrompt, StoreUrls } from '../definitions';
 import type { DialogStack } from '../dialog-stack';
 import type { RatingDialogSlot } from '../rating-dialog';
+import { storeWebAddress } from '../store-address';
 import type { DeviceLog } from './journal';
 import type { NoticeBoard } from './notice';
 
@@ -22,6 +23,7 @@ export class BrowserRatingPrompt implements RatingPrompt {
     private readonly notice: NoticeBoard,
     private readonly dialogs: DialogStack,
     private readonly drawings: RatingDrawings,
+    private readonly openTab: (url: string, target: string, features: string) => unknown,
   ) {}
 
   setStoreUrls(urls: StoreUrls): void {
@@ -59,15 +61,21 @@ export class BrowserRatingPrompt implements RatingPrompt {
     this.log.happened(kind);
   }
 
+  /** A browser cannot follow a market:// address, so the store's web page for the app opens in a new tab. */
   private rateNow(): void {
     const address = this.storeUrls.android;
     this.dialog?.close();
     this.log.happened('rating.openStore', address);
-    // A browser cannot follow a market:// address, so the device says where the phone would have gone.
-    this.notice.show(
-      address === undefined
-        ? 'A phone would open the store here, but the app has not set a store address.'
-        : `The store would open ${address} on a phone.`,
-    );
+    const webPage = address === undefined ? undefined : storeWebAddress(address);
+    if (webPage === undefined) {
+      this.notice.show(
+        address === undefined
+          ? 'A phone would open the store here, but the app has not set a store address.'
+          : `The store address ${address} names no app, so no store page can open.`,
+      );
+      return;
+    }
+    // The store's page gets no hold on this one.
+    this.openTab(webPage, '_blank', 'noopener,noreferrer');
   }
 }

@@ -32,7 +32,7 @@ export function createNativeDevice(options: NativeAdOptions = {}, doc: Document 
     adService: ads,
     adConsent: ads,
     ratingPrompt: new NativeRatingPrompt(consoleLog, doc, dialogs),
-    backKey: new NativeBackKey(consoleLog, dialogs),
+    backKey: new NativeBackKey(consoleLog),
     dialogs,
   };
 }

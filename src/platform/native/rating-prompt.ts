@@ -3,25 +3,8 @@ import type { ConsoleLog, RatingPrompt, StoreUrls } from '../definitions';
 import type { DialogStack } from '../dialog-stack';
 import { deviceLayer } from '../drawing';
 import { RatingDialogSlot } from '../rating-dialog';
+import { storeWebAddress } from '../store-address';
 import { attempt } from './plugin-call';
-
-// The only part of a store address that is carried over into the web address.
-const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
-
-/**
- * The store page on the web for the app whose store address is `marketUrl`, for a phone without
- * a store app; undefined when that address names no valid package.
- */
-export function storeWebAddress(marketUrl: string): string | undefined {
-  let id: string | null;
-  try {
-    id = new URL(marketUrl).searchParams.get('id');
-  } catch {
-    return undefined;
-  }
-  if (id === null || !PACKAGE_ID.test(id)) return undefined;
-  return `https://play.google.com/store/apps/details?id=${id}`;
-}
 
 /**
  * The phone's rating prompt: the same dialog as the browser device draws, in the app's own layer.
