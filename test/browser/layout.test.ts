@@ -233,3 +233,30 @@ describe('article typography', () => {
     await page.close();
   });
 });
+
+describe('home titles', () => {
+  it.each([360, 390, 412])('at %i px wide keep to their lines: one each, two for card 2, and card 1 its empty line', async (width) => {
+    const page = await openScreen('page-home', [], { width, height: 844 });
+    const cards = await page.evaluate(() =>
+      [...document.querySelectorAll('page-home .section-card__title')].map((title) => {
+        const lines = [...title.querySelectorAll('.section-card__line')].map((line) => {
+          const range = document.createRange();
+          range.selectNodeContents(line);
+          const rendered = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top))).size;
+          return { rendered, height: line.getBoundingClientRect().height };
+        });
+        return {
+          rendered: lines.reduce((sum, line) => sum + line.rendered, 0),
+          emptyLine: lines.some((line) => line.rendered === 0 && line.height > 0),
+        };
+      }),
+    );
+    expect(cards).toEqual([
+      { rendered: 1, emptyLine: true },
+      { rendered: 2, emptyLine: false },
+      { rendered: 1, emptyLine: false },
+      { rendered: 1, emptyLine: false },
+    ]);
+    await page.close();
+  });
+});
