@@ -302,3 +302,30 @@ describe('home titles', () => {
     await page.close();
   });
 });
+
+describe('the rate screen', () => {
+  it.each([
+    { width: 844, height: 390 },
+    { width: 360, height: 640 },
+  ])('at $width x $height shows its button whole in the first view, its label with room in the circle', async (size) => {
+    const page = await openScreen('page-rate', TAP_PATHS.rate, size);
+    const { button, area, label } = await page.evaluate(() => {
+      const rate = document.querySelector<HTMLElement>('page-rate .fab');
+      const scroller = document.querySelector<HTMLElement>('page-rate .content-area');
+      if (!rate || !scroller) throw new Error('the rate screen lacks its button or content area');
+      const range = document.createRange();
+      range.selectNodeContents(rate);
+      const box = (rect: DOMRect) => ({ left: rect.left, right: rect.right, top: rect.top, bottom: rect.bottom });
+      return {
+        button: box(rate.getBoundingClientRect()),
+        area: box(scroller.getBoundingClientRect()),
+        label: box(range.getBoundingClientRect()),
+      };
+    });
+    expect(button.bottom).toBeLessThanOrEqual(area.bottom);
+    expect(button.right - button.left).toBeCloseTo(button.bottom - button.top, 0);
+    expect(label.left - button.left).toBeGreaterThanOrEqual(8);
+    expect(button.right - label.right).toBeGreaterThanOrEqual(8);
+    await page.close();
+  });
+});
