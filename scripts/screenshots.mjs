@@ -1,8 +1,9 @@
-// Takes screenshots of the built app at four window sizes for a person to look at:
+// Takes screenshots of the built app at four window sizes and two text sizes for a person to look at:
 //   npm run screenshots [-- outDir]
 // Each shot taps its way from a fresh start, along the same paths as the browser tests. Shots go
-// to outDir/<width>x<height>/; a screen whose content scrolls gets a second shot, <name>-end.png,
-// scrolled to its end. SHOTS=home,menu and SIZES=390x844 pick a few.
+// to outDir/<size>/; a screen whose content scrolls gets a second shot, <name>-end.png, scrolled
+// to its end. SHOTS=home,menu and SIZES=390x844 pick a few. A size is <width>x<height>, then
+// optionally x<pixel ratio> and @<text size>: 390x844x3@1.3 is a 3x phone with text at 1.3x.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -47,8 +48,9 @@ const AD_SHOTS = {
 
 /** @typedef {{ name: string, steps: (page: Page) => Promise<void>, query: string }} Shot */
 
-// A common phone, a small and a large one, and the first turned on its side.
-const SIZES = ['390x844', '360x640', '412x915', '844x390'];
+// A common phone at its own pixel ratio, a small and a large one, the first turned on its side,
+// and the common phone with the system's text set larger.
+const SIZES = ['390x844x3', '360x780', '412x915', '844x390', '390x844@1.3', '390x844@2'];
 
 const outDir = process.argv[2] ?? 'screenshots';
 const server = await preview({ preview: { port: 0, host: '127.0.0.1', open: false }, logLevel: 'warn' });
@@ -76,12 +78,14 @@ try {
 
 /** @param {string} size @param {Shot[]} shots */
 async function shootAtSize(size, shots) {
-  const [width = 390, height = 844] = size.split('x').map(Number);
+  const [window = '', zoom] = size.split('@');
+  const [width = 390, height = 844, deviceScaleFactor = 1] = window.split('x').map(Number);
+  const zoomQuery = zoom ? `textzoom=${zoom}` : '';
   const dir = join(outDir, size);
   mkdirSync(dir, { recursive: true });
   for (const { name, steps, query } of shots) {
-    const page = await browser.newPage({ viewport: { width, height }, isMobile: true, hasTouch: true });
-    await page.goto(`http://127.0.0.1:${port}/?${query}`);
+    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor, isMobile: true, hasTouch: true });
+    await page.goto(`http://127.0.0.1:${port}/?${[query, zoomQuery].filter(Boolean).join('&')}`);
     await page.locator('.device-splash').waitFor({ state: 'detached' });
     await steps(page);
     await animationsFinished(page);

@@ -163,10 +163,13 @@ function paragraph(lines: readonly string[]): HTMLElement {
   );
 }
 
+/** The style of each marker, which sets aside its width as written, space included. */
+const MARKER_STYLES: Readonly<Record<string, string>> = { '=>': 'arrow', '=> ': 'arrow-spaced', '==> ': 'double-arrow' };
+
 function articleLine(line: string): HTMLElement {
   const { marker, text } = splitMarker(line);
   if (marker === '') return el('span', { className: 'article-line' }, unbrokenRuns(line));
-  return el('span', { className: 'article-line article-line--marked' }, [
+  return el('span', { className: `article-line article-line--marked article-line--${MARKER_STYLES[marker]}` }, [
     el('span', { className: 'article-line__marker', text: marker }),
     el('span', { className: 'article-line__text' }, unbrokenRuns(text)),
   ]);

@@ -18,7 +18,7 @@ const SCREENS = REACHABLE_SCREENS.map(({ selector, path }) => [selector, path] a
 const NO_ARTICLES = ['page-home', 'page-yogasanas', 'page-walkthroughs', 'page-mods', 'page-rate'];
 const ARTICLES = SCREENS.filter(([selector]) => !NO_ARTICLES.includes(selector));
 
-async function openScreen(selector: string, taps: readonly string[], size: (typeof SIZES)[number] = SIZES[0]): Promise<Page> {
+async function openScreen(selector: string, taps: readonly string[], size: { width: number; height: number } = SIZES[0]): Promise<Page> {
   const { page } = await openApp(browser(), 'ads=silent');
   await page.setViewportSize(size);
   await waitForStartUp(page);
@@ -147,7 +147,7 @@ describe('article typography', () => {
           const lefts = new Set(starts.values());
           const markerEnd = marker.getBoundingClientRect().right;
           const [left] = lefts;
-          if (starts.size < 1 || lefts.size !== 1 || left === undefined || left <= markerEnd) {
+          if (starts.size < 1 || lefts.size !== 1 || left === undefined || left + 1 < markerEnd) {
             found.push(`"${text.textContent?.slice(0, 30)}" does not hang under its text`);
           }
         }
@@ -179,6 +179,48 @@ describe('article typography', () => {
       await page.close();
     },
   );
+
+  it.each([
+    ['page-requirements', TAP_PATHS.requirements],
+    ['page-bestmods', TAP_PATHS.bestmods],
+  ] as const)('%s draws each marker as written and copies a marked line as one line', async (selector, taps) => {
+    const page = await openScreen(selector, taps, NARROW);
+    const lines = await page.evaluate(() =>
+      [...document.querySelectorAll('.nav-host > .screen:last-child .article-line--marked')].map((line) => {
+        const [marker, text] = [...line.children] as [HTMLElement, HTMLElement];
+        const glyphs = document.createRange();
+        glyphs.selectNodeContents(marker);
+        const trimmed = (marker.textContent ?? '').trimEnd();
+        glyphs.setEnd(marker.firstChild as Text, trimmed.length);
+        const textRange = document.createRange();
+        textRange.selectNodeContents(text);
+        const gap = (textRange.getClientRects()[0]?.left ?? 0) - glyphs.getBoundingClientRect().right;
+        const selection = getSelection();
+        selection?.selectAllChildren(line);
+        const copied = selection?.toString() ?? '';
+        selection?.removeAllRanges();
+        return { written: line.textContent ?? '', copied, spaced: trimmed !== marker.textContent, gap };
+      }),
+    );
+    expect(lines.length).toBeGreaterThan(0);
+    const space = await page.evaluate(() => {
+      const probe = document.querySelector('.nav-host > .screen:last-child .article-line__marker');
+      const range = document.createRange();
+      const text = document.createTextNode('\u00a0');
+      probe?.append(text);
+      range.selectNodeContents(text);
+      const width = range.getBoundingClientRect().width;
+      text.remove();
+      return width;
+    });
+    for (const line of lines) {
+      expect(line.copied).toBe(line.written);
+      // Without a space the step runs on right after the marker; with one, a space apart.
+      if (line.spaced) expect(Math.abs(line.gap - space)).toBeLessThan(1.5);
+      else expect(Math.abs(line.gap)).toBeLessThan(1);
+    }
+    await page.close();
+  });
 
   it('keeps the written lines of a paragraph a little further apart than its wrapped lines', async () => {
     const page = await openScreen('page-act1', TAP_PATHS.act1, NARROW);
@@ -230,6 +272,60 @@ describe('article typography', () => {
     });
     expect(longest).toBeLessThanOrEqual(72);
     expect(longest).toBeGreaterThan(45);
+    await page.close();
+  });
+});
+
+describe('home titles', () => {
+  it.each([360, 390, 412])('at %i px wide keep to their lines: one each, two for card 2, and card 1 its empty line', async (width) => {
+    const page = await openScreen('page-home', [], { width, height: 844 });
+    const cards = await page.evaluate(() =>
+      [...document.querySelectorAll('page-home .section-card__title')].map((title) => {
+        const lines = [...title.querySelectorAll('.section-card__line')].map((line) => {
+          const range = document.createRange();
+          range.selectNodeContents(line);
+          const rendered = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top))).size;
+          return { rendered, height: line.getBoundingClientRect().height };
+        });
+        return {
+          rendered: lines.reduce((sum, line) => sum + line.rendered, 0),
+          emptyLine: lines.some((line) => line.rendered === 0 && line.height > 0),
+        };
+      }),
+    );
+    expect(cards).toEqual([
+      { rendered: 1, emptyLine: true },
+      { rendered: 2, emptyLine: false },
+      { rendered: 1, emptyLine: false },
+      { rendered: 1, emptyLine: false },
+    ]);
+    await page.close();
+  });
+});
+
+describe('the rate screen', () => {
+  it.each([
+    { width: 844, height: 390 },
+    { width: 360, height: 640 },
+  ])('at $width x $height shows its button whole in the first view, its label with room in the circle', async (size) => {
+    const page = await openScreen('page-rate', TAP_PATHS.rate, size);
+    const { button, area, label } = await page.evaluate(() => {
+      const rate = document.querySelector<HTMLElement>('page-rate .fab');
+      const scroller = document.querySelector<HTMLElement>('page-rate .content-area');
+      if (!rate || !scroller) throw new Error('the rate screen lacks its button or content area');
+      const range = document.createRange();
+      range.selectNodeContents(rate);
+      const box = (rect: DOMRect) => ({ left: rect.left, right: rect.right, top: rect.top, bottom: rect.bottom });
+      return {
+        button: box(rate.getBoundingClientRect()),
+        area: box(scroller.getBoundingClientRect()),
+        label: box(range.getBoundingClientRect()),
+      };
+    });
+    expect(button.bottom).toBeLessThanOrEqual(area.bottom);
+    expect(button.right - button.left).toBeCloseTo(button.bottom - button.top, 0);
+    expect(label.left - button.left).toBeGreaterThanOrEqual(8);
+    expect(button.right - label.right).toBeGreaterThanOrEqual(8);
     await page.close();
   });
 });
