@@ -230,6 +230,8 @@ describe('query options', () => {
     ['?consent=required&ads=silent', { ...DEFAULT_OPTIONS, consent: 'required', ads: 'silent' }, []],
     ['?consent=none&deviceready=never', { ...DEFAULT_OPTIONS, readyDelay: null }, []],
     ['?consent=yes&adfill=2', DEFAULT_OPTIONS, ['adfill', 'consent']],
+    ['?navigation=gestures&splash=holds&adload=6000', { ...DEFAULT_OPTIONS, navigation: 'gestures', splash: 'holds', adLoad: 6000 }, []],
+    ['?navigation=swipe&splash=stuck&adload=-5', DEFAULT_OPTIONS, ['adload', 'navigation', 'splash']],
   ])('%s', (search, options, warnedAbout) => {
     const warnings: string[] = [];
     expect(parseDeviceOptions(search, (message) => warnings.push(message))).toEqual(options);

@@ -67,7 +67,7 @@ export async function createBrowserDevice(win: Window = window): Promise<Device>
     signal.fire();
     consent.settle(options.consent === 'required');
   });
-  const splashScreen = new SplashOverlay(log, layer);
+  const splashScreen = new SplashOverlay(log, layer, options.splash === 'holds');
   let adSlots: AdSlots | null = null;
   if (options.ads === 'silent') {
     fetchOnFirstTouch(win, drawings);
