@@ -1,5 +1,6 @@
 import { el, onTap } from './dom';
 import { icon, type IconName } from './icons';
+import { PULL_TAB_CLASS } from './pull-tab';
 import { settleTaps } from './tap-guard';
 
 export interface MenuHeader {
@@ -147,7 +148,7 @@ export class SideMenu {
     this.element.classList.toggle('is-open', open);
     this.panel.inert = !open;
     if (open) this.openFirstTime();
-    for (const button of this.doc.querySelectorAll('.menu-button')) {
+    for (const button of this.doc.querySelectorAll(`.menu-button, .${PULL_TAB_CLASS}`)) {
       button.setAttribute('aria-expanded', String(open));
     }
   }

@@ -6,6 +6,7 @@ import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
 import { type AdSlots, BrowserAdService } from './ad-display';
 import { BrowserConsent } from './consent';
+import { playBackGesture } from './back-gesture';
 import { withAdFault } from './faults';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
 import type { NoticeBoard } from './notice';
@@ -54,6 +55,7 @@ export async function createBrowserDevice(win: Window = window): Promise<Device>
   const consent = new BrowserConsent(log, notice, consoleLog);
   const dialogs = new DialogStack();
   const backKey = new BrowserBackKey(log, dialogs);
+  if (options.navigation === 'gestures') playBackGesture(win, log, () => backKey.press());
 
   win.browserDevice = {
     journal: log.journal,
