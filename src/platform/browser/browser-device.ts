@@ -1,4 +1,5 @@
 import './device.css';
+import { AppState, LaunchWindow } from '../app-state';
 import type { BackKey, Device } from '../definitions';
 import { DialogStack } from '../dialog-stack';
 import { deviceLayer } from '../drawing';
@@ -21,6 +22,10 @@ export interface BrowserDeviceHandle {
   readonly options: DeviceOptions;
   /** Presses the phone's back key. */
   pressBackKey(): void;
+  /** Moves the app to the background, as when the player switches to the game. */
+  sendToBackground(): void;
+  /** Brings the app back to the front. */
+  bringToForeground(): void;
   /**
    * Empties the journal and the events in place. For benchmarks that weigh the app's own memory
    * after many screen changes: the records are the device's, not the app's.
@@ -55,6 +60,12 @@ export async function createBrowserDevice(win: Window = window): Promise<Device>
   const consent = new BrowserConsent(log, notice, consoleLog);
   const dialogs = new DialogStack();
   const backKey = new BrowserBackKey(log, dialogs);
+  const phone = { app: new AppState(), launch: new LaunchWindow(win) };
+  const moveApp = (active: boolean): void => {
+    if (active === phone.app.isActive) return;
+    log.happened(active ? 'app.foreground' : 'app.background');
+    phone.app.set(active);
+  };
   if (options.navigation === 'gestures') playBackGesture(win, log, () => backKey.press());
 
   win.browserDevice = {
@@ -62,6 +73,8 @@ export async function createBrowserDevice(win: Window = window): Promise<Device>
     events: log.events,
     options,
     pressBackKey: () => backKey.press(),
+    sendToBackground: () => moveApp(false),
+    bringToForeground: () => moveApp(true),
     clearJournal: () => log.clear(),
   };
   scheduleReady(win, options.readyDelay, () => {
@@ -75,7 +88,7 @@ export async function createBrowserDevice(win: Window = window): Promise<Device>
     fetchOnFirstTouch(win, drawings);
   } else {
     adSlots = await drawings.load().then(
-      (loaded) => loaded.testAdSlots(log, layer, options, dialogs),
+      (loaded) => loaded.testAdSlots(log, layer, options, dialogs, phone),
       (error: unknown) => {
         console.error('The test ads could not be loaded; the device only journals them', error);
         return null;
