@@ -5,10 +5,17 @@ import { registerOfflineCache } from './platform/browser/offline-cache';
 import type { Device } from './platform/definitions';
 import { APP_ROOT, createAppModule } from './shell/screen-table';
 
-function start(device: Device): void {
+/**
+ * In a browser the app takes the start page over once it has been painted. On the phone the
+ * system's splash covers the page and may hold its drawing until the app hides it, so the app
+ * starts at once there.
+ */
+function start(device: Device, afterPaint: boolean): void {
   const mount = document.getElementById('app');
   if (!mount) return;
-  afterStartPageIsPainted(() => bootstrap(createAppModule(device, __BUILD_SETTINGS__), APP_ROOT, mount, device));
+  const run = (): void => bootstrap(createAppModule(device, __BUILD_SETTINGS__), APP_ROOT, mount, device);
+  if (afterPaint) afterStartPageIsPainted(run);
+  else run();
 }
 
 function hasNativeBridge(): boolean {
@@ -18,10 +25,13 @@ function hasNativeBridge(): boolean {
 // The phone's plugins are loaded only on a phone, so a browser starts at once without them.
 if (hasNativeBridge()) {
   import('./platform/native/native-device').then(
-    ({ createNativeDevice }) => start(createNativeDevice({ adTestDevices: __BUILD_SETTINGS__.adTestDevices })),
+    ({ createNativeDevice }) => start(createNativeDevice({ adTestDevices: __BUILD_SETTINGS__.adTestDevices }), false),
     (error: unknown) => console.error('The phone device could not be loaded', error),
   );
 } else {
-  createBrowserDevice().then(start, (error: unknown) => console.error('The browser device could not be made', error));
+  createBrowserDevice().then(
+    (device) => start(device, true),
+    (error: unknown) => console.error('The browser device could not be made', error),
+  );
   registerOfflineCache();
 }

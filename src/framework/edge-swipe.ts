@@ -1,3 +1,5 @@
+import { PULL_TAB_CLASS } from './pull-tab';
+
 /** How close to the display's left edge a swipe must start to open the menu. */
 const EDGE_WIDTH_PX = 20;
 /** How far a pointer moves before the gesture counts as a swipe, or as somebody else's scroll. */
@@ -34,8 +36,8 @@ interface Gesture {
 }
 
 /**
- * The side menu's swipe, for touch, pen and mouse alike: from the left edge to the right opens
- * the menu, which follows the pointer and settles open or closed by distance and speed; a swipe
+ * The side menu's swipe, for touch, pen and mouse alike: from the left edge (or the menu's pull
+ * tab, which stands out a little further) to the right opens the menu, which follows the pointer and settles open or closed by distance and speed; a swipe
  * to the left on the open menu or its dimmed page closes it. A pointer that first moves up or
  * down is a scroll and is left alone. The listeners are passive, so scrolling never waits on them,
  * and a drag that became a swipe never also taps what lies under it.
@@ -101,7 +103,7 @@ function startsSwipe(event: PointerEvent, app: HTMLElement, menu: DraggableMenu)
   // The device's own drawings (ads, dialogs) lie outside the app and take no swipe.
   if (!(target instanceof Node) || !app.contains(target)) return false;
   if (menu.isOpen) return menu.element.contains(target);
-  return event.clientX <= EDGE_WIDTH_PX;
+  return event.clientX <= EDGE_WIDTH_PX || (target instanceof Element && target.closest(`.${PULL_TAB_CLASS}`) !== null);
 }
 
 function becomesSwipe(gesture: Gesture, event: PointerEvent, menu: DraggableMenu): boolean {

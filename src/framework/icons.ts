@@ -1,6 +1,7 @@
 // The few line icons the app draws, on a 24-unit grid.
 const PATHS = {
   menu: 'M3 6h18M3 12h18M3 18h18',
+  pull: 'M9 6l6 6-6 6',
   back: 'M20 12H5M11 5l-7 7 7 7',
   home: 'M3 11.5 12 4l9 7.5M5.5 9.5V20h5v-6h3v6h5V9.5',
   shield: 'M12 3 4.5 6v5.5c0 4.6 3.2 8.2 7.5 9.5 4.3-1.3 7.5-4.9 7.5-9.5V6zM9 12l2.2 2.2L15.5 10',

@@ -1,4 +1,5 @@
 import { el } from './dom';
+import { onNextFrame } from './frame';
 import { takeOverView } from './takeover';
 import type { NavController, Screen, ScreenChrome, ScreenClass } from './screen';
 import { noteTapActions, settleTaps } from './tap-guard';
@@ -158,7 +159,7 @@ export class NavHost implements NavController {
   private focusShownScreenSoon(): void {
     if (this.focusPending) return;
     this.focusPending = true;
-    requestAnimationFrame(() => {
+    onNextFrame(() => {
       this.focusPending = false;
       if (!this.isCovered()) this.focusShownScreen();
     });

@@ -1,6 +1,7 @@
 import { el } from './dom';
 import { focusHasGone, giveFocusBack, tabRound } from './focus';
 import { icon, type IconName } from './icons';
+import { PULL_TAB_CLASS } from './pull-tab';
 import { onTap, settleTaps } from './tap-guard';
 
 export interface MenuHeader {
@@ -153,7 +154,7 @@ export class SideMenu {
     this.element.classList.toggle('is-open', open);
     this.panel.inert = !open;
     if (open) this.openFirstTime();
-    for (const button of this.doc.querySelectorAll('.menu-button')) {
+    for (const button of this.doc.querySelectorAll(`.menu-button, .${PULL_TAB_CLASS}`)) {
       button.setAttribute('aria-expanded', String(open));
     }
     if (changes) for (const listener of this.openChangeListeners) listener();

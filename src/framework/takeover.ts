@@ -1,3 +1,4 @@
+import { type FrameWindow, onNextFrame } from './frame';
 import { onTap, type TapActions } from './tap-guard';
 
 // The build writes the first screen's markup into the start page, so that it is painted before
@@ -5,18 +6,17 @@ import { onTap, type TapActions } from './tap-guard';
 // stay in the document, so nothing flashes and no entrance animation starts a second time.
 
 /** What `afterStartPageIsPainted` needs of the window. */
-export interface PaintingWindow {
+export interface PaintingWindow extends FrameWindow {
   readonly document: Pick<Document, 'visibilityState'>;
   readonly performance: Pick<Performance, 'getEntriesByType'>;
-  requestAnimationFrame(callback: FrameRequestCallback): number;
-  setTimeout(handler: () => void, timeout: number): number;
 }
 
 /**
  * Runs `run` once the browser has painted the start page: taking its markup over is script work
  * like any other, and done before the first frame it would hold back the very paint that the start
  * page is there to give. A page that has been painted already, or that is hidden and so paints
- * nothing, runs it at once.
+ * nothing, runs it at once; one that gets no frame (a browser whose drawing is held) runs it after
+ * a short wait all the same. The phone does not call this: its system splash covers the page.
  */
 export function afterStartPageIsPainted(run: () => void, win: PaintingWindow = window): void {
   if (win.performance.getEntriesByType('paint').length > 0 || win.document.visibilityState === 'hidden') {
@@ -24,7 +24,7 @@ export function afterStartPageIsPainted(run: () => void, win: PaintingWindow = w
     return;
   }
   // A frame's callbacks run before its paint, and a task they queue runs after it.
-  win.requestAnimationFrame(() => win.setTimeout(run, 0));
+  onNextFrame(() => win.setTimeout(run, 0), win);
 }
 
 /** The start page's markup for the root screen: the app's root, the navigation host and the view. */

@@ -1,6 +1,7 @@
 import { contentArea, fab, fadeInUp, picture, plainCard, tappableCard, type DelayStep, type FabPlace } from '../framework/content';
 import { el, linesWithBreaks } from '../framework/dom';
 import { headerBar, type TitleLine } from '../framework/header-bar';
+import { pullTab } from '../framework/pull-tab';
 import type { ScreenChrome } from '../framework/screen';
 import { OWN_SIZE, PICTURES, pictureDensity, type PictureName } from '../pictures';
 import { splitMarker, textRuns } from './typography';
@@ -76,6 +77,7 @@ export function guideScreen<A extends string>(
       menuButton: options.menuButton,
       narrowTitle: !options.menuButton,
     }),
+    ...(options.menuButton ? [] : [pullTab(chrome)]),
     contentArea(body(layout, run), { background: 'login-bg', floating: backButton(layout, run) }),
   ];
 }

@@ -75,17 +75,21 @@ export interface AdService {
    */
   createBanner(request: BannerRequest): void;
   /**
-   * Loads an interstitial and holds it for the next show request. The device holds one at most:
-   * the newest preparation replaces whatever was loading or held. The one exception is an ad that
-   * is to show by itself (`autoShow`): preparations that arrive while it is pending do not replace
-   * it. They wait, only the newest of them is kept, and it is loaded once the self-showing ad is out
-   * of the way (on the browser device once that ad has loaded, on the phone once it has closed).
+   * Loads an interstitial and holds it for the next show request. The device holds one at most: a
+   * newer preparation replaces one that is still loading, but an ad that has loaded and is not
+   * yet shown is kept, and the preparation waits until it has been shown. Preparations that arrive
+   * while an ad that is to show by itself (`autoShow`) is pending, or while an ad is on screen,
+   * wait too; only the newest of them is kept, and it is loaded once that ad is out of the way
+   * (closed, or loaded too late to show itself). An ad that is to show by itself does so only
+   * before the player's first tap and within a few seconds of the start; later it is kept for the
+   * next show request.
    */
   prepareInterstitial(request: InterstitialRequest): void;
   /**
    * Shows the held interstitial full screen, using it up, until the user closes it. With nothing
    * loaded (the network had no ad, or it is still loading) or with an ad already on screen, this is
-   * a normal request that does nothing: the app never waits for an ad.
+   * a normal request that does nothing: the app never waits for an ad. While the app is in the
+   * background nothing is shown: the newest such request is answered when the app comes back.
    */
   showInterstitial(): void;
 }

@@ -7,7 +7,9 @@ import type { InterstitialRequest } from './definitions';
  * the newest of them is kept, so the first ad of a run comes up although the screens' own
  * preparations follow it at once. A device may hold preparations back for a reason of its own
  * as well (`deviceHolds`). A show request with nothing loaded is a normal no-op: the ad network
- * may simply have had no ad.
+ * may simply have had no ad. A preparation that comes while an ad has loaded and is not yet shown
+ * keeps that ad rather than throwing it away unseen: it waits like the others, and is sent once
+ * that ad has been shown and has closed.
  */
 export class InterstitialRule {
   private selfShowing: InterstitialRequest | undefined;
@@ -20,7 +22,7 @@ export class InterstitialRule {
   ) {}
 
   prepare(request: InterstitialRequest): void {
-    if (this.isHolding()) {
+    if (this.isHolding() || this.ready) {
       this.waiting = request;
       return;
     }
@@ -28,7 +30,10 @@ export class InterstitialRule {
     this.load(request);
   }
 
-  /** The device's word that `request` has loaded; true when it is the ad that is to show itself now. */
+  /**
+   * The device's word that `request` has loaded; true when it is the ad that is to show itself,
+   * which the device then shows if it still may (see `LaunchWindow`), and otherwise keeps.
+   */
   loaded(request: InterstitialRequest): boolean {
     this.ready = true;
     return request === this.selfShowing;
@@ -41,20 +46,15 @@ export class InterstitialRule {
     return true;
   }
 
-  /** The device no longer holds the ad that had loaded. */
-  discard(): void {
-    this.ready = false;
-  }
-
   /** `request` has loaded or failed: an ad that was to show itself holds the others back no longer. */
   settled(request: InterstitialRequest): void {
     if (request === this.selfShowing) this.selfShowing = undefined;
     this.resume();
   }
 
-  /** Sends the newest waiting preparation, once nothing holds it back. */
+  /** Sends the newest waiting preparation, once nothing holds it back and no loaded ad waits to be shown. */
   resume(): void {
-    if (this.isHolding() || !this.waiting) return;
+    if (this.isHolding() || this.ready || !this.waiting) return;
     const next = this.waiting;
     this.waiting = undefined;
     this.prepare(next);

@@ -160,7 +160,9 @@ describe('every guide screen, reached by taps from the home screen', () => {
     const view = page.locator(screen.selector);
     expect(await view.getByRole('heading', { level: 1 }).innerText()).toBe(screen.title);
     expect(await button(page, 'Go back').isVisible()).toBe(true);
-    expect(await button(page, 'Menu').count()).toBe(0);
+    // No menu button in the header: the menu's pull tab, outside the header, stands for it.
+    expect(await button(page.locator('header'), 'Menu').count()).toBe(0);
+    expect(await page.locator('.pull-tab').getAttribute('aria-label')).toBe('Menu');
 
     if (Array.isArray(screen.cards)) {
       // The hub cards, in order, are the buttons named by these titles.

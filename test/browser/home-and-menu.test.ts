@@ -176,7 +176,9 @@ describe('navigation', () => {
     await page.mouse.click(card.x + card.width / 2, Math.max(card.y, 60) + 10);
     expect(await screensInDocument(page)).toEqual(['page-thessel']);
     expect(await button(page, 'Go back').isVisible()).toBe(true);
-    expect(await button(page, 'Menu').count()).toBe(0);
+    // No menu button in the header: the menu's pull tab, outside the header, stands for it.
+    expect(await button(page.locator('header'), 'Menu').count()).toBe(0);
+    expect(await page.locator('.pull-tab').getAttribute('aria-label')).toBe('Menu');
 
     await button(page, 'Go back').click();
     expect(await screensInDocument(page)).toEqual(['page-home']);

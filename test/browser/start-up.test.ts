@@ -55,6 +55,18 @@ describe('start-up', () => {
     await page.close();
   });
 
+  it('starts on a phone whose splash holds every frame until the app hides it', async () => {
+    const { page, consoleLines } = await openApp(browser(), 'splash=holds&ads=silent');
+    await waitForJournal(page, START_UP.length);
+    expect(await journal(page)).toEqual(START_UP);
+    await page.locator('.device-splash').waitFor({ state: 'detached' });
+    expect(await deviceEventKinds(page)).not.toContain('splash.timeout');
+    // Once the splash has gone the frames come again, and the app's focus lands on the title.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
+    expect(consoleLines.filter((line) => /error|warn/i.test(line))).toEqual([]);
+    await page.close();
+  });
+
   it('warns once about a malformed query option and keeps its default', async () => {
     const { page, consoleLines } = await startedApp(browser(), 'deviceready=soon&ads=loud');
     expect(consoleLines.filter((line) => line.includes('deviceready="soon"'))).toHaveLength(1);

@@ -7,7 +7,8 @@ import { DEFAULT_OPTIONS, defaultOptionsFor, parseDeviceOptions, type DeviceOpti
 import { DeviceNotice, NOTICE_MS } from '../../src/platform/browser/notice';
 import { BrowserRatingPrompt, type RatingDrawings } from '../../src/platform/browser/rating-dialog';
 import * as drawings from '../../src/platform/browser/drawings';
-import { BANNER_LOAD_MS, INTERSTITIAL_LOAD_MS } from '../../src/platform/browser/test-ads';
+import { BANNER_LOAD_MS, INTERSTITIAL_LOAD_MS, type PhoneState } from '../../src/platform/browser/test-ads';
+import { AppState, LAUNCH_AD_LIMIT_MS, LaunchWindow } from '../../src/platform/app-state';
 import { DialogStack } from '../../src/platform/dialog-stack';
 
 const BANNER = { adUnit: 'banner-unit', testing: false, autoShow: true, position: 'bottom-center' } as const;
@@ -16,6 +17,7 @@ const AUTO: InterstitialRequest = { ...HELD, autoShow: true };
 
 let layer: HTMLElement;
 let log: DeviceLog;
+let phone: PhoneState;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -23,6 +25,7 @@ beforeEach(() => {
   layer.className = 'device-layer';
   document.body.append(layer);
   log = new DeviceLog();
+  phone = { app: new AppState(), launch: new LaunchWindow(document) };
 });
 
 afterEach(() => {
@@ -33,7 +36,7 @@ afterEach(() => {
 
 function adService(options: Partial<DeviceOptions> = {}): BrowserAdService {
   const device = { ...DEFAULT_OPTIONS, ...options };
-  return new BrowserAdService(log, device.ads === 'silent' ? null : drawings.testAdSlots(log, layer, device, new DialogStack()));
+  return new BrowserAdService(log, device.ads === 'silent' ? null : drawings.testAdSlots(log, layer, device, new DialogStack(), phone));
 }
 
 const eventKinds = (): string[] => log.events.map((event) => event.kind);
@@ -135,7 +138,7 @@ describe('interstitial', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
-  it('lets the newest preparation win and loads the next one behind an ad on screen', () => {
+  it('lets a newer preparation replace one still loading, and loads the next one once the ad on screen has closed', () => {
     const ads = adService();
     ads.prepareInterstitial(HELD);
     vi.advanceTimersByTime(INTERSTITIAL_LOAD_MS / 2);
@@ -145,19 +148,75 @@ describe('interstitial', () => {
     vi.advanceTimersByTime(INTERSTITIAL_LOAD_MS / 2);
     expect(dialogs()).toHaveLength(1);
 
-    ads.prepareInterstitial(AUTO);
+    ads.prepareInterstitial(HELD);
     vi.advanceTimersByTime(INTERSTITIAL_LOAD_MS);
-    expect(dialogs()).toHaveLength(1);
+    expect(eventKinds()).toEqual(['interstitial.loaded', 'interstitial.shown']);
 
     dialogs()[0]?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(dialogs()).toHaveLength(0);
+    vi.advanceTimersByTime(INTERSTITIAL_LOAD_MS);
     ads.showInterstitial();
     expect(dialogs()).toHaveLength(1);
     expect(eventKinds()).toEqual([
       'interstitial.loaded',
       'interstitial.shown',
-      'interstitial.loaded',
       'interstitial.closed',
+      'interstitial.loaded',
+      'interstitial.shown',
+    ]);
+  });
+
+  it('keeps a loaded ad that nobody has seen when the next preparation comes', () => {
+    const ads = adService();
+    ads.prepareInterstitial(HELD);
+    vi.advanceTimersByTime(INTERSTITIAL_LOAD_MS);
+    ads.prepareInterstitial(HELD);
+    ads.prepareInterstitial(HELD);
+    vi.advanceTimersByTime(INTERSTITIAL_LOAD_MS * 3);
+    ads.showInterstitial();
+    expect(dialogs()).toHaveLength(1);
+    expect(eventKinds()).toEqual(['interstitial.loaded', 'interstitial.shown']);
+    expect(log.journal.map((entry) => entry.kind)).toEqual([
+      'interstitial.prepare',
+      'interstitial.prepare',
+      'interstitial.prepare',
+      'interstitial.show',
+    ]);
+  });
+
+  it.each<[string, Partial<DeviceOptions>, () => void]>([
+    ['loads after the time allowed for it', { adLoad: LAUNCH_AD_LIMIT_MS + 1000 }, () => undefined],
+    ['loads after the first tap', {}, () => void document.dispatchEvent(new Event('pointerdown'))],
+  ])('the launch ad that %s does not show itself, and is kept for the next show request', (_case, options, meanwhile) => {
+    const ads = adService(options);
+    ads.prepareInterstitial(AUTO);
+    meanwhile();
+    vi.advanceTimersByTime(LAUNCH_AD_LIMIT_MS + 1000);
+    expect(dialogs()).toHaveLength(0);
+    ads.prepareInterstitial(HELD);
+    ads.showInterstitial();
+    expect(dialogs()).toHaveLength(1);
+    expect(eventKinds()).toEqual(['interstitial.loaded', 'interstitial.kept', 'interstitial.shown']);
+  });
+
+  it('draws no ad while the app is in the background, and answers the newest show request on the return', () => {
+    const ads = adService();
+    ads.createBanner(BANNER);
+    ads.prepareInterstitial(HELD);
+    phone.app.set(false);
+    vi.advanceTimersByTime(INTERSTITIAL_LOAD_MS);
+    ads.showInterstitial();
+    ads.showInterstitial();
+    expect(dialogs()).toHaveLength(0);
+    expect(banners()).toHaveLength(0);
+
+    phone.app.set(true);
+    expect(dialogs()).toHaveLength(1);
+    expect(banners()).toHaveLength(1);
+    expect(eventKinds().filter((kind) => kind.startsWith('interstitial'))).toEqual([
+      'interstitial.loaded',
+      'interstitial.heldInBackground',
+      'interstitial.heldInBackground',
       'interstitial.shown',
     ]);
   });
@@ -242,6 +301,8 @@ describe('query options', () => {
     ['?consent=required&ads=silent', { ...DEFAULT_OPTIONS, consent: 'required', ads: 'silent' }, []],
     ['?consent=none&deviceready=never', { ...DEFAULT_OPTIONS, readyDelay: null }, []],
     ['?consent=yes&adfill=2', DEFAULT_OPTIONS, ['adfill', 'consent']],
+    ['?navigation=gestures&splash=holds&adload=6000', { ...DEFAULT_OPTIONS, navigation: 'gestures', splash: 'holds', adLoad: 6000 }, []],
+    ['?navigation=swipe&splash=stuck&adload=-5', DEFAULT_OPTIONS, ['adload', 'navigation', 'splash']],
   ])('%s', (search, options, warnedAbout) => {
     const warnings: string[] = [];
     expect(parseDeviceOptions(search, (message) => warnings.push(message), defaultOptionsFor('production'))).toEqual(options);

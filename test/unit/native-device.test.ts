@@ -24,9 +24,10 @@ vi.mock('@capacitor/status-bar', async (importOriginal) => ({
   StatusBar: plugins.statusBar,
 }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.splashScreen }));
-vi.mock('@capacitor/app', () => ({
-  App: { addListener: () => Promise.resolve({ remove: () => Promise.resolve() }), minimizeApp: () => Promise.resolve() },
-}));
+vi.mock('@capacitor/app', async () => {
+  const { fakeAdPlugin: fake } = await import('./fakes/ad-plugin');
+  return { App: fake.app };
+});
 
 const BANNER = { adUnit: 'ca-app-pub-1/banner', testing: false, autoShow: true, position: 'bottom-center' } as const;
 const UNIT = 'ca-app-pub-1/interstitial';
@@ -70,7 +71,7 @@ function tap(ads: AdService): void {
   ads.prepareInterstitial({ adUnit: UNIT, testing: false, autoShow: false });
 }
 
-type Step = 'startUp' | 'tap' | number;
+type Step = 'startUp' | 'tap' | 'prepare' | 'background' | 'foreground' | number;
 
 interface Case {
   name: string;
@@ -108,17 +109,15 @@ describe('the phone device against the ad plugin', () => {
       privacyEntry: false,
     },
     {
-      name: 'consent required: the form comes first and the queued requests follow it in order',
+      name: 'consent required: the form comes first, the queued requests follow it in order, and the launch ad, late by then, waits for a show',
       setup: { consent: 'required', consentFormMs: 30_000 },
       steps: ['startUp', 40_000, 'tap', 10_000],
-      seen: 2,
+      seen: 1,
       calls: [
         'initialize',
         'requestConsentInfo',
         'showConsentForm',
         'showBanner',
-        'prepareInterstitial',
-        'showInterstitial',
         'prepareInterstitial',
         'showInterstitial',
         'prepareInterstitial',
@@ -164,6 +163,41 @@ describe('the phone device against the ad plugin', () => {
       setup: { loadMs: 4000 },
       steps: ['startUp', 10_000, 'tap', 1000, 'tap', 10_000, 'tap', 10_000],
       seen: 2,
+      errors: 0,
+      privacyEntry: false,
+    },
+    {
+      name: 'the launch ad loading after 6 s: it does not show itself, and the first show request shows it',
+      setup: { loadMs: 6000 },
+      steps: ['startUp', 10_000, 'tap', 20_000, 'tap', 10_000],
+      seen: 2,
+      calls: [
+        'initialize',
+        'requestConsentInfo',
+        'showBanner',
+        'prepareInterstitial',
+        'showInterstitial',
+        'prepareInterstitial',
+        'showInterstitial',
+        'prepareInterstitial',
+      ],
+      errors: 0,
+      privacyEntry: false,
+    },
+    {
+      name: 'a preparation over a loaded ad nobody has seen: the loaded one is kept, and shown at the next request',
+      setup: { loadMs: 6000 },
+      steps: ['startUp', 10_000, 'prepare', 'prepare', 10_000, 'tap', 10_000],
+      seen: 1,
+      calls: ['initialize', 'requestConsentInfo', 'showBanner', 'prepareInterstitial', 'showInterstitial', 'prepareInterstitial'],
+      errors: 0,
+      privacyEntry: false,
+    },
+    {
+      name: 'the app in the background: no ad shows itself or on request there, and the newest request shows on the return',
+      steps: ['background', 'startUp', 10_000, 'tap', 'tap', 10_000, 'foreground', 10_000],
+      seen: 1,
+      calls: ['initialize', 'requestConsentInfo', 'showBanner', 'prepareInterstitial', 'showInterstitial', 'prepareInterstitial'],
       errors: 0,
       privacyEntry: false,
     },
@@ -218,6 +252,8 @@ describe('the phone device against the ad plugin', () => {
     for (const step of steps) {
       if (step === 'startUp') startUp(device.adService);
       else if (step === 'tap') expect(() => tap(device.adService)).not.toThrow();
+      else if (step === 'prepare') device.adService.prepareInterstitial({ adUnit: UNIT, testing: false, autoShow: false });
+      else if (step === 'background' || step === 'foreground') fakeAdPlugin.moveApp(step === 'foreground');
       else await wait(step);
     }
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { el } from '../../src/framework/dom';
+import { FRAME_FALLBACK_MS } from '../../src/framework/frame';
 import { noteTapActions, onTap } from '../../src/framework/tap-guard';
 import { NavHost } from '../../src/framework/nav-host';
 import type { Screen } from '../../src/framework/screen';
@@ -118,23 +119,33 @@ describe('taking over the start page', () => {
   });
 });
 
-/** A window whose frames and tasks come only when the test says so. */
+/** A window whose frames, tasks and timers come only when the test says so. */
 function steppedWindow(painted: boolean, visibility: DocumentVisibilityState) {
   const frames: FrameRequestCallback[] = [];
-  const tasks: (() => void)[] = [];
+  const timers = new Map<number, { handler: () => void; timeout: number }>();
+  let handles = 0;
   const win: PaintingWindow = {
     document: { visibilityState: visibility },
     performance: { getEntriesByType: () => (painted ? [{ name: 'first-paint' } as PerformanceEntry] : []) },
     requestAnimationFrame: (callback) => frames.push(callback),
-    setTimeout: (handler) => tasks.push(handler),
+    setTimeout: (handler, timeout) => {
+      timers.set(++handles, { handler, timeout });
+      return handles;
+    },
+    clearTimeout: (handle) => void timers.delete(handle),
   };
   const drawFrame = () => {
     for (const callback of frames.splice(0)) callback(0);
   };
-  const runTasks = () => {
-    for (const task of tasks.splice(0)) task();
+  /** Runs the timers due within `ms`, those that they set included. */
+  const runTimers = (ms = 0) => {
+    for (const [handle, timer] of [...timers]) {
+      if (timer.timeout > ms) continue;
+      timers.delete(handle);
+      timer.handler();
+    }
   };
-  return { win, drawFrame, runTasks };
+  return { win, drawFrame, runTasks: () => runTimers(0), runTimers };
 }
 
 describe('waiting for the start page to be painted', () => {
@@ -146,6 +157,20 @@ describe('waiting for the start page to be painted', () => {
     expect(ran).toBe(0);
     drawFrame();
     expect(ran).toBe(0);
+    runTasks();
+    expect(ran).toBe(1);
+  });
+
+  it('takes over a page that gets no frame after a short wait, and only once', () => {
+    const { win, drawFrame, runTasks, runTimers } = steppedWindow(false, 'visible');
+    let ran = 0;
+    afterStartPageIsPainted(() => (ran += 1), win);
+    runTasks();
+    expect(ran).toBe(0);
+    runTimers(FRAME_FALLBACK_MS);
+    runTasks();
+    expect(ran).toBe(1);
+    drawFrame();
     runTasks();
     expect(ran).toBe(1);
   });

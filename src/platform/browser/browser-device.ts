@@ -1,4 +1,5 @@
 import './device.css';
+import { AppState, LaunchWindow } from '../app-state';
 import type { BackKey, Device } from '../definitions';
 import { DialogStack } from '../dialog-stack';
 import { deviceLayer } from '../drawing';
@@ -6,6 +7,7 @@ import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
 import { type AdSlots, BrowserAdService } from './ad-display';
 import { BrowserConsent } from './consent';
+import { playBackGesture } from './back-gesture';
 import { withAdFault } from './faults';
 import { HistoryBackKey } from './history-back';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
@@ -21,6 +23,10 @@ export interface BrowserDeviceHandle {
   readonly options: DeviceOptions;
   /** Presses the phone's back key. */
   pressBackKey(): void;
+  /** Moves the app to the background, as when the player switches to the game. */
+  sendToBackground(): void;
+  /** Brings the app back to the front. */
+  bringToForeground(): void;
   /**
    * Empties the journal and the events in place. For benchmarks that weigh the app's own memory
    * after many screen changes: the records are the device's, not the app's.
@@ -55,12 +61,21 @@ export async function createBrowserDevice(win: Window = window): Promise<Device>
   const consent = new BrowserConsent(log, notice, consoleLog);
   const dialogs = new DialogStack();
   const backKey = new BrowserBackKey(log, win);
+  const phone = { app: new AppState(), launch: new LaunchWindow(win) };
+  const moveApp = (active: boolean): void => {
+    if (active === phone.app.isActive) return;
+    log.happened(active ? 'app.foreground' : 'app.background');
+    phone.app.set(active);
+  };
+  if (options.navigation === 'gestures') playBackGesture(win, log, () => backKey.press());
 
   win.browserDevice = {
     journal: log.journal,
     events: log.events,
     options,
     pressBackKey: () => backKey.press(),
+    sendToBackground: () => moveApp(false),
+    bringToForeground: () => moveApp(true),
     clearJournal: () => log.clear(),
   };
   scheduleReady(win, options.readyDelay, () => {
@@ -68,13 +83,13 @@ export async function createBrowserDevice(win: Window = window): Promise<Device>
     signal.fire();
     consent.settle(options.consent === 'required');
   });
-  const splashScreen = new SplashOverlay(log, layer);
+  const splashScreen = new SplashOverlay(log, layer, options.splash === 'holds');
   let adSlots: AdSlots | null = null;
   if (options.ads === 'silent') {
     fetchOnFirstTouch(win, drawings);
   } else {
     adSlots = await drawings.load().then(
-      (loaded) => loaded.testAdSlots(log, layer, options, dialogs),
+      (loaded) => loaded.testAdSlots(log, layer, options, dialogs, phone),
       (error: unknown) => {
         console.error('The test ads could not be loaded; the device only journals them', error);
         return null;

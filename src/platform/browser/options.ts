@@ -12,9 +12,24 @@ export interface DeviceOptions {
   consent: 'required' | 'none';
   /** A fault laid over every ad request, to try the app against a broken ad service. */
   adFault: AdFault;
+  /** How long each ad takes to load, in milliseconds; `null` for the device's own short times. */
+  adLoad: number | null;
+  /** `gestures` plays a phone whose system takes a drag from the left edge as its back gesture. */
+  navigation: 'buttons' | 'gestures';
+  /** `holds` plays a phone whose splash holds every frame until the app hides it. */
+  splash: 'free' | 'holds';
 }
 
-export const DEFAULT_OPTIONS: DeviceOptions = { readyDelay: 300, ads: 'show', adFill: true, consent: 'none', adFault: 'none' };
+export const DEFAULT_OPTIONS: DeviceOptions = {
+  readyDelay: 300,
+  ads: 'show',
+  adFill: true,
+  consent: 'none',
+  adFault: 'none',
+  adLoad: null,
+  navigation: 'buttons',
+  splash: 'free',
+};
 
 /** The build that players install (`--mode release`) draws no test ads unless a demo asks for them. */
 export function defaultOptionsFor(buildMode: string): DeviceOptions {
@@ -32,6 +47,9 @@ export function parseDeviceOptions(search: string, warn: Warn, defaults: DeviceO
     adFill: readOption(query, 'adfill', (v) => (v === '1' ? true : v === '0' ? false : undefined), defaults.adFill, warn),
     consent: readOption(query, 'consent', (v) => (v === 'required' || v === 'none' ? v : undefined), defaults.consent, warn),
     adFault: readOption(query, 'adfault', parseAdFault, defaults.adFault, warn),
+    adLoad: readOption(query, 'adload', parseMilliseconds, defaults.adLoad, warn),
+    navigation: readOption(query, 'navigation', (v) => (v === 'buttons' || v === 'gestures' ? v : undefined), defaults.navigation, warn),
+    splash: readOption(query, 'splash', (v) => (v === 'free' || v === 'holds' ? v : undefined), defaults.splash, warn),
   };
 }
 
@@ -41,6 +59,10 @@ function parseAdFault(value: string): AdFault | undefined {
 
 function parseReadyDelay(value: string): number | null | undefined {
   if (value === 'never') return null;
+  return parseMilliseconds(value);
+}
+
+function parseMilliseconds(value: string): number | undefined {
   return /^\d{1,7}$/.test(value) ? Number(value) : undefined;
 }
 

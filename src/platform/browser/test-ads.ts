@@ -1,4 +1,5 @@
 import './test-ads.css';
+import type { AppState, LaunchWindow } from '../app-state';
 import { BANNER_HEIGHT_PROPERTY, type BannerRequest, type InterstitialRequest } from '../definitions';
 import type { DialogStack } from '../dialog-stack';
 import { el } from '../../framework/dom';
@@ -18,28 +19,46 @@ const BANNER_HEIGHT_PX = 50;
 export const BANNER_LOAD_MS = 300;
 export const INTERSTITIAL_LOAD_MS = 500;
 
-/** The banner strip and the interstitial slot of a device that draws its test ads. */
-export function testAdSlots(log: DeviceLog, layer: HTMLElement, network: AdNetwork, dialogs: DialogStack): AdSlots {
-  return { banner: new BannerSlot(log, layer, network), interstitial: new InterstitialSlot(log, layer, network, dialogs) };
+/** Where the phone stands: in front of the player or not, and whether the launch ad may still show itself. */
+export interface PhoneState {
+  app: AppState;
+  launch: LaunchWindow;
 }
 
-/** Whether the ad network has ads, and how it answers. */
-type AdNetwork = Pick<DeviceOptions, 'adFill' | 'adFault'>;
+/** The banner strip and the interstitial slot of a device that draws its test ads. */
+export function testAdSlots(log: DeviceLog, layer: HTMLElement, network: AdNetwork, dialogs: DialogStack, phone: PhoneState): AdSlots {
+  return {
+    banner: new BannerSlot(log, layer, network, phone.app),
+    interstitial: new InterstitialSlot(log, layer, network, dialogs, phone),
+  };
+}
+
+/** Whether the ad network has ads, how long they take and how it answers. */
+type AdNetwork = Pick<DeviceOptions, 'adFill' | 'adFault' | 'adLoad'>;
 
 /** The one banner strip along the bottom; a new request reloads it in place. */
 class BannerSlot {
   private loading: ReturnType<typeof setTimeout> | undefined;
   private strip: HTMLElement | null = null;
 
+  private showOnReturn = false;
+
   constructor(
     private readonly log: DeviceLog,
     private readonly layer: HTMLElement,
     private readonly network: AdNetwork,
-  ) {}
+    private readonly app: AppState,
+  ) {
+    app.onChange((active) => {
+      if (!active || !this.showOnReturn) return;
+      this.showOnReturn = false;
+      this.show();
+    });
+  }
 
   load(request: BannerRequest): void {
     clearTimeout(this.loading);
-    this.loading = answerAfter(this.network.adFault, BANNER_LOAD_MS, () => this.finishLoading(request));
+    this.loading = answerAfter(this.network.adFault, this.network.adLoad ?? BANNER_LOAD_MS, () => this.finishLoading(request));
   }
 
   private finishLoading(request: BannerRequest): void {
@@ -49,8 +68,10 @@ class BannerSlot {
       return;
     }
     this.log.happened('banner.loaded');
-    if (request.autoShow) this.show();
-    else this.remove();
+    this.showOnReturn = false;
+    if (!request.autoShow) this.remove();
+    else if (this.app.isActive) this.show();
+    else this.showOnReturn = true;
   }
 
   private show(): void {
@@ -72,22 +93,33 @@ class BannerSlot {
 }
 
 /**
- * Holds at most one loaded interstitial; the newest preparation replaces whatever was loading or
- * held, within the shared rule for ads that show themselves. One that loads while an ad is on
- * screen is held for the next show request.
+ * Holds at most one loaded interstitial, within the shared rule: a preparation replaces one that
+ * is still loading, keeps one that has loaded, and waits while an ad is on screen, as on the
+ * phone. While the app is in the background no ad is drawn: the newest show request made then is
+ * answered on the return.
  */
 class InterstitialSlot {
-  private readonly rule = new InterstitialRule((request) => this.load(request));
+  private readonly rule = new InterstitialRule(
+    (request) => this.load(request),
+    () => this.slot.isUp,
+  );
   private loading: ReturnType<typeof setTimeout> | undefined;
   private readonly slot: DialogSlot;
+  private showOnReturn = false;
 
   constructor(
     private readonly log: DeviceLog,
     private readonly layer: HTMLElement,
     private readonly network: AdNetwork,
     dialogs: DialogStack,
+    private readonly phone: PhoneState,
   ) {
     this.slot = new DialogSlot(dialogs);
+    phone.app.onChange((active) => {
+      if (!active || !this.showOnReturn) return;
+      this.showOnReturn = false;
+      this.show();
+    });
   }
 
   prepare(request: InterstitialRequest): void {
@@ -95,6 +127,11 @@ class InterstitialSlot {
   }
 
   show(): void {
+    if (!this.phone.app.isActive) {
+      this.showOnReturn = true;
+      this.log.happened('interstitial.heldInBackground');
+      return;
+    }
     if (this.slot.isUp) {
       this.log.happened('interstitial.notReady', 'an ad is already on screen');
       return;
@@ -108,24 +145,31 @@ class InterstitialSlot {
 
   private load(request: InterstitialRequest): void {
     clearTimeout(this.loading);
-    this.rule.discard();
-    this.loading = answerAfter(this.network.adFault, INTERSTITIAL_LOAD_MS, () => this.finishLoading(request));
+    this.loading = answerAfter(this.network.adFault, this.network.adLoad ?? INTERSTITIAL_LOAD_MS, () => this.finishLoading(request));
   }
 
   private finishLoading(request: InterstitialRequest): void {
     this.loading = undefined;
     if (this.network.adFill) {
       this.log.happened('interstitial.loaded');
-      if (this.rule.loaded(request) && !this.slot.isUp) this.show();
+      if (this.rule.loaded(request)) this.showLaunchAd();
     } else {
       this.log.happened('interstitial.failed', 'no fill');
     }
     this.rule.settled(request);
   }
 
+  /** The ad that is to show itself shows only while it still may; otherwise it waits, loaded, for the next show request. */
+  private showLaunchAd(): void {
+    if (this.phone.launch.isOpen && this.phone.app.isActive) this.show();
+    else this.log.happened('interstitial.kept', 'loaded too late to show itself');
+  }
+
   private display(): void {
     const close = (): void => {
-      if (this.slot.close()) this.log.happened('interstitial.closed');
+      if (!this.slot.close()) return;
+      this.log.happened('interstitial.closed');
+      this.rule.resume();
     };
     const { overlay, closeButton } = drawInterstitial(this.layer.ownerDocument, close);
     this.slot.put(this.layer, overlay, closeButton, close);

@@ -16,6 +16,7 @@ import {
   type ConsoleLog,
   type InterstitialRequest,
 } from '../definitions';
+import type { AppState, LaunchWindow } from '../app-state';
 import { InterstitialRule } from '../interstitial-rule';
 import { OnceSignal } from '../once-signal';
 import { attempt, send, withinTime } from './plugin-call';
@@ -33,6 +34,12 @@ export const DISMISS_LIMIT_MS = 5 * 60_000;
 export interface NativeAdOptions {
   /** Phones that get the ad network's test ads, by their test device ids. */
   adTestDevices?: readonly string[];
+}
+
+/** Where the phone stands: in front of the player or not, and whether the launch ad may still show itself. */
+export interface PhoneState {
+  app: AppState;
+  launch: LaunchWindow;
 }
 
 type Request = () => void;
@@ -54,10 +61,11 @@ export class NativeAdService implements AdService, AdConsent {
   constructor(
     private readonly consoleLog: ConsoleLog,
     private readonly root: HTMLElement,
+    phone: PhoneState,
     private readonly options: NativeAdOptions = {},
   ) {
     this.banner = new NativeBanner(consoleLog);
-    this.interstitial = new NativeInterstitial(consoleLog);
+    this.interstitial = new NativeInterstitial(consoleLog, phone);
     this.privacy = new OnceSignal(consoleLog, 'A privacy requirement listener failed');
   }
 
@@ -189,7 +197,9 @@ class NativeBanner {
  * key, which by then would hold the ad loaded for the next screen. So while an ad is on screen the
  * preparations wait, the newest is sent once it has closed, and every show request after a
  * completed load has an ad to show. The plugin cannot show an ad by itself: one that is to do so
- * is shown here as soon as its preparation reports it loaded.
+ * is shown here when its preparation reports it loaded, if it still may (see `LaunchWindow`).
+ * While the app is in the background nothing is shown; the newest show request made then is
+ * answered on the return.
  */
 class NativeInterstitial {
   private readonly rule = new InterstitialRule(
@@ -198,8 +208,18 @@ class NativeInterstitial {
   );
   // Set from the show call until the plugin says the ad has gone, or the dismissal time-out.
   private onScreen: ReturnType<typeof setTimeout> | undefined;
+  private showOnReturn = false;
 
-  constructor(private readonly consoleLog: ConsoleLog) {}
+  constructor(
+    private readonly consoleLog: ConsoleLog,
+    private readonly phone: PhoneState,
+  ) {
+    phone.app.onChange((active) => {
+      if (!active || !this.showOnReturn) return;
+      this.showOnReturn = false;
+      this.show();
+    });
+  }
 
   prepare(request: InterstitialRequest): void {
     this.rule.prepare(request);
@@ -207,7 +227,13 @@ class NativeInterstitial {
 
   // With nothing loaded the plugin would refuse: the ad network may simply have had no ad.
   show(): void {
-    if (this.onScreen !== undefined || !this.rule.take()) return;
+    // An ad on screen moves the app to the background too, and a request then is no player's.
+    if (this.onScreen !== undefined) return;
+    if (!this.phone.app.isActive) {
+      this.showOnReturn = true;
+      return;
+    }
+    if (!this.rule.take()) return;
     this.onScreen = setTimeout(() => {
       this.consoleLog.error(`The interstitial on screen gave no word of closing within ${DISMISS_LIMIT_MS / 1000} s; taking it as closed`);
       this.closed();
@@ -233,7 +259,7 @@ class NativeInterstitial {
       'The interstitial',
     ).then(
       () => {
-        if (this.rule.loaded(request)) this.show();
+        if (this.rule.loaded(request) && this.phone.launch.isOpen && this.phone.app.isActive) this.show();
         this.rule.settled(request);
       },
       (error: unknown) => {

@@ -1,6 +1,8 @@
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import type { Device } from '../definitions';
+import { App } from '@capacitor/app';
+import { AppState, LaunchWindow } from '../app-state';
+import type { ConsoleLog, Device } from '../definitions';
 import { DialogStack } from '../dialog-stack';
 import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
@@ -17,7 +19,8 @@ import { NativeRatingPrompt } from './rating-prompt';
 export function createNativeDevice(options: NativeAdOptions = {}, doc: Document = document): Device {
   const consoleLog = pageConsole(console);
   const signal = new ReadySignal(consoleLog);
-  const ads = new NativeAdService(consoleLog, doc.documentElement, options);
+  const phone = { app: watchAppState(consoleLog), launch: new LaunchWindow(doc) };
+  const ads = new NativeAdService(consoleLog, doc.documentElement, phone, options);
   fireWhenBridgeIsReady(doc, () => signal.fire());
   const dialogs = new DialogStack();
 
@@ -35,6 +38,15 @@ export function createNativeDevice(options: NativeAdOptions = {}, doc: Document 
     backKey: new NativeBackKey(consoleLog),
     dialogs,
   };
+}
+
+/** The phone's word that the app went to the background (the player switched to another app) and came back. */
+function watchAppState(consoleLog: ConsoleLog): AppState {
+  const state = new AppState();
+  send(consoleLog, 'The app state could not be listened to', () =>
+    App.addListener('appStateChange', ({ isActive }) => state.set(isActive)),
+  );
+  return state;
 }
 
 /**

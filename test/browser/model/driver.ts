@@ -26,6 +26,8 @@ export interface Observation {
   title: string;
   backArrow: boolean;
   menuButton: boolean;
+  /** The menu's pull tab, on screens whose header has no menu button. */
+  pullTab: boolean;
   menuOpen: boolean;
   promptOpen: boolean;
   focusOnBody: boolean;
@@ -205,7 +207,8 @@ export class AppDriver {
         screens: screens.map((screen) => screen.localName),
         title,
         backArrow: shown(top?.querySelector('button[aria-label="Go back"]') ?? null),
-        menuButton: shown(top?.querySelector('button[aria-label="Menu"]') ?? null),
+        menuButton: shown(top?.querySelector('.header button[aria-label="Menu"]') ?? null),
+        pullTab: shown(top?.querySelector('.pull-tab[aria-label="Menu"]') ?? null),
         menuOpen: shown(document.querySelector('nav')),
         promptOpen: document.querySelector('.device-layer [role="dialog"]:not(.device-interstitial)') !== null,
         focusOnBody: document.activeElement === document.body,

@@ -177,6 +177,7 @@ export class LiveSession {
     expect(seen.title, context).toBe(facts.title);
     expect(seen.backArrow, context).toBe(model.stack.length > 1);
     expect(seen.menuButton, context).toBe(facts.menuButton);
+    expect(seen.pullTab, context).toBe(!facts.menuButton);
     expect(seen.menuOpen, context).toBe(model.menuOpen);
     expect(seen.promptOpen, context).toBe(model.promptOpen);
     expect(await driver.newRequests(), context).toEqual(outcome.requests);

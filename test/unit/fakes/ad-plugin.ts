@@ -2,6 +2,7 @@
 // interstitials are kept by ad unit, showing one with nothing loaded rejects, closing the ad on
 // screen deletes the key it was shown under, a banner show call on a banner already there reloads
 // it, the banner needs the view that initialisation finds, and ads wait on the user's consent.
+// An interstitial on screen is an activity of its own, so the app goes to the background under it.
 // Time passes on the test's fake clock.
 
 type Listener = (info: unknown) => void;
@@ -211,6 +212,7 @@ class FakeAdPlugin {
       this.onScreen = ad;
       this.seen.push(ad);
       this.emit('interstitialAdShowed');
+      this.moveApp(false);
       later(this.setup.adOpenMs, () => this.dismiss(adId, ad));
       return Promise.resolve();
     },
@@ -225,6 +227,17 @@ class FakeAdPlugin {
     },
   };
 
+  /** The app plugin, whose state events share the listeners. */
+  readonly app = {
+    addListener: (event: string, listener: Listener) => this.plugin.addListener(event, listener),
+    minimizeApp: (): Promise<void> => Promise.resolve(),
+  };
+
+  /** The app going to the background (the player switched to the game) or coming back. */
+  moveApp(isActive: boolean): void {
+    this.emit('appStateChange', { isActive });
+  }
+
   private mayRequest(): boolean {
     if (!this.viewFound) this.crashes += 1;
     if (!this.consent?.canRequestAds) this.requestsWithoutConsent += 1;
@@ -234,6 +247,7 @@ class FakeAdPlugin {
   // The plugin deletes the key the ad was shown under, whatever that key holds by now.
   private dismiss(adId: string, ad: Ad): void {
     if (this.onScreen === ad) this.onScreen = undefined;
+    this.moveApp(true);
     this.preparedAds.delete(adId);
     if (this.lastPreparedAdId === adId) this.lastPreparedAdId = [...this.preparedAds.keys()].at(-1);
     if (this.setup.dismissalEvent) this.emit('interstitialAdDismissed');

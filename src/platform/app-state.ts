@@ -1,0 +1,54 @@
+/**
+ * Whether the app is in front of the player, as the phone says when it moves the app to the
+ * background (the player switched to the game) and back. The ad service shows no interstitial
+ * while the app is in the background.
+ */
+export class AppState {
+  private active = true;
+  private readonly listeners: ((active: boolean) => void)[] = [];
+
+  get isActive(): boolean {
+    return this.active;
+  }
+
+  /** The device's word; the listeners hear of each change once. */
+  set(active: boolean): void {
+    if (active === this.active) return;
+    this.active = active;
+    for (const listener of this.listeners) listener(active);
+  }
+
+  onChange(listener: (active: boolean) => void): void {
+    this.listeners.push(listener);
+  }
+}
+
+/** How long after the start the ad that is to show itself at launch still may. */
+export const LAUNCH_AD_LIMIT_MS = 5000;
+
+/**
+ * Whether the launch interstitial may still show itself: only before the player's first tap or
+ * key, and within `LAUNCH_AD_LIMIT_MS` of the start. Later it would cover what the player is
+ * reading; it is kept for the next show request instead.
+ */
+export class LaunchWindow {
+  private readonly startedAt: number;
+  private touched = false;
+
+  constructor(
+    target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>,
+    private readonly now: () => number = () => performance.now(),
+  ) {
+    this.startedAt = now();
+    const types = ['pointerdown', 'keydown'] as const;
+    const touch = (): void => {
+      this.touched = true;
+      for (const type of types) target.removeEventListener(type, touch, true);
+    };
+    for (const type of types) target.addEventListener(type, touch, { capture: true, passive: true });
+  }
+
+  get isOpen(): boolean {
+    return !this.touched && this.now() - this.startedAt <= LAUNCH_AD_LIMIT_MS;
+  }
+}

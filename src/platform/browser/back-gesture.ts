@@ -1,0 +1,63 @@
+import { MENU_STRIP } from '../../framework/menu-strip';
+import type { DeviceLog } from './journal';
+
+/** How close to the left edge the phone's back gesture starts: the system's inset is about 24 dp. */
+const BACK_INSET_PX = 24;
+/** How far a drag moves inwards before the system takes it as its back gesture. */
+const BACK_DISTANCE_PX = 40;
+
+/**
+ * Plays a phone with gesture navigation: a drag from the left edge is the system's back gesture,
+ * except in the strip that the app keeps for its menu (centred on the window's height). The
+ * system takes such a drag from the app, which sees its first touch and then nothing more, and on
+ * release presses the back key. A tap at the edge stays the app's.
+ */
+export function playBackGesture(win: Window, log: DeviceLog, pressBackKey: () => void): void {
+  let drag: { pointerId: number; startX: number; taken: boolean } | null = null;
+  const capture = { capture: true } as const;
+
+  win.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (drag || !event.isPrimary || !isSystemEdge(win, event)) return;
+      drag = { pointerId: event.pointerId, startX: event.clientX, taken: false };
+    },
+    capture,
+  );
+  win.addEventListener(
+    'pointermove',
+    (event) => {
+      if (drag?.pointerId !== event.pointerId) return;
+      if (event.clientX - drag.startX >= BACK_DISTANCE_PX) drag.taken = true;
+      event.stopImmediatePropagation();
+    },
+    capture,
+  );
+  const finish = (event: PointerEvent): void => {
+    if (drag?.pointerId !== event.pointerId) return;
+    const taken = drag.taken && event.type === 'pointerup';
+    drag = null;
+    if (!taken) return;
+    event.stopImmediatePropagation();
+    swallowNextClick(win);
+    log.happened('system.backGesture');
+    pressBackKey();
+  };
+  win.addEventListener('pointerup', finish, capture);
+  win.addEventListener('pointercancel', finish, capture);
+}
+
+function isSystemEdge(win: Window, event: PointerEvent): boolean {
+  if (event.clientX > BACK_INSET_PX) return false;
+  return Math.abs(event.clientY - win.innerHeight / 2) > MENU_STRIP.height / 2;
+}
+
+/** A mouse or pen sends a click after the release; the system's gesture gives the app none. */
+function swallowNextClick(win: Window): void {
+  const swallow = (event: Event): void => {
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  win.addEventListener('click', swallow, { capture: true, once: true });
+  win.setTimeout(() => win.removeEventListener('click', swallow, { capture: true }), 0);
+}
