@@ -34,7 +34,7 @@ import { WalkthroughsPage } from '../guide/walkthroughs-page';
 import { YogasanasPage } from '../guide/yogasanas-page';
 import type { AdConsent, AdService, Device, Platform, RatingPrompt, SplashScreen, StatusBar } from '../platform/definitions';
 import { asRequests } from '../platform/requests';
-import { AppShell } from './app-shell';
+import { AppShell, PrivacyPolicyLink } from './app-shell';
 
 const reportFailure = (line: string, cause: unknown): void => console.error(line, cause);
 
@@ -47,6 +47,12 @@ export interface AppSingletons {
   adConsent: AdConsent;
   ratingPrompt: RatingPrompt;
   tripService: TripService;
+  privacyPolicy: PrivacyPolicyLink;
+}
+
+/** The settings the app is built with: its ad identifiers and the address of its privacy policy. */
+export interface AppSettings extends AdSettings {
+  privacyPolicyUrl: string;
 }
 
 type Entry = ScreenEntry<AppSingletons>;
@@ -99,10 +105,11 @@ export const APP_ROOT: RootEntry<AppSingletons> = rootEntry(AppShell, [
   'tripService',
   'adService',
   'adConsent',
+  'privacyPolicy',
 ]);
 
-/** The app module for one device, with the ad settings the app was built with. */
-export function createAppModule(device: Device, settings: AdSettings): AppModule<AppSingletons> {
+/** The app module for one device, with the settings the app was built with. */
+export function createAppModule(device: Device, settings: AppSettings): AppModule<AppSingletons> {
   return new AppModule<AppSingletons>(
     {
       platform: () => device.platform,
@@ -112,6 +119,8 @@ export function createAppModule(device: Device, settings: AdSettings): AppModule
       adConsent: () => asRequests(device.adConsent, 'ad consent', reportFailure),
       ratingPrompt: () => asRequests(device.ratingPrompt, 'rating prompt', reportFailure),
       tripService: (module) => new TripService(module.get('adService'), module.get('platform'), settings),
+      privacyPolicy: () =>
+        new PrivacyPolicyLink(asRequests(device.externalBrowser, 'external browser', reportFailure), settings.privacyPolicyUrl),
     },
     SCREENS,
   );

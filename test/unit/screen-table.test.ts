@@ -13,6 +13,7 @@ const SETTINGS = {
   appId: 'com.example.velmoraguide',
   bannerAdUnit: 'ca-app-pub-3940256099942544/6300978111',
   interstitialAdUnit: 'ca-app-pub-3940256099942544/1033173712',
+  privacyPolicyUrl: 'https://www.example.com/velmora-guide/privacy-policy',
 };
 
 /** A device that only records who registered for the ready signal, in order. */
@@ -25,6 +26,7 @@ function recordingDevice() {
     adService: { createBanner: () => undefined, prepareInterstitial: () => undefined, showInterstitial: () => undefined },
     adConsent: { onPrivacyOptionsRequired: () => undefined, showPrivacyOptions: () => undefined },
     ratingPrompt: { setStoreUrls: () => undefined, prompt: () => undefined },
+    externalBrowser: { open: () => undefined },
     backKey: { onPress: () => undefined, leaveApp: () => undefined },
     dialogs: { isUp: false, onAllClosed: () => undefined },
   };
