@@ -454,7 +454,11 @@ describe('buildSettingsPlugin', () => {
   });
 
   function runConfigHook(mode: string): unknown {
-    const hook = buildSettingsPlugin().config;
+    return runConfigHookOf(buildSettingsPlugin(), mode);
+  }
+
+  function runConfigHookOf(plugin: ReturnType<typeof buildSettingsPlugin>, mode: string): unknown {
+    const hook = plugin.config;
     if (hook === undefined) throw new Error('the plugin has no config hook');
     const handler = typeof hook === 'function' ? hook : hook.handler;
     const context = {} as ConfigPluginContext;
@@ -488,6 +492,45 @@ describe('buildSettingsPlugin', () => {
   it("stops a release build without the app's own values, listing each problem", () => {
     stubEnv({ ...RELEASE_ENV, APP_ID: '', AD_APP_ID: DEFAULT_SETTINGS.adAppId });
     expect(() => runConfigHook('release')).toThrow(/APP_ID is not set[^\n]*\n[^\n]*AD_APP_ID is still the development default/);
+  });
+
+  describe('the bundle of a release', () => {
+    const chunk = (fileName: string, code: string) => ({ type: 'chunk', fileName, code });
+    const asset = (fileName: string, source: string | Uint8Array) => ({ type: 'asset', fileName, source });
+
+    function checkBundle(mode: string, files: readonly { fileName: string }[]): string | undefined {
+      stubEnv(RELEASE_ENV);
+      const plugin = buildSettingsPlugin();
+      runConfigHookOf(plugin, mode);
+      const hook = plugin.generateBundle;
+      if (hook === undefined || typeof hook === 'function') throw new Error('the plugin has no ordered bundle hook');
+      let refusal: string | undefined;
+      const context = {
+        error: (message: string): void => {
+          refusal = message;
+        },
+      };
+      const bundle = Object.fromEntries(files.map((file) => [file.fileName, file]));
+      Reflect.apply(hook.handler, context, [{}, bundle, false]);
+      return refusal;
+    }
+
+    const TEST_UNIT = DEFAULT_SETTINGS.interstitialAdUnit;
+
+    it.each([
+      ['a script', [chunk('assets/index.js', 'const a = 1;'), chunk('assets/ads.js', `show("${TEST_UNIT}")`)], 'assets/ads.js'],
+      ['a style sheet or page', [asset('index.html', `<meta content="${DEFAULT_SETTINGS.adAppId}">`)], 'index.html'],
+      ['a binary file', [asset('data.bin', new TextEncoder().encode(`..${TEST_UNIT}..`))], 'data.bin'],
+    ])('refuses a test id in %s, naming the file', (_where, files, named) => {
+      expect(checkBundle('release', files)).toMatch(
+        new RegExp(`^A release build cannot carry the ad network's test ids .* found in ${named}$`),
+      );
+    });
+
+    it('lets a development build carry them, and a release without them pass', () => {
+      expect(checkBundle('production', [chunk('assets/ads.js', TEST_UNIT)])).toBeUndefined();
+      expect(checkBundle('release', [chunk('assets/index.js', RELEASE_ENV.BANNER_AD_UNIT ?? '')])).toBeUndefined();
+    });
   });
 
   it('stops with an error that prints each problem once, without a stack trace', () => {
