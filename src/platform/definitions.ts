@@ -18,7 +18,10 @@ export interface Platform {
 
 /** The phone's status bar. */
 export interface StatusBar {
-  /** Sets the bar to the phone's default style. */
+  /**
+   * Sets the bar to the app's default style: light icons, since the app's header under the bar is
+   * dark whether the phone is in its light or its dark mode.
+   */
   styleDefault(): void;
 }
 
