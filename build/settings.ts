@@ -10,10 +10,23 @@ export interface BuildSettings {
   adAppId: string;
   /** Phones that get test ads from the app's own units, so a tester never sees or clicks a live ad. */
   adTestDevices: readonly string[];
+  /** The publisher's privacy policy, an https address that the side menu opens outside the app. */
+  privacyPolicyUrl: string;
+  /** Whether the ad requests are tagged as directed to children; null leaves the tag unset. */
+  adChildDirected: boolean | null;
+  /** The highest content rating of the ads the app may be sent; null sets no limit. */
+  adMaxRating: AdContentRating | null;
 }
 
+/** The ad network's content ratings, from ads for everyone to ads for adults only. */
+export const AD_CONTENT_RATINGS = ['G', 'PG', 'T', 'MA'] as const;
+export type AdContentRating = (typeof AD_CONTENT_RATINGS)[number];
+
+/** The settings of the ad requests' audience, each a choice that may be left unset. */
+type AudienceKey = 'adChildDirected' | 'adMaxRating';
+
 /** The settings that are single identifiers, each read from one variable. */
-type IdentifierKey = Exclude<keyof BuildSettings, 'adTestDevices'>;
+type IdentifierKey = Exclude<keyof BuildSettings, 'adTestDevices' | AudienceKey>;
 
 export type BuildMode = 'development' | 'release';
 
@@ -26,7 +39,10 @@ export const DEFAULT_SETTINGS: BuildSettings = Object.freeze({
   bannerAdUnit: `ca-app-pub-${TEST_PUBLISHER}/6300978111`,
   interstitialAdUnit: `ca-app-pub-${TEST_PUBLISHER}/1033173712`,
   adAppId: `ca-app-pub-${TEST_PUBLISHER}~3347511713`,
+  privacyPolicyUrl: 'https://www.example.com/velmora-guide/privacy-policy',
   adTestDevices: Object.freeze([]),
+  adChildDirected: null,
+  adMaxRating: null,
 });
 
 /** The environment variable that carries each setting. */
@@ -36,9 +52,12 @@ export const SETTING_NAMES: Readonly<Record<keyof BuildSettings, string>> = Obje
   interstitialAdUnit: 'INTERSTITIAL_AD_UNIT',
   adAppId: 'AD_APP_ID',
   adTestDevices: 'AD_TEST_DEVICES',
+  privacyPolicyUrl: 'PRIVACY_POLICY_URL',
+  adChildDirected: 'AD_CHILD_DIRECTED',
+  adMaxRating: 'AD_MAX_RATING',
 });
 
-const SETTING_KEYS: readonly IdentifierKey[] = ['appId', 'bannerAdUnit', 'interstitialAdUnit', 'adAppId'];
+const SETTING_KEYS: readonly IdentifierKey[] = ['appId', 'bannerAdUnit', 'interstitialAdUnit', 'adAppId', 'privacyPolicyUrl'];
 const AD_UNIT_KEYS = ['bannerAdUnit', 'interstitialAdUnit'] as const;
 
 // Android's rule for an application id: two or more segments, each a letter then letters, digits
@@ -110,6 +129,17 @@ const PACKAGE_ID_FORM = 'a dotted reverse-domain name such as com.yourcompany.ve
 const AD_UNIT_FORM = 'ca-app-pub-<16-digit publisher number>/<10-digit unit number>';
 const AD_APP_ID_FORM = 'ca-app-pub-<16-digit publisher number>~<10-digit app number>';
 const TEST_DEVICES_FORM = "comma-separated ids of 32 hexadecimal digits, as the ad network's log line on the phone prints them";
+const PRIVACY_POLICY_FORM = 'an https address such as https://www.yourcompany.com/velmora-guide/privacy';
+const CHILD_DIRECTED_FORM = 'yes, no, or leave it unset';
+const MAX_RATING_FORM = `one of ${AD_CONTENT_RATINGS.join(', ')}, or leave it unset`;
+
+// An address as a person types it into a settings file: printable ASCII, nothing to escape. A host
+// name outside ASCII is written in its xn-- form, other characters percent-encoded.
+const PRINTABLE_ADDRESS = /^[\x21-\x7E]+$/;
+// A public host name: two or more labels of letters, digits and inner hyphens, the last not all digits.
+const HOST_NAME = /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+(?:[a-z](?:[a-z0-9-]{0,61}[a-z0-9])?|xn--[a-z0-9-]+)$/;
+// The names kept for examples and tests, which lead to no publisher's page.
+const EXAMPLE_HOST = /(?:^|\.)(?:example\.(?:com|net|org)|[^.]+\.(?:example|test|invalid|localhost))$/;
 
 /** Thrown when the build settings cannot be used; the message has one line for each problem. */
 export class BuildSettingsError extends Error {
@@ -162,6 +192,36 @@ function escapeCharacter(character: string): string {
   return code > 0xffff ? `\\u{${hex}}` : `\\u${hex.padStart(4, '0')}`;
 }
 
+/** Why a value cannot be the privacy policy's address, or undefined when it can. */
+function privacyPolicyProblem(value: string): string | undefined {
+  const url = PRINTABLE_ADDRESS.test(value) ? parsedUrl(value) : null;
+  if (url === null) return `expected ${PRIVACY_POLICY_FORM}, without spaces or characters outside ASCII`;
+  if (url.protocol !== 'https:') return `expected ${PRIVACY_POLICY_FORM}; the store needs a page served over https`;
+  if (url.username !== '' || url.password !== '') return 'it carries a user name or password, which a public page never needs';
+  if (!HOST_NAME.test(url.hostname)) return `expected ${PRIVACY_POLICY_FORM}, on a public host name`;
+  return undefined;
+}
+
+/** The address in the form the app opens it: parsed and written out again, so no two parsers read it differently. */
+function normalisedAddress(value: string): string {
+  return privacyPolicyProblem(value) === undefined ? (parsedUrl(value)?.href ?? value) : value;
+}
+
+// The builds may run on Node versions without URL.parse.
+function parsedUrl(value: string): URL | null {
+  try {
+    return new URL(value);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether an address is on a host kept for examples and tests (example.com and the like). */
+export function isExampleAddress(address: string): boolean {
+  const host = parsedUrl(address)?.hostname;
+  return host !== undefined && EXAMPLE_HOST.test(host);
+}
+
 export function isAdUnitId(value: string): boolean {
   return AD_UNIT_ID.test(value);
 }
@@ -188,10 +248,12 @@ function unitNumberOf(adUnitId: string): string | undefined {
 export function readBuildSettings(env: Record<string, string | undefined>, mode: BuildMode): BuildSettings {
   const given = readGivenValues(env);
   const testDevices = readTestDevices(env);
-  const settings = { ...withDefaults(given), adTestDevices: testDevices.ids };
+  const audience = readAudience(env);
+  const settings = { ...withDefaults(given), adTestDevices: testDevices.ids, ...audience.values };
   const problems = [
     ...formProblems(settings),
     ...testDevices.problems,
+    ...audience.problems,
     ...publisherProblems(settings),
     ...(mode === 'release' ? releaseProblems(given, settings) : []),
   ];
@@ -224,12 +286,29 @@ function readTestDevices(env: Record<string, string | undefined>): { ids: readon
   return { ids: Object.freeze(items.filter(isTestDeviceId).map((item) => item.toUpperCase())), problems };
 }
 
-function withDefaults(given: GivenValues): Omit<BuildSettings, 'adTestDevices'> {
+// Upper or lower case alike, as a person may write a choice.
+function readAudience(env: Record<string, string | undefined>): { values: Pick<BuildSettings, AudienceKey>; problems: string[] } {
+  const problems: string[] = [];
+  const childDirected = env[SETTING_NAMES.adChildDirected]?.trim() ?? '';
+  const maxRating = env[SETTING_NAMES.adMaxRating]?.trim() ?? '';
+  const rating = AD_CONTENT_RATINGS.find((known) => known === maxRating.toUpperCase());
+  if (childDirected !== '' && !['yes', 'no'].includes(childDirected.toLowerCase())) {
+    problems.push(`${SETTING_NAMES.adChildDirected} ${quoted(childDirected)} is not a choice: expected ${CHILD_DIRECTED_FORM}`);
+  }
+  if (maxRating !== '' && rating === undefined) {
+    problems.push(`${SETTING_NAMES.adMaxRating} ${quoted(maxRating)} is not a content rating: expected ${MAX_RATING_FORM}`);
+  }
+  const tag = childDirected.toLowerCase();
+  return { values: { adChildDirected: tag === 'yes' ? true : tag === 'no' ? false : null, adMaxRating: rating ?? null }, problems };
+}
+
+function withDefaults(given: GivenValues): Omit<BuildSettings, 'adTestDevices' | AudienceKey> {
   return {
     appId: given.appId ?? DEFAULT_SETTINGS.appId,
     bannerAdUnit: given.bannerAdUnit ?? DEFAULT_SETTINGS.bannerAdUnit,
     interstitialAdUnit: given.interstitialAdUnit ?? DEFAULT_SETTINGS.interstitialAdUnit,
     adAppId: given.adAppId ?? DEFAULT_SETTINGS.adAppId,
+    privacyPolicyUrl: normalisedAddress(given.privacyPolicyUrl ?? DEFAULT_SETTINGS.privacyPolicyUrl),
   };
 }
 
@@ -246,6 +325,12 @@ function formProblems(settings: BuildSettings): string[] {
   }
   if (!isAdAppId(settings.adAppId)) {
     problems.push(`${SETTING_NAMES.adAppId} ${quoted(settings.adAppId)} is not an ad app id: expected ${AD_APP_ID_FORM}`);
+  }
+  const privacyProblem = privacyPolicyProblem(settings.privacyPolicyUrl);
+  if (privacyProblem !== undefined) {
+    problems.push(
+      `${SETTING_NAMES.privacyPolicyUrl} ${quoted(settings.privacyPolicyUrl)} is not a privacy policy address: ${privacyProblem}`,
+    );
   }
   return problems;
 }
@@ -302,6 +387,10 @@ function releaseProblems(given: GivenValues, settings: BuildSettings): string[] 
       problems.push(`${name} is still the development default; a release build needs the app's own value`);
     } else if (key === 'appId' && isExampleId(settings.appId)) {
       problems.push(`${name} ${quoted(settings.appId)} is an example identifier; app stores refuse com.example and packages under it`);
+    } else if (key === 'privacyPolicyUrl' && isExampleAddress(settings.privacyPolicyUrl)) {
+      problems.push(
+        `${name} ${quoted(settings.privacyPolicyUrl)} is an example address; a release build needs the publisher's own privacy policy`,
+      );
     } else if (key !== 'appId' && publisherOf(settings[key]) === TEST_PUBLISHER) {
       problems.push(`${name} uses the public test publisher number ${TEST_PUBLISHER}; a release build needs the app's own ad ids`);
     }

@@ -25,7 +25,10 @@ function hasNativeBridge(): boolean {
 // The phone's plugins are loaded only on a phone, so a browser starts at once without them.
 if (hasNativeBridge()) {
   import('./platform/native/native-device').then(
-    ({ createNativeDevice }) => start(createNativeDevice({ adTestDevices: __BUILD_SETTINGS__.adTestDevices }), false),
+    ({ createNativeDevice }) => {
+      const { adTestDevices, adChildDirected, adMaxRating } = __BUILD_SETTINGS__;
+      start(createNativeDevice({ adTestDevices, adChildDirected, adMaxRating }), false);
+    },
     (error: unknown) => console.error('The phone device could not be loaded', error),
   );
 } else {

@@ -90,6 +90,75 @@ export function withLaunchBackground(stylesText, colour) {
 }
 
 /**
+ * Light status bar icons over the app's dark header and its dark launch screen, from the first
+ * frame (the status bar plugin sets the same style once the app has started). Each app theme says
+ * its bar is not a light one.
+ * @param {string} stylesText android/app/src/main/res/values/styles.xml
+ * @returns {string}
+ */
+export function withLightStatusBarIcons(stylesText) {
+  return ['AppTheme.NoActionBar', 'AppTheme.NoActionBarLaunch'].reduce((text, theme) => {
+    const name = theme.replaceAll('.', String.raw`\.`);
+    const style = new RegExp(String.raw`(<style name="${name}"[^>]*>\n)([ \t]*)([\s\S]*?)(</style>)`);
+    const match = style.exec(text);
+    if (!match) throw new SyncRefusal(`Cannot find the ${theme} style in styles.xml; was the Android project changed by hand?`);
+    const item = '<item name="android:windowLightStatusBar">false</item>';
+    const body = match[3] ?? '';
+    if (body.includes(item)) return text;
+    return text.replace(style, `$1$2${item}\n$2$3$4`);
+  }, stylesText);
+}
+
+/**
+ * Pins the ad SDK that the ad plugin builds against. Unpinned, the plugin takes the newest release
+ * of a line (`25.4.+`), so two builds of one version of the app could ship different SDKs.
+ * @param {string} variablesText android/variables.gradle
+ * @param {string} version such as 25.4.0
+ * @returns {string}
+ */
+export function withAdSdkVersion(variablesText, version) {
+  const entry = `playServicesAdsVersion = '${version}'`;
+  const existing = /playServicesAdsVersion = '[^']*'/;
+  if (existing.test(variablesText)) return variablesText.replace(existing, entry);
+  return requireChange(variablesText, /^ext \{\n([ \t]*)/m, `ext {\n$1${entry}\n$1`, 'the ext block of android/variables.gradle');
+}
+
+const RELEASE_GUARD_START = '// Release guard, written by npm run android:sync';
+const RELEASE_GUARD_END = '// End of the release guard';
+
+/**
+ * A release build refuses a project that carries the ad network's public test ids, as one synced
+ * with --test does, so such a build can never be uploaded by mistake. The check runs when the
+ * release is built, since the project may be synced and built at different times.
+ * @param {string} gradleText android/app/build.gradle
+ * @param {string} testPublisher the test publisher's prefix, such as ca-app-pub-3940256099942544
+ * @returns {string}
+ */
+export function withReleaseGuard(gradleText, testPublisher) {
+  const guard = [
+    RELEASE_GUARD_START,
+    '// (sync without --test before a release; the sync writes this block again each time).',
+    `def testAdPublisher = '${testPublisher}'`,
+    'tasks.matching { it.name ==~ /pre\\w*ReleaseBuild/ }.configureEach {',
+    '    doFirst {',
+    "        def carriers = fileTree('src/main') {",
+    "            include 'AndroidManifest.xml', 'res/values*/*.xml', 'assets/**/*.js', 'assets/**/*.json', 'assets/**/*.html'",
+    '        }.filter { it.text.contains(testAdPublisher) }',
+    '        if (!carriers.isEmpty()) {',
+    '            throw new GradleException("This project carries the ad network\'s test ids (in " + carriers.files*.name.join(\', \') + "), " +',
+    '                "so it cannot be built for release: run npm run android:sync without --test first.")',
+    '        }',
+    '    }',
+    '}',
+    RELEASE_GUARD_END,
+  ].join('\n');
+  const start = gradleText.indexOf(RELEASE_GUARD_START);
+  const end = gradleText.indexOf(RELEASE_GUARD_END);
+  if (start >= 0 && end > start) return gradleText.slice(0, start) + guard + gradleText.slice(end + RELEASE_GUARD_END.length);
+  return `${gradleText.replace(/\n*$/, '')}\n\n${guard}\n`;
+}
+
+/**
  * @param {string} text
  * @param {RegExp} pattern
  * @param {string} replacement

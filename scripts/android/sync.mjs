@@ -1,23 +1,46 @@
 // One sync of the Android project: build the app, make android/ on the first run, copy the build
 // into it, draw the icons and splash, and write the settings into the project's files.
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { MENU_STRIP } from '../../src/framework/menu-strip.ts';
 import { drawArt } from './art.mjs';
 import { toolRunner } from './commands.mjs';
 import { generateProject, projectState, TEMPLATE_LEFTOVERS } from './generate.mjs';
+import { javaPackageOf, mainActivityPath, mainActivitySource } from './main-activity.mjs';
 import {
   withAdAppId,
+  withAdSdkVersion,
   withApplicationId,
   withConfigAppId,
   withLaunchBackground,
+  withLightStatusBarIcons,
   withPackageStrings,
+  withReleaseGuard,
   withVersion,
 } from './project-files.mjs';
 import { SyncRefusal } from './refusal.mjs';
-import { readSyncSettings } from './sync-settings.mjs';
+import { readSyncSettings, TEST_AD_PREFIX } from './sync-settings.mjs';
 
 /** The app's night colour, behind the launch screen as behind every screen of the app. */
 const LAUNCH_BACKGROUND = '#161129';
+
+/**
+ * The ad SDK the ad plugin is built with. The plugin's own line is 25.4 (it keeps to that line's
+ * APIs until its next major version), and 25.4.0 is the release of that line it was made against;
+ * raise it on purpose, after trying the new SDK, never by a build picking up whatever is newest.
+ */
+export const AD_SDK_VERSION = '25.4.0';
+
+/**
+ * Files of the web build that only a browser uses: the service worker and its library, which the
+ * phone never registers (it has every file in its package), and the installable web app's icons
+ * (the phone has its launcher icons). About 240 KB the package need not carry.
+ */
+const WEB_ONLY_FILES = [/^sw\.js$/, /^workbox-[\w-]+\.js$/];
+const WEB_ONLY_FOLDERS = ['icons'];
+
+/** The text files of the project's sources in which an ad id could be written. */
+const AD_ID_CARRIERS = [/^AndroidManifest\.xml$/, /^res\/values[^/]*\/[^/]+\.xml$/, /^assets\/.+\.(?:js|json|html)$/];
 
 /**
  * @param {string} root the project folder
@@ -41,9 +64,12 @@ export function syncAndroid(root, options) {
   run('cap', ['telemetry', 'off']);
   if (state === 'missing') generateProject({ root, appId: settings.appId, run, generateArt });
   run('cap', ['sync', 'android']);
+  removeWebOnlyFiles(join(android, 'app/src/main/assets/public'));
   generateArt(android, root);
   for (const path of TEMPLATE_LEFTOVERS) rmSync(join(android, path), { recursive: true, force: true });
   writeSettings(android, settings, version);
+  writeAppCode(android);
+  if (!options.test) refuseTestAdIds(join(android, 'app/src/main'));
   console.log(
     `Android project ready for ${settings.appId}, version ${version.name} (code ${version.code})${options.test ? ' with test ads' : ''}; open android/ in Android Studio to build it.`,
   );
@@ -59,9 +85,57 @@ function writeSettings(android, settings, version) {
   const main = join(app, 'src/main');
   rewrite(join(app, 'build.gradle'), (text) => withVersion(withApplicationId(text, settings.appId), version));
   rewrite(join(main, 'res/values/strings.xml'), (text) => withPackageStrings(text, settings.appId));
-  rewrite(join(main, 'res/values/styles.xml'), (text) => withLaunchBackground(text, LAUNCH_BACKGROUND));
+  rewrite(join(main, 'res/values/styles.xml'), (text) => withLightStatusBarIcons(withLaunchBackground(text, LAUNCH_BACKGROUND)));
   rewrite(join(main, 'AndroidManifest.xml'), (text) => withAdAppId(text, settings.adAppId));
   rewrite(join(main, 'assets/capacitor.config.json'), (text) => withConfigAppId(text, settings.appId));
+}
+
+/**
+ * What the project holds of the app's own beyond its settings: the pinned ad SDK, the guard that
+ * keeps test ads out of a release, and the activity that keeps the menu's strip from the Back gesture.
+ * @param {string} android
+ */
+function writeAppCode(android) {
+  const app = join(android, 'app');
+  rewrite(join(android, 'variables.gradle'), (text) => withAdSdkVersion(text, AD_SDK_VERSION));
+  rewrite(join(app, 'build.gradle'), (text) => withReleaseGuard(text, TEST_AD_PREFIX));
+  const javaPackage = javaPackageOf(readFileSync(join(app, 'build.gradle'), 'utf8'));
+  rewrite(mainActivityPath(app, javaPackage), () => mainActivitySource(javaPackage, MENU_STRIP));
+}
+
+/** @param {string} publicDir the web build as the project packages it */
+function removeWebOnlyFiles(publicDir) {
+  for (const file of readdirSync(publicDir)) {
+    if (WEB_ONLY_FILES.some((pattern) => pattern.test(file))) rmSync(join(publicDir, file));
+  }
+  for (const folder of WEB_ONLY_FOLDERS) rmSync(join(publicDir, folder), { recursive: true, force: true });
+}
+
+/**
+ * A release never carries the ad network's test ids, wherever they came from; the release guard in
+ * the project checks the same when the release is built.
+ * @param {string} mainDir android/app/src/main
+ */
+function refuseTestAdIds(mainDir) {
+  const carriers = filesUnder(mainDir)
+    .filter((file) => AD_ID_CARRIERS.some((pattern) => pattern.test(file)))
+    .filter((file) => readFileSync(join(mainDir, file), 'utf8').includes(TEST_AD_PREFIX));
+  if (carriers.length > 0) {
+    throw new SyncRefusal(
+      `The release project carries the ad network's test ids (${TEST_AD_PREFIX}…) in ${carriers.join(', ')}; a release must have none.`,
+    );
+  }
+}
+
+/**
+ * Every file under a folder, as paths relative to it with forward slashes.
+ * @param {string} folder
+ * @returns {string[]}
+ */
+function filesUnder(folder) {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(folder, join(entry.parentPath, entry.name)).split('\\').join('/'));
 }
 
 /**

@@ -18,7 +18,10 @@ export interface Platform {
 
 /** The phone's status bar. */
 export interface StatusBar {
-  /** Sets the bar to the phone's default style. */
+  /**
+   * Sets the bar to the app's default style: light icons, since the app's header under the bar is
+   * dark whether the phone is in its light or its dark mode.
+   */
   styleDefault(): void;
 }
 
@@ -125,6 +128,15 @@ export interface AdConsent {
   showPrivacyOptions(): void;
 }
 
+/** The phone's own web browser, outside the app. */
+export interface ExternalBrowser {
+  /**
+   * Opens a web page in the phone's browser, leaving the app where it is. Only an `https` address
+   * is opened; the device refuses anything else in the console.
+   */
+  open(url: string): void;
+}
+
 /** Where the device's own failures are written, since no request reports one to the app. */
 export interface ConsoleLog {
   /** A line of information. */
@@ -180,6 +192,8 @@ export interface Device {
   adConsent: AdConsent;
   /** The store's rating prompt. */
   ratingPrompt: RatingPrompt;
+  /** The phone's browser, for pages that are not the app's, such as the privacy policy. */
+  externalBrowser: ExternalBrowser;
   /** The phone's back key. */
   backKey: BackKey;
   /** The dialogs the device draws over the app. */

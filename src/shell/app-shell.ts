@@ -6,7 +6,21 @@ import type { NavController, ScreenClass } from '../framework/screen';
 import type { MenuEntry, SideMenu } from '../framework/side-menu';
 import { HomePage } from '../guide/home-page';
 import { PICTURES } from '../pictures';
-import type { AdConsent, AdService, Platform, SplashScreen, StatusBar } from '../platform/definitions';
+import type { AdConsent, AdService, ExternalBrowser, Platform, SplashScreen, StatusBar } from '../platform/definitions';
+
+/** The publisher's privacy policy, which the store requires an app with ads to link to from inside. */
+export class PrivacyPolicyLink {
+  constructor(
+    private readonly browser: ExternalBrowser,
+    /** The policy's https address, checked when the app was built. */
+    readonly url: string,
+  ) {}
+
+  /** Opens the policy in the phone's browser; the app stays on the screen it shows. */
+  open(): void {
+    this.browser.open(this.url);
+  }
+}
 
 /**
  * The app's root: the side menu and the navigation host around every screen, and the start-up
@@ -24,6 +38,7 @@ export class AppShell implements RootComponent {
     readonly tripService: TripService,
     private readonly adService: AdService,
     private readonly adConsent: AdConsent,
+    private readonly privacyPolicy: PrivacyPolicyLink,
   ) {
     this.initializeApp();
     registerScreenAds(platform, tripService, adService);
@@ -51,6 +66,7 @@ export class AppShell implements RootComponent {
       { icon: 'thumbsUp', label: 'Rate us', run: () => this.RatePage() },
     ];
     if (withPrivacyChoices) entries.push({ icon: 'shield', label: 'Privacy choices', run: () => this.privacyChoices() });
+    entries.push({ icon: 'document', label: 'Privacy policy', run: () => this.privacyPolicy.open() });
     menu.fill({ header: { avatar: PICTURES.avatar, titleLines: ['Velmora', 'Zeraduvur'] }, entries });
   }
 

@@ -35,7 +35,7 @@ import { WalkthroughsPage } from '../guide/walkthroughs-page';
 import { YogasanasPage } from '../guide/yogasanas-page';
 import type { Device } from '../platform/definitions';
 import { asRequests } from '../platform/requests';
-import { AppShell } from './app-shell';
+import { AppShell, PrivacyPolicyLink } from './app-shell';
 
 const reportFailure = (line: string, cause: unknown): void => console.error(line, cause);
 
@@ -43,7 +43,15 @@ const reportFailure = (line: string, cause: unknown): void => console.error(line
  * The single objects of the app, each made when first asked for: every service of the device
  * but those the framework itself answers, and the shared ad service.
  */
-export type AppSingletons = Omit<Device, keyof FrameworkDevice> & { tripService: TripService };
+export type AppSingletons = Omit<Device, keyof FrameworkDevice> & {
+  tripService: TripService;
+  privacyPolicy: PrivacyPolicyLink;
+};
+
+/** The settings the app is built with: its ad identifiers and the address of its privacy policy. */
+export interface AppSettings extends AdSettings {
+  privacyPolicyUrl: string;
+}
 
 type Entry = ScreenEntry<AppSingletons>;
 
@@ -95,10 +103,11 @@ export const APP_ROOT: RootEntry<AppSingletons> = rootEntry(AppShell, [
   'tripService',
   'adService',
   'adConsent',
+  'privacyPolicy',
 ]);
 
-/** The app module for one device, with the ad settings the app was built with. */
-export function createAppModule(device: Device, settings: AdSettings): AppModule<AppSingletons> {
+/** The app module for one device, with the settings the app was built with. */
+export function createAppModule(device: Device, settings: AppSettings): AppModule<AppSingletons> {
   return new AppModule<AppSingletons>(
     {
       platform: () => device.platform,
@@ -107,7 +116,9 @@ export function createAppModule(device: Device, settings: AdSettings): AppModule
       adService: () => asRequests(device.adService, 'ad service', reportFailure),
       adConsent: () => asRequests(device.adConsent, 'ad consent', reportFailure),
       ratingPrompt: () => asRequests(device.ratingPrompt, 'rating prompt', reportFailure),
+      externalBrowser: () => asRequests(device.externalBrowser, 'external browser', reportFailure),
       tripService: (module) => new TripService(module.get('adService'), module.get('platform'), settings),
+      privacyPolicy: (module) => new PrivacyPolicyLink(module.get('externalBrowser'), settings.privacyPolicyUrl),
     },
     SCREENS,
   );

@@ -2,10 +2,12 @@
 // clone would, fully offline: no Android SDK is needed to generate and sync the project.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_SETTINGS } from '../../build/settings';
+import { MENU_STRIP } from '../../src/framework/menu-strip';
 
 const REPO = resolve(import.meta.dirname, '../..');
 const SETTINGS = {
@@ -14,8 +16,16 @@ const SETTINGS = {
   INTERSTITIAL_AD_UNIT: 'ca-app-pub-1234567890123456/2222222222',
   AD_APP_ID: 'ca-app-pub-1234567890123456~3333333333',
   VERSION_CODE: '417',
+  PRIVACY_POLICY_URL: 'https://www.acme.com/velmora-guide/privacy',
 };
-const RES = 'android/app/src/main/res';
+const SETTING_NAMES = [...Object.keys(SETTINGS), 'AD_TEST_DEVICES', 'AD_CHILD_DIRECTED', 'AD_MAX_RATING'];
+const MAIN = 'android/app/src/main';
+const RES = `${MAIN}/res`;
+const PUBLIC = `${MAIN}/assets/public`;
+const ACTIVITY = `${MAIN}/java/com/acme/velmoraguide/MainActivity.java`;
+const TEST_AD_PREFIX = 'ca-app-pub-3940256099942544';
+// The files of the web build that only a browser uses, which the phone's package leaves out.
+const WEB_ONLY = /^(?:sw\.js|workbox-[\w-]+\.js|icons\/.*)$/;
 
 let work: string;
 let clone: string;
@@ -48,12 +58,12 @@ function git(cwd: string, ...args: string[]): string {
 }
 
 // The settings come from the clone's .env alone, unless a case gives its own.
-function sync(extraEnv: Record<string, string> = {}): { status: number | null; output: string } {
+function sync(extraEnv: Record<string, string> = {}, args: string[] = []): { status: number | null; output: string } {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: 'true', ...extraEnv };
-  for (const name of ['APP_ID', 'BANNER_AD_UNIT', 'INTERSTITIAL_AD_UNIT', 'AD_APP_ID', 'AD_TEST_DEVICES', 'VERSION_CODE']) {
+  for (const name of SETTING_NAMES) {
     if (!(name in extraEnv)) delete env[name];
   }
-  const result = spawnSync('npm', ['run', '--silent', 'android:sync'], { cwd: clone, env, encoding: 'utf8' });
+  const result = spawnSync('npm', ['run', '--silent', 'android:sync', ...args], { cwd: clone, env, encoding: 'utf8' });
   return { status: result.status, output: `${result.stdout}${result.stderr}` };
 }
 
@@ -78,6 +88,20 @@ function hashes(folder: string): Record<string, string> {
 function read(path: string): string {
   return readFileSync(join(clone, path), 'utf8');
 }
+
+/** The text of one style of styles.xml, from its opening tag to its end. */
+function styleBody(styles: string, name: string): string {
+  const start = styles.indexOf(`<style name="${name}"`);
+  return start < 0 ? '' : styles.slice(start, styles.indexOf('</style>', start));
+}
+
+// The Java compiler on the path, or the one of JAVA_HOME.
+function javacPath(): string | undefined {
+  const candidates = ['javac', ...(process.env.JAVA_HOME ? [join(process.env.JAVA_HOME, 'bin/javac')] : [])];
+  return candidates.find((javac) => spawnSync(javac, ['-version'], { encoding: 'utf8' }).status === 0);
+}
+
+const JAVAC = javacPath();
 
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'velmora-android-'));
@@ -144,11 +168,88 @@ describe('npm run android:sync on a fresh clone', () => {
       ]),
     );
 
+    // The phone's own additions: light status bar icons, the pinned ad SDK, the guard against test
+    // ads in a release, the strip kept from the Back gesture, and no web-only files.
+    const styles = read(`${RES}/values/styles.xml`);
+    for (const theme of ['AppTheme.NoActionBar', 'AppTheme.NoActionBarLaunch']) {
+      expect(styleBody(styles, theme), theme).toContain('<item name="android:windowLightStatusBar">false</item>');
+    }
+    expect(JSON.parse(read(`${MAIN}/assets/capacitor.config.json`)).plugins.StatusBar).toEqual({ style: 'DARK' });
+    expect(read('android/variables.gradle')).toMatch(/^\s+playServicesAdsVersion = '25\.4\.0'$/m);
+    expect(gradle).toContain(`def testAdPublisher = '${TEST_AD_PREFIX}'`);
+    expect(gradle.match(/tasks\.matching \{ it\.name ==~ \/pre\\w\*ReleaseBuild\/ \}/g)).toHaveLength(1);
+    const activity = read(ACTIVITY);
+    expect(activity).toMatch(/^package com\.acme\.velmoraguide;$/m);
+    expect(activity).toContain(`MENU_STRIP_WIDTH_DP = ${MENU_STRIP.width};`);
+    expect(activity).toContain(`MENU_STRIP_HEIGHT_DP = ${MENU_STRIP.height};`);
+    expect(activity).toContain('addOnLayoutChangeListener');
+    expect(activity).toContain('setSystemGestureExclusionRects');
+    const built = filesUnder(join(clone, 'dist'));
+    const webOnly = built.filter((file) => WEB_ONLY.test(file));
+    expect(webOnly).toEqual(expect.arrayContaining(['sw.js', 'icons/icon-512.png', expect.stringMatching(/^workbox-/)]));
+    const webOnlyBytes = webOnly.reduce((sum, file) => sum + statSync(join(clone, 'dist', file)).size, 0);
+    expect(webOnlyBytes).toBeGreaterThan(200_000);
+    const packaged = filesUnder(join(clone, PUBLIC));
+    expect(packaged.filter((file) => WEB_ONLY.test(file))).toEqual([]);
+    expect(packaged).toEqual(expect.arrayContaining(built.filter((file) => !WEB_ONLY.test(file))));
+
     expect(git(clone, 'status', '--porcelain')).toBe('');
     const before = hashes(join(clone, 'android'));
     const second = sync();
     expect(second.status, second.output).toBe(0);
     expect(hashes(join(clone, 'android'))).toEqual(before);
     expect(git(clone, 'status', '--porcelain')).toBe('');
+  });
+
+  it.skipIf(JAVAC === undefined)('writes an activity that compiles against the Android and bridge classes it calls', () => {
+    const out = join(work, 'classes');
+    const stubs = join(REPO, 'test/android/java-stubs');
+    const compiled = spawnSync(
+      JAVAC ?? 'javac',
+      ['-Xlint:all', '-Werror', '--release', '17', '-d', out, '-sourcepath', stubs, join(clone, ACTIVITY)],
+      {
+        encoding: 'utf8',
+      },
+    );
+    expect(compiled.status, `${compiled.stdout}${compiled.stderr}`).toBe(0);
+    expect(filesUnder(out)).toContain('com/acme/velmoraguide/MainActivity.class');
+  });
+  if (JAVAC === undefined) {
+    console.warn('javac was not found: the generated activity was not compiled (on Debian: apt-get install openjdk-17-jdk-headless).');
+  }
+
+  it.each([
+    ['AD_APP_ID', DEFAULT_SETTINGS.adAppId, 'AD_APP_ID is still the development default'],
+    ['BANNER_AD_UNIT', 'ca-app-pub-3940256099942544/1111111111', 'BANNER_AD_UNIT uses the public test publisher number 3940256099942544'],
+  ])("a release sync refuses the ad network's test id in %s and leaves the project as it was", (name, value, message) => {
+    const before = hashes(join(clone, 'android'));
+    const { status, output } = sync({ [name]: value });
+    expect(status).toBe(1);
+    expect(output).toContain(message);
+    expect(hashes(join(clone, 'android'))).toEqual(before);
+  });
+
+  it('a test sync puts the test ads in, which the project refuses to build for release; a release sync refuses them anywhere', () => {
+    const test = sync({}, ['--', '--test']);
+    expect(test.status, test.output).toBe(0);
+    expect(read(`${MAIN}/AndroidManifest.xml`)).toContain(`android:value="${DEFAULT_SETTINGS.adAppId}"`);
+    expect(read('android/app/build.gradle')).toContain(`def testAdPublisher = '${TEST_AD_PREFIX}'`);
+
+    // A test id that came in some other way than the settings, such as a hand edit.
+    const strings = `${RES}/values/strings.xml`;
+    const original = read(strings);
+    writeFileSync(
+      join(clone, strings),
+      original.replace('</resources>', `    <string name="ad_unit">${DEFAULT_SETTINGS.bannerAdUnit}</string>\n</resources>`),
+    );
+    const release = sync();
+    expect(release.status).toBe(1);
+    const refusal = release.output.split('\n').find((line) => line.startsWith("The release project carries the ad network's test ids"));
+    expect(refusal, release.output).toContain(' in res/values/strings.xml;');
+
+    writeFileSync(join(clone, strings), original);
+    const clean = sync();
+    expect(clean.status, clean.output).toBe(0);
+    expect(read(`${MAIN}/AndroidManifest.xml`)).not.toContain(TEST_AD_PREFIX);
   });
 });

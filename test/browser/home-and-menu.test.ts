@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_SETTINGS } from '../../build/settings';
 import {
   animationsFinished,
   browserForFile,
@@ -16,6 +17,7 @@ import {
   tap,
   waitForStartUp,
 } from './app';
+import { edgeSwipe } from './gestures';
 
 const browser = browserForFile();
 
@@ -92,6 +94,7 @@ describe('the side menu', () => {
       'Velmora Zeraduvur',
       'Home',
       'Rate us',
+      'Privacy policy',
     ]);
     await tap(page, 'Menu');
     await expect.poll(() => menu.isVisible()).toBe(false);
@@ -134,10 +137,10 @@ describe('the privacy choices', () => {
       .evaluateAll((all) => all.map((entry) => entry.textContent));
 
   it.each([
-    { query: 'ads=silent', entries: ['Home', 'Rate us'] },
-    { query: 'ads=silent&consent=none', entries: ['Home', 'Rate us'] },
-    { query: 'ads=silent&consent=required', entries: ['Home', 'Rate us', 'Privacy choices'] },
-    { query: 'ads=silent&consent=required&deviceready=0', entries: ['Home', 'Rate us', 'Privacy choices'] },
+    { query: 'ads=silent', entries: ['Home', 'Rate us', 'Privacy policy'] },
+    { query: 'ads=silent&consent=none', entries: ['Home', 'Rate us', 'Privacy policy'] },
+    { query: 'ads=silent&consent=required', entries: ['Home', 'Rate us', 'Privacy choices', 'Privacy policy'] },
+    { query: 'ads=silent&consent=required&deviceready=0', entries: ['Home', 'Rate us', 'Privacy choices', 'Privacy policy'] },
   ])('with $query the menu holds $entries', async ({ query, entries }) => {
     const { page } = await startedApp(browser(), query);
     await button(page, 'Menu').click();
@@ -157,6 +160,27 @@ describe('the privacy choices', () => {
     expect(await page.getByRole('status').innerText()).toMatch(/privacy options/);
     const events = await deviceEventKinds(page);
     expect(events.filter((kind) => kind === 'privacy.optionsShown')).toHaveLength(1);
+    await page.close();
+  });
+});
+
+describe('the privacy policy', () => {
+  it.each([
+    { query: 'ads=silent', way: 'the menu button on the home screen', path: [] },
+    { query: 'ads=silent&consent=required', way: 'the edge swipe on a hub, below "Privacy choices"', path: ['Velmora Weapons'] },
+  ])('"Privacy policy" asks the device to open the policy outside the app, and nothing else ($way)', async ({ query, path }) => {
+    const { page } = await startedApp(browser(), query);
+    for (const card of path) await tap(page, card);
+    const shown = await screensInDocument(page);
+    if (path.length === 0) await button(page, 'Menu').click();
+    else await edgeSwipe(page);
+    await expect.poll(() => sideMenu(page).isVisible()).toBe(true);
+    expect(await journalDuring(page, () => button(page, 'Privacy policy').click())).toEqual([
+      { kind: 'browser.open', url: DEFAULT_SETTINGS.privacyPolicyUrl },
+    ]);
+    await expect.poll(() => sideMenu(page).isVisible()).toBe(false);
+    expect(await screensInDocument(page)).toEqual(shown);
+    await expect.poll(() => page.getByRole('status').innerText()).toContain(DEFAULT_SETTINGS.privacyPolicyUrl);
     await page.close();
   });
 });

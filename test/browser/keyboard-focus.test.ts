@@ -100,8 +100,9 @@ describe('a walk by keyboard alone, with the test ads drawn', () => {
     // The menu keeps the keyboard, and "Rate us" lands on the rate screen's title.
     await walk.tabTo('Menu', true);
     expect(await walk.press('Enter')).toBe('Velmora Zeraduvur');
-    const inMenu = [await walk.press('Tab'), await walk.press('Tab'), await walk.press('Tab'), await walk.press('Tab')];
-    expect(inMenu).toEqual(['Home', 'Rate us', 'Velmora Zeraduvur', 'Home']);
+    const inMenu = [];
+    for (let press = 0; press < 5; press += 1) inMenu.push(await walk.press('Tab'));
+    expect(inMenu).toEqual(['Home', 'Rate us', 'Privacy policy', 'Velmora Zeraduvur', 'Home']);
     await walk.press('Tab');
     await walk.press('Enter');
     expect(await walk.settle('rate screen')).toBe('Rate Us');

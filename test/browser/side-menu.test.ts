@@ -163,7 +163,7 @@ describe('the focus around the menu', () => {
     }
     await page.keyboard.press('Shift+Tab');
     names.push(await focusedName(page));
-    expect(names).toEqual(['Home', 'Rate us', 'Velmora Zeraduvur', 'Home', 'Rate us', 'Home']);
+    expect(names).toEqual(['Home', 'Rate us', 'Privacy policy', 'Velmora Zeraduvur', 'Home', 'Velmora Zeraduvur']);
     expect(await screensInDocument(page)).toEqual(['page-home']);
     await page.close();
   });

@@ -5,9 +5,13 @@ import {
   withApplicationId,
   withConfigAppId,
   withLaunchBackground,
+  withAdSdkVersion,
+  withLightStatusBarIcons,
   withPackageStrings,
+  withReleaseGuard,
   withVersion,
 } from '../../scripts/android/project-files.mjs';
+import { javaPackageOf } from '../../scripts/android/main-activity.mjs';
 import { SyncRefusal } from '../../scripts/android/refusal.mjs';
 
 // Small copies of the generated project's files, as the template writes them.
@@ -38,6 +42,20 @@ const STYLES = `<resources>
     </style>
 </resources>
 `;
+const THEMES = `<resources>
+    <style name="AppTheme.NoActionBar" parent="Theme.AppCompat.DayNight.NoActionBar">
+        <item name="windowActionBar">false</item>
+    </style>
+    <style name="AppTheme.NoActionBarLaunch" parent="Theme.SplashScreen">
+        <item name="android:background">@drawable/splash</item>
+    </style>
+</resources>
+`;
+const VARIABLES = `ext {
+    minSdkVersion = 24
+}
+`;
+const TEST_ADS = 'ca-app-pub-3940256099942544';
 const CONFIG = `{\n\t"appId": "com.example.velmoraguide",\n\t"webDir": "dist"\n}\n`;
 
 type Edit = (text: string) => string;
@@ -90,6 +108,30 @@ describe('edits of the Android project files', () => {
       (t) => withConfigAppId(t, 'com.other.guide'),
       ['\t"appId": "com.velmora.guide",\n\t"webDir": "dist"\n'],
     ],
+    [
+      'the light status bar icons',
+      THEMES,
+      withLightStatusBarIcons,
+      (t) => t,
+      [
+        'NoActionBar">\n        <item name="android:windowLightStatusBar">false</item>\n        <item name="windowActionBar">',
+        'SplashScreen">\n        <item name="android:windowLightStatusBar">false</item>\n        <item name="android:background">',
+      ],
+    ],
+    [
+      'the ad SDK version',
+      VARIABLES,
+      (t) => withAdSdkVersion(t, '25.4.0'),
+      (t) => withAdSdkVersion(t, '25.3.1'),
+      ["ext {\n    playServicesAdsVersion = '25.4.0'\n    minSdkVersion = 24\n}"],
+    ],
+    [
+      'the release guard',
+      GRADLE,
+      (t) => withReleaseGuard(t, TEST_ADS),
+      (t) => withReleaseGuard(t, 'ca-app-pub-0000000000000000'),
+      [`}\n\n// Release guard, written by npm run android:sync\n`, `def testAdPublisher = '${TEST_ADS}'`, '// End of the release guard\n'],
+    ],
   ])('%s: written once, unchanged by a second sync, and replaced by a new value', (_what, file, edit, other, expected) => {
     const once = edit(file);
     for (const text of expected) expect(once).toContain(text);
@@ -103,10 +145,20 @@ describe('edits of the Android project files', () => {
     ['package_name', (t) => withPackageStrings(t, 'com.a.b'), /Cannot find package_name in strings\.xml/],
     ['</application>', (t) => withAdAppId(t, 'x'), /Cannot find <\/application> in AndroidManifest\.xml/],
     ['the launch style', (t) => withLaunchBackground(t, '#161129'), /Cannot find the AppTheme\.NoActionBarLaunch style/],
+    ['the app theme', withLightStatusBarIcons, /Cannot find the AppTheme\.NoActionBar style/],
+    ['the ext block', (t) => withAdSdkVersion(t, '25.4.0'), /Cannot find the ext block of android\/variables\.gradle/],
+    ['the namespace', javaPackageOf, /Cannot find the namespace in android\/app\/build\.gradle/],
   ])('refuses a file without %s, which was changed by hand', (_entry, edit, message) => {
     expect(() => edit('<resources></resources>')).toThrow(SyncRefusal);
     expect(() => edit('<resources></resources>')).toThrow(message);
   });
+});
+
+it.each([
+  ['    namespace = "com.acme.guide"\n', 'com.acme.guide'],
+  ['    namespace "com.acme.guide_2"\n', 'com.acme.guide_2'],
+])('the Java package of %j is %s', (gradle, javaPackage) => {
+  expect(javaPackageOf(`android {\n${gradle}}`)).toBe(javaPackage);
 });
 
 describe('the sync command line', () => {

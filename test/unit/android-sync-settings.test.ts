@@ -11,6 +11,7 @@ const OWN = {
   BANNER_AD_UNIT: 'ca-app-pub-1234567890123456/1111111111',
   INTERSTITIAL_AD_UNIT: 'ca-app-pub-1234567890123456/2222222222',
   AD_APP_ID: 'ca-app-pub-1234567890123456~3333333333',
+  PRIVACY_POLICY_URL: 'https://www.velmora.com/guide/privacy',
 };
 
 let root: string | undefined;
@@ -36,6 +37,9 @@ describe('the settings of a sync', () => {
       `AD_APP_ID = ${OWN.AD_APP_ID}`,
       `AD_TEST_DEVICES=${PHONE}`,
       'VERSION_CODE=31',
+      `PRIVACY_POLICY_URL="${OWN.PRIVACY_POLICY_URL}"`,
+      'AD_CHILD_DIRECTED=no',
+      'AD_MAX_RATING=T # a game rated for teens',
       '',
     ].join('\r\n');
     const { settings, version, viteMode } = readSyncSettings(project(envFile), { test: false }, {});
@@ -45,6 +49,9 @@ describe('the settings of a sync', () => {
       interstitialAdUnit: OWN.INTERSTITIAL_AD_UNIT,
       adAppId: OWN.AD_APP_ID,
       adTestDevices: [PHONE],
+      privacyPolicyUrl: OWN.PRIVACY_POLICY_URL,
+      adChildDirected: false,
+      adMaxRating: 'T',
     });
     expect(version).toEqual({ name: '1.2.3', code: 31 });
     expect(viteMode).toBe('release');
@@ -55,7 +62,7 @@ describe('the settings of a sync', () => {
       .map(([name, value]) => `${name}=${value}`)
       .join('\n');
     const { settings, version, viteMode, buildEnv } = readSyncSettings(project(envFile), { test: true }, {});
-    expect(settings).toEqual({ ...DEFAULT_SETTINGS, appId: OWN.APP_ID, adTestDevices: [PHONE] });
+    expect(settings).toEqual({ ...DEFAULT_SETTINGS, appId: OWN.APP_ID, privacyPolicyUrl: OWN.PRIVACY_POLICY_URL, adTestDevices: [PHONE] });
     expect(version).toEqual({ name: '1.2.3', code: 1_002_003 });
     // The web build of a test sync is given the same test ads through its environment.
     expect(viteMode).toBe('production');
@@ -75,6 +82,7 @@ describe('the settings of a sync', () => {
         "  - BANNER_AD_UNIT is not set; a release build needs the app's own value",
         "  - INTERSTITIAL_AD_UNIT is not set; a release build needs the app's own value",
         "  - AD_APP_ID is not set; a release build needs the app's own value",
+        "  - PRIVACY_POLICY_URL is not set; a release build needs the app's own value",
         '  - VERSION_CODE is not set, and the version "2.0.0-beta.1" in package.json gives no version code: set VERSION_CODE, or give package.json a version of the form major.minor.patch with minor and patch below 1000',
       ].join('\n'),
     );

@@ -26,6 +26,7 @@ const RELEASE_ENV: Env = {
   BANNER_AD_UNIT: `ca-app-pub-${OWN_PUBLISHER}/1111111111`,
   INTERSTITIAL_AD_UNIT: `ca-app-pub-${OWN_PUBLISHER}/2222222222`,
   AD_APP_ID: `ca-app-pub-${OWN_PUBLISHER}~3333333333`,
+  PRIVACY_POLICY_URL: 'https://www.velmora.com/guide/privacy',
 };
 
 function problemsOf(env: Env, mode: BuildMode): readonly string[] {
@@ -137,6 +138,9 @@ describe('readBuildSettings in development', () => {
       interstitialAdUnit: 'ca-app-pub-3940256099942544/1033173712',
       adAppId: 'ca-app-pub-3940256099942544~3347511713',
       adTestDevices: [],
+      privacyPolicyUrl: 'https://www.example.com/velmora-guide/privacy-policy',
+      adChildDirected: null,
+      adMaxRating: null,
     });
   });
 
@@ -147,6 +151,9 @@ describe('readBuildSettings in development', () => {
       interstitialAdUnit: `ca-app-pub-${OWN_PUBLISHER}/2222222222`,
       adAppId: `ca-app-pub-${OWN_PUBLISHER}~3333333333`,
       adTestDevices: [],
+      privacyPolicyUrl: 'https://www.velmora.com/guide/privacy',
+      adChildDirected: null,
+      adMaxRating: null,
     });
   });
 
@@ -236,6 +243,91 @@ describe('test devices', () => {
   });
 });
 
+describe('the privacy policy address', () => {
+  it.each([
+    ['https://www.velmora.com/guide/privacy', 'https://www.velmora.com/guide/privacy'],
+    ['HTTPS://WWW.Velmora.com', 'https://www.velmora.com/'],
+    ['https://velmora.co.uk:8443/privacy?lang=en#ads', 'https://velmora.co.uk:8443/privacy?lang=en#ads'],
+    ['https://xn--vlmora-bva.com/privacy', 'https://xn--vlmora-bva.com/privacy'],
+    // Parsed and written out again, so the phone's parser cannot read it otherwise than the check did.
+    ['https://www.velmora.com/a\\..\\privacy', 'https://www.velmora.com/privacy'],
+  ])('takes %j as %j', (value, url) => {
+    expect(readBuildSettings({ ...RELEASE_ENV, PRIVACY_POLICY_URL: value }, 'release').privacyPolicyUrl).toBe(url);
+  });
+
+  it.each([
+    ['http://www.velmora.com/privacy', 'the store needs a page served over https'],
+    ['javascript:alert(1)', 'the store needs a page served over https'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'the store needs a page served over https'],
+    ['www.velmora.com/privacy', 'expected an https address such as https://www.yourcompany.com/velmora-guide/privacy'],
+    ['https://', 'expected an https address'],
+    ['https://www.velmora.com/pri vacy', 'without spaces or characters outside ASCII'],
+    ['https://www.velmöra.com/privacy', 'without spaces or characters outside ASCII'],
+    ['https://www.velmora.com/\u200bprivacy', 'without spaces or characters outside ASCII'],
+    ['https://admin:secret@www.velmora.com/privacy', 'it carries a user name or password'],
+    ['https://localhost/privacy', 'on a public host name'],
+    ['https://192.168.1.20/privacy', 'on a public host name'],
+    ['https://www.velmora.com./privacy', 'on a public host name'],
+  ])('refuses %j: %s', (value, reason) => {
+    const problems = problemsOf({ PRIVACY_POLICY_URL: value }, 'development');
+    expect(problems).toEqual([expect.stringMatching(/^PRIVACY_POLICY_URL ".*" is not a privacy policy address: /)]);
+    expect(problems[0]).toContain(reason);
+    expect([...(problems[0] ?? '')].filter((character) => character < ' ' || character === '\u200b')).toEqual([]);
+  });
+
+  it.each([
+    'https://example.com/privacy',
+    'https://www.example.org/velmora',
+    'https://policies.velmora.test/privacy',
+    'https://a.b.invalid/',
+  ])('takes the example address %j for development only', (value) => {
+    expect(problemsOf({ PRIVACY_POLICY_URL: value }, 'development')).toEqual([]);
+    expect(problemsOf({ ...RELEASE_ENV, PRIVACY_POLICY_URL: value }, 'release')).toEqual([
+      expect.stringMatching(/^PRIVACY_POLICY_URL ".*" is an example address; a release build needs the publisher's own privacy policy$/),
+    ]);
+  });
+
+  it('keeps a look-alike of an example host', () => {
+    expect(problemsOf({ ...RELEASE_ENV, PRIVACY_POLICY_URL: 'https://notexample.com/privacy' }, 'release')).toEqual([]);
+  });
+});
+
+describe("the ads' audience", () => {
+  it.each<[Env, Pick<BuildSettings, 'adChildDirected' | 'adMaxRating'>]>([
+    [{}, { adChildDirected: null, adMaxRating: null }],
+    [
+      { AD_CHILD_DIRECTED: '', AD_MAX_RATING: ' ' },
+      { adChildDirected: null, adMaxRating: null },
+    ],
+    [
+      { AD_CHILD_DIRECTED: 'no', AD_MAX_RATING: 'T' },
+      { adChildDirected: false, adMaxRating: 'T' },
+    ],
+    [
+      { AD_CHILD_DIRECTED: ' YES ', AD_MAX_RATING: 'g' },
+      { adChildDirected: true, adMaxRating: 'G' },
+    ],
+    [
+      { AD_CHILD_DIRECTED: 'No', AD_MAX_RATING: 'pg' },
+      { adChildDirected: false, adMaxRating: 'PG' },
+    ],
+    [{ AD_MAX_RATING: 'ma' }, { adChildDirected: null, adMaxRating: 'MA' }],
+  ])('%j gives %j, in release too', (env, audience) => {
+    expect(readBuildSettings({ ...RELEASE_ENV, ...env }, 'release')).toMatchObject(audience);
+  });
+
+  it.each([
+    ['AD_CHILD_DIRECTED', 'true', 'AD_CHILD_DIRECTED "true" is not a choice: expected yes, no, or leave it unset'],
+    ['AD_CHILD_DIRECTED', '1', 'AD_CHILD_DIRECTED "1" is not a choice'],
+    ['AD_CHILD_DIRECTED', 'yes\u200b', 'AD_CHILD_DIRECTED "yes\\u200B" is not a choice'],
+    ['AD_MAX_RATING', 'R', 'AD_MAX_RATING "R" is not a content rating: expected one of G, PG, T, MA, or leave it unset'],
+    ['AD_MAX_RATING', 'PG-13', 'AD_MAX_RATING "PG-13" is not a content rating'],
+    ['AD_MAX_RATING', 'Teen', 'AD_MAX_RATING "Teen" is not a content rating'],
+  ])('refuses %s=%j', (name, value, message) => {
+    expect(problemsOf({ [name]: value }, 'development')).toEqual([expect.stringContaining(message)]);
+  });
+});
+
 describe('publisher numbers', () => {
   const OTHER_PUBLISHER = '6543210987654321';
 
@@ -286,6 +378,7 @@ describe('readBuildSettings in release', () => {
       "BANNER_AD_UNIT is not set; a release build needs the app's own value",
       "INTERSTITIAL_AD_UNIT is not set; a release build needs the app's own value",
       "AD_APP_ID is not set; a release build needs the app's own value",
+      "PRIVACY_POLICY_URL is not set; a release build needs the app's own value",
     ]);
   });
 
@@ -294,6 +387,7 @@ describe('readBuildSettings in release', () => {
     ['BANNER_AD_UNIT', DEFAULT_SETTINGS.bannerAdUnit],
     ['INTERSTITIAL_AD_UNIT', DEFAULT_SETTINGS.interstitialAdUnit],
     ['AD_APP_ID', DEFAULT_SETTINGS.adAppId],
+    ['PRIVACY_POLICY_URL', DEFAULT_SETTINGS.privacyPolicyUrl],
   ])('refuses %s given as its development default', (name, value) => {
     expect(problemsOf({ ...RELEASE_ENV, [name]: value }, 'release')).toContain(
       `${name} is still the development default; a release build needs the app's own value`,
@@ -306,6 +400,7 @@ describe('readBuildSettings in release', () => {
       BANNER_AD_UNIT: 'ca-app-pub-3940256099942544/1111111111',
       INTERSTITIAL_AD_UNIT: 'ca-app-pub-3940256099942544/2222222222',
       AD_APP_ID: 'ca-app-pub-3940256099942544~3333333333',
+      PRIVACY_POLICY_URL: RELEASE_ENV.PRIVACY_POLICY_URL,
     };
     expect(problemsOf(testPublisherEnv, 'development')).toEqual([]);
     const problems = problemsOf(testPublisherEnv, 'release');
@@ -359,7 +454,11 @@ describe('buildSettingsPlugin', () => {
   });
 
   function runConfigHook(mode: string): unknown {
-    const hook = buildSettingsPlugin().config;
+    return runConfigHookOf(buildSettingsPlugin(), mode);
+  }
+
+  function runConfigHookOf(plugin: ReturnType<typeof buildSettingsPlugin>, mode: string): unknown {
+    const hook = plugin.config;
     if (hook === undefined) throw new Error('the plugin has no config hook');
     const handler = typeof hook === 'function' ? hook : hook.handler;
     const context = {} as ConfigPluginContext;
@@ -393,6 +492,45 @@ describe('buildSettingsPlugin', () => {
   it("stops a release build without the app's own values, listing each problem", () => {
     stubEnv({ ...RELEASE_ENV, APP_ID: '', AD_APP_ID: DEFAULT_SETTINGS.adAppId });
     expect(() => runConfigHook('release')).toThrow(/APP_ID is not set[^\n]*\n[^\n]*AD_APP_ID is still the development default/);
+  });
+
+  describe('the bundle of a release', () => {
+    const chunk = (fileName: string, code: string) => ({ type: 'chunk', fileName, code });
+    const asset = (fileName: string, source: string | Uint8Array) => ({ type: 'asset', fileName, source });
+
+    function checkBundle(mode: string, files: readonly { fileName: string }[]): string | undefined {
+      stubEnv(RELEASE_ENV);
+      const plugin = buildSettingsPlugin();
+      runConfigHookOf(plugin, mode);
+      const hook = plugin.generateBundle;
+      if (hook === undefined || typeof hook === 'function') throw new Error('the plugin has no ordered bundle hook');
+      let refusal: string | undefined;
+      const context = {
+        error: (message: string): void => {
+          refusal = message;
+        },
+      };
+      const bundle = Object.fromEntries(files.map((file) => [file.fileName, file]));
+      Reflect.apply(hook.handler, context, [{}, bundle, false]);
+      return refusal;
+    }
+
+    const TEST_UNIT = DEFAULT_SETTINGS.interstitialAdUnit;
+
+    it.each([
+      ['a script', [chunk('assets/index.js', 'const a = 1;'), chunk('assets/ads.js', `show("${TEST_UNIT}")`)], 'assets/ads.js'],
+      ['a style sheet or page', [asset('index.html', `<meta content="${DEFAULT_SETTINGS.adAppId}">`)], 'index.html'],
+      ['a binary file', [asset('data.bin', new TextEncoder().encode(`..${TEST_UNIT}..`))], 'data.bin'],
+    ])('refuses a test id in %s, naming the file', (_where, files, named) => {
+      expect(checkBundle('release', files)).toMatch(
+        new RegExp(`^A release build cannot carry the ad network's test ids .* found in ${named}$`),
+      );
+    });
+
+    it('lets a development build carry them, and a release without them pass', () => {
+      expect(checkBundle('production', [chunk('assets/ads.js', TEST_UNIT)])).toBeUndefined();
+      expect(checkBundle('release', [chunk('assets/index.js', RELEASE_ENV.BANNER_AD_UNIT ?? '')])).toBeUndefined();
+    });
   });
 
   it('stops with an error that prints each problem once, without a stack trace', () => {

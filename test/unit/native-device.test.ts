@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BANNER_HEIGHT_PROPERTY, type AdService, type Device } from '../../src/platform/definitions';
-import { DISMISS_LIMIT_MS, LOAD_LIMIT_MS, START_LIMIT_MS } from '../../src/platform/native/ad-service';
+import { DISMISS_LIMIT_MS, LOAD_LIMIT_MS, START_LIMIT_MS, type NativeAdOptions } from '../../src/platform/native/ad-service';
 import { createNativeDevice } from '../../src/platform/native/native-device';
 import { storeWebAddress } from '../../src/platform/store-address';
 import { fakeAdPlugin, type FakeSetup } from './fakes/ad-plugin';
@@ -285,14 +285,19 @@ describe('the phone device against the ad plugin', () => {
     expect(fakeAdPlugin.calls).toEqual(['showPrivacyOptionsForm']);
   });
 
-  it.each([
-    { devices: [], options: {} },
+  it.each<{ given: NativeAdOptions; options: object }>([
+    { given: { adTestDevices: [] }, options: {} },
+    { given: { adTestDevices: [], adChildDirected: null, adMaxRating: null }, options: {} },
     {
-      devices: ['33BE2250B43518CCDA7DE426D04EE231'],
+      given: { adTestDevices: ['33BE2250B43518CCDA7DE426D04EE231'] },
       options: { initializeForTesting: true, testingDevices: ['33BE2250B43518CCDA7DE426D04EE231'] },
     },
-  ])('starts the plugin with test devices $devices', async ({ devices, options }) => {
-    createNativeDevice({ adTestDevices: devices }).adService.createBanner(BANNER);
+    { given: { adChildDirected: false, adMaxRating: 'T' }, options: { tagForChildDirectedTreatment: false, maxAdContentRating: 'Teen' } },
+    { given: { adChildDirected: true, adMaxRating: 'G' }, options: { tagForChildDirectedTreatment: true, maxAdContentRating: 'General' } },
+    { given: { adMaxRating: 'PG' }, options: { maxAdContentRating: 'ParentalGuidance' } },
+    { given: { adMaxRating: 'MA' }, options: { maxAdContentRating: 'MatureAudience' } },
+  ])('starts the plugin with $given', async ({ given, options }) => {
+    createNativeDevice(given).adService.createBanner(BANNER);
     await wait(0);
     expect(fakeAdPlugin.initializeOptions).toEqual([options]);
   });
@@ -382,7 +387,8 @@ describe('the other services', () => {
     [
       'the status bar style',
       (d) => d.statusBar.styleDefault(),
-      () => expect(plugins.statusBar.setStyle).toHaveBeenCalledWith({ style: 'DEFAULT' }),
+      // Light icons on the app's dark header: the plugin's Dark is light text for dark backgrounds.
+      () => expect(plugins.statusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' }),
     ],
     ['the splash screen', (d) => d.splashScreen.hide(), () => expect(plugins.splashScreen.hide).toHaveBeenCalledOnce()],
   ])('%s is handed to its plugin', async (_name, request, check) => {
@@ -399,6 +405,40 @@ describe('the other services', () => {
     expect(() => createNativeDevice().statusBar.styleDefault()).not.toThrow();
     await wait(0);
     expect(consoleError).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ message: 'no plugin' }));
+  });
+});
+
+describe("the phone's browser", () => {
+  const POLICY = 'https://www.velmora.com/guide/privacy';
+
+  it('hands an https address to the launcher, which opens it in the browser', async () => {
+    createNativeDevice().externalBrowser.open(POLICY);
+    await wait(0);
+    expect(fakeAdPlugin.launcher.opened).toEqual([POLICY]);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    'market://details?id=com.acme.guide',
+    'com.android.settings',
+    'intent:#Intent;action=android.settings.SETTINGS;end',
+    'javascript:alert(1)',
+    'http://www.velmora.com/privacy',
+    'not an address',
+  ])('never hands %j to the launcher, which would start an app or an intent with it', async (url) => {
+    fakeAdPlugin.reset({ storeApp: true, webBrowser: true });
+    createNativeDevice().externalBrowser.open(url);
+    await wait(0);
+    expect(fakeAdPlugin.launcher.opened).toEqual([]);
+    expect(consoleError).toHaveBeenCalledOnce();
+  });
+
+  it('says in the console when no app could open the page', async () => {
+    fakeAdPlugin.reset({ webBrowser: false });
+    createNativeDevice().externalBrowser.open(POLICY);
+    await wait(0);
+    expect(fakeAdPlugin.launcher.opened).toEqual([]);
+    expect(consoleError).toHaveBeenCalledWith(`No app on this phone could open ${POLICY}`, undefined);
   });
 });
 

@@ -13,6 +13,7 @@ const SETTINGS = {
   appId: 'com.example.velmoraguide',
   bannerAdUnit: 'ca-app-pub-3940256099942544/6300978111',
   interstitialAdUnit: 'ca-app-pub-3940256099942544/1033173712',
+  privacyPolicyUrl: 'https://www.example.com/velmora-guide/privacy-policy',
 };
 
 /** A device that only records who registered for the ready signal, in order. */
@@ -27,6 +28,7 @@ function recordingDevice() {
     ratingPrompt: { setStoreUrls: () => undefined, prompt: () => undefined },
     backKey: { onPress: () => undefined, setStaysInApp: () => undefined, leaveApp: () => undefined },
     dialogs: { isUp: false, takeBackKey: () => false, onOpened: () => undefined, onAllClosed: () => undefined },
+    externalBrowser: { open: () => undefined },
   };
   return { device, registrations };
 }

@@ -104,6 +104,13 @@ export async function createBrowserDevice(win: Window = window): Promise<Device>
     adService: withAdFault(new BrowserAdService(log, adSlots), options.adFault),
     adConsent: consent,
     ratingPrompt: new BrowserRatingPrompt(log, layer, notice, dialogs, drawings, (...open) => win.open(...open)),
+    // The page is not opened: a test run has no network, and a tab of its own would outlive the test.
+    externalBrowser: {
+      open: (url) => {
+        log.record({ kind: 'browser.open', url });
+        notice.show(`A phone would open ${url} in its browser.`);
+      },
+    },
     backKey,
     dialogs,
   };

@@ -9,7 +9,8 @@ export type JournalEntry =
   | ({ kind: 'interstitial.prepare' } & InterstitialRequest)
   | { kind: 'interstitial.show' }
   | { kind: 'rating.storeUrls'; urls: StoreUrls }
-  | { kind: 'rating.prompt'; immediate: boolean };
+  | { kind: 'rating.prompt'; immediate: boolean }
+  | { kind: 'browser.open'; url: string };
 
 /** Something the device did on its own: an ad loading, showing or closing, the splash timing out. */
 export interface DeviceEvent {

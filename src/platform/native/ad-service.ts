@@ -4,10 +4,12 @@ import {
   BannerAdPluginEvents,
   BannerAdPosition,
   InterstitialAdPluginEvents,
+  MaxAdContentRating,
   type AdMobBannerSize,
   type AdMobInitializationOptions,
   type AdmobConsentInfo,
 } from '@capacitor-community/admob';
+import type { AdContentRating } from '../../../build/settings';
 import {
   BANNER_HEIGHT_PROPERTY,
   type AdConsent,
@@ -34,6 +36,10 @@ export const DISMISS_LIMIT_MS = 5 * 60_000;
 export interface NativeAdOptions {
   /** Phones that get the ad network's test ads, by their test device ids. */
   adTestDevices?: readonly string[];
+  /** Whether every ad request is tagged as directed to children; null or absent leaves it untagged. */
+  adChildDirected?: boolean | null;
+  /** The highest content rating of the ads the app may be sent; null or absent sets no limit. */
+  adMaxRating?: AdContentRating | null;
 }
 
 /** Where the phone stands: in front of the player or not, and whether the launch ad may still show itself. */
@@ -41,6 +47,14 @@ export interface PhoneState {
   app: AppState;
   launch: LaunchWindow;
 }
+
+/** The plugin's names of the ad network's content ratings. */
+const PLUGIN_RATINGS: Readonly<Record<AdContentRating, MaxAdContentRating>> = {
+  G: MaxAdContentRating.General,
+  PG: MaxAdContentRating.ParentalGuidance,
+  T: MaxAdContentRating.Teen,
+  MA: MaxAdContentRating.MatureAudience,
+};
 
 type Request = () => void;
 
@@ -127,8 +141,13 @@ export class NativeAdService implements AdService, AdConsent {
   }
 
   private initializationOptions(): AdMobInitializationOptions {
+    const { adChildDirected, adMaxRating } = this.options;
     const testingDevices = [...(this.options.adTestDevices ?? [])];
-    return testingDevices.length > 0 ? { initializeForTesting: true, testingDevices } : {};
+    return {
+      ...(testingDevices.length > 0 ? { initializeForTesting: true, testingDevices } : {}),
+      ...(typeof adChildDirected === 'boolean' ? { tagForChildDirectedTreatment: adChildDirected } : {}),
+      ...(adMaxRating ? { maxAdContentRating: PLUGIN_RATINGS[adMaxRating] } : {}),
+    };
   }
 
   /** Asks for the consent information, shows the consent form where it is due, and says whether ads may be requested. */

@@ -8,6 +8,7 @@ import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
 import { NativeAdService, type NativeAdOptions } from './ad-service';
 import { NativeBackKey } from './back-key';
+import { NativeExternalBrowser } from './external-browser';
 import { send } from './plugin-call';
 import { NativeRatingPrompt } from './rating-prompt';
 
@@ -27,7 +28,9 @@ export function createNativeDevice(options: NativeAdOptions = {}, doc: Document 
   return {
     platform: signal,
     statusBar: {
-      styleDefault: () => send(consoleLog, 'The status bar style could not be set', () => StatusBar.setStyle({ style: Style.Default })),
+      // The app's header is dark in the phone's light mode too, so its default is the style with
+      // light icons (the plugin's Dark: light text for dark backgrounds), not the plugin's Default.
+      styleDefault: () => send(consoleLog, 'The status bar style could not be set', () => StatusBar.setStyle({ style: Style.Dark })),
     },
     splashScreen: {
       hide: () => send(consoleLog, 'The splash screen could not be hidden', () => SplashScreen.hide()),
@@ -35,6 +38,7 @@ export function createNativeDevice(options: NativeAdOptions = {}, doc: Document 
     adService: ads,
     adConsent: ads,
     ratingPrompt: new NativeRatingPrompt(consoleLog, doc, dialogs),
+    externalBrowser: new NativeExternalBrowser(consoleLog),
     backKey: new NativeBackKey(consoleLog),
     dialogs,
   };

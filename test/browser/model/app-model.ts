@@ -148,6 +148,7 @@ export type Action =
   | { kind: 'menuHome' }
   | { kind: 'menuRate' }
   | { kind: 'menuHeader' }
+  | { kind: 'menuPrivacyPolicy' }
   | { kind: 'rateUs' }
   | { kind: 'promptLater' }
   | { kind: 'deviceReady' };
@@ -220,6 +221,7 @@ export class AppModel {
       case 'menuHome':
       case 'menuRate':
       case 'menuHeader':
+      case 'menuPrivacyPolicy':
         return this.menuOpen && !this.promptOpen;
       case 'rateUs':
         return screenReachable && this.top === 'RatePage';
@@ -264,6 +266,11 @@ export class AppModel {
         break;
       case 'menuHeader':
         this.menuOpen = false;
+        break;
+      case 'menuPrivacyPolicy':
+        // The policy opens in the phone's browser: the app closes its menu and stays where it was.
+        this.menuOpen = false;
+        this.request({ kind: 'browser.open', url: DEFAULT_SETTINGS.privacyPolicyUrl });
         break;
       case 'rateUs':
         this.request({ kind: 'rating.storeUrls', urls: { android: `market://details?id=${DEFAULT_SETTINGS.appId}` } });

@@ -33,6 +33,7 @@ const STEP_KINDS = [
   'menuHome',
   'menuRate',
   'menuHeader',
+  'menuPrivacyPolicy',
   'rateUs',
   'promptLater',
 ] as const;
@@ -107,6 +108,8 @@ export async function perform(driver: AppDriver, action: Action): Promise<void> 
       return driver.tap('Rate us', 'nav');
     case 'menuHeader':
       return driver.tap('Velmora Zeraduvur', 'nav');
+    case 'menuPrivacyPolicy':
+      return driver.tap('Privacy policy', 'nav');
     case 'rateUs':
       return driver.tap('Rate Us');
     case 'promptLater':

@@ -1,0 +1,6 @@
+package android.webkit;
+
+import android.view.View;
+
+// The real class extends AbsoluteLayout, a View.
+public class WebView extends View {}
