@@ -32,18 +32,32 @@ function text(value: string): Text {
   return document.createTextNode(value);
 }
 
-/** The tappable elements and their actions, noted while `noteTapActions` runs. */
-export type TapActions = ReadonlyMap<Element, () => void>;
+export interface TapOptions {
+  /**
+   * Whether a quick second tap on a control of the same name does it again, as on the back
+   * arrow walking back; otherwise it is the surplus of a double tap.
+   */
+  readonly repeats?: boolean;
+}
 
-let noted: Map<Element, () => void> | null = null;
+/** What a tap on an element runs. */
+export interface TapAction {
+  readonly run: () => void;
+  readonly options: TapOptions;
+}
+
+/** The tappable elements and their actions, noted while `noteTapActions` runs. */
+export type TapActions = ReadonlyMap<Element, TapAction>;
+
+let noted: Map<Element, TapAction> | null = null;
 
 /**
  * Runs `action` on a tap; a native button already turns Enter and Space into a click. The surplus
  * taps of a double tap or a burst are let go by.
  */
-export function onTap(element: HTMLElement, action: () => void): void {
-  element.addEventListener('click', (event) => guardTap(event, element, action));
-  noted?.set(element, action);
+export function onTap(element: HTMLElement, action: () => void, options: TapOptions = {}): void {
+  element.addEventListener('click', (event) => guardTap(event, element, action, options.repeats));
+  noted?.set(element, { run: action, options });
 }
 
 /**
@@ -53,7 +67,7 @@ export function onTap(element: HTMLElement, action: () => void): void {
  */
 export function noteTapActions<T>(build: () => T): { built: T; actions: TapActions } {
   const outer = noted;
-  const actions = new Map<Element, () => void>();
+  const actions = new Map<Element, TapAction>();
   noted = actions;
   try {
     return { built: build(), actions };
