@@ -1,11 +1,12 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, browserForFile, phoneContext } from './app';
+import { appAddress, appTakenOver, browserForFile, button, journalKinds, phoneContext, screensInDocument } from './app';
 import type { Action } from './model/app-model';
 import type { Point } from './model/driver';
 import { LiveSession } from './model/session';
 
-// Double taps and bursts of a finger, checked against the model: a control that brings up a new
+// Taps of a finger on the start page before the app has taken it over, and double taps and
+// bursts of a finger, checked against the model: a control that brings up a new
 // screen acts once however quickly the finger taps it again, even where the new screen has a
 // control of the same name at the same place, while the back arrow walks back once per tap. The
 // ads are only journalled: a drawn interstitial would take the second tap itself and hide a fault.
@@ -182,4 +183,34 @@ describe('a double tap with a finger', () => {
       expect(session.model.menuOpen).toBe(false);
     }),
   );
+});
+
+describe('a tap on the start page before the app has taken it over', () => {
+  it.each([1, 2])('%i finger taps on a home card open its screen once the app has taken over', async (taps) => {
+    // The service worker would fetch the device's drawings itself, past the hold below.
+    const fresh = await phoneContext(browser(), { serviceWorkers: 'block' });
+    try {
+      const page = await fresh.newPage();
+      // The start page is painted before the app's script has come; holding the script keeps it so.
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/index-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(appAddress('ads=silent'), { waitUntil: 'commit' });
+      await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0);
+      const card = await button(page, 'Velmora Weapons').boundingBox();
+      if (!card) throw new Error('The start page shows no home card');
+      for (let tap = 0; tap < taps; tap++) await page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 2);
+      expect(await page.evaluate(() => window.browserDevice), 'the app ran too early').toBeUndefined();
+
+      release();
+      await appTakenOver(page);
+      expect(await screensInDocument(page)).toEqual(['page-yogasanas']);
+      expect((await journalKinds(page)).filter((kind) => kind === 'interstitial.show')).toHaveLength(1);
+    } finally {
+      await fresh.close();
+    }
+  });
 });
