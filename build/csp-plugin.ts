@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
-const INLINE_SCRIPT = /<script id="framework-info">([\s\S]*?)<\/script>/;
+const FRAMEWORK_INFO = /<script id="framework-info">/;
+const INLINE_SCRIPTS = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
 
 /**
- * Adds the start page's Content Security Policy to the built page. The one inline script is
- * allowed by its hash, so a change to it cannot silently break the policy. Everything else comes
+ * Adds the start page's Content Security Policy to the built page. Each inline script is
+ * allowed by its hash, so a change to one cannot silently break the policy. Everything else comes
  * from the app's own files: the phone draws ads natively, outside the page, so no other origin
  * is needed.
  */
@@ -16,11 +17,13 @@ export function contentSecurityPolicy(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const script = INLINE_SCRIPT.exec(html)?.[1];
-        if (script === undefined) throw new Error('The start page lost its framework-info script');
+        if (!FRAMEWORK_INFO.test(html)) throw new Error('The start page lost its framework-info script');
+        const hashes = [...html.matchAll(INLINE_SCRIPTS)].map(
+          ([, script = '']) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`,
+        );
         const policy = [
           "default-src 'self'",
-          `script-src 'self' 'sha256-${createHash('sha256').update(script).digest('base64')}'`,
+          `script-src 'self' ${hashes.join(' ')}`,
           "style-src 'self'",
           "img-src 'self'",
           "font-src 'self'",

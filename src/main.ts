@@ -1,4 +1,5 @@
 import { bootstrap } from './framework/bootstrap';
+import { releaseStartPageTap } from './framework/early-tap';
 import { afterStartPageIsPainted } from './framework/takeover';
 import { createBrowserDevice } from './platform/browser/browser-device';
 import { registerOfflineCache } from './platform/browser/offline-cache';
@@ -13,7 +14,10 @@ import { APP_ROOT, createAppModule } from './shell/screen-table';
 function start(device: Device, afterPaint: boolean): void {
   const mount = document.getElementById('app');
   if (!mount) return;
-  const run = (): void => bootstrap(createAppModule(device, __BUILD_SETTINGS__), APP_ROOT, mount, device);
+  const run = (): void => {
+    bootstrap(createAppModule(device, __BUILD_SETTINGS__), APP_ROOT, mount, device);
+    releaseStartPageTap();
+  };
   if (afterPaint) afterStartPageIsPainted(run);
   else run();
 }

@@ -56,18 +56,20 @@ function titleLine(line: TitleLine): Node[] {
 }
 
 function backArrow(chrome: ScreenChrome): HTMLElement {
-  return barButton('back-button', 'Go back', 'back', () => chrome.goBack());
+  const button = barButton('back-button', 'Go back', 'back');
+  // Tapped quickly again, it walks back one screen more: each screen has its arrow at the same place.
+  onTap(button, () => chrome.goBack(), { repeats: true });
+  return button;
 }
 
 function menuButton(chrome: ScreenChrome): HTMLElement {
-  const button = barButton('menu-button', 'Menu', 'menu', () => chrome.toggleMenu());
+  const button = barButton('menu-button', 'Menu', 'menu');
+  onTap(button, () => chrome.toggleMenu());
   button.setAttribute('aria-controls', 'side-menu');
   button.setAttribute('aria-expanded', 'false');
   return button;
 }
 
-function barButton(className: string, name: string, iconName: 'back' | 'menu', run: () => void): HTMLElement {
-  const button = el('button', { className: `bar-button ${className}`, attrs: { type: 'button', 'aria-label': name } }, [icon(iconName)]);
-  onTap(button, run);
-  return button;
+function barButton(className: string, name: string, iconName: 'back' | 'menu'): HTMLElement {
+  return el('button', { className: `bar-button ${className}`, attrs: { type: 'button', 'aria-label': name } }, [icon(iconName)]);
 }

@@ -56,7 +56,7 @@ export function takeOverView(existing: Element, built: Element, actions: TapActi
   if (!sameMarkup(existing, built, pairs)) return false;
   for (const [mine, twin] of pairs) {
     const action = actions.get(twin);
-    if (action && mine instanceof HTMLElement) onTap(mine, action);
+    if (action && mine instanceof HTMLElement) onTap(mine, action.run, action.options);
   }
   return true;
 }

@@ -2,9 +2,10 @@
 // second tap of a double tap, or the rest of a burst, lands at the same place on whatever that
 // change brought up: often a card of the new screen that the person has not yet looked at, or the
 // menu button where the back arrow was. So for a short time after such a change, a tap at the
-// same place on a different control does nothing. A tap on a control of the same name (the back
-// arrow, walking back screen by screen) repeats what the person is doing, and taps elsewhere and
-// keys are meant: they always act.
+// same place does nothing, even on a control of the same name: the floating Back button brings up
+// a screen whose own Back button sits where it was. Only a control that repeats (the back arrow,
+// walking back screen by screen) takes a quick tap again after a tap on its namesake; taps
+// elsewhere and keys are meant: they always act.
 
 /**
  * How long a change settles. Double taps seen on phones come 120 to 400 ms apart, so this leaves a
@@ -21,6 +22,8 @@ interface Tap {
   y: number;
   /** The name of the control tapped, as a person reads it. */
   control: string;
+  /** Whether a quick tap again on a control of this name means doing it again. */
+  repeats: boolean;
 }
 
 /** The tap being handled; null for a key or while no tap is being handled. */
@@ -28,12 +31,15 @@ let tapping: Tap | null = null;
 /** The tap that made the last change, and until when a tap there belongs to the same burst. */
 let settling: (Tap & { until: number }) | null = null;
 
-/** Runs `action` for a tap on `control`, unless the tap is the surplus of one that just changed something. */
-export function guardTap(event: MouseEvent, control: HTMLElement, action: () => void): void {
+/**
+ * Runs `action` for a tap on `control`, unless the tap is the surplus of one that just changed
+ * something. A control that `repeats` takes a quick tap that follows one on its namesake.
+ */
+export function guardTap(event: MouseEvent, control: HTMLElement, action: () => void, repeats = false): void {
   // A click made by a key (Enter, Space) has no place and a detail of 0.
-  const tap = event.detail > 0 ? { x: event.clientX, y: event.clientY, control: nameOf(control) } : null;
+  const tap = event.detail > 0 ? { x: event.clientX, y: event.clientY, control: nameOf(control), repeats } : null;
   const now = performance.now();
-  if (tap && settling && now < settling.until && near(tap, settling) && tap.control !== settling.control) {
+  if (tap && settling && now < settling.until && near(tap, settling) && !repeatsSettling(tap, settling)) {
     // Each surplus tap holds off the next one too, so a whole burst counts as one tap.
     settling.until = now + SETTLE_MS;
     return;
@@ -51,6 +57,10 @@ export function settleTaps(): void {
   if (tapping) settling = { ...tapping, until: performance.now() + SETTLE_MS };
 }
 
+function repeatsSettling(tap: Tap, settling: Tap): boolean {
+  return tap.repeats && settling.repeats && tap.control === settling.control;
+}
+
 function nameOf(control: HTMLElement): string {
   return control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
 }
@@ -59,18 +69,32 @@ function near(a: Tap, b: Tap): boolean {
   return Math.hypot(a.x - b.x, a.y - b.y) <= SAME_PLACE_PX;
 }
 
-/** The tappable elements and their actions, noted while `noteTapActions` runs. */
-export type TapActions = ReadonlyMap<Element, () => void>;
+export interface TapOptions {
+  /**
+   * Whether a quick second tap on a control of the same name does it again, as on the back
+   * arrow walking back; otherwise it is the surplus of a double tap.
+   */
+  readonly repeats?: boolean;
+}
 
-let noted: Map<Element, () => void> | null = null;
+/** What a tap on an element runs. */
+export interface TapAction {
+  readonly run: () => void;
+  readonly options: TapOptions;
+}
+
+/** The tappable elements and their actions, noted while `noteTapActions` runs. */
+export type TapActions = ReadonlyMap<Element, TapAction>;
+
+let noted: Map<Element, TapAction> | null = null;
 
 /**
  * Runs `action` on a tap; a native button already turns Enter and Space into a click. The surplus
  * taps of a double tap or a burst are let go by.
  */
-export function onTap(element: HTMLElement, action: () => void): void {
-  element.addEventListener('click', (event) => guardTap(event, element, action));
-  noted?.set(element, action);
+export function onTap(element: HTMLElement, action: () => void, options: TapOptions = {}): void {
+  element.addEventListener('click', (event) => guardTap(event, element, action, options.repeats));
+  noted?.set(element, { run: action, options });
 }
 
 /**
@@ -80,7 +104,7 @@ export function onTap(element: HTMLElement, action: () => void): void {
  */
 export function noteTapActions<T>(build: () => T): { built: T; actions: TapActions } {
   const outer = noted;
-  const actions = new Map<Element, () => void>();
+  const actions = new Map<Element, TapAction>();
   noted = actions;
   try {
     return { built: build(), actions };

@@ -59,7 +59,7 @@ describe('the start page', () => {
     expect(errors.map((error) => `line ${error.lastLine}: ${error.message}`)).toEqual([]);
   });
 
-  it('links the manifest, and allows only its own files and its one inline script', async () => {
+  it('links the manifest, and allows only its own files and its inline scripts', async () => {
     const html = await startPage();
     expect(html).toMatch(/<link rel="manifest" href="\.\/manifest\.webmanifest">/);
 
@@ -69,11 +69,8 @@ describe('the start page', () => {
     expect(sources.filter((source) => !["'self'", "'none'"].includes(source) && !hashes.includes(source))).toEqual([]);
 
     const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '');
-    expect(inline).toHaveLength(1);
-    expect(hashes).toEqual([
-      `'sha256-${createHash('sha256')
-        .update(inline[0] ?? '')
-        .digest('base64')}'`,
-    ]);
+    // The framework's information, and the keeper of a tap that comes before the app has run.
+    expect(inline).toHaveLength(2);
+    expect(hashes).toEqual(inline.map((script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`));
   });
 });
