@@ -131,65 +131,52 @@ Object.assign(globalThis.art.painters, {
     k.grain(rand, 4);
   },
 
-  // The six students of the Characters screen in a ring, for hub cards (small
-  // and grey), the rate screen (a 100 px circle) and the Characters screen.
-  // They stand against a lighter disc so the group still reads in grey.
+  // The six students of the Characters screen, for hub cards (small and grey,
+  // in circles and squares), the rate screen (a 100 px circle) and the
+  // Characters screen (a square). Drawn edge to edge with no frame of its own,
+  // so every frame the app puts round it is the only one; the faces keep
+  // inside the inscribed circle, and light sky behind dark coats keeps the
+  // group readable in grey.
   students(ctx, w, h) {
     const k = globalThis.art.kit(ctx, w, h);
     const rand = k.rng(5150);
     const cx = w / 2;
     const cy = h / 2;
-    ctx.fillStyle = k.linear(0, 0, w, h, [
-      [0, '#1e1a48'],
-      [0.5, '#2b1d4f'],
-      [1, '#14102e'],
-    ]);
-    ctx.fillRect(0, 0, w, h);
-    k.glow(cx, cy, w * 0.62, '#6c3d8c', 0.45);
-    k.stars(rand, 120, 0, 0, w, h, 0.22, 0.45);
-
-    const R = w * 0.4;
-    k.glow(cx, cy, R * 1.45, '#f0a050', 0.3);
-    ctx.save();
-    ctx.beginPath();
-    ctx.arc(cx, cy, R, 0, Math.PI * 2);
-    ctx.clip();
-    ctx.fillStyle = k.linear(0, cy - R, 0, cy + R, [
-      [0, '#f2b866'],
-      [0.55, '#d9786a'],
+    const R = w / 2;
+    ctx.fillStyle = k.linear(0, 0, 0, h, [
+      [0, '#f4c274'],
+      [0.5, '#de8a6a'],
       [1, '#8a3d66'],
     ]);
-    ctx.fillRect(cx - R, cy - R, R * 2, R * 2);
+    ctx.fillRect(0, 0, w, h);
+    k.glow(cx, cy * 0.7, R * 0.9, '#fff0c0', 0.35);
     // the school's windows behind them, faint
     k.school(rand, {
-      x: cx - R * 0.9,
+      x: cx - R * 0.95,
       base: cy + R * 0.05,
-      width: R * 1.8,
+      width: R * 1.9,
       height: R * 0.5,
-      body: 'rgba(70,30,70,0.35)',
-      roof: 'rgba(70,30,70,0.35)',
+      body: 'rgba(70,30,70,0.3)',
+      roof: 'rgba(70,30,70,0.3)',
       windowColor: '#fff1c0',
       lit: 0.7,
       windowAlpha: 0.35,
     });
     // Back row a little higher and smaller, front row between them, as in a class photo.
     const looks = globalThis.art.students;
-    const r = R * 0.15;
+    const r = R * 0.155;
     const back = [
-      [-0.6, -0.38, 1],
+      [-0.56, -0.36, 1],
       [0.02, -0.44, 3],
-      [0.62, -0.38, 5],
+      [0.58, -0.36, 5],
     ];
     const front = [
-      [-0.32, 0.08, 0],
-      [0.32, 0.08, 2],
-      [0.0, 0.22, 4],
+      [-0.3, 0.1, 0],
+      [0.3, 0.1, 2],
     ];
     for (const [dx, dy, i] of back) globalThis.art.student(ctx, cx + dx * R, cy + dy * R, r * 0.92, looks[i]);
-    for (const [dx, dy, i] of front.slice(0, 2)) globalThis.art.student(ctx, cx + dx * R, cy + dy * R, r, looks[i]);
-    globalThis.art.student(ctx, cx + front[2][0] * R, cy + front[2][1] * R + r * 1.8, r, looks[front[2][2]]);
-    ctx.restore();
-    k.ring(cx, cy, R * 1.06);
+    for (const [dx, dy, i] of front) globalThis.art.student(ctx, cx + dx * R, cy + dy * R, r, looks[i]);
+    globalThis.art.student(ctx, cx, cy + R * 0.24 + r * 1.8, r, looks[4]);
     k.grain(rand, 1.5);
   },
 
