@@ -446,3 +446,133 @@ Object.assign(globalThis.art.painters, {
     k.grain(rand, 4);
   },
 });
+
+// Tiles for the tinted header bars of the articles, one per section: shown at
+// their own size from the top left and repeated under the bar's dark veil.
+// Each holds one motif in the middle and a quarter sparkle in every corner, so
+// the repeats make a lattice. Kept in muted mid tones: the veil halves them,
+// and the bar's white title stays above 7:1 against the lightest of them.
+globalThis.art.tile = function tile(ctx, w, h, { ground, drawMotif }) {
+  const k = globalThis.art.kit(ctx, w, h);
+  // One flat ground: a gradient would show a seam where the repeats meet.
+  ctx.fillStyle = ground;
+  ctx.fillRect(0, 0, w, h);
+  for (const [x, y] of [
+    [0, 0],
+    [w, 0],
+    [0, h],
+    [w, h],
+  ])
+    k.sparkle(x, y, h * 0.09, 'rgba(190,175,225,0.42)');
+  ctx.save();
+  ctx.translate(w / 2, h / 2);
+  drawMotif(ctx, h * 0.36, k);
+  ctx.restore();
+};
+
+Object.assign(globalThis.art.painters, {
+  // Two crossed swords.
+  tileWeapons(ctx, w, h) {
+    globalThis.art.tile(ctx, w, h, {
+      ground: '#321e44',
+      drawMotif(ctx, s) {
+        for (const side of [-1, 1]) {
+          ctx.save();
+          ctx.rotate(side * 0.75);
+          ctx.fillStyle = '#83819e';
+          ctx.beginPath();
+          ctx.moveTo(-s * 0.08, s * 0.55);
+          ctx.lineTo(-s * 0.08, -s * 0.8);
+          ctx.lineTo(0, -s * 0.98);
+          ctx.lineTo(s * 0.08, -s * 0.8);
+          ctx.lineTo(s * 0.08, s * 0.55);
+          ctx.fill();
+          ctx.fillStyle = '#7c7a98';
+          ctx.fillRect(-s * 0.015, -s * 0.8, s * 0.03, s * 1.3);
+          ctx.fillStyle = '#98793f';
+          ctx.fillRect(-s * 0.3, s * 0.52, s * 0.6, s * 0.1);
+          ctx.fillStyle = '#5a3a4a';
+          ctx.fillRect(-s * 0.06, s * 0.62, s * 0.12, s * 0.28);
+          ctx.fillStyle = '#98793f';
+          ctx.beginPath();
+          ctx.arc(0, s * 0.95, s * 0.08, 0, Math.PI * 2);
+          ctx.fill();
+          ctx.restore();
+        }
+      },
+    });
+  },
+
+  // An open book of tips.
+  tileCheats(ctx, w, h) {
+    globalThis.art.tile(ctx, w, h, {
+      ground: '#1f2a4e',
+      drawMotif(ctx, s) {
+        ctx.fillStyle = '#4a4a86';
+        ctx.beginPath();
+        ctx.moveTo(-s * 1.1, -s * 0.5);
+        ctx.quadraticCurveTo(-s * 0.5, -s * 0.68, 0, -s * 0.48);
+        ctx.quadraticCurveTo(s * 0.5, -s * 0.68, s * 1.1, -s * 0.5);
+        ctx.lineTo(s * 1.1, s * 0.62);
+        ctx.quadraticCurveTo(s * 0.5, s * 0.46, 0, s * 0.66);
+        ctx.quadraticCurveTo(-s * 0.5, s * 0.46, -s * 1.1, s * 0.62);
+        ctx.closePath();
+        ctx.fill();
+        for (const side of [-1, 1]) {
+          ctx.fillStyle = side < 0 ? '#85829c' : '#7a7791';
+          ctx.beginPath();
+          ctx.moveTo(0, -s * 0.4);
+          ctx.quadraticCurveTo(side * s * 0.5, -s * 0.6, side * s * 1.0, -s * 0.44);
+          ctx.lineTo(side * s * 1.0, s * 0.5);
+          ctx.quadraticCurveTo(side * s * 0.5, s * 0.36, 0, s * 0.56);
+          ctx.closePath();
+          ctx.fill();
+          ctx.strokeStyle = '#5c5a7e';
+          ctx.lineWidth = s * 0.05;
+          ctx.lineCap = 'round';
+          for (let i = 0; i < 4; i++) {
+            const y = -s * 0.22 + i * s * 0.19;
+            ctx.beginPath();
+            ctx.moveTo(side * s * 0.18, y);
+            ctx.quadraticCurveTo(side * s * 0.5, y - s * 0.12, side * s * (i === 3 ? 0.6 : 0.82), y - s * 0.02);
+            ctx.stroke();
+          }
+        }
+      },
+    });
+  },
+
+  // A saucer with its beam.
+  tileMissions(ctx, w, h) {
+    globalThis.art.tile(ctx, w, h, {
+      ground: '#132036',
+      drawMotif(ctx, s, k) {
+        ctx.fillStyle = k.linear(0, 0, 0, s, [
+          [0, 'rgba(120,200,170,0.55)'],
+          [1, 'rgba(120,200,170,0.05)'],
+        ]);
+        ctx.beginPath();
+        ctx.moveTo(-s * 0.3, s * 0.1);
+        ctx.lineTo(s * 0.3, s * 0.1);
+        ctx.lineTo(s * 0.75, s * 0.95);
+        ctx.lineTo(-s * 0.75, s * 0.95);
+        ctx.closePath();
+        ctx.fill();
+        ctx.fillStyle = '#668898';
+        ctx.beginPath();
+        ctx.ellipse(0, -s * 0.2, s * 0.38, s * 0.36, 0, Math.PI, 0);
+        ctx.fill();
+        ctx.fillStyle = '#7e8099';
+        ctx.beginPath();
+        ctx.ellipse(0, -s * 0.08, s * 1.0, s * 0.24, 0, 0, Math.PI * 2);
+        ctx.fill();
+        for (let i = 0; i < 5; i++) {
+          ctx.fillStyle = i % 2 ? '#95803f' : '#578c79';
+          ctx.beginPath();
+          ctx.arc((i - 2) * s * 0.34, -s * 0.02, s * 0.06, 0, Math.PI * 2);
+          ctx.fill();
+        }
+      },
+    });
+  },
+});

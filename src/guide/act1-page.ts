@@ -3,7 +3,7 @@ import { ArticleScreen } from './article-screen';
 import { WalkthroughsPage } from './walkthroughs-page';
 
 export const NPC_MONEY_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'headerCheats', title: ['NPC', 'Money'] },
+  header: { variant: 'tinted', picture: 'tileCheats', title: ['NPC', 'Money'] },
   spaced: false,
   body: [
     {

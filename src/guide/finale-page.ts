@@ -3,7 +3,7 @@ import { ArticleScreen } from './article-screen';
 import { WalkthroughsPage } from './walkthroughs-page';
 
 export const SHEKKERS_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'headerCheats', title: ['Defeating', 'Shekkers'] },
+  header: { variant: 'tinted', picture: 'tileCheats', title: ['Defeating', 'Shekkers'] },
   spaced: false,
   body: [
     {

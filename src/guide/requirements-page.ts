@@ -3,7 +3,7 @@ import { ArticleScreen } from './article-screen';
 import { YogasanasPage } from './yogasanas-page';
 
 export const MEETING_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'headerWeapons', title: ['Schedule a', 'Meeting'] },
+  header: { variant: 'tinted', picture: 'tileWeapons', title: ['Schedule a', 'Meeting'] },
   spaced: false,
   body: [
     {
