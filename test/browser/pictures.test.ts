@@ -196,7 +196,7 @@ describe('pictures on a phone, upright and held sideways', () => {
     ['the rate screen', TAP_PATHS.rate],
   ];
 
-  it('are drawn at twice the size they are shown at or more', async () => {
+  it('are drawn at twice the size they are shown at or more, the avatar at three times', async () => {
     const { page } = await startedApp(browser());
     const blurred: string[] = [];
     let measured = new Set<string>();
@@ -209,7 +209,9 @@ describe('pictures on a phone, upright and held sideways', () => {
         await page.setViewportSize(size);
         for (const picture of await sharpness(page)) {
           measured.add(picture.what);
-          if (picture.pixelsPerCssPixel < 2) {
+          // The avatar is small and fine-lined: it is drawn for the sharpest phones, at three pixels to each.
+          const least = picture.what.startsWith('side-menu__avatar') ? 3 : 2;
+          if (picture.pixelsPerCssPixel < least) {
             blurred.push(`${name} at ${size.width}x${size.height}: ${picture.what} ${picture.pixelsPerCssPixel.toFixed(2)}`);
           }
         }

@@ -32,8 +32,8 @@ describe('shrinking the avatar at build time', () => {
   });
 
   it.each([
-    ['a wide picture', 300, 100, [112, 37]],
-    ['a tall picture', 1, 500, [1, 112]],
+    ['a wide picture', 300, 100, [AVATAR_PIXELS, AVATAR_PIXELS / 3]],
+    ['a tall picture', 1, 500, [1, AVATAR_PIXELS]],
     ['a picture already small enough', 4, 2, [4, 2]],
   ])('keeps the shape of %s', async (_case, width, height, expected) => {
     const small = await avatarPicture(await flatPng(width, height), AVATAR_PIXELS);
