@@ -181,8 +181,9 @@ Object.assign(globalThis.art.painters, {
   },
 
   // Header pictures, one per section, all 3 by 1. A phone held upright shows
-  // nearly all of one, held sideways only its middle half in height; so the
-  // subject stands right of the title, between a third and two thirds down.
+  // nearly all of one; held sideways, its band shows only the middle 39 % of
+  // the height (from 30 % to 70 % down). So the subject stands right of the
+  // title and within that middle band, with sky above and ground below it.
   headerWeapons(ctx, w, h) {
     const k = globalThis.art.kit(ctx, w, h);
     const rand = k.rng(311);
@@ -193,11 +194,11 @@ Object.assign(globalThis.art.painters, {
       [1, '#3a1426'],
     ]);
     k.stars(rand, 140, 0, 0, w, h * 0.5, 0.3, 0.5);
-    k.glow(w * 0.74, h * 0.55, h * 0.75, '#ff9a4a', 0.4);
-    k.hill(h * 0.86, h * 0.03, w / 12, 1.2, '#2a1228');
+    k.glow(w * 0.74, h * 0.52, h * 0.6, '#ff9a4a', 0.4);
+    k.hill(h * 0.8, h * 0.03, w / 12, 1.2, '#2a1228');
     const cx = w * 0.74;
     const cy = h * 0.5;
-    const s = h * 0.27;
+    const s = h * 0.155;
     // two crossed blades behind a shield
     for (const side of [-1, 1]) {
       ctx.save();
@@ -271,8 +272,8 @@ Object.assign(globalThis.art.painters, {
     k.stars(rand, 160, 0, 0, w, h * 0.6, 0.3, 0.55);
     k.glow(w * 0.75, h * 0.5, h * 0.8, '#5fc2e8', 0.3);
     const cx = w * 0.75;
-    const cy = h * 0.6;
-    const s = h * 0.27;
+    const cy = h * 0.56;
+    const s = h * 0.165;
     // an open notebook of tips, its pages fanning from the spine
     ctx.save();
     ctx.shadowColor = 'rgba(0,0,0,0.45)';
@@ -352,10 +353,10 @@ Object.assign(globalThis.art.painters, {
     k.stars(rand, 120, 0, 0, w, h * 0.45, 0.3, 0.5);
     k.glow(w * 0.7, h * 0.75, h * 0.9, '#ffb25a', 0.4);
     k.school(rand, {
-      x: w * 0.56,
-      base: h * 0.8,
-      width: w * 0.42,
-      height: h * 0.42,
+      x: w * 0.58,
+      base: h * 0.66,
+      width: w * 0.3,
+      height: h * 0.2,
       body: '#3a1c44',
       roof: '#2e1538',
       windowColor: '#ffd35c',
@@ -364,10 +365,10 @@ Object.assign(globalThis.art.painters, {
     });
     // the six students in a row, in the order of the screen's cards
     const looks = globalThis.art.students;
-    const r = h * 0.085;
+    const r = h * 0.078;
     for (let i = 0; i < looks.length; i++) {
-      const x = w * (0.575 + i * 0.064);
-      const y = h * (0.47 + (i % 2) * 0.06);
+      const x = w * (0.59 + i * 0.059);
+      const y = h * (0.48 + (i % 2) * 0.04);
       globalThis.art.student(ctx, x, y, r, looks[i]);
     }
     ctx.fillStyle = k.linear(0, h * 0.85, 0, h, [
@@ -395,13 +396,13 @@ Object.assign(globalThis.art.painters, {
     ctx.beginPath();
     ctx.arc(w * 0.89, h * 0.4, h * 0.08, 0, Math.PI * 2);
     ctx.fill();
-    k.hill(h * 0.84, h * 0.025, w / 10, 0.4, '#0d1a2a');
+    k.hill(h * 0.7, h * 0.02, w / 10, 0.4, '#0d1a2a');
     // the school's roof, where the car mission ends, under the UFO
     k.school(rand, {
-      x: w * 0.57,
-      base: h * 0.92,
-      width: w * 0.3,
-      height: h * 0.3,
+      x: w * 0.59,
+      base: h * 0.7,
+      width: w * 0.26,
+      height: h * 0.12,
       body: '#0d1424',
       roof: '#0a0f1c',
       windowColor: '#ffd35c',
@@ -409,18 +410,18 @@ Object.assign(globalThis.art.painters, {
       windowAlpha: 0.7,
     });
     const ux = w * 0.72;
-    const uy = h * 0.42;
-    const s = h * 0.18;
+    const uy = h * 0.4;
+    const s = h * 0.13;
     // the beam
-    ctx.fillStyle = k.linear(0, uy, 0, h * 0.9, [
+    ctx.fillStyle = k.linear(0, uy, 0, h * 0.7, [
       [0, 'rgba(140,255,200,0.55)'],
       [1, 'rgba(140,255,200,0.04)'],
     ]);
     ctx.beginPath();
     ctx.moveTo(ux - s * 0.45, uy + s * 0.2);
     ctx.lineTo(ux + s * 0.45, uy + s * 0.2);
-    ctx.lineTo(ux + s * 1.3, h * 0.9);
-    ctx.lineTo(ux - s * 1.3, h * 0.9);
+    ctx.lineTo(ux + s * 1.3, h * 0.7);
+    ctx.lineTo(ux - s * 1.3, h * 0.7);
     ctx.closePath();
     ctx.fill();
     // the saucer
