@@ -200,32 +200,18 @@ Object.assign(globalThis.art.painters, {
     const cy = h * 0.5;
     const s = h * 0.155;
     // two crossed blades behind a shield
-    for (const side of [-1, 1]) {
-      ctx.save();
-      ctx.translate(cx, cy);
-      ctx.rotate(side * 0.72);
-      ctx.fillStyle = k.linear(-s * 0.07, 0, s * 0.07, 0, [
+    ctx.save();
+    ctx.translate(cx, cy);
+    globalThis.art.crossedSwords(ctx, s, 0.72, {
+      blade: k.linear(-s * 0.07, 0, s * 0.07, 0, [
         [0, '#c9cbe0'],
         [0.5, '#ffffff'],
         [1, '#8a8ca8'],
-      ]);
-      ctx.beginPath();
-      ctx.moveTo(-s * 0.07, s * 0.9);
-      ctx.lineTo(-s * 0.07, -s * 1.05);
-      ctx.lineTo(0, -s * 1.25);
-      ctx.lineTo(s * 0.07, -s * 1.05);
-      ctx.lineTo(s * 0.07, s * 0.9);
-      ctx.fill();
-      ctx.fillStyle = '#e0a93a';
-      ctx.fillRect(-s * 0.3, s * 0.88, s * 0.6, s * 0.09);
-      ctx.fillStyle = '#3a2030';
-      ctx.fillRect(-s * 0.055, s * 0.97, s * 0.11, s * 0.33);
-      ctx.fillStyle = '#e0a93a';
-      ctx.beginPath();
-      ctx.arc(0, s * 1.33, s * 0.07, 0, Math.PI * 2);
-      ctx.fill();
-      ctx.restore();
-    }
+      ]),
+      gold: '#e0a93a',
+      grip: '#3a2030',
+    });
+    ctx.restore();
     const shield = (scale, fill) => {
       ctx.fillStyle = fill;
       ctx.beginPath();
@@ -448,6 +434,32 @@ Object.assign(globalThis.art.painters, {
   },
 });
 
+// Two swords crossed at the origin, each turned `angle` off upright; `s` is
+// about half a blade's length.
+globalThis.art.crossedSwords = function crossedSwords(ctx, s, angle, { blade, gold, grip }) {
+  for (const side of [-1, 1]) {
+    ctx.save();
+    ctx.rotate(side * angle);
+    ctx.fillStyle = blade;
+    ctx.beginPath();
+    ctx.moveTo(-s * 0.07, s * 0.9);
+    ctx.lineTo(-s * 0.07, -s * 1.05);
+    ctx.lineTo(0, -s * 1.25);
+    ctx.lineTo(s * 0.07, -s * 1.05);
+    ctx.lineTo(s * 0.07, s * 0.9);
+    ctx.fill();
+    ctx.fillStyle = gold;
+    ctx.fillRect(-s * 0.3, s * 0.88, s * 0.6, s * 0.09);
+    ctx.fillStyle = grip;
+    ctx.fillRect(-s * 0.055, s * 0.97, s * 0.11, s * 0.33);
+    ctx.fillStyle = gold;
+    ctx.beginPath();
+    ctx.arc(0, s * 1.33, s * 0.07, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.restore();
+  }
+};
+
 // Tiles for the tinted header bars of the articles, one per section: shown at
 // their own size from the top left and repeated under the bar's dark veil.
 // Each holds one motif in the middle and a quarter sparkle in every corner, so
@@ -477,29 +489,7 @@ Object.assign(globalThis.art.painters, {
     globalThis.art.tile(ctx, w, h, {
       ground: '#321e44',
       drawMotif(ctx, s) {
-        for (const side of [-1, 1]) {
-          ctx.save();
-          ctx.rotate(side * 0.75);
-          ctx.fillStyle = '#83819e';
-          ctx.beginPath();
-          ctx.moveTo(-s * 0.08, s * 0.55);
-          ctx.lineTo(-s * 0.08, -s * 0.8);
-          ctx.lineTo(0, -s * 0.98);
-          ctx.lineTo(s * 0.08, -s * 0.8);
-          ctx.lineTo(s * 0.08, s * 0.55);
-          ctx.fill();
-          ctx.fillStyle = '#7c7a98';
-          ctx.fillRect(-s * 0.015, -s * 0.8, s * 0.03, s * 1.3);
-          ctx.fillStyle = '#98793f';
-          ctx.fillRect(-s * 0.3, s * 0.52, s * 0.6, s * 0.1);
-          ctx.fillStyle = '#5a3a4a';
-          ctx.fillRect(-s * 0.06, s * 0.62, s * 0.12, s * 0.28);
-          ctx.fillStyle = '#98793f';
-          ctx.beginPath();
-          ctx.arc(0, s * 0.95, s * 0.08, 0, Math.PI * 2);
-          ctx.fill();
-          ctx.restore();
-        }
+        globalThis.art.crossedSwords(ctx, s * 0.74, 0.75, { blade: '#83819e', gold: '#98793f', grip: '#5a3a4a' });
       },
     });
   },
