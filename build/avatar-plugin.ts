@@ -6,8 +6,8 @@ import type { Plugin } from 'vite';
 /** Importing a picture with this suffix gives the address of a copy shrunk for the avatar box. */
 export const AVATAR_SUFFIX = '?avatar';
 
-/** The menu's avatar box is 56 px, drawn at two device pixels to each. */
-export const AVATAR_PIXELS = 56 * 2;
+/** The menu's avatar box is 56 px, drawn at three device pixels to each: sharp on the sharpest phones. */
+export const AVATAR_PIXELS = 56 * 3;
 
 /**
  * WebP at this quality keeps the avatar's gradients smooth at a fifth of the bytes of a PNG; the

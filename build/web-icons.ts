@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { decodePng, encodePng, type Picture, scaleDown } from './png.ts';
 
 /** The icon sources, shared with the Android icon: the full square icon, and its two layers. */
 export const ICON_SOURCES = {
@@ -18,9 +17,10 @@ export interface WebIcon {
 }
 
 /**
- * The installed web app's icons. The maskable one is the foreground laid over its background,
- * full bleed, so that a launcher can cut any shape out of it and keep the mark whole. The Apple
- * touch icon is the full square icon, opaque, which the phone rounds itself.
+ * The installed web app's icons, the one list the build and the manifest read. The maskable one is
+ * the foreground laid over its background, full bleed, so that a launcher can cut any shape out of
+ * it and keep the mark whole. The Apple touch icon is the full square icon, opaque, which the
+ * phone rounds itself.
  */
 export const WEB_ICONS: readonly WebIcon[] = [
   { fileName: 'icons/icon-192.png', size: 192, purpose: 'any' },
@@ -37,15 +37,25 @@ export const MANIFEST_ICONS = WEB_ICONS.filter(
 /** The page's own icon in a tab or a bookmark: the app icon, as the installed app has it. */
 const PAGE_ICON = 'icons/icon-192.png';
 
+/**
+ * The icons are flat colours and soft gradients: a palette of 256 colours, dithered, looks the
+ * same as full colour at about two thirds of the bytes, and adaptive row filters keep the
+ * gradients compact.
+ */
+const ICON_PNG = { palette: true, compressionLevel: 9, adaptiveFiltering: true, effort: 10 } as const;
+
 /** Makes every web icon from the sources in `sourceDir`; the same sources give the same bytes. */
-export function makeWebIcons(sourceDir: string): { fileName: string; source: Buffer }[] {
-  const read = (name: string) => decodePng(readFileSync(join(sourceDir, name)));
-  const full = read(ICON_SOURCES.full);
-  const layered = layOver(read(ICON_SOURCES.background), read(ICON_SOURCES.foreground));
-  return WEB_ICONS.map((icon) => ({
-    fileName: icon.fileName,
-    source: encodePng(iconOfSize(icon.purpose === 'maskable' ? layered : full, icon.size)),
-  }));
+export async function makeWebIcons(
+  sourceDir: string,
+  icons: readonly WebIcon[] = WEB_ICONS,
+): Promise<{ fileName: string; source: Buffer }[]> {
+  const read = (name: string) => join(sourceDir, name);
+  const sources = {
+    any: read(ICON_SOURCES.full),
+    'apple-touch-icon': read(ICON_SOURCES.full),
+    maskable: await layOver(read(ICON_SOURCES.background), read(ICON_SOURCES.foreground)),
+  };
+  return Promise.all(icons.map(async (icon) => ({ fileName: icon.fileName, source: await iconOfSize(sources[icon.purpose], icon.size) })));
 }
 
 /** Adds the web icons to the build, made afresh from the icon sources on every build, and links the start page to them. */
@@ -54,8 +64,8 @@ export function webIcons(sourceDir: string): Plugin {
     name: 'velmora-web-icons',
     apply: 'build',
     transformIndexHtml: () => iconLinks(),
-    generateBundle() {
-      for (const icon of makeWebIcons(sourceDir)) this.emitFile({ type: 'asset', fileName: icon.fileName, source: icon.source });
+    async generateBundle() {
+      for (const icon of await makeWebIcons(sourceDir)) this.emitFile({ type: 'asset', fileName: icon.fileName, source: icon.source });
     },
   };
 }
@@ -84,28 +94,26 @@ export function iconLinks(): HtmlTagDescriptor[] {
   ];
 }
 
-/** The square icon source shrunk to `size`; a source too small or not square is refused by name. */
-export function iconOfSize(source: Picture, size: number): Picture {
-  if (source.width !== source.height) throw new Error(`an icon source must be square, not ${source.width} x ${source.height}`);
-  if (source.width < size) throw new Error(`an icon source of ${source.width} px is too small for a ${size} px icon`);
-  return scaleDown(source, size, size);
+/** A picture file or its bytes. */
+type Source = string | Buffer;
+
+/** The square icon source shrunk to `size`, as a PNG; a source too small or not square is refused by name. */
+export async function iconOfSize(source: Source, size: number): Promise<Buffer> {
+  const { width, height } = await sharp(source).metadata();
+  if (width !== height) throw new Error(`an icon source must be square, not ${width} x ${height}`);
+  if (width < size) throw new Error(`an icon source of ${width} px is too small for a ${size} px icon`);
+  return sharp(source).resize(size, size).png(ICON_PNG).toBuffer();
 }
 
-/** Lays `top` over `bottom` as a painter would (source over). */
-export function layOver(bottom: Picture, top: Picture): Picture {
-  if (bottom.width !== top.width || bottom.height !== top.height) {
-    throw new Error(`the icon layers differ in size: ${bottom.width} x ${bottom.height} and ${top.width} x ${top.height}`);
+/** Lays `top` over `bottom` as a painter would (source over), as a PNG of their size. */
+export async function layOver(bottom: Source, top: Source): Promise<Buffer> {
+  const [under, over] = await Promise.all([sharp(bottom).metadata(), sharp(top).metadata()]);
+  if (under.width !== over.width || under.height !== over.height) {
+    throw new Error(`the icon layers differ in size: ${under.width} x ${under.height} and ${over.width} x ${over.height}`);
   }
-  const rgba = new Uint8Array(bottom.rgba.length);
-  for (let i = 0; i < rgba.length; i += 4) {
-    const topAlpha = (top.rgba[i + 3] ?? 0) / 255;
-    const bottomAlpha = ((bottom.rgba[i + 3] ?? 0) / 255) * (1 - topAlpha);
-    const alpha = topAlpha + bottomAlpha;
-    for (let c = 0; c < 3; c += 1) {
-      const colour = alpha === 0 ? 0 : ((top.rgba[i + c] ?? 0) * topAlpha + (bottom.rgba[i + c] ?? 0) * bottomAlpha) / alpha;
-      rgba[i + c] = Math.round(colour);
-    }
-    rgba[i + 3] = Math.round(alpha * 255);
-  }
-  return { width: bottom.width, height: bottom.height, rgba };
+  // Kept unpacked: it is only shrunk again at once.
+  return sharp(bottom)
+    .composite([{ input: top }])
+    .png({ compressionLevel: 0 })
+    .toBuffer();
 }

@@ -10,8 +10,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { crc32, deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 import { findChromium, QUIET_FLAGS } from '../build/chromium.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,7 +24,8 @@ const drawingScripts = ['kit.js', 'students.js', 'scenes.js', 'mark.js'].map((fi
 // - home fills the section cards' 3:2 oval frames, at most 346 x 231;
 // - home2 is shown at 480 x 480 between the Characters cards (declared as drawn
 //   at 2.5x, see src/pictures.ts), 100 px on the rate screen and 72 px on hub cards;
-// - header pictures cover a band up to 844 px wide, and tinted bars show them at 900 x 300;
+// - header pictures cover a band up to 844 px wide;
+// - the tinted bars' tiles are shown at their own size, 96 x 56, drawn at 3x for sharp phones;
 // - profile is the 56 px menu avatar and the 96 px launch logo.
 // JPEG quality was chosen by measuring: below about 0.72 the gradients band and the
 // stars smear, above 0.8 the files grow fast for no visible gain.
@@ -38,6 +39,10 @@ const pictures = [
   { file: 'assets/imgs/header-cheats.webp', draw: 'headerCheats', w: 1800, h: 600, type: 'image/webp', quality: 0.8 },
   { file: 'assets/imgs/header-characters.webp', draw: 'headerCharacters', w: 1800, h: 600, type: 'image/webp', quality: 0.8 },
   { file: 'assets/imgs/header-missions.webp', draw: 'headerMissions', w: 1800, h: 600, type: 'image/webp', quality: 0.8 },
+  // Tiles for the tinted bars, shown at their own size of 96 x 56, the bar's height, at three pixels to each.
+  { file: 'assets/imgs/tile-weapons.webp', draw: 'tileWeapons', w: 288, h: 168, type: 'image/webp', quality: 0.9 },
+  { file: 'assets/imgs/tile-cheats.webp', draw: 'tileCheats', w: 288, h: 168, type: 'image/webp', quality: 0.9 },
+  { file: 'assets/imgs/tile-missions.webp', draw: 'tileMissions', w: 288, h: 168, type: 'image/webp', quality: 0.9 },
   { file: 'assets/imgs/profile.png', draw: 'monogram', w: 288, h: 288, type: 'image/png' },
   // Sources for the Android icons and launch screens and for the web app's icons.
   { file: 'assets/icon/icon-only.png', draw: 'iconOnly', w: 1024, h: 1024, type: 'image/png' },
@@ -71,71 +76,12 @@ function render({ draw, w, h, type, quality }) {
   return btoa(bin);
 }
 
-// PNG, RGB or RGBA. Each row gets whichever filter leaves the smallest sum of
-// residuals, the usual heuristic that keeps smooth gradients compact.
+// PNG, RGB or RGBA, losslessly: these are sources that the build and the Android icons are made
+// from. Adaptive row filters keep the smooth gradients compact.
+/** @param {Buffer} rgba @param {number} w @param {number} h @param {boolean} alpha */
 function encodePng(rgba, w, h, alpha) {
-  const channels = alpha ? 4 : 3;
-  const stride = w * channels;
-  const rows = [];
-  let prev = new Uint8Array(stride);
-  for (let y = 0; y < h; y++) {
-    const cur = new Uint8Array(stride);
-    for (let x = 0; x < w; x++) {
-      for (let c = 0; c < channels; c++) cur[x * channels + c] = rgba[(y * w + x) * 4 + c];
-    }
-    /** @type {Uint8Array | null} */
-    let best = null;
-    let bestScore = Infinity;
-    for (let f = 0; f < 5; f++) {
-      const out = new Uint8Array(stride + 1);
-      out[0] = f;
-      let score = 0;
-      for (let i = 0; i < stride; i++) {
-        const a = i >= channels ? cur[i - channels] : 0;
-        const b = prev[i];
-        const c = i >= channels ? prev[i - channels] : 0;
-        let pred = 0;
-        if (f === 1) pred = a;
-        else if (f === 2) pred = b;
-        else if (f === 3) pred = (a + b) >> 1;
-        else if (f === 4) {
-          const p = a + b - c;
-          const pa = Math.abs(p - a);
-          const pb = Math.abs(p - b);
-          const pc = Math.abs(p - c);
-          pred = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-        }
-        const v = (cur[i] - pred) & 0xff;
-        out[i + 1] = v;
-        score += v < 128 ? v : 256 - v;
-      }
-      if (score < bestScore) {
-        bestScore = score;
-        best = out;
-      }
-    }
-    rows.push(best);
-    prev = cur;
-  }
-  const chunk = (type, data) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([len, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = alpha ? 6 : 2; // truecolour, with or without alpha
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9, memLevel: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const picture = sharp(rgba, { raw: { width: w, height: h, channels: 4 } });
+  return (alpha ? picture : picture.removeAlpha()).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
 }
 
 const wanted = process.argv.slice(2);
@@ -157,7 +103,7 @@ try {
     const result = await page.evaluate(render, opts);
     const bytes =
       opts.type === 'image/png'
-        ? encodePng(Buffer.from(result, 'base64'), opts.w, opts.h, alpha === true)
+        ? await encodePng(Buffer.from(result, 'base64'), opts.w, opts.h, alpha === true)
         : Buffer.from(result.slice(result.indexOf(',') + 1), 'base64');
     mkdirSync(dirname(join(root, file)), { recursive: true });
     writeFileSync(join(root, file), bytes);

@@ -7,17 +7,33 @@ import home from '../assets/imgs/home.jpg';
 import home2 from '../assets/imgs/home2.jpg';
 import profile from '../assets/imgs/profile.png';
 import avatar from '../assets/imgs/profile.png?avatar';
+import tileCheats from '../assets/imgs/tile-cheats.webp';
+import tileMissions from '../assets/imgs/tile-missions.webp';
+import tileWeapons from '../assets/imgs/tile-weapons.webp';
 
-export const PICTURES = { home, home2, profile, avatar, headerWeapons, headerCheats, headerCharacters, headerMissions } as const;
+export const PICTURES = {
+  home,
+  home2,
+  profile,
+  avatar,
+  headerWeapons,
+  headerCheats,
+  headerCharacters,
+  headerMissions,
+  tileWeapons,
+  tileCheats,
+  tileMissions,
+} as const;
 
 export type PictureName = keyof typeof PICTURES;
 
 /**
- * Pixels per CSS pixel of the header pictures, which a tinted bar shows at their own size. They
- * are drawn sharper than that size, and without this a phone would show them twice too large.
+ * Pixels per CSS pixel of the pictures that a tinted bar shows at their own size: the tiles are
+ * drawn at three pixels to each for the sharpest phones, and without this a phone would show them
+ * three times too large.
  */
 export function pictureDensity(name: PictureName): number {
-  return name.startsWith('header') ? 2 : 1;
+  return name.startsWith('tile') ? 3 : 1;
 }
 
 /**

@@ -131,71 +131,59 @@ Object.assign(globalThis.art.painters, {
     k.grain(rand, 4);
   },
 
-  // The six students of the Characters screen in a ring, for hub cards (small
-  // and grey), the rate screen (a 100 px circle) and the Characters screen.
-  // They stand against a lighter disc so the group still reads in grey.
+  // The six students of the Characters screen, for hub cards (small and grey,
+  // in circles and squares), the rate screen (a 100 px circle) and the
+  // Characters screen (a square). Drawn edge to edge with no frame of its own,
+  // so every frame the app puts round it is the only one; the faces keep
+  // inside the inscribed circle, and light sky behind dark coats keeps the
+  // group readable in grey.
   students(ctx, w, h) {
     const k = globalThis.art.kit(ctx, w, h);
     const rand = k.rng(5150);
     const cx = w / 2;
     const cy = h / 2;
-    ctx.fillStyle = k.linear(0, 0, w, h, [
-      [0, '#1e1a48'],
-      [0.5, '#2b1d4f'],
-      [1, '#14102e'],
-    ]);
-    ctx.fillRect(0, 0, w, h);
-    k.glow(cx, cy, w * 0.62, '#6c3d8c', 0.45);
-    k.stars(rand, 120, 0, 0, w, h, 0.22, 0.45);
-
-    const R = w * 0.4;
-    k.glow(cx, cy, R * 1.45, '#f0a050', 0.3);
-    ctx.save();
-    ctx.beginPath();
-    ctx.arc(cx, cy, R, 0, Math.PI * 2);
-    ctx.clip();
-    ctx.fillStyle = k.linear(0, cy - R, 0, cy + R, [
-      [0, '#f2b866'],
-      [0.55, '#d9786a'],
+    const R = w / 2;
+    ctx.fillStyle = k.linear(0, 0, 0, h, [
+      [0, '#f4c274'],
+      [0.5, '#de8a6a'],
       [1, '#8a3d66'],
     ]);
-    ctx.fillRect(cx - R, cy - R, R * 2, R * 2);
+    ctx.fillRect(0, 0, w, h);
+    k.glow(cx, cy * 0.7, R * 0.9, '#fff0c0', 0.35);
     // the school's windows behind them, faint
     k.school(rand, {
-      x: cx - R * 0.9,
+      x: cx - R * 0.95,
       base: cy + R * 0.05,
-      width: R * 1.8,
+      width: R * 1.9,
       height: R * 0.5,
-      body: 'rgba(70,30,70,0.35)',
-      roof: 'rgba(70,30,70,0.35)',
+      body: 'rgba(70,30,70,0.3)',
+      roof: 'rgba(70,30,70,0.3)',
       windowColor: '#fff1c0',
       lit: 0.7,
       windowAlpha: 0.35,
     });
     // Back row a little higher and smaller, front row between them, as in a class photo.
     const looks = globalThis.art.students;
-    const r = R * 0.15;
+    const r = R * 0.155;
     const back = [
-      [-0.6, -0.38, 1],
+      [-0.56, -0.36, 1],
       [0.02, -0.44, 3],
-      [0.62, -0.38, 5],
+      [0.58, -0.36, 5],
     ];
     const front = [
-      [-0.32, 0.08, 0],
-      [0.32, 0.08, 2],
-      [0.0, 0.22, 4],
+      [-0.3, 0.1, 0],
+      [0.3, 0.1, 2],
     ];
     for (const [dx, dy, i] of back) globalThis.art.student(ctx, cx + dx * R, cy + dy * R, r * 0.92, looks[i]);
-    for (const [dx, dy, i] of front.slice(0, 2)) globalThis.art.student(ctx, cx + dx * R, cy + dy * R, r, looks[i]);
-    globalThis.art.student(ctx, cx + front[2][0] * R, cy + front[2][1] * R + r * 1.8, r, looks[front[2][2]]);
-    ctx.restore();
-    k.ring(cx, cy, R * 1.06);
+    for (const [dx, dy, i] of front) globalThis.art.student(ctx, cx + dx * R, cy + dy * R, r, looks[i]);
+    globalThis.art.student(ctx, cx, cy + R * 0.24 + r * 1.8, r, looks[4]);
     k.grain(rand, 1.5);
   },
 
   // Header pictures, one per section, all 3 by 1. A phone held upright shows
-  // nearly all of one, held sideways only its middle half in height; so the
-  // subject stands right of the title, between a third and two thirds down.
+  // nearly all of one; held sideways, its band shows only the middle 39 % of
+  // the height (from 30 % to 70 % down). So the subject stands right of the
+  // title and within that middle band, with sky above and ground below it.
   headerWeapons(ctx, w, h) {
     const k = globalThis.art.kit(ctx, w, h);
     const rand = k.rng(311);
@@ -206,38 +194,24 @@ Object.assign(globalThis.art.painters, {
       [1, '#3a1426'],
     ]);
     k.stars(rand, 140, 0, 0, w, h * 0.5, 0.3, 0.5);
-    k.glow(w * 0.74, h * 0.55, h * 0.75, '#ff9a4a', 0.4);
-    k.hill(h * 0.86, h * 0.03, w / 12, 1.2, '#2a1228');
+    k.glow(w * 0.74, h * 0.52, h * 0.6, '#ff9a4a', 0.4);
+    k.hill(h * 0.8, h * 0.03, w / 12, 1.2, '#2a1228');
     const cx = w * 0.74;
     const cy = h * 0.5;
-    const s = h * 0.27;
+    const s = h * 0.155;
     // two crossed blades behind a shield
-    for (const side of [-1, 1]) {
-      ctx.save();
-      ctx.translate(cx, cy);
-      ctx.rotate(side * 0.72);
-      ctx.fillStyle = k.linear(-s * 0.07, 0, s * 0.07, 0, [
+    ctx.save();
+    ctx.translate(cx, cy);
+    globalThis.art.crossedSwords(ctx, s, 0.72, {
+      blade: k.linear(-s * 0.07, 0, s * 0.07, 0, [
         [0, '#c9cbe0'],
         [0.5, '#ffffff'],
         [1, '#8a8ca8'],
-      ]);
-      ctx.beginPath();
-      ctx.moveTo(-s * 0.07, s * 0.9);
-      ctx.lineTo(-s * 0.07, -s * 1.05);
-      ctx.lineTo(0, -s * 1.25);
-      ctx.lineTo(s * 0.07, -s * 1.05);
-      ctx.lineTo(s * 0.07, s * 0.9);
-      ctx.fill();
-      ctx.fillStyle = '#e0a93a';
-      ctx.fillRect(-s * 0.3, s * 0.88, s * 0.6, s * 0.09);
-      ctx.fillStyle = '#3a2030';
-      ctx.fillRect(-s * 0.055, s * 0.97, s * 0.11, s * 0.33);
-      ctx.fillStyle = '#e0a93a';
-      ctx.beginPath();
-      ctx.arc(0, s * 1.33, s * 0.07, 0, Math.PI * 2);
-      ctx.fill();
-      ctx.restore();
-    }
+      ]),
+      gold: '#e0a93a',
+      grip: '#3a2030',
+    });
+    ctx.restore();
     const shield = (scale, fill) => {
       ctx.fillStyle = fill;
       ctx.beginPath();
@@ -284,8 +258,8 @@ Object.assign(globalThis.art.painters, {
     k.stars(rand, 160, 0, 0, w, h * 0.6, 0.3, 0.55);
     k.glow(w * 0.75, h * 0.5, h * 0.8, '#5fc2e8', 0.3);
     const cx = w * 0.75;
-    const cy = h * 0.6;
-    const s = h * 0.27;
+    const cy = h * 0.56;
+    const s = h * 0.165;
     // an open notebook of tips, its pages fanning from the spine
     ctx.save();
     ctx.shadowColor = 'rgba(0,0,0,0.45)';
@@ -365,10 +339,10 @@ Object.assign(globalThis.art.painters, {
     k.stars(rand, 120, 0, 0, w, h * 0.45, 0.3, 0.5);
     k.glow(w * 0.7, h * 0.75, h * 0.9, '#ffb25a', 0.4);
     k.school(rand, {
-      x: w * 0.56,
-      base: h * 0.8,
-      width: w * 0.42,
-      height: h * 0.42,
+      x: w * 0.58,
+      base: h * 0.66,
+      width: w * 0.3,
+      height: h * 0.2,
       body: '#3a1c44',
       roof: '#2e1538',
       windowColor: '#ffd35c',
@@ -377,10 +351,10 @@ Object.assign(globalThis.art.painters, {
     });
     // the six students in a row, in the order of the screen's cards
     const looks = globalThis.art.students;
-    const r = h * 0.085;
+    const r = h * 0.078;
     for (let i = 0; i < looks.length; i++) {
-      const x = w * (0.575 + i * 0.064);
-      const y = h * (0.47 + (i % 2) * 0.06);
+      const x = w * (0.59 + i * 0.059);
+      const y = h * (0.48 + (i % 2) * 0.04);
       globalThis.art.student(ctx, x, y, r, looks[i]);
     }
     ctx.fillStyle = k.linear(0, h * 0.85, 0, h, [
@@ -408,13 +382,13 @@ Object.assign(globalThis.art.painters, {
     ctx.beginPath();
     ctx.arc(w * 0.89, h * 0.4, h * 0.08, 0, Math.PI * 2);
     ctx.fill();
-    k.hill(h * 0.84, h * 0.025, w / 10, 0.4, '#0d1a2a');
+    k.hill(h * 0.7, h * 0.02, w / 10, 0.4, '#0d1a2a');
     // the school's roof, where the car mission ends, under the UFO
     k.school(rand, {
-      x: w * 0.57,
-      base: h * 0.92,
-      width: w * 0.3,
-      height: h * 0.3,
+      x: w * 0.59,
+      base: h * 0.7,
+      width: w * 0.26,
+      height: h * 0.12,
       body: '#0d1424',
       roof: '#0a0f1c',
       windowColor: '#ffd35c',
@@ -422,18 +396,18 @@ Object.assign(globalThis.art.painters, {
       windowAlpha: 0.7,
     });
     const ux = w * 0.72;
-    const uy = h * 0.42;
-    const s = h * 0.18;
+    const uy = h * 0.4;
+    const s = h * 0.13;
     // the beam
-    ctx.fillStyle = k.linear(0, uy, 0, h * 0.9, [
+    ctx.fillStyle = k.linear(0, uy, 0, h * 0.7, [
       [0, 'rgba(140,255,200,0.55)'],
       [1, 'rgba(140,255,200,0.04)'],
     ]);
     ctx.beginPath();
     ctx.moveTo(ux - s * 0.45, uy + s * 0.2);
     ctx.lineTo(ux + s * 0.45, uy + s * 0.2);
-    ctx.lineTo(ux + s * 1.3, h * 0.9);
-    ctx.lineTo(ux - s * 1.3, h * 0.9);
+    ctx.lineTo(ux + s * 1.3, h * 0.7);
+    ctx.lineTo(ux - s * 1.3, h * 0.7);
     ctx.closePath();
     ctx.fill();
     // the saucer
@@ -457,5 +431,139 @@ Object.assign(globalThis.art.painters, {
     }
     k.titleShade(0.55);
     k.grain(rand, 4);
+  },
+});
+
+// Two swords crossed at the origin, each turned `angle` off upright; `s` is
+// about half a blade's length.
+globalThis.art.crossedSwords = function crossedSwords(ctx, s, angle, { blade, gold, grip }) {
+  for (const side of [-1, 1]) {
+    ctx.save();
+    ctx.rotate(side * angle);
+    ctx.fillStyle = blade;
+    ctx.beginPath();
+    ctx.moveTo(-s * 0.07, s * 0.9);
+    ctx.lineTo(-s * 0.07, -s * 1.05);
+    ctx.lineTo(0, -s * 1.25);
+    ctx.lineTo(s * 0.07, -s * 1.05);
+    ctx.lineTo(s * 0.07, s * 0.9);
+    ctx.fill();
+    ctx.fillStyle = gold;
+    ctx.fillRect(-s * 0.3, s * 0.88, s * 0.6, s * 0.09);
+    ctx.fillStyle = grip;
+    ctx.fillRect(-s * 0.055, s * 0.97, s * 0.11, s * 0.33);
+    ctx.fillStyle = gold;
+    ctx.beginPath();
+    ctx.arc(0, s * 1.33, s * 0.07, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.restore();
+  }
+};
+
+// Tiles for the tinted header bars of the articles, one per section: shown at
+// their own size from the top left and repeated under the bar's dark veil.
+// Each holds one motif in the middle and a quarter sparkle in every corner, so
+// the repeats make a lattice. Kept in muted mid tones: the veil halves them,
+// and the bar's white title stays above 7:1 against the lightest of them.
+globalThis.art.tile = function tile(ctx, w, h, { ground, drawMotif }) {
+  const k = globalThis.art.kit(ctx, w, h);
+  // One flat ground: a gradient would show a seam where the repeats meet.
+  ctx.fillStyle = ground;
+  ctx.fillRect(0, 0, w, h);
+  for (const [x, y] of [
+    [0, 0],
+    [w, 0],
+    [0, h],
+    [w, h],
+  ])
+    k.sparkle(x, y, h * 0.09, 'rgba(190,175,225,0.42)');
+  ctx.save();
+  ctx.translate(w / 2, h / 2);
+  drawMotif(ctx, h * 0.36, k);
+  ctx.restore();
+};
+
+Object.assign(globalThis.art.painters, {
+  // Two crossed swords.
+  tileWeapons(ctx, w, h) {
+    globalThis.art.tile(ctx, w, h, {
+      ground: '#321e44',
+      drawMotif(ctx, s) {
+        globalThis.art.crossedSwords(ctx, s * 0.74, 0.75, { blade: '#83819e', gold: '#98793f', grip: '#5a3a4a' });
+      },
+    });
+  },
+
+  // An open book of tips.
+  tileCheats(ctx, w, h) {
+    globalThis.art.tile(ctx, w, h, {
+      ground: '#1f2a4e',
+      drawMotif(ctx, s) {
+        ctx.fillStyle = '#4a4a86';
+        ctx.beginPath();
+        ctx.moveTo(-s * 1.1, -s * 0.5);
+        ctx.quadraticCurveTo(-s * 0.5, -s * 0.68, 0, -s * 0.48);
+        ctx.quadraticCurveTo(s * 0.5, -s * 0.68, s * 1.1, -s * 0.5);
+        ctx.lineTo(s * 1.1, s * 0.62);
+        ctx.quadraticCurveTo(s * 0.5, s * 0.46, 0, s * 0.66);
+        ctx.quadraticCurveTo(-s * 0.5, s * 0.46, -s * 1.1, s * 0.62);
+        ctx.closePath();
+        ctx.fill();
+        for (const side of [-1, 1]) {
+          ctx.fillStyle = side < 0 ? '#85829c' : '#7a7791';
+          ctx.beginPath();
+          ctx.moveTo(0, -s * 0.4);
+          ctx.quadraticCurveTo(side * s * 0.5, -s * 0.6, side * s * 1.0, -s * 0.44);
+          ctx.lineTo(side * s * 1.0, s * 0.5);
+          ctx.quadraticCurveTo(side * s * 0.5, s * 0.36, 0, s * 0.56);
+          ctx.closePath();
+          ctx.fill();
+          ctx.strokeStyle = '#5c5a7e';
+          ctx.lineWidth = s * 0.05;
+          ctx.lineCap = 'round';
+          for (let i = 0; i < 4; i++) {
+            const y = -s * 0.22 + i * s * 0.19;
+            ctx.beginPath();
+            ctx.moveTo(side * s * 0.18, y);
+            ctx.quadraticCurveTo(side * s * 0.5, y - s * 0.12, side * s * (i === 3 ? 0.6 : 0.82), y - s * 0.02);
+            ctx.stroke();
+          }
+        }
+      },
+    });
+  },
+
+  // A saucer with its beam.
+  tileMissions(ctx, w, h) {
+    globalThis.art.tile(ctx, w, h, {
+      ground: '#132036',
+      drawMotif(ctx, s, k) {
+        ctx.fillStyle = k.linear(0, 0, 0, s, [
+          [0, 'rgba(120,200,170,0.55)'],
+          [1, 'rgba(120,200,170,0.05)'],
+        ]);
+        ctx.beginPath();
+        ctx.moveTo(-s * 0.3, s * 0.1);
+        ctx.lineTo(s * 0.3, s * 0.1);
+        ctx.lineTo(s * 0.75, s * 0.95);
+        ctx.lineTo(-s * 0.75, s * 0.95);
+        ctx.closePath();
+        ctx.fill();
+        ctx.fillStyle = '#668898';
+        ctx.beginPath();
+        ctx.ellipse(0, -s * 0.2, s * 0.38, s * 0.36, 0, Math.PI, 0);
+        ctx.fill();
+        ctx.fillStyle = '#7e8099';
+        ctx.beginPath();
+        ctx.ellipse(0, -s * 0.08, s * 1.0, s * 0.24, 0, 0, Math.PI * 2);
+        ctx.fill();
+        for (let i = 0; i < 5; i++) {
+          ctx.fillStyle = i % 2 ? '#95803f' : '#578c79';
+          ctx.beginPath();
+          ctx.arc((i - 2) * s * 0.34, -s * 0.02, s * 0.06, 0, Math.PI * 2);
+          ctx.fill();
+        }
+      },
+    });
   },
 });

@@ -54,7 +54,7 @@ globalThis.art.student = function student(ctx, x, y, r, look) {
   const shoulderY = y + r * 1.55;
   const halfShoulder = r * 1.85;
   // The body runs well past the frame's foot, which cuts it off.
-  const foot = y + r * 9;
+  const foot = y + r * 14;
   const hip = y + r * 5;
 
   function ellipse(ex, ey, rx, ry, rot, color) {

@@ -3,7 +3,7 @@ import { ArticleScreen } from './article-screen';
 import { WalkthroughsPage } from './walkthroughs-page';
 
 export const FINDING_MOTHS_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'headerCheats', title: ['Finding', 'Moths'] },
+  header: { variant: 'tinted', picture: 'tileCheats', title: ['Finding', 'Moths'] },
   spaced: false,
   body: [
     {

@@ -3,7 +3,7 @@ import { ArticleScreen } from './article-screen';
 import { WalkthroughsPage } from './walkthroughs-page';
 
 export const UFO_MISSION_2_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'headerCheats', title: ['UFO', 'Mission 2'] },
+  header: { variant: 'tinted', picture: 'tileCheats', title: ['UFO', 'Mission 2'] },
   spaced: false,
   body: [
     {

@@ -3,17 +3,17 @@ import { ArticleScreen } from './article-screen';
 import { WalkthroughsPage } from './walkthroughs-page';
 
 export const SHEKKERS_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'headerCheats', title: ['Defeating', 'Shekkers'] },
+  header: { variant: 'tinted', picture: 'tileCheats', title: ['Defeating', 'Shekkers'] },
   spaced: false,
   body: [
     {
       kind: 'article',
       paragraphs: [
         [
-          'Shekkers are the shadow creatures that haunt the town at night, and they come in three kinds: crawlers, screechers and the big brutes.',
-          'Crawlers are the first you meet, down in the school basement, and only after 10 pm.',
-          'Screechers nest in the old clock tower, and the brutes wait in the woods behind the school.',
-          'Bring a torch and a cricket bat from the gym’s kit cupboard, and with a little practice you will beat them all.',
+          'From what I have seen, Shekkers are the shadow creatures that haunt the town at night, and they come in three kinds: crawlers, screechers and the big brutes.',
+          'The crawlers were the first I met, down in the school basement, and they only ever came out after 10 pm.',
+          'The screechers nest in the old clock tower, and I found the brutes waiting in the woods behind the school.',
+          'I beat them all with a torch and a cricket bat from the gym’s kit cupboard, so with a little practice you will too.',
         ],
       ],
     },

@@ -3,7 +3,7 @@ import { ArticleScreen } from './article-screen';
 import { YogasanasPage } from './yogasanas-page';
 
 export const FREE_ARMOUR_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'headerWeapons', title: ['Free', 'Amor'] },
+  header: { variant: 'tinted', picture: 'tileWeapons', title: ['Free', 'Amor'] },
   spaced: false,
   body: [
     {

@@ -2,7 +2,7 @@ import type { GuideLayout } from './blocks';
 import { AdFreeArticleScreen } from './article-screen';
 
 export const SHOOTING_UFO_LAYOUT: GuideLayout<never> = {
-  header: { variant: 'tinted', picture: 'headerMissions', title: ['Shooting', 'UFO'] },
+  header: { variant: 'tinted', picture: 'tileMissions', title: ['Shooting', 'UFO'] },
   spaced: false,
   body: [
     {

@@ -2,7 +2,7 @@ import type { GuideLayout } from './blocks';
 import { AdFreeArticleScreen } from './article-screen';
 
 export const ROOF_MISSION_LAYOUT: GuideLayout<never> = {
-  header: { variant: 'tinted', picture: 'headerMissions', title: ['Roof', 'Mission'] },
+  header: { variant: 'tinted', picture: 'tileMissions', title: ['Roof', 'Mission'] },
   spaced: false,
   body: [
     {

@@ -3,7 +3,7 @@ import { ArticleScreen } from './article-screen';
 import { YogasanasPage } from './yogasanas-page';
 
 export const MEETING_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'headerWeapons', title: ['Schedule a', 'Meeting'] },
+  header: { variant: 'tinted', picture: 'tileWeapons', title: ['Schedule a', 'Meeting'] },
   spaced: false,
   body: [
     {
@@ -24,7 +24,7 @@ export const MEETING_LAYOUT: GuideLayout<'Back'> = {
           '=>Choose the Contacts app.',
           '=>Scroll down to the weapon seller’s number and tap it.',
           '=>Press Message, not Call: he never answers the phone.',
-          '=>Pick the reply “Can we meet?” from the list.',
+          '=>Pick the message “Can we meet?” from the list.',
           '=>Choose a day and an hour from the calendar he sends back.',
           '=>Confirm the place, either the bike shed or the old bus stop.',
           '=>Save the meeting so that it shows up in your planner.',

@@ -3,7 +3,7 @@ import { ArticleScreen } from './article-screen';
 import { YogasanasPage } from './yogasanas-page';
 
 export const WEAPON_SELLER_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'headerWeapons', title: ['Weapon', 'Seller'] },
+  header: { variant: 'tinted', picture: 'tileWeapons', title: ['Weapon', 'Seller'] },
   spaced: false,
   body: [
     {

@@ -34,7 +34,7 @@ export const CHARACTERS_LAYOUT: GuideLayout<'Back'> = {
     character(
       'Petra Lindqvist',
       18,
-      'Petra has dark brown hair in the Twin Braids, two long plaits that stand sixth in the hairstyle list. Her eyes are amber, and she wears the full uniform with a yellow scarf wound twice round her neck. Her bag is a wicker basket full of sketchbooks.',
+      'Petra wears her dark brown hair in two long plaits, the Twin Braids, sixth in the hairstyle list. Her eyes are amber, and she wears the full uniform with a yellow scarf wound twice round her neck. Her bag is a wicker basket full of sketchbooks.',
     ),
     character(
       'Rufus Tambling',

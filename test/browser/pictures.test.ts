@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, button, startedApp, TAP_PATHS, tapAll, waitForStartUp } from './app';
+import { animationsFinished, browserForFile, button, startedApp, TAP_PATHS, type TapPathName, tapAll, waitForStartUp } from './app';
 
 const browser = browserForFile();
 
@@ -18,36 +19,123 @@ const SECTIONS: Record<string, readonly (readonly string[])[]> = {
   missions: [TAP_PATHS.missions, TAP_PATHS.bestmods, TAP_PATHS.instalmods, TAP_PATHS.modsescape],
 };
 
-/** The address of the shown screen's header picture, once the picture has loaded. */
-async function loadedHeaderPicture(page: Page): Promise<string> {
+/** The shown screen's header kind and the address of its picture, once the picture has loaded. */
+async function loadedHeaderPicture(page: Page): Promise<{ variant: string; picture: string }> {
   return page.locator('.nav-host > .screen .header').evaluate(async (header) => {
+    const variant = header.classList.contains('header--cover') ? 'cover' : 'tinted';
     const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(header).backgroundImage)?.[1];
-    if (!url) return 'none';
+    if (!url) return { variant, picture: 'none' };
     const image = new Image();
     image.src = url;
     await image.decode();
-    return image.naturalWidth > 0 ? new URL(url).pathname : 'broken';
+    return { variant, picture: image.naturalWidth > 0 ? new URL(url).pathname : 'broken' };
   });
 }
 
 describe('header pictures', () => {
-  it('give each section its own picture, shown on every screen of that section', async () => {
+  it('give each section its own cover picture and its own tile for the tinted bars, the same on every screen of that section', async () => {
     const { page } = await startedApp(browser());
-    const seen: Record<string, string[]> = {};
+    const seen: Record<string, Record<string, Set<string>>> = {};
     for (const [section, paths] of Object.entries(SECTIONS)) {
-      seen[section] = [];
+      seen[section] = {};
       for (const path of paths) {
         await tapAll(page, path);
-        seen[section].push(await loadedHeaderPicture(page));
+        const { variant, picture } = await loadedHeaderPicture(page);
+        seen[section][variant] = (seen[section][variant] ?? new Set()).add(picture);
         await backHome(page, path.length);
       }
     }
-    const perSection = Object.values(seen).map((pictures) => new Set(pictures));
-    for (const pictures of perSection) {
-      expect(pictures.size).toBe(1);
-      expect([...pictures][0]).toMatch(/\.(jpg|webp|png)$/);
+    const all: string[] = [];
+    for (const byVariant of Object.values(seen)) {
+      for (const pictures of Object.values(byVariant)) {
+        expect(pictures.size).toBe(1);
+        all.push(...pictures);
+      }
     }
-    expect(new Set(perSection.map((pictures) => [...pictures][0])).size).toBe(Object.keys(SECTIONS).length);
+    for (const picture of all) expect(picture).toMatch(/\.(jpg|webp|png)$/);
+    // Characters has no tinted article: four cover pictures and three tiles, all different.
+    expect(all).toHaveLength(7);
+    expect(new Set(all).size).toBe(all.length);
+  });
+});
+
+/** The articles with a tinted header bar, which shows its section's tile under the bar's veil. */
+const TINTED: readonly TapPathName[] = [
+  'hideouts',
+  'startingtips',
+  'requirements',
+  'act1',
+  'act2',
+  'act3',
+  'finale',
+  'instalmods',
+  'modsescape',
+];
+
+/** Relative luminance of an sRGB colour, as contrast ratios are reckoned. */
+function luminance([r, g, b]: readonly number[]): number {
+  const linear = (value = 0) => {
+    const c = value / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+function contrast(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/**
+ * The bar as drawn without its title and buttons: the spread of its grey levels between the
+ * lightest and darkest few hundredths of its pixels, and the luminance of its lightest pixel.
+ */
+async function barBehindTitle(page: Page): Promise<{ spread: number; lightest: number }> {
+  const bar = page.locator('.nav-host > .screen .header--tinted .toolbar');
+  await bar.evaluate((toolbar) => {
+    for (const child of toolbar.children) (child as HTMLElement).style.visibility = 'hidden';
+  });
+  const shot = await bar.screenshot({ animations: 'disabled' });
+  await bar.evaluate((toolbar) => {
+    for (const child of toolbar.children) (child as HTMLElement).style.visibility = '';
+  });
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const levels: number[] = [];
+  let lightest = 0;
+  for (let at = 0; at < data.length; at += info.channels) {
+    const pixel = [data[at] ?? 0, data[at + 1] ?? 0, data[at + 2] ?? 0];
+    levels.push((pixel[0] + pixel[1] + pixel[2]) / 3);
+    lightest = Math.max(lightest, luminance(pixel));
+  }
+  levels.sort((a, b) => a - b);
+  const percentile = (share: number) => levels[Math.floor(share * (levels.length - 1))] ?? 0;
+  return { spread: percentile(0.98) - percentile(0.02), lightest };
+}
+
+describe('the tinted header bars of the articles', () => {
+  it('show their picture through the veil, with the title at 7:1 or more against the lightest pixel of the bar', async () => {
+    const { page } = await startedApp(browser());
+    const results: Record<string, { spread: number; contrast: number }> = {};
+    for (const name of TINTED) {
+      const path = TAP_PATHS[name];
+      await tapAll(page, path);
+      await loadedHeaderPicture(page);
+      await animationsFinished(page);
+      const { spread, lightest } = await barBehindTitle(page);
+      const title = await page.locator('.nav-host > .screen .header__title').evaluate(
+        (h1) =>
+          getComputedStyle(h1)
+            .color.match(/\d+(\.\d+)?/g)
+            ?.slice(0, 3)
+            .map(Number) ?? [],
+      );
+      results[name] = { spread: Math.round(spread), contrast: Number(contrast(luminance(title), lightest).toFixed(2)) };
+      await backHome(page, path.length);
+    }
+    for (const [name, { spread, contrast: ratio }] of Object.entries(results)) {
+      // A veil over a picture that cannot be seen varies by a level or two.
+      expect(spread, `${name}: ${JSON.stringify(results[name])}`).toBeGreaterThanOrEqual(16);
+      expect(ratio, `${name}: ${JSON.stringify(results[name])}`).toBeGreaterThanOrEqual(7);
+    }
   });
 });
 
@@ -108,7 +196,7 @@ describe('pictures on a phone, upright and held sideways', () => {
     ['the rate screen', TAP_PATHS.rate],
   ];
 
-  it('are drawn at twice the size they are shown at or more', async () => {
+  it('are drawn at twice the size they are shown at or more, the avatar at three times', async () => {
     const { page } = await startedApp(browser());
     const blurred: string[] = [];
     let measured = new Set<string>();
@@ -121,7 +209,9 @@ describe('pictures on a phone, upright and held sideways', () => {
         await page.setViewportSize(size);
         for (const picture of await sharpness(page)) {
           measured.add(picture.what);
-          if (picture.pixelsPerCssPixel < 2) {
+          // The avatar is small and fine-lined: it is drawn for the sharpest phones, at three pixels to each.
+          const least = picture.what.startsWith('side-menu__avatar') ? 3 : 2;
+          if (picture.pixelsPerCssPixel < least) {
             blurred.push(`${name} at ${size.width}x${size.height}: ${picture.what} ${picture.pixelsPerCssPixel.toFixed(2)}`);
           }
         }

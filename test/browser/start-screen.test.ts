@@ -1,3 +1,4 @@
+import { AVATAR_PIXELS } from '../../build/avatar-plugin';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -168,7 +169,7 @@ describe('the first load', () => {
     const avatar = page.locator('.side-menu__avatar');
     expect(await avatar.getAttribute('src')).toBeNull();
     await tap(page, 'Menu');
-    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(112);
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(AVATAR_PIXELS);
     await page.close();
   });
 

@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { AVATAR_PIXELS, avatarPicture } from '../../build/avatar-plugin';
 import { charactersOf } from '../../build/fonts-plugin';
-import { encodePng } from '../../build/png';
 
 /** A picture of `width` x `height` in one opaque colour, written as a PNG. */
-function flatPng(width: number, height: number): Buffer {
-  const rgba = new Uint8Array(width * height * 4).map((_, i) => [200, 120, 40, 255][i % 4] ?? 0);
-  return encodePng({ width, height, rgba });
+function flatPng(width: number, height: number): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 4, background: { r: 200, g: 120, b: 40, alpha: 1 } } })
+    .png()
+    .toBuffer();
 }
 
 describe('shrinking the avatar at build time', () => {
@@ -32,11 +32,11 @@ describe('shrinking the avatar at build time', () => {
   });
 
   it.each([
-    ['a wide picture', 300, 100, [112, 37]],
-    ['a tall picture', 1, 500, [1, 112]],
+    ['a wide picture', 300, 100, [AVATAR_PIXELS, AVATAR_PIXELS / 3]],
+    ['a tall picture', 1, 500, [1, AVATAR_PIXELS]],
     ['a picture already small enough', 4, 2, [4, 2]],
   ])('keeps the shape of %s', async (_case, width, height, expected) => {
-    const small = await avatarPicture(flatPng(width, height), AVATAR_PIXELS);
+    const small = await avatarPicture(await flatPng(width, height), AVATAR_PIXELS);
     expect((await look(small)).size).toEqual(expected);
   });
 });
