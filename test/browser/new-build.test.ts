@@ -58,7 +58,8 @@ async function shownBuild(page: Page): Promise<{ script: string | undefined; tit
   return page.evaluate(() => ({ script: document.documentElement.dataset.build, title: document.title })).catch(() => null);
 }
 
-const asShown = (name: string) => ({ script: name, title: `Velmora Guide (${name})` });
+// The window names the shown screen before the app, whose name is the start page's title.
+const asShown = (name: string) => ({ script: name, title: `Velmora Zeraduvur · Velmora Guide (${name})` });
 
 /** The files of a build that the offline copy holds, as paths from the start page. */
 function precachedFiles(name: string): string[] {
