@@ -5,6 +5,14 @@
 // same place on a different control does nothing. A tap on a control of the same name (the back
 // arrow, walking back screen by screen) repeats what the person is doing, and taps elsewhere and
 // keys are meant: they always act.
+//
+// Surplus taps are held off in three ways, each where it alone can be seen:
+// - this tap guard: for a while after a tap changed something, a tap at the same place on another
+//   control does nothing;
+// - the side menu's slide (`SideMenu.toggle`): taps on the menu button while the panel still
+//   slides are one tap hammered, which the guard lets through, as the button keeps its name;
+// - the side menu's closing layer (`SideMenu.holdTapsWhileClosing`): while the panel slides away,
+//   the layer catches the taps of a second finger that would reach the screen behind it.
 
 /**
  * How long a change settles. Double taps seen on phones come 120 to 400 ms apart, so this leaves a
