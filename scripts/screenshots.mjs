@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium, QUIET_FLAGS } from '../build/chromium.ts';
-import { TAP_PATHS } from '../test/browser/screen-paths.ts';
+import { TAP_PATHS } from '../build/screen-paths.ts';
 
 /** @typedef {import('playwright-core').Page} Page */
 

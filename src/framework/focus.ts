@@ -1,8 +1,9 @@
 // Where the keyboard focus goes, for the app and for the dialogs its devices draw over it. While
 // the side menu or a dialog is up, Tab and Shift+Tab go round its controls and never leave it.
 // When it comes down, the focus goes back to what had it before, where that can still take it;
-// else, once nothing has the focus, to the shown screen (the navigation host knows where: what had
-// the focus there, or the screen's title). Nothing here knows of screens or devices, so both use it.
+// else, once nothing has the focus, to the shown screen: to what had the focus there, or to the
+// screen's title (the navigation host says when). Nothing here knows of screens or devices, so
+// both use it.
 
 /** Moves the focus to the next of `controls` for a Tab press, or the one before for Shift+Tab. */
 export function tabRound(event: KeyboardEvent, controls: readonly HTMLElement[]): void {
@@ -25,6 +26,18 @@ function nextInRing(controls: readonly HTMLElement[], active: Element | null, ba
 export function giveFocusBack(target: Element | null, otherwise: () => void = () => undefined): void {
   if (canTakeFocus(target)) target.focus({ preventScroll: true });
   else otherwise();
+}
+
+/** Puts the focus on a screen's `view`: on what had it there (`remembered`), else on its title. */
+export function focusScreen(view: HTMLElement, remembered: HTMLElement | null): void {
+  const target = remembered && view.contains(remembered) ? remembered : titleOf(view);
+  target?.focus({ preventScroll: true });
+}
+
+function titleOf(view: HTMLElement): HTMLElement | null {
+  const title = view.querySelector<HTMLElement>('h1');
+  if (title) title.tabIndex = -1;
+  return title;
 }
 
 /** Whether nothing has the focus: the page itself holds it. */

@@ -1,5 +1,6 @@
 import { el } from './dom';
 import { onNextFrame } from './frame';
+import { focusScreen } from './focus';
 import { takeOverView } from './takeover';
 import type { NavController, Screen, ScreenChrome, ScreenClass } from './screen';
 import { noteTapActions, settleTaps } from './tap-guard';
@@ -174,8 +175,7 @@ export class NavHost implements NavController {
     if (this.focusPending) return;
     const top = this.stack.at(-1);
     if (!top?.view?.isConnected) return;
-    const target = top.focused && top.view.contains(top.focused) ? top.focused : titleOf(top.view);
-    target?.focus({ preventScroll: true });
+    focusScreen(top.view, top.focused);
   }
 
   private cover(entry: StackEntry): void {
@@ -215,12 +215,6 @@ export class NavHost implements NavController {
     });
     entry.view = view;
   }
-}
-
-function titleOf(view: HTMLElement): HTMLElement | null {
-  const title = view.querySelector<HTMLElement>('h1');
-  if (title) title.tabIndex = -1;
-  return title;
 }
 
 /** The header title as one line: a line break reads as a space. */

@@ -28,8 +28,12 @@ export interface SideMenuView {
  * While it is open the keyboard stays inside it; when it closes, the focus goes back to what had
  * it, or, when that has gone, wherever the shown screen puts it.
  */
-/** How long the panel takes to slide away, as the style sheet has it. */
-const MENU_SLIDE_MS = 220;
+/**
+ * How long the panel takes to slide in or away; the style sheet takes it from here. Taps are held
+ * off for this long after the menu moves even where reduced motion stops the slide, since a
+ * hurried finger is as quick either way.
+ */
+export const MENU_SLIDE_MS = 220;
 
 export class SideMenu {
   readonly element: HTMLElement;
@@ -51,6 +55,7 @@ export class SideMenu {
     this.panel = el('nav', { className: 'side-menu side-menu--unopened', attrs: { 'aria-label': 'Side menu', id: 'side-menu' } });
     this.backdrop = el('div', { className: 'side-menu__backdrop' });
     this.element = el('div', { className: 'side-menu-layer' }, [this.backdrop, this.panel]);
+    this.element.style.setProperty('--menu-slide', `${MENU_SLIDE_MS}ms`);
     onTap(this.backdrop, () => this.close());
     doc.addEventListener('keydown', (event) => this.handleKey(event));
     this.setOpen(false);
@@ -80,7 +85,8 @@ export class SideMenu {
 
   /**
    * The menu button. Taps that come while the panel still slides are the same tap hammered: each
-   * holds off the next, and the menu stays as the first one left it.
+   * holds off the next, and the menu stays as the first one left it (one of the three ways in
+   * which surplus taps are held off: see the tap guard).
    */
   toggle(): void {
     const now = performance.now();
@@ -163,7 +169,7 @@ export class SideMenu {
   /**
    * The panel stays in sight while it slides away, but it no longer takes taps; a second finger
    * on another entry must not reach the screen behind it either, so the layer catches such taps
-   * until the panel is gone.
+   * until the panel is gone (another of the three ways: see the tap guard).
    */
   private holdTapsWhileClosing(): void {
     clearTimeout(this.closing);

@@ -6,6 +6,14 @@
 // a screen whose own Back button sits where it was. Only a control that repeats (the back arrow,
 // walking back screen by screen) takes a quick tap again after a tap on its namesake; taps
 // elsewhere and keys are meant: they always act.
+//
+// Surplus taps are held off in three ways, each where it alone can be seen:
+// - this tap guard: for a while after a tap changed something, a tap at the same place does
+//   nothing, unless its control repeats;
+// - the side menu's slide (`SideMenu.toggle`): taps on the menu button while the panel still
+//   slides are one tap hammered, which the guard lets through, as the button keeps its name;
+// - the side menu's closing layer (`SideMenu.holdTapsWhileClosing`): while the panel slides away,
+//   the layer catches the taps of a second finger that would reach the screen behind it.
 
 /**
  * How long a change settles. Double taps seen on phones come 120 to 400 ms apart, so this leaves a

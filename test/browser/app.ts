@@ -6,7 +6,7 @@ import { QUIET_FLAGS } from '../../build/chromium';
 import { SETTLE_MS } from '../../src/framework/tap-guard';
 import type { JournalEntry } from '../../src/platform/browser/journal';
 
-import { TAP_PATHS, type TapPathName } from './screen-paths';
+import { TAP_PATHS, type TapPathName } from '../../build/screen-paths';
 
 export { TAP_PATHS, type TapPathName };
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { MENU_SLIDE_MS } from '../../src/framework/side-menu';
 import {
   animationsFinished,
   browserForFile,
@@ -148,6 +149,32 @@ describe('the menu from deep in the stack', () => {
     expect(await screensInDocument(page)).toEqual(['page-home']);
     expect(await page.evaluate((view) => view?.isConnected, pushedHome)).toBe(false);
     expect(await button(page, 'Go back').count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe("the menu's slide", () => {
+  /** How long the panel's transform takes to change, in ms, closed and then open. */
+  async function slideTimes(page: Page): Promise<number[]> {
+    const transformTime = () =>
+      page.locator('.side-menu').evaluate((panel) => {
+        const style = getComputedStyle(panel);
+        const index = style.transitionProperty.split(', ').indexOf('transform');
+        return index < 0 ? 0 : Number.parseFloat(style.transitionDuration.split(', ')[index] ?? '0') * 1000;
+      });
+    const closed = await transformTime();
+    await button(page, 'Menu').click();
+    return [closed, await transformTime()];
+  }
+
+  it.each([
+    ['takes as long as the menu holds taps off for', 'no-preference', [MENU_SLIDE_MS, MENU_SLIDE_MS]],
+    ['does not run under reduced motion', 'reduce', [0, 0]],
+  ] as const)('%s', async (_case, reducedMotion, times) => {
+    const { page } = await openApp(browser(), 'ads=silent', { reducedMotion });
+    await waitForStartUp(page);
+    expect(await slideTimes(page)).toEqual(times);
+    expect(await menu(page).isVisible()).toBe(true);
     await page.close();
   });
 });
