@@ -111,3 +111,27 @@ describe("the banner's space", () => {
   });
 });
 
+describe('consent that cannot be had at launch', () => {
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['the next screen change', (page) => tap(page, 'Velmora Weapons')],
+    [
+      'the return to the app',
+      async (page) => {
+        await moveApp(page, 'background');
+        await moveApp(page, 'foreground');
+      },
+    ],
+  ])('is asked for again at %s, and then the banner comes', async (_case, askAgain) => {
+    const { page, consoleLines } = await openApp(browser(), 'deviceready=0&adfault=consentonce');
+    await waitForStartUp(page);
+    await waitForDeviceEvents(page, 'consent.failed', 1);
+    await page.waitForTimeout(INTERSTITIAL_LOAD_MS * 2);
+    expect(await page.locator('.device-banner, .device-interstitial').count()).toBe(0);
+
+    await askAgain(page);
+    await page.locator('.device-banner').waitFor();
+    expect(await deviceEventKinds(page)).toContain('banner.shown');
+    expect(consoleLines.filter((line) => /warn|error/i.test(line))).toEqual([]);
+    await page.close();
+  });
+});
