@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LAUNCH_AD_LIMIT_MS } from '../../src/platform/app-state';
 import { INTERSTITIAL_LOAD_MS } from '../../src/platform/browser/test-ads';
 import {
+  appAddress,
   browserForFile,
   button,
   deviceEventKinds,
@@ -26,11 +27,11 @@ const moveApp = (page: Page, to: 'background' | 'foreground'): Promise<void> =>
 
 describe('interstitials on a phone the player may leave', () => {
   it('draws none while the app is in the background, and shows the newest request on the return', async () => {
-    const { page } = await openApp(browser(), 'deviceready=0');
+    // The launch ad takes long enough to load for the app to be sent away first, however busy the machine.
+    const { page } = await openApp(browser(), 'deviceready=0&adload=2000');
     await moveApp(page, 'background');
     await waitForStartUp(page);
     await waitForDeviceEvents(page, 'interstitial.loaded', 1);
-    await page.waitForTimeout(INTERSTITIAL_LOAD_MS);
     expect(await testInterstitial(page).count()).toBe(0);
 
     // Screen changes that come in the meantime (from a page script here) ask as they always do.
@@ -45,7 +46,8 @@ describe('interstitials on a phone the player may leave', () => {
     await testInterstitial(page).waitFor();
     await button(page, 'Close ad').click();
     await testInterstitial(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(INTERSTITIAL_LOAD_MS * 2);
+    // The preparation that waited for the ad on screen has loaded by now, and shows only on request.
+    await waitForDeviceEvents(page, 'interstitial.loaded', 2);
     expect(await testInterstitial(page).count()).toBe(0);
     const kinds = await deviceEventKinds(page);
     expect(kinds.filter((kind) => kind === 'interstitial.shown')).toHaveLength(1);
@@ -66,6 +68,70 @@ describe('interstitials on a phone the player may leave', () => {
     await tap(page, tapFirst ? 'Getting Amor for free' : 'Velmora Weapons');
     await testInterstitial(page).waitFor();
     expect(await screensInDocument(page)).toEqual([tapFirst ? 'page-hideouts' : 'page-yogasanas']);
+    await page.close();
+  });
+});
+
+describe("the banner's space", () => {
+  const bottoms = (page: Page) =>
+    page.evaluate(() => {
+      const bottom = (selector: string) => document.querySelector(selector)?.getBoundingClientRect().bottom ?? null;
+      const top = (selector: string) => document.querySelector(selector)?.getBoundingClientRect().top ?? null;
+      return { app: bottom('.app'), back: bottom('.nav-host > .screen .fab'), banner: top('.device-banner') };
+    });
+
+  it.each([
+    { width: 320, height: 568, space: 50 },
+    { width: 360, height: 800, space: 56 },
+    { width: 390, height: 844, space: 60 },
+    { width: 600, height: 960, space: 90 },
+    { width: 844, height: 390, space: 58 },
+  ])('at $width x $height is kept from the start, $space px, and Back stands 32 px above it', async ({ width, height, space }) => {
+    const context = await browser().newContext({ viewport: { width, height }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await page.goto(appAddress('deviceready=0&adload=2500'));
+    await waitForStartUp(page);
+    await tap(page, 'Velmora Weapons');
+    expect(await deviceEventKinds(page)).not.toContain('banner.shown');
+    const before = await bottoms(page);
+    expect(before.app).toBe(height - space);
+    expect(before.back).toBeLessThanOrEqual(height - space - 32);
+
+    await waitForDeviceEvents(page, 'banner.shown', 1);
+    const after = await bottoms(page);
+    expect(after).toEqual({ ...before, banner: height - space });
+    await context.close();
+  });
+
+  it('stays when the banner fails to load', async () => {
+    const { page } = await openApp(browser(), 'deviceready=0&adfill=0');
+    await waitForDeviceEvents(page, 'banner.failed', 1);
+    expect((await bottoms(page)).app).toBe(844 - 60);
+    await page.close();
+  });
+});
+
+describe('consent that cannot be had at launch', () => {
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['the next screen change', (page) => tap(page, 'Velmora Weapons')],
+    [
+      'the return to the app',
+      async (page) => {
+        await moveApp(page, 'background');
+        await moveApp(page, 'foreground');
+      },
+    ],
+  ])('is asked for again at %s, and then the banner comes', async (_case, askAgain) => {
+    const { page, consoleLines } = await openApp(browser(), 'deviceready=0&adfault=consentonce');
+    await waitForStartUp(page);
+    await waitForDeviceEvents(page, 'consent.failed', 1);
+    await page.waitForTimeout(INTERSTITIAL_LOAD_MS * 2);
+    expect(await page.locator('.device-banner, .device-interstitial').count()).toBe(0);
+
+    await askAgain(page);
+    await page.locator('.device-banner').waitFor();
+    expect(await deviceEventKinds(page)).toContain('banner.shown');
+    expect(consoleLines.filter((line) => /warn|error/i.test(line))).toEqual([]);
     await page.close();
   });
 });

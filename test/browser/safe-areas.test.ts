@@ -38,15 +38,17 @@ describe('on a phone that draws under its system bars', () => {
     // Whether or not an interstitial comes up over it, the new screen is laid out the same.
     await button(page, 'Velmora Weapons').click();
     expect((await box(page, 'page-yogasanas .toolbar')).top).toBeGreaterThanOrEqual(INSETS.top);
-    expect((await box(page, 'page-yogasanas .fab')).bottom).toBeLessThanOrEqual(banner.top);
+    expect((await box(page, 'page-yogasanas .fab')).bottom).toBeLessThanOrEqual(banner.top - 32);
     await page.close();
   });
 
-  it('without a banner the content still ends above the navigation bar', async () => {
+  it("without a banner drawn the content keeps the banner's space above the navigation bar", async () => {
     const page = await edgeToEdgeApp('ads=silent');
     await button(page, 'Velmora Weapons').click();
-    expect((await box(page, 'page-yogasanas .fab')).bottom).toBeLessThanOrEqual(PHONE.height - INSETS.bottom);
-    expect((await box(page, 'page-yogasanas .content-area')).bottom).toBe(PHONE.height - INSETS.bottom);
+    // The banner's space at 390 px wide: 390 * 50 / 320, in whole pixels.
+    const bannerTop = PHONE.height - INSETS.bottom - 60;
+    expect((await box(page, 'page-yogasanas .fab')).bottom).toBeLessThanOrEqual(bannerTop - 32);
+    expect((await box(page, 'page-yogasanas .content-area')).bottom).toBe(bannerTop);
     await page.close();
   });
 });

@@ -7,7 +7,7 @@ import { DEFAULT_OPTIONS, defaultOptionsFor, parseDeviceOptions, type DeviceOpti
 import { DeviceNotice, NOTICE_MS } from '../../src/platform/browser/notice';
 import { BrowserRatingPrompt, type RatingDrawings } from '../../src/platform/browser/rating-dialog';
 import * as drawings from '../../src/platform/browser/drawings';
-import { BANNER_LOAD_MS, INTERSTITIAL_LOAD_MS, type PhoneState } from '../../src/platform/browser/test-ads';
+import { BANNER_LOAD_MS, bannerHeightFor, INTERSTITIAL_LOAD_MS, type PhoneState } from '../../src/platform/browser/test-ads';
 import { AppState, LAUNCH_AD_LIMIT_MS, LaunchWindow } from '../../src/platform/app-state';
 import { DialogStack } from '../../src/platform/dialog-stack';
 
@@ -51,6 +51,17 @@ function buttonNamed(name: string): HTMLButtonElement {
 }
 
 describe('banner', () => {
+  it.each([
+    [320, 568, 50],
+    [360, 800, 56],
+    [390, 844, 60],
+    [412, 915, 64],
+    [844, 390, 58],
+    [1024, 768, 90],
+  ])('at %i x %i is %i px high', (width, height, expected) => {
+    expect(bannerHeightFor(width, height)).toBe(expected);
+  });
+
   it('appears after loading, publishes its height and stays a single strip when asked for again', () => {
     const ads = adService();
     ads.createBanner(BANNER);
@@ -59,7 +70,7 @@ describe('banner', () => {
     vi.advanceTimersByTime(BANNER_LOAD_MS);
     expect(banners()).toHaveLength(1);
     expect(banners()[0]?.textContent).toContain('Test Ad');
-    expect(bannerHeight()).toBe('50px');
+    expect(bannerHeight()).toBe(`${bannerHeightFor(window.innerWidth, window.innerHeight)}px`);
 
     ads.createBanner(BANNER);
     vi.advanceTimersByTime(BANNER_LOAD_MS / 2);

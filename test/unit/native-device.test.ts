@@ -1,7 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BANNER_HEIGHT_PROPERTY, type AdService, type Device } from '../../src/platform/definitions';
-import { DISMISS_LIMIT_MS, LOAD_LIMIT_MS, START_LIMIT_MS, type NativeAdOptions } from '../../src/platform/native/ad-service';
+import { CONSENT_RETRY_MS } from '../../src/platform/consent-gate';
+import {
+  ADS_ALLOWED_KEY,
+  DISMISS_LIMIT_MS,
+  LOAD_LIMIT_MS,
+  START_LIMIT_MS,
+  type NativeAdOptions,
+} from '../../src/platform/native/ad-service';
 import { createNativeDevice } from '../../src/platform/native/native-device';
 import { storeWebAddress } from '../../src/platform/store-address';
 import { fakeAdPlugin, type FakeSetup } from './fakes/ad-plugin';
@@ -39,6 +46,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
   fakeAdPlugin.reset();
+  localStorage.clear();
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -134,11 +142,37 @@ describe('the phone device against the ad plugin', () => {
       privacyEntry: true,
     },
     {
-      name: 'consent information failing: no ad is requested, the console says why',
+      name: 'consent information failing: no ad is requested, the console says why, and it is asked for again at the next screen change, then once a minute',
       setup: { consent: 'failing' },
-      steps: ADS_THEN_TWO_TAPS,
+      steps: [...ADS_THEN_TWO_TAPS, CONSENT_RETRY_MS, 'tap', 10_000, 'foreground', 'background', 'foreground'],
       seen: 0,
-      calls: ['initialize', 'requestConsentInfo'],
+      calls: ['initialize', 'requestConsentInfo', 'requestConsentInfo', 'requestConsentInfo'],
+      errors: 3,
+      privacyEntry: false,
+    },
+    {
+      name: 'consent information failing at launch, then to be had: the next screen change asks again, and the held requests go out',
+      setup: { consent: 'failingOnce' },
+      steps: ['startUp', 10_000, 'tap', 10_000, 'tap', 10_000],
+      // The launch ad loads too late to show itself; the second tap shows it.
+      seen: 1,
+      calls: [
+        'initialize',
+        'requestConsentInfo',
+        'requestConsentInfo',
+        'showBanner',
+        'prepareInterstitial',
+        'showInterstitial',
+        'prepareInterstitial',
+      ],
+      errors: 1,
+      privacyEntry: false,
+    },
+    {
+      name: 'consent information failing at launch, then to be had: a return to the app asks again',
+      setup: { consent: 'failingOnce' },
+      steps: ['startUp', 10_000, 'background', 'foreground', 10_000, 'tap', 10_000],
+      seen: 1,
       errors: 1,
       privacyEntry: false,
     },
@@ -265,6 +299,32 @@ describe('the phone device against the ad plugin', () => {
     expect(fakeAdPlugin.showsOverAnAd).toBe(0);
     expect(consoleError).toHaveBeenCalledTimes(errors);
     expect(offered).toBe(privacyEntry);
+  });
+
+  it('honours the consent of an earlier run when the consent information cannot be had', async () => {
+    fakeAdPlugin.reset({ consent: 'obtained' });
+    startUp(createNativeDevice().adService);
+    await wait(10_000);
+    expect(localStorage.getItem(ADS_ALLOWED_KEY)).toBe('yes');
+
+    fakeAdPlugin.reset({ consent: 'failing' });
+    const device = createNativeDevice();
+    startUp(device.adService);
+    await wait(10_000);
+    tap(device.adService);
+    await wait(10_000);
+    expect(fakeAdPlugin.calls).toEqual([
+      'initialize',
+      'requestConsentInfo',
+      'showBanner',
+      'prepareInterstitial',
+      'showInterstitial',
+      'prepareInterstitial',
+      'showInterstitial',
+      'prepareInterstitial',
+    ]);
+    expect(fakeAdPlugin.seen).toHaveLength(2);
+    expect(consoleError).not.toHaveBeenCalled();
   });
 
   it('says on the console why a user without consent gets no ads', async () => {

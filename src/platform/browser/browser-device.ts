@@ -1,6 +1,7 @@
 import './device.css';
 import { AppState, LaunchWindow } from '../app-state';
-import type { BackKey, Device } from '../definitions';
+import { ConsentGate } from '../consent-gate';
+import type { BackKey, ConsoleLog, Device } from '../definitions';
 import { DialogStack } from '../dialog-stack';
 import { deviceLayer } from '../drawing';
 import { pageConsole } from '../page-console';
@@ -101,7 +102,7 @@ export async function createBrowserDevice(win: Window = window): Promise<Device>
     platform: signal,
     statusBar: { styleDefault: () => log.record({ kind: 'statusBar.styleDefault' }) },
     splashScreen,
-    adService: withAdFault(new BrowserAdService(log, adSlots), options.adFault),
+    adService: withAdFault(new BrowserAdService(log, adSlots, consentGate(options, log, consoleLog, phone.app)), options.adFault),
     adConsent: consent,
     ratingPrompt: new BrowserRatingPrompt(log, layer, notice, dialogs, drawings, (...open) => win.open(...open)),
     // The page is not opened: a test run has no network, and a tab of its own would outlive the test.
@@ -114,6 +115,27 @@ export async function createBrowserDevice(win: Window = window): Promise<Device>
     backKey,
     dialogs,
   };
+}
+
+/**
+ * The test ads wait for the user's consent as a phone's do. The consent is there at the first
+ * asking, but with `adfault=consentonce`, which plays a phone without network at launch: the
+ * next screen change or return to the app asks again, and then it is there.
+ */
+function consentGate(options: DeviceOptions, log: DeviceLog, consoleLog: ConsoleLog, app: AppState): ConsentGate {
+  let asked = 0;
+  const gate = new ConsentGate(async () => {
+    asked += 1;
+    if (options.adFault === 'consentonce' && asked === 1) {
+      log.happened('consent.failed', 'the consent information could not be had');
+      return 'unknown';
+    }
+    return 'ads';
+  }, consoleLog);
+  app.onChange((active) => {
+    if (active) gate.resumed();
+  });
+  return gate;
 }
 
 type Drawings = typeof import('./drawings');

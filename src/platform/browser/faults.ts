@@ -3,11 +3,12 @@ import type { AdService } from '../definitions';
 /**
  * How the browser device's ad service misbehaves, for trying the app against a failing phone:
  * its calls throw or hand back a failed promise, or the ads it loads answer twice, very late or
- * never.
+ * never; or the user's consent cannot be had at the first try (`consentonce`: no network at
+ * launch), and can at the next.
  */
-export type AdFault = 'none' | 'throw' | 'reject' | 'twice' | 'late' | 'never';
+export type AdFault = 'none' | 'throw' | 'reject' | 'twice' | 'late' | 'never' | 'consentonce';
 
-export const AD_FAULTS: readonly AdFault[] = ['none', 'throw', 'reject', 'twice', 'late', 'never'];
+export const AD_FAULTS: readonly AdFault[] = ['none', 'throw', 'reject', 'twice', 'late', 'never', 'consentonce'];
 
 /** How much later than usual a late ad answers: seconds, long after the screen it was meant for. */
 const LATE_FACTOR = 40;

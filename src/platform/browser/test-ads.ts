@@ -13,8 +13,14 @@ import type { DeviceOptions } from './options';
 // The browser device's test ads, clearly marked as such: how they load and how they are drawn.
 // They are loaded apart from the first script, only where the device draws its ads.
 
-/** The standard phone banner is 320 by 50. */
-const BANNER_HEIGHT_PX = 50;
+/**
+ * The ad network's anchored adaptive banner for a window, as the app reserves its space: the
+ * standard banner's shape (320 by 50) at the window's width, never under 50 px, never over 90 px
+ * or 15% of the window's height; whole pixels.
+ */
+export function bannerHeightFor(width: number, height: number): number {
+  return Math.floor(Math.max(50, Math.min(90, height * 0.15, (width * 50) / 320)));
+}
 /** On a phone an ad comes over the network; these delays keep the browser device from looking instant. */
 export const BANNER_LOAD_MS = 300;
 export const INTERSTITIAL_LOAD_MS = 500;
@@ -75,12 +81,16 @@ class BannerSlot {
   }
 
   private show(): void {
-    const strip = drawBanner(this.layer.ownerDocument);
+    const doc = this.layer.ownerDocument;
+    const win = doc.defaultView;
+    const height = win ? bannerHeightFor(win.innerWidth, win.innerHeight) : 50;
+    const strip = drawBanner(doc);
+    strip.style.height = `${height}px`;
     // The old strip stays until its replacement is ready, so the app's layout does not jump.
     if (this.strip?.isConnected) this.strip.replaceWith(strip);
     else this.layer.append(strip);
     this.strip = strip;
-    this.layer.ownerDocument.documentElement.style.setProperty(BANNER_HEIGHT_PROPERTY, `${BANNER_HEIGHT_PX}px`);
+    doc.documentElement.style.setProperty(BANNER_HEIGHT_PROPERTY, `${height}px`);
     this.log.happened('banner.shown');
   }
 

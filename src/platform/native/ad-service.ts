@@ -19,6 +19,7 @@ import {
   type InterstitialRequest,
 } from '../definitions';
 import type { AppState, LaunchWindow } from '../app-state';
+import { type ConsentAnswer, ConsentGate } from '../consent-gate';
 import { InterstitialRule } from '../interstitial-rule';
 import { OnceSignal } from '../once-signal';
 import { attempt, send, withinTime } from './plugin-call';
@@ -56,17 +57,20 @@ const PLUGIN_RATINGS: Readonly<Record<AdContentRating, MaxAdContentRating>> = {
   MA: MaxAdContentRating.MatureAudience,
 };
 
-type Request = () => void;
+/** Where the app keeps the word that this user's consent allowed ads, for a run that cannot ask. */
+export const ADS_ALLOWED_KEY = 'velmora-guide.ads-allowed';
 
 /**
  * The phone's ad service and the user's consent to it. The plugin is started and the consent
  * settled first (with the ad network's consent form where it asks for one); until then the app's
- * requests wait in order, and they are sent only if ads may be requested. After a failed start
- * none is sent: the plugin has no view to put an ad in.
+ * requests wait (see `ConsentGate`), and they are sent only if ads may be requested. Consent
+ * information that cannot be had is asked for again later; meanwhile a consent that allowed ads on
+ * an earlier run still does, as the ad network keeps it on the phone. After a failed start none is
+ * sent: the plugin has no view to put an ad in.
  */
 export class NativeAdService implements AdService, AdConsent {
-  private state: 'idle' | 'starting' | 'open' | 'closed' = 'idle';
-  private queued: Request[] = [];
+  private readonly gate: ConsentGate;
+  private started: Promise<boolean> | undefined;
   private readonly banner: NativeBanner;
   private readonly interstitial: NativeInterstitial;
   /** Fires where the ad network requires a privacy-options entry point for this user. */
@@ -81,18 +85,22 @@ export class NativeAdService implements AdService, AdConsent {
     this.banner = new NativeBanner(consoleLog);
     this.interstitial = new NativeInterstitial(consoleLog, phone);
     this.privacy = new OnceSignal(consoleLog, 'A privacy requirement listener failed');
+    this.gate = new ConsentGate(() => this.start(), consoleLog);
+    phone.app.onChange((active) => {
+      if (active) this.gate.resumed();
+    });
   }
 
   createBanner(request: BannerRequest): void {
-    this.whenAllowed(() => this.banner.create(request));
+    this.gate.send('banner', () => this.banner.create(request));
   }
 
   prepareInterstitial(request: InterstitialRequest): void {
-    this.whenAllowed(() => this.interstitial.prepare(request));
+    this.gate.send(request.autoShow ? 'launchAd' : 'interstitial', () => this.interstitial.prepare(request));
   }
 
   showInterstitial(): void {
-    this.whenAllowed(() => this.interstitial.show());
+    this.gate.send('show', () => this.interstitial.show());
   }
 
   onPrivacyOptionsRequired(listener: () => void): void {
@@ -103,19 +111,10 @@ export class NativeAdService implements AdService, AdConsent {
     send(this.consoleLog, 'The privacy options could not be shown', () => AdMob.showPrivacyOptionsForm());
   }
 
-  private whenAllowed(request: Request): void {
-    if (this.state === 'open') request();
-    else if (this.state !== 'closed') this.queued.push(request);
-    if (this.state === 'idle') void this.start();
-  }
-
-  private async start(): Promise<void> {
-    this.state = 'starting';
-    const allowed = (await this.startPlugin()) && (await this.settleConsent());
-    const queued = this.queued;
-    this.queued = [];
-    this.state = allowed ? 'open' : 'closed';
-    if (allowed) for (const request of queued) request();
+  private async start(): Promise<ConsentAnswer> {
+    this.started ??= this.startPlugin();
+    if (!(await this.started)) return 'noAds';
+    return this.settleConsent();
   }
 
   // The listeners are in place before the first request, so no event is missed.
@@ -151,13 +150,17 @@ export class NativeAdService implements AdService, AdConsent {
   }
 
   /** Asks for the consent information, shows the consent form where it is due, and says whether ads may be requested. */
-  private async settleConsent(): Promise<boolean> {
+  private async settleConsent(): Promise<ConsentAnswer> {
     let info: AdmobConsentInfo;
     try {
       info = await withinTime(() => AdMob.requestConsentInfo(), START_LIMIT_MS, 'The consent information');
     } catch (error) {
-      this.consoleLog.error('The consent information could not be had, so this run requests no ads', error);
-      return false;
+      if (readAdsAllowed()) {
+        this.consoleLog.log('The consent information could not be had; the consent of an earlier run allows ads');
+        return 'ads';
+      }
+      this.consoleLog.error('The consent information could not be had, so no ads are requested for now', error);
+      return 'unknown';
     }
     if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable === true) {
       info = await this.showConsentForm(info);
@@ -165,7 +168,8 @@ export class NativeAdService implements AdService, AdConsent {
     // The plugin's entry does not export the enum of this status, only its values.
     this.privacy.settle(String(info.privacyOptionsRequirementStatus) === 'REQUIRED');
     if (!info.canRequestAds) this.consoleLog.log('The ad network has no consent of this user, so this run requests no ads');
-    return info.canRequestAds;
+    storeAdsAllowed(info.canRequestAds);
+    return info.canRequestAds ? 'ads' : 'noAds';
   }
 
   // The form waits for the user's choice, however long that takes.
@@ -182,6 +186,23 @@ export class NativeAdService implements AdService, AdConsent {
   private publishBannerHeight(size: AdMobBannerSize): void {
     if (size.height > 0) this.root.style.setProperty(BANNER_HEIGHT_PROPERTY, `${size.height}px`);
     else this.root.style.removeProperty(BANNER_HEIGHT_PROPERTY);
+  }
+}
+
+function readAdsAllowed(): boolean {
+  try {
+    return localStorage.getItem(ADS_ALLOWED_KEY) === 'yes';
+  } catch {
+    return false;
+  }
+}
+
+function storeAdsAllowed(allowed: boolean): void {
+  try {
+    if (allowed) localStorage.setItem(ADS_ALLOWED_KEY, 'yes');
+    else localStorage.removeItem(ADS_ALLOWED_KEY);
+  } catch {
+    // Without storage the next run asks the ad network as this one did.
   }
 }
 

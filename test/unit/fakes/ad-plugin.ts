@@ -15,7 +15,8 @@ export type ConsentCase =
   | 'notRequired' // outside the regions that ask for consent
   | 'required' // asked for consent, and gives it in the form
   | 'obtained' // gave it on an earlier run; may change it in the privacy options
-  | 'failing'; // the consent information cannot be had
+  | 'failing' // the consent information cannot be had
+  | 'failingOnce'; // cannot be had at launch (no network), then can; consent is not required
 
 export interface FakeSetup {
   initialize: 'ok' | 'fail' | 'never';
@@ -56,7 +57,7 @@ interface ConsentInfo {
   privacyOptionsRequirementStatus: string;
 }
 
-const CONSENT_INFO: Record<Exclude<ConsentCase, 'failing'>, ConsentInfo> = {
+const CONSENT_INFO: Record<Exclude<ConsentCase, 'failing' | 'failingOnce'>, ConsentInfo> = {
   notRequired: {
     status: 'NOT_REQUIRED',
     isConsentFormAvailable: false,
@@ -139,8 +140,12 @@ class FakeAdPlugin {
 
     requestConsentInfo: (): Promise<ConsentInfo> => {
       this.calls.push('requestConsentInfo');
-      if (this.setup.consent === 'failing') return Promise.reject(new Error('The consent server could not be reached'));
-      this.consent = { ...CONSENT_INFO[this.setup.consent] };
+      const { consent } = this.setup;
+      const first = this.calls.filter((call) => call === 'requestConsentInfo').length === 1;
+      if (consent === 'failing' || (consent === 'failingOnce' && first)) {
+        return Promise.reject(new Error('The consent server could not be reached'));
+      }
+      this.consent = { ...CONSENT_INFO[consent === 'failingOnce' ? 'notRequired' : consent] };
       return Promise.resolve({ ...this.consent });
     },
 
