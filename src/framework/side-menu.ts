@@ -21,6 +21,13 @@ export interface SideMenuView {
 }
 
 /**
+ * How long the panel takes to slide in or away; the style sheet takes it from here. Taps are held
+ * off for this long after the menu moves even where reduced motion stops the slide, since a
+ * hurried finger is as quick either way.
+ */
+export const MENU_SLIDE_MS = 220;
+
+/**
  * The side menu beside the navigation host. It starts closed; the header's menu button toggles
  * it, an edge swipe drags it open, and every item closes it before running its operation. It
  * opens below the header bar, so the menu button stays in reach to close it again.
@@ -28,13 +35,6 @@ export interface SideMenuView {
  * While it is open the keyboard stays inside it; when it closes, the focus goes back to what had
  * it, or, when that has gone, wherever the shown screen puts it.
  */
-/**
- * How long the panel takes to slide in or away; the style sheet takes it from here. Taps are held
- * off for this long after the menu moves even where reduced motion stops the slide, since a
- * hurried finger is as quick either way.
- */
-export const MENU_SLIDE_MS = 220;
-
 export class SideMenu {
   readonly element: HTMLElement;
   private readonly backdrop: HTMLElement;
