@@ -20,7 +20,7 @@ import {
   testInterstitial,
   waitForStartUp,
 } from './app';
-import { drag, edgeSwipe, liftFinger, menuSettled, type PointerKind } from './gestures';
+import { drag, dragAlong, edgeSwipe, liftFinger, menuSettled, type Point, type PointerKind } from './gestures';
 
 const browser = browserForFile();
 
@@ -99,6 +99,31 @@ describe('the edge swipe', () => {
     await drag(page, 'touch', { x: 4, y: 380 }, { x: 40, y: 120 });
     await expect.poll(() => page.locator('page-home .content-area').evaluate((area) => area.scrollTop)).toBeGreaterThan(100);
     expect(await page.locator('.side-menu-layer').getAttribute('class')).toBe('side-menu-layer');
+    await page.close();
+  });
+
+  // A finger's scroll is the browser's: it cancels the pointer, so only a mouse or a pen drag
+  // shows whether the app itself tells a scroll from a swipe.
+  it.each<[PointerKind, string, readonly Point[], number]>([
+    ['mouse', 'straight down, then to the right', [{ x: 4, y: 300 }, { x: 4, y: 420 }, { x: 240, y: 460 }], 12],
+    ['pen', 'straight down, then to the right', [{ x: 4, y: 300 }, { x: 4, y: 420 }, { x: 240, y: 460 }], 12],
+    ['mouse', 'down and a little to the right at once, in coarse moves', [{ x: 4, y: 300 }, { x: 20, y: 360 }, { x: 90, y: 600 }], 1],
+    ['pen', 'down and a little to the right at once, in coarse moves', [{ x: 4, y: 300 }, { x: 20, y: 360 }, { x: 90, y: 600 }], 1],
+  ])('a %s drag from the edge that goes %s is a scroll: the menu never moves', async (kind, _path, corners, steps) => {
+    const { page } = await startedApp(browser());
+    await tapAll(page, TAP_PATHS.cheats);
+    await page.evaluate(() => {
+      const layer = document.querySelector('.side-menu-layer');
+      const seen: string[] = [];
+      new MutationObserver(() => seen.push(layer?.className ?? '')).observe(layer as Node, { attributes: true });
+      (window as { menuClasses?: string[] }).menuClasses = seen;
+    });
+    const requests = await journalDuring(page, () => dragAlong(page, kind, corners, { steps }));
+    await nextFrames(page, 2);
+    await animationsFinished(page);
+    expect(await page.evaluate(() => (window as { menuClasses?: string[] }).menuClasses)).toEqual([]);
+    expect(requests).toEqual([]);
+    expect(await screensInDocument(page)).toEqual(['page-walkthroughs']);
     await page.close();
   });
 
