@@ -23,11 +23,29 @@ async function cdp(page: Page): Promise<CDPSession> {
  * pointer down at `to`.
  */
 export async function drag(page: Page, kind: PointerKind, from: Point, to: Point, release = true): Promise<void> {
-  const steps = 12;
-  const points = Array.from({ length: steps }, (_, i) => ({
-    x: from.x + ((to.x - from.x) * (i + 1)) / steps,
-    y: from.y + ((to.y - from.y) * (i + 1)) / steps,
-  }));
+  await dragAlong(page, kind, [from, to], { release });
+}
+
+/**
+ * A drag through `corners` in turn, each leg in `steps` moves: few steps make the coarse moves of
+ * a quick hand, as the browser sends them when it merges the moves of a frame.
+ */
+export async function dragAlong(
+  page: Page,
+  kind: PointerKind,
+  corners: readonly Point[],
+  { release = true, steps = 12 }: { release?: boolean; steps?: number } = {},
+): Promise<void> {
+  const [from, ...rest] = corners;
+  if (!from) return;
+  const to = rest.at(-1) ?? from;
+  const points = rest.flatMap((corner, leg) => {
+    const start = corners[leg] ?? from;
+    return Array.from({ length: steps }, (_, i) => ({
+      x: start.x + ((corner.x - start.x) * (i + 1)) / steps,
+      y: start.y + ((corner.y - start.y) * (i + 1)) / steps,
+    }));
+  });
   const session = await cdp(page);
   if (kind === 'touch') {
     const touch = (type: string, point?: Point) =>

@@ -21,9 +21,11 @@ import {
   testInterstitial,
   waitForStartUp,
 } from './app';
-import { drag, edgeSwipe, liftFinger, menuSettled, type PointerKind } from './gestures';
+import { drag, dragAlong, edgeSwipe, liftFinger, menuSettled, type Point, type PointerKind } from './gestures';
 
 const browser = browserForFile();
+
+const point = (x: number, y: number): Point => ({ x, y });
 
 /** Longer than the app's stillness window: a finger held this long before it lifts is no fling. */
 const HELD_STILL_MS = 150;
@@ -102,6 +104,33 @@ describe('the edge swipe', () => {
     expect(await page.locator('.side-menu-layer').getAttribute('class')).toBe('side-menu-layer');
     await page.close();
   });
+
+  // A finger's scroll is the browser's: it cancels the pointer, so only a mouse or a pen drag
+  // shows whether the app itself tells a scroll from a swipe.
+  const scrolls: [string, Point[], number][] = [
+    ['straight down, then to the right', [point(4, 300), point(4, 420), point(240, 460)], 12],
+    ['down and a little to the right at once, in coarse moves', [point(4, 300), point(20, 360), point(90, 600)], 1],
+  ];
+  it.each((['mouse', 'pen'] as const).flatMap((kind) => scrolls.map(([path, corners, steps]) => [kind, path, corners, steps] as const)))(
+    'a %s drag from the edge that goes %s is a scroll: the menu never moves',
+    async (kind, _path, corners, steps) => {
+      const { page } = await startedApp(browser());
+      await tapAll(page, TAP_PATHS.cheats);
+      await page.evaluate(() => {
+        const layer = document.querySelector('.side-menu-layer');
+        const seen: string[] = [];
+        new MutationObserver(() => seen.push(layer?.className ?? '')).observe(layer as Node, { attributes: true });
+        (window as { menuClasses?: string[] }).menuClasses = seen;
+      });
+      const requests = await journalDuring(page, () => dragAlong(page, kind, corners, { steps }));
+      await nextFrames(page, 2);
+      await animationsFinished(page);
+      expect(await page.evaluate(() => (window as { menuClasses?: string[] }).menuClasses)).toEqual([]);
+      expect(requests).toEqual([]);
+      expect(await screensInDocument(page)).toEqual(['page-walkthroughs']);
+      await page.close();
+    },
+  );
 
   it.each([
     ['away from the edge', 'ads=silent', 60],
