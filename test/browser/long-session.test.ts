@@ -1,7 +1,6 @@
-import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { appAddress, browserForFile, phoneContext } from './app';
-import { actionFor, LiveSession, stepArbitrary } from './model/session';
+import { actionFor, LiveSession, pickStep, sampleChoices } from './model/session';
 
 // A long session of random actions, with the page's memory read after garbage collection at
 // intervals: whatever the session did, a single home screen costs the same again.
@@ -12,7 +11,7 @@ const READ_EVERY = 250;
 const browser = browserForFile();
 
 describe('a long session', () => {
-  it(`${ACTIONS} random actions leave nothing behind but the stack`, { timeout: 10 * 60_000 }, async () => {
+  it(`${ACTIONS} random actions leave nothing behind but the stack`, { timeout: 10 * 60_000 }, async ({ task }) => {
     const context = await phoneContext(browser());
     const session = await LiveSession.start(context, appAddress());
     const cdp = await context.newCDPSession(session.driver.page);
@@ -29,16 +28,18 @@ describe('a long session', () => {
       readings.push({ nodes: metric('Nodes'), heap: metric('JSHeapUsedSize') });
     };
     try {
-      const steps = fc.sample(stepArbitrary(), { numRuns: ACTIONS, seed: 5 });
-      for (const [index, step] of steps.entries()) {
-        const action = actionFor(session.model, step);
-        if (action) await session.do(action, `step ${index + 1}`, false);
+      // Each step is picked from those that can be taken where the session has got to, readings and all.
+      for (const [index, choice] of sampleChoices(ACTIONS, 5).entries()) {
+        const action = actionFor(session.model, pickStep(session.model, choice));
+        if (!action) throw new Error('A picked step can always be taken');
+        await session.do(action, `step ${index + 1}`, false);
         if ((index + 1) % READ_EVERY === 0) {
           if (session.model.promptOpen) await session.do({ kind: 'promptLater' });
           if (session.model.menuOpen) await session.do({ kind: 'menuHeader' });
           await read();
         }
       }
+      task.meta.stepsTaken = ACTIONS;
       // The first reading still pays for code that ran for the first time; the rest must stay level.
       const [, ...level] = readings;
       const nodes = level.map((reading) => reading.nodes);

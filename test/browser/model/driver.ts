@@ -75,6 +75,46 @@ async function finishMovesOutsideScreens(): Promise<void> {
   });
 }
 
+/** A look at the app: what it shows, and what it did since the last look. */
+export interface Look extends Observation {
+  requests: Request[];
+  loadLines: string[];
+  /** Whether the app was left (the back key at the bottom of the stack). */
+  left: boolean;
+}
+
+/** Runs in the page: what `AppDriver.look` reads, from the journal's and the console's offsets on. */
+function lookAtThePage({ journalFrom, linesFrom }: { journalFrom: number; linesFrom: number }) {
+  const shown = (element: Element | null): boolean => {
+    if (!(element instanceof HTMLElement) || element.closest('[inert]')) return false;
+    if (!element.checkVisibility({ opacityProperty: false, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.right > 0 && box.left < window.innerWidth;
+  };
+  const screens = [...document.querySelectorAll('.nav-host > .screen')];
+  const top = screens.at(-1);
+  const title = (top?.querySelector('h1') as HTMLElement | null)?.innerText?.replace(/\s+/g, ' ').trim() ?? '';
+  const observation: Observation = {
+    screens: screens.map((screen) => screen.localName),
+    title,
+    backArrow: shown(top?.querySelector('button[aria-label="Go back"]') ?? null),
+    menuButton: shown(top?.querySelector('.header button[aria-label="Menu"]') ?? null),
+    pullTab: shown(top?.querySelector('.pull-tab[aria-label="Menu"]') ?? null),
+    menuOpen: shown(document.querySelector('nav')),
+    promptOpen: document.querySelector('.device-layer [role="dialog"]:not(.device-interstitial)') !== null,
+    focusOnBody: document.activeElement === document.body,
+  };
+  const lines = window.appConsoleLines ?? [];
+  return {
+    observation,
+    requests: structuredClone(window.browserDevice?.journal.slice(journalFrom) ?? []) as Request[],
+    loadLines: lines.slice(linesFrom).filter((line) => line.startsWith('ionViewDidLoad ')),
+    // Every line seen counts, load lines or not, so that the next look reads on from there.
+    linesSeen: lines.length,
+    exits: window.browserDevice?.events.filter((event) => event.kind === 'app.exit').length ?? 0,
+  };
+}
+
 export class AppDriver {
   private journalSeen = 0;
   private linesSeen = 0;
@@ -165,55 +205,17 @@ export class AppDriver {
     this.exitsSeen = 0;
   }
 
-  async newRequests(): Promise<Request[]> {
-    const entries = await this.page.evaluate(
-      (from) => structuredClone(window.browserDevice?.journal.slice(from) ?? []) as Request[],
-      this.journalSeen,
-    );
-    this.journalSeen += entries.length;
-    return entries;
-  }
-
-  async newLoadLines(): Promise<string[]> {
-    const lines = await this.page.evaluate(
-      (from) => (window.appConsoleLines ?? []).slice(from).filter((line) => line.startsWith('ionViewDidLoad ')),
-      this.linesSeen,
-    );
-    // Count every line seen, load lines or not, from the same offset next time.
-    this.linesSeen = await this.page.evaluate(() => window.appConsoleLines?.length ?? 0);
-    return lines;
-  }
-
-  /** Whether the app was left (the back key at the bottom of the stack) since the last look. */
-  async leftTheApp(): Promise<boolean> {
-    const exits = await this.page.evaluate(() => window.browserDevice?.events.filter((event) => event.kind === 'app.exit').length ?? 0);
-    const left = exits > this.exitsSeen;
-    this.exitsSeen = exits;
-    return left;
-  }
-
-  async observe(): Promise<Observation> {
-    return this.page.evaluate(() => {
-      const shown = (element: Element | null): boolean => {
-        if (!(element instanceof HTMLElement) || element.closest('[inert]')) return false;
-        if (!element.checkVisibility({ opacityProperty: false, visibilityProperty: true })) return false;
-        const box = element.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && box.right > 0 && box.left < window.innerWidth;
-      };
-      const screens = [...document.querySelectorAll('.nav-host > .screen')];
-      const top = screens.at(-1);
-      const title = (top?.querySelector('h1') as HTMLElement | null)?.innerText?.replace(/\s+/g, ' ').trim() ?? '';
-      return {
-        screens: screens.map((screen) => screen.localName),
-        title,
-        backArrow: shown(top?.querySelector('button[aria-label="Go back"]') ?? null),
-        menuButton: shown(top?.querySelector('.header button[aria-label="Menu"]') ?? null),
-        pullTab: shown(top?.querySelector('.pull-tab[aria-label="Menu"]') ?? null),
-        menuOpen: shown(document.querySelector('nav')),
-        promptOpen: document.querySelector('.device-layer [role="dialog"]:not(.device-interstitial)') !== null,
-        focusOnBody: document.activeElement === document.body,
-      };
-    });
+  /**
+   * What a person sees now, with what the device was asked for, the load lines written and
+   * whether the app was left since the last look: one trip to the page for all of it.
+   */
+  async look(): Promise<Look> {
+    const seen = await this.page.evaluate(lookAtThePage, { journalFrom: this.journalSeen, linesFrom: this.linesSeen });
+    this.journalSeen += seen.requests.length;
+    this.linesSeen = seen.linesSeen;
+    const left = seen.exits > this.exitsSeen;
+    this.exitsSeen = seen.exits;
+    return { ...seen.observation, requests: seen.requests, loadLines: seen.loadLines, left };
   }
 
   /** A tap at the middle of the named button, as a finger lands there; nothing waits for it to be still. */

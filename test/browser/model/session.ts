@@ -38,21 +38,73 @@ const STEP_KINDS = [
   'promptLater',
 ] as const;
 
-/** Steps weighted the way people use the app: mostly cards and the ways back. */
-const personStep: fc.Arbitrary<Step> = fc.oneof(
-  { weight: 8, arbitrary: fc.nat({ max: 3 }).map((index): Step => ({ kind: 'card', index })) },
-  { weight: 3, arbitrary: fc.constant<Step>({ kind: 'backButton' }) },
-  { weight: 3, arbitrary: fc.constant<Step>({ kind: 'backArrow' }) },
-  ...STEP_KINDS.filter((kind) => kind !== 'backButton' && kind !== 'backArrow').map((kind) => ({
-    weight: 1,
-    arbitrary: fc.constant<Step>({ kind }),
-  })),
-);
+/** How often a person takes each kind of step where it can be taken: mostly cards and the ways back. */
+const WEIGHTS: Readonly<Record<Exclude<Step['kind'], 'deviceReady'>, number>> = {
+  card: 8,
+  backButton: 3,
+  backArrow: 3,
+  backKey: 1,
+  menuButton: 1,
+  edgeSwipe: 1,
+  menuHome: 1,
+  menuRate: 1,
+  menuHeader: 1,
+  menuPrivacyPolicy: 1,
+  rateUs: 1,
+  promptLater: 1,
+};
+/** Where the device becomes ready late, one step in this many, until it has. */
+const DEVICE_READY_ONE_IN = 21;
 
-/** A person's steps, and where the device becomes ready late, the step at which it does. */
-export function stepArbitrary(ready: SessionOptions['ready'] = 'first'): fc.Arbitrary<Step> {
-  if (ready !== 'later') return personStep;
-  return fc.oneof({ weight: 20, arbitrary: personStep }, { weight: 1, arbitrary: fc.constant<Step>({ kind: 'deviceReady' }) });
+/** The steps a person can take in the model's state, each with how likely it is. */
+function takeableSteps(model: AppModel): { step: Step; weight: number }[] {
+  const { cards } = model.facts;
+  const steps = [
+    ...cards.map((_, index) => ({ step: { kind: 'card', index } as Step, weight: WEIGHTS.card / cards.length })),
+    ...STEP_KINDS.map((kind) => ({ step: { kind } as Step, weight: WEIGHTS[kind] })),
+  ].filter(({ step }) => actionFor(model, step) !== null);
+  if (model.ready) return steps;
+  // The device's own moment comes as often, whatever a person can do meanwhile.
+  const total = steps.reduce((sum, { weight }) => sum + weight, 0);
+  return [...steps, { step: { kind: 'deviceReady' }, weight: total / (DEVICE_READY_ONE_IN - 1) }];
+}
+
+/** A step that can be taken where the model has got to, picked by `choice` (from 0 up to 1). */
+export function pickStep(model: AppModel, choice: number, ready: SessionOptions['ready'] = 'first'): Step {
+  const steps = takeableSteps(model).filter(({ step }) => step.kind !== 'deviceReady' || ready === 'later');
+  const total = steps.reduce((sum, { weight }) => sum + weight, 0);
+  let left = choice * total;
+  for (const { step, weight } of steps) {
+    left -= weight;
+    if (left < 0) return step;
+  }
+  const last = steps.at(-1);
+  if (!last) throw new Error('The back key can always be pressed');
+  return last.step;
+}
+
+/** `count` random choices, the same ones for the same seed. */
+export function sampleChoices(count: number, seed?: number): number[] {
+  const choice = fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true });
+  return fc.sample(choice, { numRuns: count, ...(seed === undefined ? {} : { seed }) });
+}
+
+/** A session of one step for each choice, every step one that a person can take where the session has got to. */
+export function planSession(choices: readonly number[], ready: SessionOptions['ready'] = 'first'): Step[] {
+  const model = new AppModel({ ready: ready === 'first' });
+  model.start();
+  return choices.map((choice) => {
+    const step = pickStep(model, choice, ready);
+    const action = actionFor(model, step);
+    if (action) model.step(action);
+    return step;
+  });
+}
+
+/** Generated sessions of `length` steps that can all be taken. */
+export function sampleSessions(count: number, length: number, options: { seed?: number; ready?: SessionOptions['ready'] } = {}): Step[][] {
+  const choices = sampleChoices(count * length, options.seed);
+  return Array.from({ length: count }, (_, index) => planSession(choices.slice(index * length, (index + 1) * length), options.ready));
 }
 
 /** The printed form of a session, which `parseSession` reads back for a replay test. */
@@ -173,7 +225,7 @@ export class LiveSession {
   async compare(expected: Outcome, label: string): Promise<void> {
     const { driver, model } = this;
     const outcome = driver.takeCarried(expected);
-    const seen = await driver.observe();
+    const seen = await driver.look();
     const facts = SCREENS[model.top];
     const context = `after ${label}`;
     expect(seen.screens, context).toEqual([facts.selector]);
@@ -183,9 +235,9 @@ export class LiveSession {
     expect(seen.pullTab, context).toBe(!facts.menuButton);
     expect(seen.menuOpen, context).toBe(model.menuOpen);
     expect(seen.promptOpen, context).toBe(model.promptOpen);
-    expect(await driver.newRequests(), context).toEqual(outcome.requests);
-    expect(await driver.newLoadLines(), context).toEqual(outcome.loadLines);
-    expect(await driver.leftTheApp(), context).toBe(outcome.left);
+    expect(seen.requests, context).toEqual(outcome.requests);
+    expect(seen.loadLines, context).toEqual(outcome.loadLines);
+    expect(seen.left, context).toBe(outcome.left);
     expect(driver.errors, context).toEqual([]);
   }
 
@@ -202,31 +254,39 @@ export class LiveSession {
   }
 }
 
-/** Runs one session from a fresh start; throws at the first difference between app and model. */
+/**
+ * Runs one session from a fresh start; throws at the first difference between app and model.
+ * Gives back how many of its steps were taken: all of a generated session, fewer of a shortened
+ * one, whose steps may no longer fit where it has got to.
+ */
 export async function runSession(
   context: BrowserContext,
   url: string,
   steps: readonly Step[],
   options: SessionOptions = {},
-): Promise<void> {
+): Promise<number> {
   const session = await LiveSession.start(context, url, options);
+  let taken = 0;
   try {
     const every = options.compareEvery ?? 1;
     for (const [index, generated] of steps.entries()) {
       const action = actionFor(session.model, generated);
       const label = `step ${index + 1} (${generated.kind}) of: ${formatSession(steps)}`;
-      if (action) await session.do(action, label, (index + 1) % every === 0);
+      if (!action) continue;
+      await session.do(action, label, (index + 1) % every === 0);
+      taken++;
     }
     await session.unwind();
+    return taken;
   } finally {
     await session.close();
   }
 }
 
 /**
- * Runs `count` generated sessions of `length` steps. On a failure, fast-check removes steps for as
- * long as the failure stays, and the error names the shortest session in a form to paste into a
- * replay test.
+ * Runs `count` generated sessions of `length` steps and gives back how many steps were taken. On a
+ * failure, fast-check removes steps for as long as the failure stays, and the error names the
+ * shortest session in a form to paste into a replay test.
  */
 export async function checkSessions(
   context: BrowserContext,
@@ -234,23 +294,26 @@ export async function checkSessions(
   count: number,
   length: number,
   options: SessionOptions & { seed?: number } = {},
-): Promise<void> {
-  const sessions = fc.sample(fc.array(stepArbitrary(options.ready), { minLength: length, maxLength: length }), {
-    numRuns: count,
-    ...(options.seed === undefined ? {} : { seed: options.seed }),
-  });
-  for (const session of sessions) {
+): Promise<number> {
+  let taken = 0;
+  for (const session of sampleSessions(count, length, options)) {
     const failure = await runSession(context, url, session, options).then(
-      () => null,
+      (steps) => {
+        taken += steps;
+        return null;
+      },
       (error: unknown) => error,
     );
     if (failure) await shrink(context, url, session, options, failure);
   }
+  return taken;
 }
 
 async function shrink(context: BrowserContext, url: string, session: Step[], options: SessionOptions, failure: unknown): Promise<never> {
   const details = await fc.check(
-    fc.asyncProperty(fc.subarray(session), (steps) => runSession(context, url, steps, options)),
+    fc.asyncProperty(fc.subarray(session), async (steps) => {
+      await runSession(context, url, steps, options);
+    }),
     { examples: [[session]], numRuns: 1, endOnFailure: false },
   );
   const shortest = details.counterexample?.[0] ?? session;

@@ -1,0 +1,3 @@
+import { faultGroup } from './model/suites';
+
+faultGroup(2);

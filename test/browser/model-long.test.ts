@@ -1,0 +1,3 @@
+import { longSession } from './model/suites';
+
+longSession();

@@ -1,0 +1,3 @@
+import { randomSessionGroup } from './model/suites';
+
+randomSessionGroup(2);
