@@ -10,10 +10,17 @@ export interface BuildSettings {
   adAppId: string;
   /** Phones that get test ads from the app's own units, so a tester never sees or clicks a live ad. */
   adTestDevices: readonly string[];
+  /** The ad service's frequency cap: the least seconds from the last interstitial's close to the next. */
+  interstitialMinGapSeconds: number;
+  /** The ad service's frequency cap: the least screen changes from the last interstitial to the next. */
+  interstitialEvery: number;
 }
 
+/** The settings that are whole numbers, each read from one variable. */
+type CountKey = 'interstitialMinGapSeconds' | 'interstitialEvery';
+
 /** The settings that are single identifiers, each read from one variable. */
-type IdentifierKey = Exclude<keyof BuildSettings, 'adTestDevices'>;
+type IdentifierKey = Exclude<keyof BuildSettings, 'adTestDevices' | CountKey>;
 
 export type BuildMode = 'development' | 'release';
 
@@ -27,6 +34,8 @@ export const DEFAULT_SETTINGS: BuildSettings = Object.freeze({
   interstitialAdUnit: `ca-app-pub-${TEST_PUBLISHER}/1033173712`,
   adAppId: `ca-app-pub-${TEST_PUBLISHER}~3347511713`,
   adTestDevices: Object.freeze([]),
+  interstitialMinGapSeconds: 45,
+  interstitialEvery: 2,
 });
 
 /** The environment variable that carries each setting. */
@@ -36,6 +45,8 @@ export const SETTING_NAMES: Readonly<Record<keyof BuildSettings, string>> = Obje
   interstitialAdUnit: 'INTERSTITIAL_AD_UNIT',
   adAppId: 'AD_APP_ID',
   adTestDevices: 'AD_TEST_DEVICES',
+  interstitialMinGapSeconds: 'INTERSTITIAL_MIN_GAP_S',
+  interstitialEvery: 'INTERSTITIAL_EVERY',
 });
 
 const SETTING_KEYS: readonly IdentifierKey[] = ['appId', 'bannerAdUnit', 'interstitialAdUnit', 'adAppId'];
@@ -110,6 +121,13 @@ const PACKAGE_ID_FORM = 'a dotted reverse-domain name such as com.yourcompany.ve
 const AD_UNIT_FORM = 'ca-app-pub-<16-digit publisher number>/<10-digit unit number>';
 const AD_APP_ID_FORM = 'ca-app-pub-<16-digit publisher number>~<10-digit app number>';
 const TEST_DEVICES_FORM = "comma-separated ids of 32 hexadecimal digits, as the ad network's log line on the phone prints them";
+
+/** The range of each whole-number setting; 0 (and 1 screen change) lets every interstitial request show. */
+const COUNT_RANGES: Readonly<Record<CountKey, { max: number; unit: string }>> = {
+  interstitialMinGapSeconds: { max: 86_400, unit: 'seconds' },
+  interstitialEvery: { max: 1_000, unit: 'screen changes' },
+};
+const WHOLE_NUMBER = /^[0-9]{1,6}$/;
 
 /** Thrown when the build settings cannot be used; the message has one line for each problem. */
 export class BuildSettingsError extends Error {
@@ -188,10 +206,12 @@ function unitNumberOf(adUnitId: string): string | undefined {
 export function readBuildSettings(env: Record<string, string | undefined>, mode: BuildMode): BuildSettings {
   const given = readGivenValues(env);
   const testDevices = readTestDevices(env);
-  const settings = { ...withDefaults(given), adTestDevices: testDevices.ids };
+  const counts = readCounts(env);
+  const settings = { ...withDefaults(given), adTestDevices: testDevices.ids, ...counts.values };
   const problems = [
     ...formProblems(settings),
     ...testDevices.problems,
+    ...counts.problems,
     ...publisherProblems(settings),
     ...(mode === 'release' ? releaseProblems(given, settings) : []),
   ];
@@ -224,7 +244,26 @@ function readTestDevices(env: Record<string, string | undefined>): { ids: readon
   return { ids: Object.freeze(items.filter(isTestDeviceId).map((item) => item.toUpperCase())), problems };
 }
 
-function withDefaults(given: GivenValues): Omit<BuildSettings, 'adTestDevices'> {
+// Unset or blank is the default; anything else must be a whole number in its range.
+function readCounts(env: Record<string, string | undefined>): { values: Pick<BuildSettings, CountKey>; problems: string[] } {
+  const values: Pick<BuildSettings, CountKey> = {
+    interstitialMinGapSeconds: DEFAULT_SETTINGS.interstitialMinGapSeconds,
+    interstitialEvery: DEFAULT_SETTINGS.interstitialEvery,
+  };
+  const problems: string[] = [];
+  for (const key of Object.keys(COUNT_RANGES) as CountKey[]) {
+    const name = SETTING_NAMES[key];
+    const raw = env[name]?.trim();
+    if (!raw) continue;
+    const { max, unit } = COUNT_RANGES[key];
+    const value = WHOLE_NUMBER.test(raw) ? Number(raw) : Number.NaN;
+    if (value <= max) values[key] = value;
+    else problems.push(`${name} ${quoted(raw)} is not a number of ${unit}: expected a whole number from 0 to ${max}`);
+  }
+  return { values, problems };
+}
+
+function withDefaults(given: GivenValues): Omit<BuildSettings, 'adTestDevices' | CountKey> {
   return {
     appId: given.appId ?? DEFAULT_SETTINGS.appId,
     bannerAdUnit: given.bannerAdUnit ?? DEFAULT_SETTINGS.bannerAdUnit,

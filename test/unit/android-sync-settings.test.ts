@@ -45,6 +45,8 @@ describe('the settings of a sync', () => {
       interstitialAdUnit: OWN.INTERSTITIAL_AD_UNIT,
       adAppId: OWN.AD_APP_ID,
       adTestDevices: [PHONE],
+      interstitialMinGapSeconds: 45,
+      interstitialEvery: 2,
     });
     expect(version).toEqual({ name: '1.2.3', code: 31 });
     expect(viteMode).toBe('release');

@@ -1,6 +1,7 @@
 import './device.css';
 import type { BackKey, Device } from '../definitions';
 import { DialogStack } from '../dialog-stack';
+import { type CapSettings, InterstitialCap, NO_CAP } from '../interstitial-cap';
 import { deviceLayer } from '../drawing';
 import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
@@ -44,7 +45,7 @@ declare global {
  * touches the page or presses a key, so that the prompt still comes up at once, or when first
  * needed.
  */
-export async function createBrowserDevice(win: Window = window): Promise<Device> {
+export async function createBrowserDevice(win: Window = window, interstitialCap: CapSettings = NO_CAP): Promise<Device> {
   const consoleLog = pageConsole(console);
   const options = parseDeviceOptions(win.location.search, (message) => console.warn(message), defaultOptionsFor(import.meta.env.MODE));
   const log = new DeviceLog();
@@ -74,7 +75,7 @@ export async function createBrowserDevice(win: Window = window): Promise<Device>
     fetchOnFirstTouch(win, drawings);
   } else {
     adSlots = await drawings.load().then(
-      (loaded) => loaded.testAdSlots(log, layer, options, dialogs),
+      (loaded) => loaded.testAdSlots(log, layer, options, dialogs, capOf(options, interstitialCap)),
       (error: unknown) => {
         console.error('The test ads could not be loaded; the device only journals them', error);
         return null;
@@ -92,6 +93,11 @@ export async function createBrowserDevice(win: Window = window): Promise<Device>
     backKey,
     dialogs,
   };
+}
+
+/** The frequency cap of the test interstitials, as the build sets it, unless `adcap=off` asks for every one. */
+function capOf(options: DeviceOptions, settings: CapSettings): InterstitialCap {
+  return new InterstitialCap(options.adCap === 'off' ? NO_CAP : settings, () => performance.now());
 }
 
 type Drawings = typeof import('./drawings');

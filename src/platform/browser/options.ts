@@ -12,9 +12,11 @@ export interface DeviceOptions {
   consent: 'required' | 'none';
   /** A fault laid over every ad request, to try the app against a broken ad service. */
   adFault: AdFault;
+  /** `off` shows every interstitial request, with no frequency cap. */
+  adCap: 'on' | 'off';
 }
 
-export const DEFAULT_OPTIONS: DeviceOptions = { readyDelay: 300, ads: 'show', adFill: true, consent: 'none', adFault: 'none' };
+export const DEFAULT_OPTIONS: DeviceOptions = { readyDelay: 300, ads: 'show', adFill: true, consent: 'none', adFault: 'none', adCap: 'on' };
 
 /** The build that players install (`--mode release`) draws no test ads unless a demo asks for them. */
 export function defaultOptionsFor(buildMode: string): DeviceOptions {
@@ -32,6 +34,7 @@ export function parseDeviceOptions(search: string, warn: Warn, defaults: DeviceO
     adFill: readOption(query, 'adfill', (v) => (v === '1' ? true : v === '0' ? false : undefined), defaults.adFill, warn),
     consent: readOption(query, 'consent', (v) => (v === 'required' || v === 'none' ? v : undefined), defaults.consent, warn),
     adFault: readOption(query, 'adfault', parseAdFault, defaults.adFault, warn),
+    adCap: readOption(query, 'adcap', (v) => (v === 'on' || v === 'off' ? v : undefined), defaults.adCap, warn),
   };
 }
 

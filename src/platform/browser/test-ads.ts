@@ -2,6 +2,7 @@ import './test-ads.css';
 import { BANNER_HEIGHT_PROPERTY, type BannerRequest, type InterstitialRequest } from '../definitions';
 import type { DialogStack } from '../dialog-stack';
 import { part } from '../drawing';
+import type { InterstitialCap } from '../interstitial-cap';
 import { InterstitialRule } from '../interstitial-rule';
 import { DialogSlot, makeModal } from '../modal';
 import type { AdSlots } from './ad-display';
@@ -19,8 +20,8 @@ export const BANNER_LOAD_MS = 300;
 export const INTERSTITIAL_LOAD_MS = 500;
 
 /** The banner strip and the interstitial slot of a device that draws its test ads. */
-export function testAdSlots(log: DeviceLog, layer: HTMLElement, network: AdNetwork, dialogs: DialogStack): AdSlots {
-  return { banner: new BannerSlot(log, layer, network), interstitial: new InterstitialSlot(log, layer, network, dialogs) };
+export function testAdSlots(log: DeviceLog, layer: HTMLElement, network: AdNetwork, dialogs: DialogStack, cap: InterstitialCap): AdSlots {
+  return { banner: new BannerSlot(log, layer, network), interstitial: new InterstitialSlot(log, layer, network, dialogs, cap) };
 }
 
 /** Whether the ad network has ads, and how it answers. */
@@ -86,6 +87,7 @@ class InterstitialSlot {
     private readonly layer: HTMLElement,
     private readonly network: AdNetwork,
     dialogs: DialogStack,
+    private readonly cap: InterstitialCap,
   ) {
     this.slot = new DialogSlot(dialogs);
   }
@@ -94,7 +96,14 @@ class InterstitialSlot {
     this.rule.prepare(request);
   }
 
+  /** A show request: declined by the frequency cap, or the held ad shown where there is one. */
   show(): void {
+    const declined = this.cap.declines();
+    if (declined === undefined) this.showHeld();
+    else this.log.happened('interstitial.capped', declined);
+  }
+
+  private showHeld(): void {
     if (this.slot.isUp) {
       this.log.happened('interstitial.notReady', 'an ad is already on screen');
       return;
@@ -116,7 +125,7 @@ class InterstitialSlot {
     this.loading = undefined;
     if (this.network.adFill) {
       this.log.happened('interstitial.loaded');
-      if (this.rule.loaded(request) && !this.slot.isUp) this.show();
+      if (this.rule.loaded(request) && !this.slot.isUp) this.showHeld();
     } else {
       this.log.happened('interstitial.failed', 'no fill');
     }
@@ -125,10 +134,13 @@ class InterstitialSlot {
 
   private display(): void {
     const close = (): void => {
-      if (this.slot.close()) this.log.happened('interstitial.closed');
+      if (!this.slot.close()) return;
+      this.cap.closed();
+      this.log.happened('interstitial.closed');
     };
     const { overlay, closeButton } = drawInterstitial(this.layer.ownerDocument, close);
     this.slot.put(this.layer, overlay, closeButton, close);
+    this.cap.shown();
     this.log.happened('interstitial.shown');
   }
 }

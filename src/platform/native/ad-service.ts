@@ -16,6 +16,7 @@ import {
   type ConsoleLog,
   type InterstitialRequest,
 } from '../definitions';
+import { type CapSettings, InterstitialCap, NO_CAP } from '../interstitial-cap';
 import { InterstitialRule } from '../interstitial-rule';
 import { PrivacyRequirement } from '../privacy-requirement';
 import { attempt, send, withinTime } from './plugin-call';
@@ -33,6 +34,8 @@ export const DISMISS_LIMIT_MS = 5 * 60_000;
 export interface NativeAdOptions {
   /** Phones that get the ad network's test ads, by their test device ids. */
   adTestDevices?: readonly string[];
+  /** The frequency cap of the interstitials; none where not given. */
+  interstitialCap?: CapSettings;
 }
 
 type Request = () => void;
@@ -56,7 +59,7 @@ export class NativeAdService implements AdService, AdConsent {
     private readonly options: NativeAdOptions = {},
   ) {
     this.banner = new NativeBanner(consoleLog);
-    this.interstitial = new NativeInterstitial(consoleLog);
+    this.interstitial = new NativeInterstitial(consoleLog, new InterstitialCap(options.interstitialCap ?? NO_CAP, () => performance.now()));
     this.privacy = new PrivacyRequirement(consoleLog);
   }
 
@@ -198,15 +201,26 @@ class NativeInterstitial {
   // Set from the show call until the plugin says the ad has gone, or the dismissal time-out.
   private onScreen: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly consoleLog: ConsoleLog) {}
+  constructor(
+    private readonly consoleLog: ConsoleLog,
+    private readonly cap: InterstitialCap,
+  ) {}
 
   prepare(request: InterstitialRequest): void {
     this.rule.prepare(request);
   }
 
-  // With nothing loaded the plugin would refuse: the ad network may simply have had no ad.
+  /** A show request: declined by the frequency cap, or the held ad shown where there is one. */
   show(): void {
+    const declined = this.cap.declines();
+    if (declined === undefined) this.showHeld();
+    else this.consoleLog.log(`The frequency cap declined an interstitial: ${declined}`);
+  }
+
+  // With nothing loaded the plugin would refuse: the ad network may simply have had no ad.
+  private showHeld(): void {
     if (this.onScreen !== undefined || !this.rule.take()) return;
+    this.cap.shown();
     this.onScreen = setTimeout(() => {
       this.consoleLog.error(`The interstitial on screen gave no word of closing within ${DISMISS_LIMIT_MS / 1000} s; taking it as closed`);
       this.closed();
@@ -222,6 +236,7 @@ class NativeInterstitial {
     if (this.onScreen === undefined) return;
     clearTimeout(this.onScreen);
     this.onScreen = undefined;
+    this.cap.closed();
     this.rule.resume();
   }
 
@@ -232,7 +247,7 @@ class NativeInterstitial {
       'The interstitial',
     ).then(
       () => {
-        if (this.rule.loaded(request)) this.show();
+        if (this.rule.loaded(request)) this.showHeld();
         this.rule.settled(request);
       },
       (error: unknown) => {
