@@ -64,7 +64,10 @@ describe.concurrent('faults', () => {
 });
 
 describe('sessions found worth keeping', () => {
-  const replays: readonly string[] = ['card 0, card 0, backButton, backButton, menuButton, menuHome'];
+  const replays: readonly string[] = [
+    'card 0, card 0, backButton, backButton, menuButton, menuHome',
+    'card 0, card 0, browserBack, backButton, edgeSwipe, browserBack, browserBack, browserBack, menuButton, menuRate, rateUs, browserBack',
+  ];
   for (const line of replays) {
     it(line, () => inContext((context) => runSession(context, appAddress(), parseSession(line))));
   }

@@ -24,6 +24,8 @@ export interface Point {
 export interface Observation {
   screens: string[];
   title: string;
+  /** The window's title: the shown screen, then the app. */
+  windowTitle: string;
   backArrow: boolean;
   menuButton: boolean;
   menuOpen: boolean;
@@ -194,6 +196,7 @@ export class AppDriver {
       return {
         screens: screens.map((screen) => screen.localName),
         title,
+        windowTitle: document.title,
         backArrow: shown(top?.querySelector('button[aria-label="Go back"]') ?? null),
         menuButton: shown(top?.querySelector('button[aria-label="Menu"]') ?? null),
         menuOpen: shown(document.querySelector('nav')),
@@ -249,6 +252,11 @@ export class AppDriver {
 
   async pressBackKey(): Promise<void> {
     await this.page.evaluate(() => window.browserDevice?.pressBackKey());
+  }
+
+  /** The browser's own back button, or the phone's back gesture in the installed app. */
+  async browserBack(): Promise<void> {
+    await this.page.goBack();
   }
 
   /** A finger from the left edge of the display, drawn to the right across half of it. */
