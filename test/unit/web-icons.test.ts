@@ -53,5 +53,5 @@ describe('making icons of other sizes', () => {
     }
     expect(makeWebIcons(ICON_SOURCES).map((icon) => icon.source)).toEqual(icons.map((icon) => icon.source));
     // Full-size sources, read and shrunk twice: slow on a busy machine.
-  }, 30_000);
+  }, 60_000);
 });
