@@ -16,6 +16,10 @@ export interface BuildSettings {
   adChildDirected: boolean | null;
   /** The highest content rating of the ads the app may be sent; null sets no limit. */
   adMaxRating: AdContentRating | null;
+  /** The ad service's frequency cap: the least seconds from the last interstitial's close to the next. */
+  interstitialMinGapSeconds: number;
+  /** The ad service's frequency cap: the least screen changes from the last interstitial to the next. */
+  interstitialEvery: number;
 }
 
 /** The ad network's content ratings, from ads for everyone to ads for adults only. */
@@ -25,8 +29,11 @@ export type AdContentRating = (typeof AD_CONTENT_RATINGS)[number];
 /** The settings of the ad requests' audience, each a choice that may be left unset. */
 type AudienceKey = 'adChildDirected' | 'adMaxRating';
 
+/** The settings that are whole numbers, each read from one variable. */
+type CountKey = 'interstitialMinGapSeconds' | 'interstitialEvery';
+
 /** The settings that are single identifiers, each read from one variable. */
-type IdentifierKey = Exclude<keyof BuildSettings, 'adTestDevices' | AudienceKey>;
+type IdentifierKey = Exclude<keyof BuildSettings, 'adTestDevices' | AudienceKey | CountKey>;
 
 export type BuildMode = 'development' | 'release';
 
@@ -43,6 +50,8 @@ export const DEFAULT_SETTINGS: BuildSettings = Object.freeze({
   adTestDevices: Object.freeze([]),
   adChildDirected: null,
   adMaxRating: null,
+  interstitialMinGapSeconds: 45,
+  interstitialEvery: 2,
 });
 
 /** The environment variable that carries each setting. */
@@ -55,6 +64,8 @@ export const SETTING_NAMES: Readonly<Record<keyof BuildSettings, string>> = Obje
   privacyPolicyUrl: 'PRIVACY_POLICY_URL',
   adChildDirected: 'AD_CHILD_DIRECTED',
   adMaxRating: 'AD_MAX_RATING',
+  interstitialMinGapSeconds: 'INTERSTITIAL_MIN_GAP_S',
+  interstitialEvery: 'INTERSTITIAL_EVERY',
 });
 
 const SETTING_KEYS: readonly IdentifierKey[] = ['appId', 'bannerAdUnit', 'interstitialAdUnit', 'adAppId', 'privacyPolicyUrl'];
@@ -140,6 +151,13 @@ const PRINTABLE_ADDRESS = /^[\x21-\x7E]+$/;
 const HOST_NAME = /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+(?:[a-z](?:[a-z0-9-]{0,61}[a-z0-9])?|xn--[a-z0-9-]+)$/;
 // The names kept for examples and tests, which lead to no publisher's page.
 const EXAMPLE_HOST = /(?:^|\.)(?:example\.(?:com|net|org)|[^.]+\.(?:example|test|invalid|localhost))$/;
+
+/** The range of each whole-number setting; 0 (and 1 screen change) lets every interstitial request show. */
+const COUNT_RANGES: Readonly<Record<CountKey, { max: number; unit: string }>> = {
+  interstitialMinGapSeconds: { max: 86_400, unit: 'seconds' },
+  interstitialEvery: { max: 1_000, unit: 'screen changes' },
+};
+const WHOLE_NUMBER = /^[0-9]{1,6}$/;
 
 /** Thrown when the build settings cannot be used; the message has one line for each problem. */
 export class BuildSettingsError extends Error {
@@ -249,11 +267,13 @@ export function readBuildSettings(env: Record<string, string | undefined>, mode:
   const given = readGivenValues(env);
   const testDevices = readTestDevices(env);
   const audience = readAudience(env);
-  const settings = { ...withDefaults(given), adTestDevices: testDevices.ids, ...audience.values };
+  const counts = readCounts(env);
+  const settings = { ...withDefaults(given), adTestDevices: testDevices.ids, ...audience.values, ...counts.values };
   const problems = [
     ...formProblems(settings),
     ...testDevices.problems,
     ...audience.problems,
+    ...counts.problems,
     ...publisherProblems(settings),
     ...(mode === 'release' ? releaseProblems(given, settings) : []),
   ];
@@ -302,7 +322,26 @@ function readAudience(env: Record<string, string | undefined>): { values: Pick<B
   return { values: { adChildDirected: tag === 'yes' ? true : tag === 'no' ? false : null, adMaxRating: rating ?? null }, problems };
 }
 
-function withDefaults(given: GivenValues): Omit<BuildSettings, 'adTestDevices' | AudienceKey> {
+// Unset or blank is the default; anything else must be a whole number in its range.
+function readCounts(env: Record<string, string | undefined>): { values: Pick<BuildSettings, CountKey>; problems: string[] } {
+  const values: Pick<BuildSettings, CountKey> = {
+    interstitialMinGapSeconds: DEFAULT_SETTINGS.interstitialMinGapSeconds,
+    interstitialEvery: DEFAULT_SETTINGS.interstitialEvery,
+  };
+  const problems: string[] = [];
+  for (const key of Object.keys(COUNT_RANGES) as CountKey[]) {
+    const name = SETTING_NAMES[key];
+    const raw = env[name]?.trim();
+    if (!raw) continue;
+    const { max, unit } = COUNT_RANGES[key];
+    const value = WHOLE_NUMBER.test(raw) ? Number(raw) : Number.NaN;
+    if (value <= max) values[key] = value;
+    else problems.push(`${name} ${quoted(raw)} is not a number of ${unit}: expected a whole number from 0 to ${max}`);
+  }
+  return { values, problems };
+}
+
+function withDefaults(given: GivenValues): Omit<BuildSettings, 'adTestDevices' | AudienceKey | CountKey> {
   return {
     appId: given.appId ?? DEFAULT_SETTINGS.appId,
     bannerAdUnit: given.bannerAdUnit ?? DEFAULT_SETTINGS.bannerAdUnit,

@@ -68,7 +68,8 @@ try {
       steps: (/** @type {Page} */ page) => tapAll(page, taps),
       query: 'ads=silent',
     })),
-    ...Object.entries(AD_SHOTS).map(([name, steps]) => ({ name, steps, query: '' })),
+    // Every interstitial request shows, so the card's ad comes up however soon after the first.
+    ...Object.entries(AD_SHOTS).map(([name, steps]) => ({ name, steps, query: 'adcap=off' })),
   ].filter(({ name }) => !only || only.includes(name));
   await Promise.all(sizes.map((size) => shootAtSize(size, shots)));
 } finally {

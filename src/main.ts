@@ -4,7 +4,14 @@ import { afterStartPageIsPainted } from './framework/takeover';
 import { createBrowserDevice } from './platform/browser/browser-device';
 import { registerOfflineCache } from './platform/browser/offline-cache';
 import type { Device } from './platform/definitions';
+import type { CapSettings } from './platform/interstitial-cap';
 import { APP_ROOT, createAppModule } from './shell/screen-table';
+
+/** How often an interstitial may show, as the build was set. */
+const INTERSTITIAL_CAP: CapSettings = {
+  minGapSeconds: __BUILD_SETTINGS__.interstitialMinGapSeconds,
+  every: __BUILD_SETTINGS__.interstitialEvery,
+};
 
 /**
  * In a browser the app takes the start page over once it has been painted. On the phone the
@@ -31,12 +38,12 @@ if (hasNativeBridge()) {
   import('./platform/native/native-device').then(
     ({ createNativeDevice }) => {
       const { adTestDevices, adChildDirected, adMaxRating } = __BUILD_SETTINGS__;
-      start(createNativeDevice({ adTestDevices, adChildDirected, adMaxRating }), false);
+      start(createNativeDevice({ adTestDevices, adChildDirected, adMaxRating, interstitialCap: INTERSTITIAL_CAP }), false);
     },
     (error: unknown) => console.error('The phone device could not be loaded', error),
   );
 } else {
-  createBrowserDevice().then(
+  createBrowserDevice(window, INTERSTITIAL_CAP).then(
     (device) => start(device, true),
     (error: unknown) => console.error('The browser device could not be made', error),
   );

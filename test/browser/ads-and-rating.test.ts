@@ -71,7 +71,8 @@ describe('ad requests along the way', () => {
 
 describe('the test ads a publisher sees in the browser', () => {
   it('shows the first interstitial by itself, the banner on every screen, and an interstitial before a screen change', async () => {
-    const { page } = await startedApp(browser(), '');
+    // With no frequency cap, so that the very next screen change shows an ad too.
+    const { page } = await startedApp(browser(), 'adcap=off');
     const interstitial = testInterstitial(page);
     await interstitial.waitFor();
     expect(await interstitial.getByText('Test Ad').first().isVisible()).toBe(true);

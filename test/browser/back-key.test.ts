@@ -129,6 +129,12 @@ async function browserBack(page: Page): Promise<void> {
   expect(requests).toEqual([]);
 }
 
+/** At the bottom of the stack with nothing open, the browser's back goes on to the page before the app. */
+async function backLeavesThePage(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForURL(PAGE_BEFORE);
+}
+
 describe("the browser's own back is the back key", () => {
   it('walks a deep stack down screen by screen, each shown as it was left, then leaves the page at the bottom', async () => {
     const page = await startedAfterAnotherPage();
@@ -156,8 +162,7 @@ describe("the browser's own back is the back key", () => {
     expect(await shownMark(page)).toBe('home');
     expect(await deviceEventKinds(page)).not.toContain('app.exit');
 
-    await page.goBack();
-    await page.waitForURL(PAGE_BEFORE);
+    await backLeavesThePage(page);
     await page.close();
   });
 
@@ -173,8 +178,7 @@ describe("the browser's own back is the back key", () => {
     expect(await shownMark(page)).toBe('home');
     expect(await focusedName(page)).toBe('Menu');
 
-    await page.goBack();
-    await page.waitForURL(PAGE_BEFORE);
+    await backLeavesThePage(page);
     await page.close();
   });
 
@@ -188,8 +192,7 @@ describe("the browser's own back is the back key", () => {
     expect((await deviceEventKinds(page)).at(-1)).toBe('rating.later');
     expect(await screensInDocument(page)).toEqual(['page-rate']);
 
-    await page.goBack();
-    await page.waitForURL(PAGE_BEFORE);
+    await backLeavesThePage(page);
     await page.close();
   });
 
@@ -209,8 +212,7 @@ describe("the browser's own back is the back key", () => {
     expect(await shownMark(page)).toBe('home');
     expect(await button(page, 'Go back').count()).toBe(0);
 
-    await page.goBack();
-    await page.waitForURL(PAGE_BEFORE);
+    await backLeavesThePage(page);
     await page.close();
   });
 

@@ -63,7 +63,8 @@ const dialog = (page: Page) => page.locator('.device-layer [role="dialog"]');
 
 describe('a walk by keyboard alone, with the test ads drawn', () => {
   it('keeps the focus where a person is, through three screens, the menu and both kinds of dialog', async () => {
-    const { page } = await openApp(browser(), '');
+    // With no frequency cap, so that each screen change brings an ad to walk through.
+    const { page } = await openApp(browser(), 'adcap=off');
     const walk = new KeyboardWalk(page);
 
     // The first interstitial comes up by itself over the home screen.

@@ -9,7 +9,10 @@ import { inContext } from './model/suites';
 const browser = browserForFile();
 
 describe('sessions found worth keeping', () => {
-  const replays: readonly string[] = ['card 0, card 0, backButton, backButton, menuButton, menuHome'];
+  const replays: readonly string[] = [
+    'card 0, card 0, backButton, backButton, menuButton, menuHome',
+    'card 0, card 0, browserBack, backButton, edgeSwipe, browserBack, browserBack, browserBack, menuButton, menuRate, rateUs, browserBack',
+  ];
   for (const line of replays) {
     it(line, () => inContext(browser, (context) => runSession(context, appAddress(), parseSession(line))));
   }

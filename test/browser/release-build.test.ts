@@ -26,18 +26,23 @@ let folder: string;
 let server: PreviewServer;
 let address: string;
 
-beforeAll(async () => {
-  folder = mkdtempSync(join(tmpdir(), 'velmora-release-'));
-  const saved = { ...process.env };
-  Object.assign(process.env, RELEASE_SETTINGS);
+/** Runs `run` with `values` in the environment, as a publisher's shell would give them to the build. */
+async function withEnvironment(values: Readonly<Record<string, string>>, run: () => Promise<unknown>): Promise<void> {
+  const saved = Object.fromEntries(Object.keys(values).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, values);
   try {
-    await build({ logLevel: 'warn', mode: 'release', build: { outDir: folder, emptyOutDir: true } });
+    await run();
   } finally {
-    for (const name of Object.keys(RELEASE_SETTINGS)) {
-      if (saved[name] === undefined) delete process.env[name];
-      else process.env[name] = saved[name];
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
     }
   }
+}
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'velmora-release-'));
+  await withEnvironment(RELEASE_SETTINGS, () => build({ logLevel: 'warn', mode: 'release', build: { outDir: folder, emptyOutDir: true } }));
   server = await preview({
     logLevel: 'warn',
     build: { outDir: folder },
@@ -63,6 +68,15 @@ async function openRelease(query = '') {
 }
 
 describe("the players' web build", () => {
+  it('refuses a malformed frequency cap by name', async () => {
+    const malformed = { ...RELEASE_SETTINGS, INTERSTITIAL_MIN_GAP_S: '45s', INTERSTITIAL_EVERY: '-2' };
+    await withEnvironment(malformed, () =>
+      expect(build({ logLevel: 'silent', mode: 'release', build: { outDir: join(folder, 'refused'), write: false } })).rejects.toThrow(
+        /INTERSTITIAL_MIN_GAP_S "45s" is not a number of seconds[^\n]*\n.*INTERSTITIAL_EVERY "-2" is not a number of screen changes/,
+      ),
+    );
+  });
+
   it("draws no test ad, while the journal keeps every request, with the app's own ad units", async () => {
     const page = await openRelease();
     // A silent device answers nothing, so there is nothing to wait for but the time in which an

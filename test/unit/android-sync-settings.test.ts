@@ -52,6 +52,8 @@ describe('the settings of a sync', () => {
       privacyPolicyUrl: OWN.PRIVACY_POLICY_URL,
       adChildDirected: false,
       adMaxRating: 'T',
+      interstitialMinGapSeconds: 45,
+      interstitialEvery: 2,
     });
     expect(version).toEqual({ name: '1.2.3', code: 31 });
     expect(viteMode).toBe('release');

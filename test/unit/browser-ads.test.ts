@@ -10,6 +10,7 @@ import * as drawings from '../../src/platform/browser/drawings';
 import { BANNER_LOAD_MS, bannerHeightFor, INTERSTITIAL_LOAD_MS, type PhoneState } from '../../src/platform/browser/test-ads';
 import { AppState, LAUNCH_AD_LIMIT_MS, LaunchWindow } from '../../src/platform/app-state';
 import { DialogStack } from '../../src/platform/dialog-stack';
+import { type CapSettings, InterstitialCap, NO_CAP } from '../../src/platform/interstitial-cap';
 
 const BANNER = { adUnit: 'banner-unit', testing: false, autoShow: true, position: 'bottom-center' } as const;
 const HELD: InterstitialRequest = { adUnit: 'full-unit', testing: false, autoShow: false };
@@ -34,9 +35,10 @@ afterEach(() => {
   document.documentElement.style.removeProperty(BANNER_HEIGHT_PROPERTY);
 });
 
-function adService(options: Partial<DeviceOptions> = {}): BrowserAdService {
+function adService(options: Partial<DeviceOptions> = {}, cap: CapSettings = NO_CAP): BrowserAdService {
   const device = { ...DEFAULT_OPTIONS, ...options };
-  return new BrowserAdService(log, device.ads === 'silent' ? null : drawings.testAdSlots(log, layer, device, new DialogStack(), phone));
+  const slots = drawings.testAdSlots(log, layer, device, new DialogStack(), phone, new InterstitialCap(cap, () => Date.now()));
+  return new BrowserAdService(log, device.ads === 'silent' ? null : slots);
 }
 
 const eventKinds = (): string[] => log.events.map((event) => event.kind);

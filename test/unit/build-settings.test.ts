@@ -141,6 +141,8 @@ describe('readBuildSettings in development', () => {
       privacyPolicyUrl: 'https://www.example.com/velmora-guide/privacy-policy',
       adChildDirected: null,
       adMaxRating: null,
+      interstitialMinGapSeconds: 45,
+      interstitialEvery: 2,
     });
   });
 
@@ -154,6 +156,8 @@ describe('readBuildSettings in development', () => {
       privacyPolicyUrl: 'https://www.velmora.com/guide/privacy',
       adChildDirected: null,
       adMaxRating: null,
+      interstitialMinGapSeconds: 45,
+      interstitialEvery: 2,
     });
   });
 
@@ -539,5 +543,37 @@ describe('buildSettingsPlugin', () => {
     expect(printed.match(/com\.new\.guide/g)).toHaveLength(1);
     expect(printed.match(/"phone"/g)).toHaveLength(1);
     expect(printed).not.toMatch(/^\s+at /m);
+  });
+});
+
+describe('the frequency cap settings', () => {
+  it.each([
+    [{}, [45, 2]],
+    [{ INTERSTITIAL_MIN_GAP_S: ' ', INTERSTITIAL_EVERY: '' }, [45, 2]],
+    [{ INTERSTITIAL_MIN_GAP_S: '0', INTERSTITIAL_EVERY: '1' }, [0, 1]],
+    [{ INTERSTITIAL_MIN_GAP_S: '180', INTERSTITIAL_EVERY: '0' }, [180, 0]],
+    [{ INTERSTITIAL_MIN_GAP_S: '86400', INTERSTITIAL_EVERY: '1000' }, [86_400, 1_000]],
+  ])('%o gives a gap and a count of %o, in release too', (env, expected) => {
+    for (const mode of ['development', 'release'] as const) {
+      const settings = readBuildSettings({ ...RELEASE_ENV, ...env }, mode);
+      expect([settings.interstitialMinGapSeconds, settings.interstitialEvery]).toEqual(expected);
+    }
+  });
+
+  it.each([
+    ['INTERSTITIAL_MIN_GAP_S', '45s', 'seconds', 86_400],
+    ['INTERSTITIAL_MIN_GAP_S', '-1', 'seconds', 86_400],
+    ['INTERSTITIAL_MIN_GAP_S', '1.5', 'seconds', 86_400],
+    ['INTERSTITIAL_MIN_GAP_S', '86401', 'seconds', 86_400],
+    ['INTERSTITIAL_EVERY', 'two', 'screen changes', 1_000],
+    ['INTERSTITIAL_EVERY', '0x2', 'screen changes', 1_000],
+    ['INTERSTITIAL_EVERY', '1e3', 'screen changes', 1_000],
+    ['INTERSTITIAL_EVERY', '1001', 'screen changes', 1_000],
+  ])('refuses %s %s by name, in every build', (name, value, unit, max) => {
+    for (const mode of ['development', 'release'] as const) {
+      expect(problemsOf({ ...RELEASE_ENV, [name]: value }, mode)).toEqual([
+        `${name} "${value}" is not a number of ${unit}: expected a whole number from 0 to ${max}`,
+      ]);
+    }
   });
 });

@@ -9,6 +9,7 @@ import {
   START_LIMIT_MS,
   type NativeAdOptions,
 } from '../../src/platform/native/ad-service';
+import type { CapSettings } from '../../src/platform/interstitial-cap';
 import { createNativeDevice } from '../../src/platform/native/native-device';
 import { storeWebAddress } from '../../src/platform/store-address';
 import { fakeAdPlugin, type FakeSetup } from './fakes/ad-plugin';
@@ -381,6 +382,55 @@ describe('the phone device against the ad plugin', () => {
     ads.createBanner(BANNER);
     await wait(0);
     expect(fakeAdPlugin.bannerLoads).toBe(2);
+  });
+});
+
+describe('the frequency cap on the phone', () => {
+  /** Ten taps, `apartMs` apart, after a start-up whose own ad has come and gone. */
+  const tenTaps = (apartMs: number): Step[] => ['startUp', 10_000, ...Array.from({ length: 10 }, (): Step[] => ['tap', apartMs]).flat()];
+  const declinedLines = (): number =>
+    consoleLog.mock.calls.filter(([line]) => String(line).startsWith('The frequency cap declined')).length;
+
+  it.each<[string, CapSettings, Step[], number]>([
+    ['the defaults, ten quick taps: none within 45 s of the launch ad', { minGapSeconds: 45, every: 2 }, tenTaps(2000), 1],
+    [
+      'the defaults, a tap every 10 s: one each time 45 s and two screen changes have passed',
+      { minGapSeconds: 45, every: 2 },
+      tenTaps(10_000),
+      3,
+    ],
+    ['every second screen change, no gap', { minGapSeconds: 0, every: 2 }, tenTaps(2000), 6],
+    ['0 and 1: every request', { minGapSeconds: 0, every: 1 }, tenTaps(2000), 11],
+    ['0 and 0: every request', { minGapSeconds: 0, every: 0 }, tenTaps(2000), 11],
+  ])('%s', async (_name, interstitialCap, steps, seen) => {
+    fakeAdPlugin.reset({ adOpenMs: 200 });
+    const device = createNativeDevice({ interstitialCap });
+    for (const step of steps) {
+      if (step === 'startUp') startUp(device.adService);
+      else if (step === 'tap') tap(device.adService);
+      else if (typeof step === 'number') await wait(step);
+    }
+    expect(fakeAdPlugin.seen).toHaveLength(seen);
+    // A declined request never reaches the plugin, and the console says why it was declined.
+    expect(fakeAdPlugin.calls.filter((call) => call === 'showInterstitial')).toHaveLength(seen);
+    expect(declinedLines()).toBe(11 - seen);
+    expect(fakeAdPlugin.showsOverAnAd).toBe(0);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('keeps the ad loaded for a declined request, and shows that very ad at the next request it lets through', async () => {
+    fakeAdPlugin.reset({ adOpenMs: 200 });
+    const ads = createNativeDevice({ interstitialCap: { minGapSeconds: 45, every: 2 } }).adService;
+    startUp(ads);
+    await wait(10_000);
+    const [launchAd] = fakeAdPlugin.seen;
+    // As from a mission article: a show request with no preparation after it.
+    ads.showInterstitial();
+    await wait(50_000);
+    ads.showInterstitial();
+    await wait(1000);
+    expect(fakeAdPlugin.seen.map((ad) => ad.serial)).toEqual([launchAd?.serial, (launchAd?.serial ?? 0) + 1]);
+    expect(fakeAdPlugin.calls.filter((call) => call === 'prepareInterstitial')).toHaveLength(2);
   });
 });
 

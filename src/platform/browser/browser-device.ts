@@ -3,6 +3,7 @@ import { AppState, LaunchWindow } from '../app-state';
 import { ConsentGate } from '../consent-gate';
 import type { BackKey, ConsoleLog, Device } from '../definitions';
 import { DialogStack } from '../dialog-stack';
+import { type CapSettings, InterstitialCap, NO_CAP } from '../interstitial-cap';
 import { deviceLayer } from '../drawing';
 import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
@@ -51,7 +52,7 @@ declare global {
  * touches the page or presses a key, so that the prompt still comes up at once, or when first
  * needed.
  */
-export async function createBrowserDevice(win: Window = window): Promise<Device> {
+export async function createBrowserDevice(win: Window = window, interstitialCap: CapSettings = NO_CAP): Promise<Device> {
   const consoleLog = pageConsole(console);
   const options = parseDeviceOptions(win.location.search, (message) => console.warn(message), defaultOptionsFor(import.meta.env.MODE));
   const log = new DeviceLog();
@@ -90,7 +91,7 @@ export async function createBrowserDevice(win: Window = window): Promise<Device>
     fetchOnFirstTouch(win, drawings);
   } else {
     adSlots = await drawings.load().then(
-      (loaded) => loaded.testAdSlots(log, layer, options, dialogs, phone),
+      (loaded) => loaded.testAdSlots(log, layer, options, dialogs, phone, capOf(options, interstitialCap)),
       (error: unknown) => {
         console.error('The test ads could not be loaded; the device only journals them', error);
         return null;
@@ -136,6 +137,11 @@ function consentGate(options: DeviceOptions, log: DeviceLog, consoleLog: Console
     if (active) gate.resumed();
   });
   return gate;
+}
+
+/** The frequency cap of the test interstitials, as the build sets it, unless `adcap=off` asks for every one. */
+function capOf(options: DeviceOptions, settings: CapSettings): InterstitialCap {
+  return new InterstitialCap(options.adCap === 'off' ? NO_CAP : settings, () => performance.now());
 }
 
 type Drawings = typeof import('./drawings');

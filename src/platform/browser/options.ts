@@ -18,6 +18,8 @@ export interface DeviceOptions {
   navigation: 'buttons' | 'gestures';
   /** `holds` plays a phone whose splash holds every frame until the app hides it. */
   splash: 'free' | 'holds';
+  /** `off` shows every interstitial request, with no frequency cap. */
+  adCap: 'on' | 'off';
 }
 
 export const DEFAULT_OPTIONS: DeviceOptions = {
@@ -29,6 +31,7 @@ export const DEFAULT_OPTIONS: DeviceOptions = {
   adLoad: null,
   navigation: 'buttons',
   splash: 'free',
+  adCap: 'on',
 };
 
 /** The build that players install (`--mode release`) draws no test ads unless a demo asks for them. */
@@ -50,6 +53,7 @@ export function parseDeviceOptions(search: string, warn: Warn, defaults: DeviceO
     adLoad: readOption(query, 'adload', parseMilliseconds, defaults.adLoad, warn),
     navigation: readOption(query, 'navigation', (v) => (v === 'buttons' || v === 'gestures' ? v : undefined), defaults.navigation, warn),
     splash: readOption(query, 'splash', (v) => (v === 'free' || v === 'holds' ? v : undefined), defaults.splash, warn),
+    adCap: readOption(query, 'adcap', (v) => (v === 'on' || v === 'off' ? v : undefined), defaults.adCap, warn),
   };
 }
 

@@ -3,6 +3,7 @@ import type { AppState, LaunchWindow } from '../app-state';
 import { BANNER_HEIGHT_PROPERTY, type BannerRequest, type InterstitialRequest } from '../definitions';
 import type { DialogStack } from '../dialog-stack';
 import { el } from '../../framework/dom';
+import type { InterstitialCap } from '../interstitial-cap';
 import { InterstitialRule } from '../interstitial-rule';
 import { DialogSlot, makeModal } from '../modal';
 import type { AdSlots } from './ad-display';
@@ -32,10 +33,17 @@ export interface PhoneState {
 }
 
 /** The banner strip and the interstitial slot of a device that draws its test ads. */
-export function testAdSlots(log: DeviceLog, layer: HTMLElement, network: AdNetwork, dialogs: DialogStack, phone: PhoneState): AdSlots {
+export function testAdSlots(
+  log: DeviceLog,
+  layer: HTMLElement,
+  network: AdNetwork,
+  dialogs: DialogStack,
+  phone: PhoneState,
+  cap: InterstitialCap,
+): AdSlots {
   return {
     banner: new BannerSlot(log, layer, network, phone.app),
-    interstitial: new InterstitialSlot(log, layer, network, dialogs, phone),
+    interstitial: new InterstitialSlot(log, layer, network, dialogs, phone, cap),
   };
 }
 
@@ -123,6 +131,7 @@ class InterstitialSlot {
     private readonly network: AdNetwork,
     dialogs: DialogStack,
     private readonly phone: PhoneState,
+    private readonly cap: InterstitialCap,
   ) {
     this.slot = new DialogSlot(dialogs);
     phone.app.onChange((active) => {
@@ -136,12 +145,19 @@ class InterstitialSlot {
     this.rule.prepare(request);
   }
 
+  /** A show request: declined by the frequency cap, or the held ad shown where there is one. */
   show(): void {
     if (!this.phone.app.isActive) {
       this.showOnReturn = true;
       this.log.happened('interstitial.heldInBackground');
       return;
     }
+    const declined = this.cap.declines();
+    if (declined === undefined) this.showHeld();
+    else this.log.happened('interstitial.capped', declined);
+  }
+
+  private showHeld(): void {
     if (this.slot.isUp) {
       this.log.happened('interstitial.notReady', 'an ad is already on screen');
       return;
@@ -171,18 +187,20 @@ class InterstitialSlot {
 
   /** The ad that is to show itself shows only while it still may; otherwise it waits, loaded, for the next show request. */
   private showLaunchAd(): void {
-    if (this.phone.launch.isOpen && this.phone.app.isActive) this.show();
+    if (this.phone.launch.isOpen && this.phone.app.isActive) this.showHeld();
     else this.log.happened('interstitial.kept', 'loaded too late to show itself');
   }
 
   private display(): void {
     const close = (): void => {
       if (!this.slot.close()) return;
+      this.cap.closed();
       this.log.happened('interstitial.closed');
       this.rule.resume();
     };
     const { overlay, closeButton } = drawInterstitial(this.layer.ownerDocument, close);
     this.slot.put(this.layer, overlay, closeButton, close);
+    this.cap.shown();
     this.log.happened('interstitial.shown');
   }
 }

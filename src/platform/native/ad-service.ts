@@ -20,6 +20,7 @@ import {
 } from '../definitions';
 import type { AppState, LaunchWindow } from '../app-state';
 import { type ConsentAnswer, ConsentGate } from '../consent-gate';
+import { type CapSettings, InterstitialCap, NO_CAP } from '../interstitial-cap';
 import { InterstitialRule } from '../interstitial-rule';
 import { OnceSignal } from '../once-signal';
 import { attempt, send, withinTime } from './plugin-call';
@@ -41,6 +42,8 @@ export interface NativeAdOptions {
   adChildDirected?: boolean | null;
   /** The highest content rating of the ads the app may be sent; null or absent sets no limit. */
   adMaxRating?: AdContentRating | null;
+  /** The frequency cap of the interstitials; none where not given. */
+  interstitialCap?: CapSettings;
 }
 
 /** Where the phone stands: in front of the player or not, and whether the launch ad may still show itself. */
@@ -83,7 +86,11 @@ export class NativeAdService implements AdService, AdConsent {
     private readonly options: NativeAdOptions = {},
   ) {
     this.banner = new NativeBanner(consoleLog);
-    this.interstitial = new NativeInterstitial(consoleLog, phone);
+    this.interstitial = new NativeInterstitial(
+      consoleLog,
+      phone,
+      new InterstitialCap(options.interstitialCap ?? NO_CAP, () => performance.now()),
+    );
     this.privacy = new OnceSignal(consoleLog, 'A privacy requirement listener failed');
     this.gate = new ConsentGate(() => this.start(), consoleLog);
     phone.app.onChange((active) => {
@@ -253,6 +260,7 @@ class NativeInterstitial {
   constructor(
     private readonly consoleLog: ConsoleLog,
     private readonly phone: PhoneState,
+    private readonly cap: InterstitialCap,
   ) {
     phone.app.onChange((active) => {
       if (!active || !this.showOnReturn) return;
@@ -265,7 +273,7 @@ class NativeInterstitial {
     this.rule.prepare(request);
   }
 
-  // With nothing loaded the plugin would refuse: the ad network may simply have had no ad.
+  /** A show request: declined by the frequency cap, or the held ad shown where there is one. */
   show(): void {
     // An ad on screen moves the app to the background too, and a request then is no player's.
     if (this.onScreen !== undefined) return;
@@ -273,7 +281,15 @@ class NativeInterstitial {
       this.showOnReturn = true;
       return;
     }
-    if (!this.rule.take()) return;
+    const declined = this.cap.declines();
+    if (declined === undefined) this.showHeld();
+    else this.consoleLog.log(`The frequency cap declined an interstitial: ${declined}`);
+  }
+
+  // With nothing loaded the plugin would refuse: the ad network may simply have had no ad.
+  private showHeld(): void {
+    if (this.onScreen !== undefined || !this.rule.take()) return;
+    this.cap.shown();
     this.onScreen = setTimeout(() => {
       this.consoleLog.error(`The interstitial on screen gave no word of closing within ${DISMISS_LIMIT_MS / 1000} s; taking it as closed`);
       this.closed();
@@ -289,6 +305,7 @@ class NativeInterstitial {
     if (this.onScreen === undefined) return;
     clearTimeout(this.onScreen);
     this.onScreen = undefined;
+    this.cap.closed();
     this.rule.resume();
   }
 
@@ -299,7 +316,7 @@ class NativeInterstitial {
       'The interstitial',
     ).then(
       () => {
-        if (this.rule.loaded(request) && this.phone.launch.isOpen && this.phone.app.isActive) this.show();
+        if (this.rule.loaded(request) && this.phone.launch.isOpen && this.phone.app.isActive) this.showHeld();
         this.rule.settled(request);
       },
       (error: unknown) => {

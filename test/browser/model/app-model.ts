@@ -143,6 +143,8 @@ export type Action =
   | { kind: 'backButton' }
   | { kind: 'backArrow' }
   | { kind: 'backKey' }
+  /** The browser's own back, taken only where the app would not be left: at the bottom it leaves the page. */
+  | { kind: 'browserBack' }
   | { kind: 'menuButton' }
   | { kind: 'edgeSwipe' }
   | { kind: 'menuHome' }
@@ -229,6 +231,8 @@ export class AppModel {
         return this.promptOpen;
       case 'backKey':
         return true;
+      case 'browserBack':
+        return this.promptOpen || this.menuOpen || this.stack.length > 1;
       case 'deviceReady':
         return !this.ready;
     }
@@ -247,6 +251,7 @@ export class AppModel {
         this.stack.pop();
         break;
       case 'backKey':
+      case 'browserBack':
         this.backKey();
         break;
       case 'menuButton':

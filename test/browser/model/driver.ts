@@ -24,6 +24,8 @@ export interface Point {
 export interface Observation {
   screens: string[];
   title: string;
+  /** The window's title: the shown screen, then the app. */
+  windowTitle: string;
   backArrow: boolean;
   menuButton: boolean;
   /** The menu's pull tab, on screens whose header has no menu button. */
@@ -97,6 +99,7 @@ function lookAtThePage({ journalFrom, linesFrom }: { journalFrom: number; linesF
   const observation: Observation = {
     screens: screens.map((screen) => screen.localName),
     title,
+    windowTitle: document.title,
     backArrow: shown(top?.querySelector('button[aria-label="Go back"]') ?? null),
     menuButton: shown(top?.querySelector('.header button[aria-label="Menu"]') ?? null),
     pullTab: shown(top?.querySelector('.pull-tab[aria-label="Menu"]') ?? null),
@@ -264,6 +267,11 @@ export class AppDriver {
 
   async pressBackKey(): Promise<void> {
     await this.page.evaluate(() => window.browserDevice?.pressBackKey());
+  }
+
+  /** The browser's own back button, or the phone's back gesture in the installed app. */
+  async browserBack(): Promise<void> {
+    await this.page.goBack();
   }
 
   /** A finger from the left edge of the display, drawn to the right across half of it. */

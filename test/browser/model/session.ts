@@ -28,6 +28,7 @@ const STEP_KINDS = [
   'backButton',
   'backArrow',
   'backKey',
+  'browserBack',
   'menuButton',
   'edgeSwipe',
   'menuHome',
@@ -44,6 +45,7 @@ const WEIGHTS: Readonly<Record<Exclude<Step['kind'], 'deviceReady'>, number>> = 
   backButton: 3,
   backArrow: 3,
   backKey: 1,
+  browserBack: 1,
   menuButton: 1,
   edgeSwipe: 1,
   menuHome: 1,
@@ -150,6 +152,8 @@ export async function perform(driver: AppDriver, action: Action): Promise<void> 
       return driver.tap('Go back');
     case 'backKey':
       return driver.pressBackKey();
+    case 'browserBack':
+      return driver.browserBack();
     case 'menuButton':
       return driver.tap('Menu');
     case 'edgeSwipe':
@@ -230,6 +234,7 @@ export class LiveSession {
     const context = `after ${label}`;
     expect(seen.screens, context).toEqual([facts.selector]);
     expect(seen.title, context).toBe(facts.title);
+    expect(seen.windowTitle, context).toBe(`${facts.title} · Velmora Guide`);
     expect(seen.backArrow, context).toBe(model.stack.length > 1);
     expect(seen.menuButton, context).toBe(facts.menuButton);
     expect(seen.pullTab, context).toBe(!facts.menuButton);

@@ -62,13 +62,14 @@ export function randomSessionGroup(group: number): void {
 
 // Each fault, through the model: the app makes the same requests, shows the same screens and stays usable.
 const FAULTS: readonly [string, SessionOptions][] = [
-  ['every ad request throws', { query: 'adfault=throw&ads=show' }],
-  ['every ad request hands back a failed promise', { query: 'adfault=reject&ads=show' }],
-  ['every ad answers twice', { query: 'adfault=twice&ads=show' }],
-  ['every ad answers very late, over later screens', { query: 'adfault=late&ads=show' }],
-  ['no ad ever answers', { query: 'adfault=never&ads=show' }],
-  ['no ad ever loads', { query: 'adfill=0&ads=show' }],
-  ['ads are drawn and closed as they come', { query: 'ads=show' }],
+  ['every ad request throws', { query: 'adfault=throw&ads=show&adcap=off' }],
+  ['every ad request hands back a failed promise', { query: 'adfault=reject&ads=show&adcap=off' }],
+  ['every ad answers twice', { query: 'adfault=twice&ads=show&adcap=off' }],
+  ['every ad answers very late, over later screens', { query: 'adfault=late&ads=show&adcap=off' }],
+  ['no ad ever answers', { query: 'adfault=never&ads=show&adcap=off' }],
+  ['no ad ever loads', { query: 'adfill=0&ads=show&adcap=off' }],
+  ['ads are drawn and closed as they come', { query: 'ads=show&adcap=off' }],
+  ['ads are drawn and closed as they come, under the frequency cap', { query: 'ads=show' }],
   ['the device is never ready', { ready: 'never' }],
   ['the device is ready at some step of the session', { ready: 'later' }],
   ['the pictures cannot be loaded', { prepare: failing(/\.(png|jpe?g|webp|avif)$/) }],
