@@ -1,15 +1,17 @@
-import type { BackKey, DeviceDialogs } from '../platform/definitions';
+import type { BackKey, DeviceDialogs, TextZoom } from '../platform/definitions';
 import type { AppModule, RootContext, RootEntry } from './app-module';
 import { el } from './dom';
 import { listenForEdgeSwipe } from './edge-swipe';
 import { NavHost } from './nav-host';
 import { SideMenu } from './side-menu';
 import { arrangeChildren, findPrerenderedRoot } from './takeover';
+import { followTextSize } from './text-size';
 
-/** The device services that the framework itself answers: the back key, and the device's dialogs over the app. */
+/** The device services that the framework itself answers: the back key, the device's dialogs over the app, the text size. */
 export interface FrameworkDevice {
   backKey: BackKey;
   dialogs: DeviceDialogs;
+  textZoom: TextZoom;
 }
 
 /**
@@ -17,6 +19,7 @@ export interface FrameworkDevice {
  * start page already holds the root screen's markup, the app takes it over in place.
  */
 export function bootstrap<S>(module: AppModule<S>, root: RootEntry<S>, mount: HTMLElement, device: FrameworkDevice): void {
+  followTextSize(mount.ownerDocument.documentElement, device.textZoom);
   const prerendered = findPrerenderedRoot(mount);
   const component = root.make(module);
   const menu = new SideMenu(mount.ownerDocument);

@@ -230,6 +230,13 @@ describe('query options', () => {
     ['?consent=required&ads=silent', { ...DEFAULT_OPTIONS, consent: 'required', ads: 'silent' }, []],
     ['?consent=none&deviceready=never', { ...DEFAULT_OPTIONS, readyDelay: null }, []],
     ['?consent=yes&adfill=2', DEFAULT_OPTIONS, ['adfill', 'consent']],
+    ['?textzoom=1.3', { ...DEFAULT_OPTIONS, textZoom: 1.3 }, []],
+    ['?textzoom=1', DEFAULT_OPTIONS, []],
+    ['?textzoom=2.0', { ...DEFAULT_OPTIONS, textZoom: 2 }, []],
+    ['?textzoom=2.5', DEFAULT_OPTIONS, ['textzoom']],
+    ['?textzoom=0.8', DEFAULT_OPTIONS, ['textzoom']],
+    ['?textzoom=130%25', DEFAULT_OPTIONS, ['textzoom']],
+    ['?textzoom=', DEFAULT_OPTIONS, ['textzoom']],
   ])('%s', (search, options, warnedAbout) => {
     const warnings: string[] = [];
     expect(parseDeviceOptions(search, (message) => warnings.push(message))).toEqual(options);

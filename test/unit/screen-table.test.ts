@@ -27,6 +27,7 @@ function recordingDevice() {
     ratingPrompt: { setStoreUrls: () => undefined, prompt: () => undefined },
     backKey: { onPress: () => undefined, leaveApp: () => undefined },
     dialogs: { isUp: false, onAllClosed: () => undefined },
+    textZoom: { preferred: () => Promise.resolve(1) },
   };
   return { device, registrations };
 }

@@ -90,6 +90,8 @@ export async function createBrowserDevice(win: Window = window): Promise<Device>
     ratingPrompt: new BrowserRatingPrompt(log, layer, notice, dialogs, drawings),
     backKey,
     dialogs,
+    // The phone's web view scales text by the system's setting; here the option plays that setting.
+    textZoom: { preferred: async () => options.textZoom },
   };
 }
 

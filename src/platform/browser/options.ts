@@ -12,9 +12,11 @@ export interface DeviceOptions {
   consent: 'required' | 'none';
   /** A fault laid over every ad request, to try the app against a broken ad service. */
   adFault: AdFault;
+  /** The phone's text size, a factor from 1 to 2. */
+  textZoom: number;
 }
 
-export const DEFAULT_OPTIONS: DeviceOptions = { readyDelay: 300, ads: 'show', adFill: true, consent: 'none', adFault: 'none' };
+export const DEFAULT_OPTIONS: DeviceOptions = { readyDelay: 300, ads: 'show', adFill: true, consent: 'none', adFault: 'none', textZoom: 1 };
 
 type Warn = (message: string) => void;
 
@@ -27,7 +29,14 @@ export function parseDeviceOptions(search: string, warn: Warn): DeviceOptions {
     adFill: readOption(query, 'adfill', (v) => (v === '1' ? true : v === '0' ? false : undefined), DEFAULT_OPTIONS.adFill, warn),
     consent: readOption(query, 'consent', (v) => (v === 'required' || v === 'none' ? v : undefined), DEFAULT_OPTIONS.consent, warn),
     adFault: readOption(query, 'adfault', parseAdFault, DEFAULT_OPTIONS.adFault, warn),
+    textZoom: readOption(query, 'textzoom', parseTextZoom, DEFAULT_OPTIONS.textZoom, warn),
   };
+}
+
+/** A factor such as 1, 1.3 or 2, written as a plain decimal. */
+function parseTextZoom(value: string): number | undefined {
+  const factor = Number(value);
+  return /^\d(\.\d+)?$/.test(value) && factor >= 1 && factor <= 2 ? factor : undefined;
 }
 
 function parseAdFault(value: string): AdFault | undefined {

@@ -8,6 +8,7 @@ import { NativeAdService, type NativeAdOptions } from './ad-service';
 import { NativeBackKey } from './back-key';
 import { send } from './plugin-call';
 import { NativeRatingPrompt } from './rating-prompt';
+import { NativeTextZoom } from './text-zoom';
 
 /**
  * The phone's real services, reached through the native bridge. Every request is handed to its
@@ -34,6 +35,7 @@ export function createNativeDevice(options: NativeAdOptions = {}, doc: Document 
     ratingPrompt: new NativeRatingPrompt(consoleLog, doc, dialogs),
     backKey: new NativeBackKey(consoleLog, dialogs),
     dialogs,
+    textZoom: new NativeTextZoom(consoleLog),
   };
 }
 
