@@ -1,4 +1,4 @@
-import type { BackKey, DeviceDialogs } from '../platform/definitions';
+import type { BackKey, DeviceDialogs, TextZoom } from '../platform/definitions';
 import type { AppModule, RootContext, RootEntry } from './app-module';
 import { el } from './dom';
 import { listenForEdgeSwipe } from './edge-swipe';
@@ -6,11 +6,13 @@ import { focusHasGone } from './focus';
 import { NavHost } from './nav-host';
 import { SideMenu } from './side-menu';
 import { arrangeChildren, findPrerenderedRoot } from './takeover';
+import { followTextSize } from './text-size';
 
-/** The device services that the framework itself answers: the back key, and the device's dialogs over the app. */
+/** The device services that the framework itself answers: the back key, the device's dialogs over the app, the text size. */
 export interface FrameworkDevice {
   backKey: BackKey;
   dialogs: DeviceDialogs;
+  textZoom: TextZoom;
 }
 
 /**
@@ -18,6 +20,7 @@ export interface FrameworkDevice {
  * start page already holds the root screen's markup, the app takes it over in place.
  */
 export function bootstrap<S>(module: AppModule<S>, root: RootEntry<S>, mount: HTMLElement, device: FrameworkDevice): void {
+  followTextSize(mount.ownerDocument.documentElement, device.textZoom);
   const prerendered = findPrerenderedRoot(mount);
   const component = root.make(module);
   const menu = new SideMenu(mount.ownerDocument);
@@ -55,7 +58,11 @@ export function bootstrap<S>(module: AppModule<S>, root: RootEntry<S>, mount: HT
  * the newest device dialog takes it first, then the open side menu, then the stack; at its bottom
  * the app is left. The device is told each time whether a press would stay in the app.
  */
-export function listenForBackKey(device: FrameworkDevice, menu: SideMenu, host: () => NavHost | undefined): void {
+export function listenForBackKey(
+  device: Pick<FrameworkDevice, 'backKey' | 'dialogs'>,
+  menu: SideMenu,
+  host: () => NavHost | undefined,
+): void {
   const { backKey, dialogs } = device;
   const staysInApp = (): boolean => dialogs.isUp || menu.isOpen || (host()?.depth ?? 0) > 1;
   let told: boolean | undefined;

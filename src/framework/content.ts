@@ -19,10 +19,7 @@ export interface ContentOptions {
 export function contentArea(body: readonly Node[], options: ContentOptions = {}): HTMLElement {
   const area = el('div', { className: 'content-area', attrs: { tabindex: '0' } }, [el('div', { className: 'content-body' }, body)]);
   if (options.background) area.classList.add(options.background);
-  const floating = options.floating ?? [];
-  // The style sheet keeps the text clear of the floating buttons.
-  if (floating.length > 0) area.classList.add('content-area--floating');
-  return el('main', { className: 'screen-body' }, [area, ...floating]);
+  return el('main', { className: 'screen-body' }, [area, ...(options.floating ?? [])]);
 }
 
 /** Gives an element the `fadeInUp` entrance animation, started after its delay step. */

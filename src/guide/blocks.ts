@@ -165,13 +165,11 @@ function paragraph(lines: readonly string[]): HTMLElement {
   );
 }
 
-/** The style of each marker, which sets aside its width as written, space included. */
-const MARKER_STYLES: Readonly<Record<string, string>> = { '=>': 'arrow', '=> ': 'arrow-spaced', '==> ': 'double-arrow' };
-
 function articleLine(line: string): HTMLElement {
   const { marker, text } = splitMarker(line);
   if (marker === '') return el('span', { className: 'article-line' }, unbrokenRuns(line));
-  return el('span', { className: `article-line article-line--marked article-line--${MARKER_STYLES[marker]}` }, [
+  // Each marker ("=>", "=> ", "==> ") has a room of its own width as written, by its length.
+  return el('span', { className: `article-line article-line--marked article-line--m${marker.length}` }, [
     el('span', { className: 'article-line__marker', text: marker }),
     el('span', { className: 'article-line__text' }, unbrokenRuns(text)),
   ]);

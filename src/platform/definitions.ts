@@ -178,6 +178,15 @@ export interface DeviceDialogs {
   onAllClosed(handler: () => void): void;
 }
 
+/**
+ * The phone's text size, as the player set it for the whole phone. The app sets its own text by
+ * it; the device sees to it that the web view does not scale the text a second time.
+ */
+export interface TextZoom {
+  /** The player's text size as a factor of the normal size, 1; 1 where the device cannot tell. Never fails. */
+  preferred(): Promise<number>;
+}
+
 /** Everything one device offers; the app module hands each service out as a single object. */
 export interface Device {
   /** The device-ready signal. */
@@ -198,4 +207,6 @@ export interface Device {
   backKey: BackKey;
   /** The dialogs the device draws over the app. */
   dialogs: DeviceDialogs;
+  /** The phone's text size. */
+  textZoom: TextZoom;
 }

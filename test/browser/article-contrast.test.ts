@@ -127,5 +127,7 @@ describe('article text against what lies behind it', () => {
       expect(worst).toEqual([]);
       await page.close();
     },
+    // A screenshot for each view of the longest screens: slow on a busy machine.
+    90_000,
   );
 });

@@ -191,7 +191,7 @@ describe('navigation', () => {
     await page.setViewportSize({ width: 390, height: 420 });
     await waitForStartUp(page);
     const scroller = page.locator('page-home .content-area');
-    await scroller.evaluate((area) => area.scrollTo({ top: 140 }));
+    await scroller.evaluate((area) => area.scrollTo({ top: 60 }));
     await markShownScreen(page, 'the first home screen');
 
     // A tap where the card shows; a locator click would first scroll the whole card into view.
@@ -207,7 +207,7 @@ describe('navigation', () => {
     await button(page, 'Go back').click();
     expect(await screensInDocument(page)).toEqual(['page-home']);
     expect(await shownMark(page)).toBe('the first home screen');
-    expect(await scroller.evaluate((area) => area.scrollTop)).toBe(140);
+    expect(await scroller.evaluate((area) => area.scrollTop)).toBe(60);
     // Shown again as it was left: no entrance animation runs a second time.
     expect(
       await page

@@ -18,8 +18,13 @@ const SCREENS = REACHABLE_SCREENS.map(({ selector, path }) => [selector, path] a
 const NO_ARTICLES = ['page-home', 'page-yogasanas', 'page-walkthroughs', 'page-mods', 'page-rate'];
 const ARTICLES = SCREENS.filter(([selector]) => !NO_ARTICLES.includes(selector));
 
-async function openScreen(selector: string, taps: readonly string[], size: { width: number; height: number } = SIZES[0]): Promise<Page> {
-  const { page } = await openApp(browser(), 'ads=silent');
+async function openScreen(
+  selector: string,
+  taps: readonly string[],
+  size: { width: number; height: number } = SIZES[0],
+  query = '',
+): Promise<Page> {
+  const { page } = await openApp(browser(), ['ads=silent', query].filter(Boolean).join('&'));
   await page.setViewportSize(size);
   await waitForStartUp(page);
   await tapAll(page, taps);
@@ -59,6 +64,18 @@ function layoutFaults(): string[] {
   const band = header.getBoundingClientRect();
   const offset = (textTop + textBottom) / 2 - (band.top + band.bottom) / 2;
   if (Math.abs(offset) > 2) faults.push(`the title sits ${offset.toFixed(1)} px off the middle of its ${band.height} px band`);
+  const outside = lines.some(
+    (line) => line.left < band.left - 0.5 || line.right > band.right + 0.5 || line.top < band.top - 0.5 || line.bottom > band.bottom + 0.5,
+  );
+  if (outside) faults.push(`a line of the title "${title.textContent}" leaves its header`);
+
+  // Text cut off where a box clips what does not fit (a hub title does so on purpose only at the normal text size).
+  const clipping = root.classList.contains('larger-text')
+    ? '.hub-card__title, .section-card__title, .fab, .header__title'
+    : '.section-card__title, .fab, .header__title';
+  for (const element of screen.querySelectorAll<HTMLElement>(clipping)) {
+    if (element.scrollWidth > element.clientWidth + 1) faults.push(`"${element.textContent}" is cut off at its right edge`);
+  }
 
   const contentHeight = area.getBoundingClientRect().height;
   if (contentHeight < screen.getBoundingClientRect().height / 2)
@@ -76,7 +93,35 @@ function layoutFaults(): string[] {
     const gap = floating.getBoundingClientRect().top - last.bottom;
     if (gap < 8) faults.push(`the last line ends ${-gap} px below the top of the Back button`);
   }
+  // Nor any other line that shows at the end, such as one beside a Back button at the left.
+  if (floating) {
+    const covered = floating.getBoundingClientRect();
+    const view = area.getBoundingClientRect();
+    const viewBottom = view.top + area.clientTop + area.clientHeight;
+    const under = textRects(area).some(
+      (rect) =>
+        rect.bottom > view.top &&
+        rect.top < viewBottom &&
+        rect.right > covered.left &&
+        rect.left < covered.right &&
+        rect.bottom > covered.top &&
+        rect.top < covered.bottom,
+    );
+    if (under) faults.push(`text lies under "${floating.textContent}" at the end of the screen`);
+  }
   return faults;
+
+  function textRects(container: Element): DOMRect[] {
+    const rects: DOMRect[] = [];
+    const walker = document.createTreeWalker(container, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      if (!(walker.currentNode.textContent ?? '').trim()) continue;
+      const textRange = document.createRange();
+      textRange.selectNodeContents(walker.currentNode);
+      rects.push(...[...textRange.getClientRects()].filter((rect) => rect.width > 0));
+    }
+    return rects;
+  }
 
   function lastTextLine(container: HTMLElement): DOMRect | undefined {
     const walker = document.createTreeWalker(container, NodeFilter.SHOW_TEXT, {
@@ -106,9 +151,12 @@ function layoutFaults(): string[] {
   }
 }
 
-describe('every screen at four window sizes', () => {
+/** The phone's larger text sizes, as many players set theirs and as large as it goes. */
+const TEXT_ZOOMS = ['1.3', '2'] as const;
+
+describe('every screen at four window sizes and two larger text sizes', () => {
   it.concurrent.each(SCREENS)(
-    '%s: no sideways scroll, title centred in its band, buttons readable, last line clear of Back',
+    '%s: no sideways scroll, title centred in its band and inside it, nothing cut off, buttons readable, no text under Back',
     async (selector, taps) => {
       const page = await openScreen(selector, taps);
       const faults: string[] = [];
@@ -117,9 +165,16 @@ describe('every screen at four window sizes', () => {
         await settled(page);
         for (const fault of await page.evaluate(layoutFaults)) faults.push(`${size.width}x${size.height}: ${fault}`);
       }
-      expect(faults).toEqual([]);
       await page.close();
+      for (const zoom of TEXT_ZOOMS) {
+        const zoomed = await openScreen(selector, taps, SIZES[0], `textzoom=${zoom}`);
+        expect(await zoomed.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${16 * Number(zoom)}px`);
+        for (const fault of await zoomed.evaluate(layoutFaults)) faults.push(`text at ${zoom}x: ${fault}`);
+        await zoomed.close();
+      }
+      expect(faults).toEqual([]);
     },
+    90_000,
   );
 });
 

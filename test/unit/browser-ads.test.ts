@@ -316,6 +316,13 @@ describe('query options', () => {
     ['?consent=yes&adfill=2', DEFAULT_OPTIONS, ['adfill', 'consent']],
     ['?navigation=gestures&splash=holds&adload=6000', { ...DEFAULT_OPTIONS, navigation: 'gestures', splash: 'holds', adLoad: 6000 }, []],
     ['?navigation=swipe&splash=stuck&adload=-5', DEFAULT_OPTIONS, ['adload', 'navigation', 'splash']],
+    ['?textzoom=1.3', { ...DEFAULT_OPTIONS, textZoom: 1.3 }, []],
+    ['?textzoom=1', DEFAULT_OPTIONS, []],
+    ['?textzoom=2.0', { ...DEFAULT_OPTIONS, textZoom: 2 }, []],
+    ['?textzoom=2.5', DEFAULT_OPTIONS, ['textzoom']],
+    ['?textzoom=0.8', DEFAULT_OPTIONS, ['textzoom']],
+    ['?textzoom=130%25', DEFAULT_OPTIONS, ['textzoom']],
+    ['?textzoom=', DEFAULT_OPTIONS, ['textzoom']],
   ])('%s', (search, options, warnedAbout) => {
     const warnings: string[] = [];
     expect(parseDeviceOptions(search, (message) => warnings.push(message), defaultOptionsFor('production'))).toEqual(options);

@@ -29,6 +29,7 @@ function recordingDevice() {
     backKey: { onPress: () => undefined, setStaysInApp: () => undefined, leaveApp: () => undefined },
     dialogs: { isUp: false, takeBackKey: () => false, onOpened: () => undefined, onAllClosed: () => undefined },
     externalBrowser: { open: () => undefined },
+    textZoom: { preferred: () => Promise.resolve(1) },
   };
   return { device, registrations };
 }

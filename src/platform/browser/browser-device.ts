@@ -115,6 +115,8 @@ export async function createBrowserDevice(win: Window = window, interstitialCap:
     },
     backKey,
     dialogs,
+    // The phone's web view scales text by the system's setting; here the option plays that setting.
+    textZoom: { preferred: async () => options.textZoom },
   };
 }
 

@@ -20,6 +20,8 @@ export interface DeviceOptions {
   splash: 'free' | 'holds';
   /** `off` shows every interstitial request, with no frequency cap. */
   adCap: 'on' | 'off';
+  /** The phone's text size, a factor from 1 to 2. */
+  textZoom: number;
 }
 
 export const DEFAULT_OPTIONS: DeviceOptions = {
@@ -32,6 +34,7 @@ export const DEFAULT_OPTIONS: DeviceOptions = {
   navigation: 'buttons',
   splash: 'free',
   adCap: 'on',
+  textZoom: 1,
 };
 
 /** The build that players install (`--mode release`) draws no test ads unless a demo asks for them. */
@@ -54,7 +57,14 @@ export function parseDeviceOptions(search: string, warn: Warn, defaults: DeviceO
     navigation: readOption(query, 'navigation', (v) => (v === 'buttons' || v === 'gestures' ? v : undefined), defaults.navigation, warn),
     splash: readOption(query, 'splash', (v) => (v === 'free' || v === 'holds' ? v : undefined), defaults.splash, warn),
     adCap: readOption(query, 'adcap', (v) => (v === 'on' || v === 'off' ? v : undefined), defaults.adCap, warn),
+    textZoom: readOption(query, 'textzoom', parseTextZoom, defaults.textZoom, warn),
   };
+}
+
+/** A factor such as 1, 1.3 or 2, written as a plain decimal. */
+function parseTextZoom(value: string): number | undefined {
+  const factor = Number(value);
+  return /^\d(\.\d+)?$/.test(value) && factor >= 1 && factor <= 2 ? factor : undefined;
 }
 
 function parseAdFault(value: string): AdFault | undefined {

@@ -11,6 +11,7 @@ import { NativeBackKey } from './back-key';
 import { NativeExternalBrowser } from './external-browser';
 import { send } from './plugin-call';
 import { NativeRatingPrompt } from './rating-prompt';
+import { NativeTextZoom } from './text-zoom';
 
 /**
  * The phone's real services, reached through the native bridge. Every request is handed to its
@@ -41,6 +42,7 @@ export function createNativeDevice(options: NativeAdOptions = {}, doc: Document 
     externalBrowser: new NativeExternalBrowser(consoleLog),
     backKey: new NativeBackKey(consoleLog),
     dialogs,
+    textZoom: new NativeTextZoom(consoleLog),
   };
 }
 
