@@ -29,7 +29,9 @@ describe('a long session', () => {
       readings.push({ nodes: metric('Nodes'), heap: metric('JSHeapUsedSize') });
     };
     try {
-      const steps = fc.sample(stepArbitrary(), { numRuns: ACTIONS, seed: 5 });
+      // "Privacy policy" does nothing in the app but close the menu; the device answers it with a
+      // notice of its own, whose few nodes the page may still hold at a reading soon after.
+      const steps = fc.sample(stepArbitrary(), { numRuns: ACTIONS, seed: 5 }).filter((step) => step.kind !== 'menuPrivacyPolicy');
       for (const [index, step] of steps.entries()) {
         const action = actionFor(session.model, step);
         if (action) await session.do(action, `step ${index + 1}`, false);
