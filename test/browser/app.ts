@@ -1,10 +1,11 @@
 // What every browser test does with the built app: one browser per test file, the app opened at
 // phone size, buttons found by their accessible names, and the browser device's journal read back.
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { QUIET_FLAGS } from '../../build/chromium';
 import { SETTLE_MS } from '../../src/framework/tap-guard';
 import type { JournalEntry } from '../../src/platform/browser/journal';
+import { leaveEvidenceIfFailed, startTest, watchConsoles } from './evidence';
 
 import { TAP_PATHS, type TapPathName } from '../../build/screen-paths';
 
@@ -62,15 +63,22 @@ export function appAddress(query = ''): string {
 
 /** A fresh browser context at phone size, for tests that open their own pages in it. */
 export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE_CONTEXT, ...options });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, ...options });
+  watchConsoles(context);
+  return context;
 }
 
-/** Launches one browser for the calling test file and closes it after the file's last test. */
+/**
+ * Launches one browser for the calling test file and closes it after the file's last test. A
+ * test of the file that fails leaves screenshots of its open pages, with their consoles.
+ */
 export function browserForFile(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
   });
+  beforeEach(startTest);
+  afterEach(leaveEvidenceIfFailed);
   afterAll(async () => {
     await browser?.close();
   });

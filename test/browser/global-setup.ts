@@ -1,26 +1,37 @@
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build, preview } from 'vite';
 import { findChromium } from '../../build/chromium';
+import { RESULTS_FOLDER } from './evidence';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** The folder of the build that `appUrl` serves, for tests that serve it again themselves. */
+    appFolder: string;
     chromiumPath: string;
   }
 }
 
+/** The folder of the one build that every browser test file shares. */
+const BUILD_FOLDER = 'dist-test';
+
 /** Builds the app once and serves the build for every browser test file. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromiumPath = findChromium();
-  await build({ logLevel: 'warn', build: { outDir: 'dist-test', emptyOutDir: true } });
+  // What failing tests leave there is this run's alone.
+  rmSync(RESULTS_FOLDER, { recursive: true, force: true });
+  await build({ logLevel: 'warn', build: { outDir: BUILD_FOLDER, emptyOutDir: true } });
   const server = await preview({
     logLevel: 'warn',
-    build: { outDir: 'dist-test' },
+    build: { outDir: BUILD_FOLDER },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
   });
   const address = server.httpServer.address();
   if (address === null || typeof address === 'string') throw new Error('The preview server has no port');
   project.provide('appUrl', `http://127.0.0.1:${address.port}/`);
+  project.provide('appFolder', resolve(BUILD_FOLDER));
   project.provide('chromiumPath', chromiumPath);
   return async () => {
     await server.close();

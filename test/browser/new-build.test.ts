@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build, preview, type Plugin, type PreviewServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { browserForFile, phoneContext, waitForOfflineCopy, waitForStartUp } from './app';
 
 /** Marks a build in its start page's title and in its script, the two kinds of file a new build changes. */
@@ -20,22 +20,21 @@ function markedAs(name: string): Plugin {
 
 const browser = browserForFile();
 let folder: string;
-const outDir = (name: string) => join(folder, name);
+/** The first build is the one the whole suite runs on; the second is made here, marked. */
+const outDir = (name: 'first' | 'second') => (name === 'first' ? inject('appFolder') : join(folder, name));
 
-/** Two whole builds, icons included, while the rest of the suite keeps the machine busy. */
-const TWO_BUILDS_MS = 180_000;
+/** A whole build, icons included, while the rest of the suite keeps the machine busy. */
+const BUILD_MS = 120_000;
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'velmora-builds-'));
-  for (const name of ['first', 'second']) {
-    await build({ logLevel: 'warn', plugins: [markedAs(name)], build: { outDir: outDir(name), emptyOutDir: true } });
-  }
-}, TWO_BUILDS_MS);
+  await build({ logLevel: 'warn', plugins: [markedAs('second')], build: { outDir: outDir('second'), emptyOutDir: true } });
+}, BUILD_MS);
 afterAll(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-async function serve(name: string, port: number): Promise<{ server: PreviewServer; port: number }> {
+async function serve(name: 'first' | 'second', port: number): Promise<{ server: PreviewServer; port: number }> {
   const server = await preview({
     logLevel: 'warn',
     build: { outDir: outDir(name) },
@@ -58,11 +57,17 @@ async function shownBuild(page: Page): Promise<{ script: string | undefined; tit
   return page.evaluate(() => ({ script: document.documentElement.dataset.build, title: document.title })).catch(() => null);
 }
 
-// The window names the shown screen before the app, whose name is the start page's title.
-const asShown = (name: string) => ({ script: name, title: `Velmora Zeraduvur · Velmora Guide (${name})` });
+/**
+ * How each build shows itself: the first as the app does, the second with its marks. The window
+ * names the shown screen before the app, whose name is the start page's title.
+ */
+const asShown = (name: 'first' | 'second') =>
+  name === 'first'
+    ? { script: undefined, title: 'Velmora Zeraduvur · Velmora Guide' }
+    : { script: name, title: `Velmora Zeraduvur · Velmora Guide (${name})` };
 
 /** The files of a build that the offline copy holds, as paths from the start page. */
-function precachedFiles(name: string): string[] {
+function precachedFiles(name: 'first' | 'second'): string[] {
   const dir = outDir(name);
   const files = readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())

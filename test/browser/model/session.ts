@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 import type { BrowserContext } from 'playwright-core';
 import { expect } from 'vitest';
 import { type Action, AppModel, type Outcome, SCREENS } from './app-model';
+import { keepBeforeClosing } from '../evidence';
 import { AppDriver, READY_LATER_MS } from './driver';
 
 /** A step of a session as it is generated and printed; a card is picked by its place on the screen. */
@@ -283,6 +284,9 @@ export async function runSession(
     }
     await session.unwind();
     return taken;
+  } catch (error) {
+    await keepBeforeClosing(session.driver.page);
+    throw error;
   } finally {
     await session.close();
   }

@@ -1,0 +1,53 @@
+import type { SerializedError } from 'vitest';
+import { DefaultReporter, type TestModule, type TestRunEndReason, type TestSpecification } from 'vitest/node';
+
+/**
+ * Vitest's own report, with the run's progress after each file (how many files are done, how
+ * long the run has taken) and, at the end, how many steps the model's sessions took.
+ */
+export default class ProgressReporter extends DefaultReporter {
+  private files = 0;
+  private done = 0;
+  private started = Date.now();
+
+  override onTestRunStart(specifications: readonly TestSpecification[]): void {
+    this.files = specifications.length;
+    this.done = 0;
+    this.started = Date.now();
+    super.onTestRunStart(specifications);
+  }
+
+  override onTestModuleEnd(module: TestModule): void {
+    super.onTestModuleEnd(module);
+    this.done++;
+    this.log(`   ${this.done} of ${this.files} files done, ${minutes(Date.now() - this.started)}`);
+  }
+
+  override onTestRunEnd(modules: readonly TestModule[], errors: readonly SerializedError[], reason: TestRunEndReason): void {
+    const counts = stepsTakenByFile(modules);
+    if (counts.length > 0) {
+      const total = counts.reduce((sum, [, steps]) => sum + steps, 0);
+      this.log('');
+      this.log(`Model steps taken: ${total.toLocaleString('en')} in all`);
+      for (const [file, steps] of counts) this.log(`   ${steps.toLocaleString('en').padStart(7)}  ${file}`);
+    }
+    super.onTestRunEnd(modules, errors, reason);
+  }
+}
+
+/** The steps that each file's tests recorded taking, by file, for the files that recorded any. */
+function stepsTakenByFile(modules: readonly TestModule[]): [string, number][] {
+  return modules
+    .map((module): [string, number] => {
+      let steps = 0;
+      for (const test of module.children.allTests()) steps += test.meta().stepsTaken ?? 0;
+      return [module.relativeModuleId, steps];
+    })
+    .filter(([, steps]) => steps > 0)
+    .sort(([a], [b]) => a.localeCompare(b, 'en', { numeric: true }));
+}
+
+function minutes(ms: number): string {
+  const seconds = Math.round(ms / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
