@@ -16,7 +16,7 @@ import {
   type ConsoleLog,
   type InterstitialRequest,
 } from '../definitions';
-import type { AppState, LaunchWindow } from '../app-state';
+import type { PhoneState } from '../app-state';
 import { type ConsentAnswer, ConsentGate } from '../consent-gate';
 import { InterstitialRule } from '../interstitial-rule';
 import { PrivacyRequirement } from '../privacy-requirement';
@@ -35,12 +35,6 @@ export const DISMISS_LIMIT_MS = 5 * 60_000;
 export interface NativeAdOptions {
   /** Phones that get the ad network's test ads, by their test device ids. */
   adTestDevices?: readonly string[];
-}
-
-/** Where the phone stands: in front of the player or not, and whether the launch ad may still show itself. */
-export interface PhoneState {
-  app: AppState;
-  launch: LaunchWindow;
 }
 
 /** Where the app keeps the word that this user's consent allowed ads, for a run that cannot ask. */
