@@ -52,3 +52,9 @@ export class LaunchWindow {
     return !this.touched && this.now() - this.startedAt <= LAUNCH_AD_LIMIT_MS;
   }
 }
+
+/** Where the phone stands, as the ad service needs it: in front of the player or not, and whether the launch ad may still show itself. */
+export interface PhoneState {
+  app: AppState;
+  launch: LaunchWindow;
+}

@@ -57,6 +57,7 @@ describe('start-up', () => {
 
   it('starts on a phone whose splash holds every frame until the app hides it', async () => {
     const { page, consoleLines } = await openApp(browser(), 'splash=holds&ads=silent');
+    expect(await page.evaluate(() => window.browserDevice?.options.splash)).toBe('holds');
     await waitForJournal(page, START_UP.length);
     expect(await journal(page)).toEqual(START_UP);
     await page.locator('.device-splash').waitFor({ state: 'detached' });

@@ -7,8 +7,8 @@ import { DEFAULT_OPTIONS, defaultOptionsFor, parseDeviceOptions, type DeviceOpti
 import { DeviceNotice, NOTICE_MS } from '../../src/platform/browser/notice';
 import { BrowserRatingPrompt, type RatingDrawings } from '../../src/platform/browser/rating-dialog';
 import * as drawings from '../../src/platform/browser/drawings';
-import { BANNER_LOAD_MS, bannerHeightFor, INTERSTITIAL_LOAD_MS, type PhoneState } from '../../src/platform/browser/test-ads';
-import { AppState, LAUNCH_AD_LIMIT_MS, LaunchWindow } from '../../src/platform/app-state';
+import { BANNER_LOAD_MS, bannerHeightFor, INTERSTITIAL_LOAD_MS } from '../../src/platform/browser/test-ads';
+import { AppState, LAUNCH_AD_LIMIT_MS, LaunchWindow, type PhoneState } from '../../src/platform/app-state';
 import { DialogStack } from '../../src/platform/dialog-stack';
 import { type CapSettings, InterstitialCap, NO_CAP } from '../../src/platform/interstitial-cap';
 

@@ -94,6 +94,9 @@ interface Case {
   privacyEntry: boolean;
 }
 
+/** The plugin calls of a start-up with consent at once: the banner and the launch ad. */
+const STARTED = ['initialize', 'requestConsentInfo', 'showBanner', 'prepareInterstitial'];
+
 const ADS_THEN_TWO_TAPS: Step[] = ['startUp', 10_000, 'tap', 10_000, 'tap', 10_000];
 
 describe('the phone device against the ad plugin', () => {
@@ -206,16 +209,8 @@ describe('the phone device against the ad plugin', () => {
       setup: { loadMs: 6000 },
       steps: ['startUp', 10_000, 'tap', 20_000, 'tap', 10_000],
       seen: 2,
-      calls: [
-        'initialize',
-        'requestConsentInfo',
-        'showBanner',
-        'prepareInterstitial',
-        'showInterstitial',
-        'prepareInterstitial',
-        'showInterstitial',
-        'prepareInterstitial',
-      ],
+      // One show call per tap: none of the ad's own.
+      calls: [...STARTED, 'showInterstitial', 'prepareInterstitial', 'showInterstitial', 'prepareInterstitial'],
       errors: 0,
       privacyEntry: false,
     },
@@ -314,16 +309,8 @@ describe('the phone device against the ad plugin', () => {
     await wait(10_000);
     tap(device.adService);
     await wait(10_000);
-    expect(fakeAdPlugin.calls).toEqual([
-      'initialize',
-      'requestConsentInfo',
-      'showBanner',
-      'prepareInterstitial',
-      'showInterstitial',
-      'prepareInterstitial',
-      'showInterstitial',
-      'prepareInterstitial',
-    ]);
+    // The launch ad shows itself, and the tap shows the next one.
+    expect(fakeAdPlugin.calls).toEqual([...STARTED, 'showInterstitial', 'prepareInterstitial', 'showInterstitial', 'prepareInterstitial']);
     expect(fakeAdPlugin.seen).toHaveLength(2);
     expect(consoleError).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import './test-ads.css';
-import type { AppState, LaunchWindow } from '../app-state';
+import type { AppState, PhoneState } from '../app-state';
 import { BANNER_HEIGHT_PROPERTY, type BannerRequest, type InterstitialRequest } from '../definitions';
 import type { DialogStack } from '../dialog-stack';
 import { el } from '../../framework/dom';
@@ -25,12 +25,6 @@ export function bannerHeightFor(width: number, height: number): number {
 /** On a phone an ad comes over the network; these delays keep the browser device from looking instant. */
 export const BANNER_LOAD_MS = 300;
 export const INTERSTITIAL_LOAD_MS = 500;
-
-/** Where the phone stands: in front of the player or not, and whether the launch ad may still show itself. */
-export interface PhoneState {
-  app: AppState;
-  launch: LaunchWindow;
-}
 
 /** The banner strip and the interstitial slot of a device that draws its test ads. */
 export function testAdSlots(

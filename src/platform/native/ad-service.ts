@@ -18,7 +18,7 @@ import {
   type ConsoleLog,
   type InterstitialRequest,
 } from '../definitions';
-import type { AppState, LaunchWindow } from '../app-state';
+import type { PhoneState } from '../app-state';
 import { type ConsentAnswer, ConsentGate } from '../consent-gate';
 import { type CapSettings, InterstitialCap, NO_CAP } from '../interstitial-cap';
 import { InterstitialRule } from '../interstitial-rule';
@@ -44,12 +44,6 @@ export interface NativeAdOptions {
   adMaxRating?: AdContentRating | null;
   /** The frequency cap of the interstitials; none where not given. */
   interstitialCap?: CapSettings;
-}
-
-/** Where the phone stands: in front of the player or not, and whether the launch ad may still show itself. */
-export interface PhoneState {
-  app: AppState;
-  launch: LaunchWindow;
 }
 
 /** The plugin's names of the ad network's content ratings. */
