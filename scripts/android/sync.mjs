@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { drawArt } from './art.mjs';
 import { toolRunner } from './commands.mjs';
 import { generateProject, projectState, TEMPLATE_LEFTOVERS } from './generate.mjs';
+import { whileLocked } from './lock.mjs';
 import {
   withAdAppId,
   withApplicationId,
@@ -24,6 +25,14 @@ const LAUNCH_BACKGROUND = '#161129';
  * @param {{ test: boolean }} options
  */
 export function syncAndroid(root, options) {
+  whileLocked(root, () => syncUnlocked(root, options));
+}
+
+/**
+ * @param {string} root
+ * @param {{ test: boolean }} options
+ */
+function syncUnlocked(root, options) {
   const { settings, version, viteMode, buildEnv } = readSyncSettings(root, options);
   const android = resolve(root, 'android');
   const state = projectState(android);
