@@ -1,35 +1,18 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SettingsRefusal, settingsForBuild } from '../../build/settings-plugin';
 import { LOCK_FILE, whileLocked } from '../../scripts/android/lock.mjs';
 import { SyncRefusal } from '../../scripts/android/refusal.mjs';
 import { readSyncSettings } from '../../scripts/android/sync-settings.mjs';
+import { OWN_SETTINGS, projectFolders } from './fakes/project-folder';
 
 // Settings that once passed unchecked or silently, in every kind of build and in the Android
 // sync: each refusal names the setting and shows its value escaped and cut.
 
-const OWN = {
-  APP_ID: 'com.velmora.guide',
-  BANNER_AD_UNIT: 'ca-app-pub-1234567890123456/1111111111',
-  INTERSTITIAL_AD_UNIT: 'ca-app-pub-1234567890123456/2222222222',
-  AD_APP_ID: 'ca-app-pub-1234567890123456~3333333333',
-};
-
-let root: string | undefined;
-afterEach(() => {
-  if (root) rmSync(root, { recursive: true, force: true });
-  root = undefined;
-});
-
-function project(envFile?: string | Buffer): string {
-  root = mkdtempSync(join(tmpdir(), 'velmora-refusals-'));
-  writeFileSync(join(root, 'package.json'), JSON.stringify({ name: 'velmora-guide', version: '1.2.3' }));
-  if (envFile !== undefined) writeFileSync(join(root, '.env'), envFile);
-  return root;
-}
+const OWN = OWN_SETTINGS;
+const project = projectFolders();
 
 const envLines = (values: Record<string, string>): string =>
   Object.entries(values)
