@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, button, startedApp, TAP_PATHS, tapAll, waitForStartUp } from './app';
+import { browserForFile, button, openApp, startedApp, TAP_PATHS, tap, tapAll, waitForStartUp } from './app';
 
 const browser = browserForFile();
 
@@ -32,15 +32,20 @@ async function loadedHeaderPicture(page: Page): Promise<string> {
 
 describe('header pictures', () => {
   it('give each section its own picture, shown on every screen of that section', async () => {
-    const { page } = await startedApp(browser());
+    // Without motion the cards stand still at once, so the many taps of the walk wait on nothing else.
+    const { page } = await openApp(browser(), 'ads=silent', { reducedMotion: 'reduce' });
+    await waitForStartUp(page);
     const seen: Record<string, string[]> = {};
-    for (const [section, paths] of Object.entries(SECTIONS)) {
-      seen[section] = [];
-      for (const path of paths) {
-        await tapAll(page, path);
+    // Each section's first path opens its hub, and the others each one card more, from the hub.
+    for (const [section, [hub = [], ...articles]] of Object.entries(SECTIONS)) {
+      await tapAll(page, hub);
+      seen[section] = [await loadedHeaderPicture(page)];
+      for (const article of articles) {
+        await tap(page, article.at(-1) ?? '');
         seen[section].push(await loadedHeaderPicture(page));
-        await backHome(page, path.length);
+        await button(page, 'Go back').click();
       }
+      await backHome(page, hub.length);
     }
     const perSection = Object.values(seen).map((pictures) => new Set(pictures));
     for (const pictures of perSection) {
