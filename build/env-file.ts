@@ -1,19 +1,38 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { quoted } from '../src/platform/quoted.ts';
+
+/** A `.env` file's settings, and the numbers of its lines that are neither a setting, a comment nor blank. */
+export interface EnvFileContents {
+  values: Record<string, string>;
+  unreadLines: readonly number[];
+}
 
 /**
  * Reads a `.env` file as editors save it: with or without a byte-order mark, with Windows, Unix or
  * old Mac line ends, `#` comments, an `export ` prefix and single, double or back quotes around a
- * value. A line that assigns nothing is skipped; a later assignment of a name wins.
+ * value. A line that assigns nothing is skipped, and noted unless it is blank or a comment; a
+ * later assignment of a name wins.
  */
-export function parseEnvFile(text: string): Record<string, string> {
+export function readEnvText(text: string): EnvFileContents {
   const values: Record<string, string> = {};
-  for (const line of text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/)) {
+  const unreadLines: number[] = [];
+  for (const [index, line] of text
+    .replace(/^\uFEFF/, '')
+    .split(/\r\n|\r|\n/)
+    .entries()) {
     const assignment = parseLine(line);
     if (assignment) values[assignment.name] = assignment.value;
+    else if (!NOTHING_TO_READ.test(line)) unreadLines.push(index + 1);
   }
-  return values;
+  return { values, unreadLines };
 }
+
+export function parseEnvFile(text: string): Record<string, string> {
+  return readEnvText(text).values;
+}
+
+const NOTHING_TO_READ = /^\s*(?:#.*)?$/;
 
 const ASSIGNMENT = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_.-]*)\s*=\s*(.*)$/;
 const QUOTED = /^(['"`])(.*?)\1\s*(?:#.*)?$/;
@@ -38,17 +57,43 @@ function unescapeDoubleQuoted(value: string): string {
  * overriding the ones before it. A missing file is simply not there.
  */
 export function readEnvFiles(folder: string, mode: string): Record<string, string> {
+  return readEnvFilesNoting(folder, mode).values;
+}
+
+/** As `readEnvFiles`, with a line for each line of the files that sets nothing, naming file and line. */
+function readEnvFilesNoting(folder: string, mode: string): { values: Record<string, string>; unreadLines: string[] } {
   const names = ['.env', '.env.local', `.env.${mode}`, `.env.${mode}.local`];
-  return Object.assign({}, ...names.map((name) => parseEnvFile(readIfPresent(resolve(folder, name)))));
+  const values: Record<string, string> = {};
+  const unreadLines: string[] = [];
+  for (const name of names) {
+    const text = readIfPresent(resolve(folder, name));
+    const contents = readEnvText(text);
+    Object.assign(values, contents.values);
+    const lines = text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/);
+    for (const number of contents.unreadLines) {
+      unreadLines.push(`${name} line ${number} is not a setting (NAME=value), a # comment or blank: ${quoted(lines[number - 1] ?? '')}`);
+    }
+  }
+  return { values, unreadLines };
 }
 
 function readIfPresent(path: string): string {
   try {
-    return readFileSync(path, 'utf8');
+    return decodeText(readFileSync(path));
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return '';
     throw error;
   }
+}
+
+/** UTF-8, or UTF-16 where a byte-order mark says so, as some editors save "Unicode" text. */
+function decodeText(bytes: Buffer): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return bytes.subarray(2).toString('utf16le');
+  if (bytes[0] === 0xfe && bytes[1] === 0xff)
+    return Buffer.from(bytes.subarray(2, bytes.length - (bytes.length % 2)))
+      .swap16()
+      .toString('utf16le');
+  return bytes.toString('utf8');
 }
 
 /**
@@ -56,5 +101,15 @@ function readIfPresent(path: string): string {
  * them, so that a variable given to one command beats a development value kept in `.env`.
  */
 export function buildEnvironment(folder: string, mode: string, env: NodeJS.ProcessEnv = process.env): Record<string, string | undefined> {
-  return { ...readEnvFiles(folder, mode), ...env };
+  return readBuildEnvironment(folder, mode, env).env;
+}
+
+/** As `buildEnvironment`, with a line for each line of the `.env` files that sets nothing. */
+export function readBuildEnvironment(
+  folder: string,
+  mode: string,
+  env: NodeJS.ProcessEnv = process.env,
+): { env: Record<string, string | undefined>; unreadLines: readonly string[] } {
+  const files = readEnvFilesNoting(folder, mode);
+  return { env: { ...files.values, ...env }, unreadLines: files.unreadLines };
 }

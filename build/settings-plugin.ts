@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
-import { buildEnvironment } from './env-file.ts';
+import { readBuildEnvironment } from './env-file.ts';
 import { BuildSettingsError, DEFAULT_SETTINGS, publisherOf, readBuildSettings, type BuildMode, type BuildSettings } from './settings.ts';
+import { readAndroidVersion } from './version.ts';
 
 export type { BuildSettings };
 
@@ -47,15 +50,46 @@ export function filesWithTestAdIds(bundle: Rolldown.OutputBundle): string[] {
 
 /**
  * The checked settings of a build in the given mode, from the folder's `.env` files and the
- * environment. Unusable settings stop the build with a {@link SettingsRefusal}.
+ * environment, with the Android version checked too, since every build's files may go into the
+ * Android project. Unusable settings stop the build with a {@link SettingsRefusal}. A line of a
+ * `.env` file that sets nothing is warned about, and stops a release build: a release must not
+ * run on defaults because a line of its settings could not be read.
  */
-export function settingsForBuild(viteMode: string, folder: string, env: NodeJS.ProcessEnv = process.env): BuildSettings {
+export function settingsForBuild(
+  viteMode: string,
+  folder: string,
+  env: NodeJS.ProcessEnv = process.env,
+  warn: (message: string) => void = console.warn,
+): BuildSettings {
   const mode = buildModeOf(viteMode);
+  const read = readBuildEnvironment(folder, viteMode, env);
+  const problems: string[] = [];
+  const settings = collectingProblems(problems, () => readBuildSettings(read.env, mode));
+  const version = packageVersionIn(folder);
+  if (version !== undefined) collectingProblems(problems, () => readAndroidVersion(read.env, version));
+  if (mode === 'release') problems.push(...read.unreadLines.map((line) => `${line}; a release build reads every line`));
+  else for (const line of read.unreadLines) warn(`Skipped: ${line}`);
+  if (settings === undefined || problems.length > 0) throw new SettingsRefusal(mode, problems);
+  return settings;
+}
+
+function collectingProblems<T>(problems: string[], read: () => T): T | undefined {
   try {
-    return readBuildSettings(buildEnvironment(folder, viteMode, env), mode);
+    return read();
   } catch (error) {
     if (!(error instanceof BuildSettingsError)) throw error;
-    throw new SettingsRefusal(mode, error.problems);
+    problems.push(...error.problems);
+    return undefined;
+  }
+}
+
+/** The app's version from the folder's `package.json`; undefined where there is none to read. */
+function packageVersionIn(folder: string): string | undefined {
+  try {
+    return String(JSON.parse(readFileSync(resolve(folder, 'package.json'), 'utf8')).version ?? '');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw error;
   }
 }
 

@@ -1,3 +1,8 @@
+import { quoted } from '../src/platform/quoted.ts';
+
+// Refusals show values as the browser device's warnings do.
+export { quoted };
+
 /**
  * The app's build settings: its package identifier and its ad identifiers. They come from the
  * environment (or a `.env` file) when the app is built, so that no real identifier lives in the
@@ -189,25 +194,6 @@ function packageIdProblem(value: string): string | undefined {
 
 function isTestDeviceId(value: string): boolean {
   return TEST_DEVICE_ID.test(value);
-}
-
-/**
- * A value as a refusal shows it: in quotes, with every character that a terminal would act on or
- * that cannot be seen (control, format and zero-width characters, unusual spaces) written as a
- * \u escape, so that what is wrong with a pasted value can be read.
- */
-export function quoted(value: string): string {
-  return `"${value.replace(HIDDEN_OR_ACTIVE, escapeCharacter)}"`;
-}
-
-const HIDDEN_OR_ACTIVE = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}\p{Z}\p{Default_Ignorable_Code_Point}"\\]/gu;
-
-function escapeCharacter(character: string): string {
-  if (character === ' ') return ' ';
-  if (character === '"' || character === '\\') return `\\${character}`;
-  const code = character.codePointAt(0) ?? 0;
-  const hex = code.toString(16).toUpperCase();
-  return code > 0xffff ? `\\u{${hex}}` : `\\u${hex.padStart(4, '0')}`;
 }
 
 /** Why a value cannot be the privacy policy's address, or undefined when it can. */

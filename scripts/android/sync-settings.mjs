@@ -44,10 +44,12 @@ export function readSyncSettings(root, { test }, env = process.env) {
   const buildEnv = test ? { ...env, ...testAdValues() } : env;
   /** @type {string[]} */
   const problems = [];
-  const settings = collecting(problems, () => settingsForBuild(viteMode, root, buildEnv));
+  // The build that the sync runs warns about what it skips; this check only collects refusals.
+  const settings = collecting(problems, () => settingsForBuild(viteMode, root, buildEnv, () => undefined));
   const version = collecting(problems, () => readAndroidVersion(buildEnvironment(root, viteMode, buildEnv), packageVersion(root)));
   if (settings === undefined || version === undefined) {
-    const lines = problems.map((problem) => `  - ${problem}`).join('\n');
+    // The build checks the version too, so a problem of it may come twice.
+    const lines = [...new Set(problems)].map((problem) => `  - ${problem}`).join('\n');
     throw new SyncRefusal(`The ${test ? 'test' : 'release'} settings are not usable (set them in the environment or in .env):\n${lines}`);
   }
   return { settings, version, viteMode, buildEnv };

@@ -7,6 +7,7 @@ import { drawArt } from './art.mjs';
 import { toolRunner } from './commands.mjs';
 import { generateProject, projectState, TEMPLATE_LEFTOVERS } from './generate.mjs';
 import { javaPackageOf, mainActivityPath, mainActivitySource } from './main-activity.mjs';
+import { whileLocked } from './lock.mjs';
 import {
   withAdAppId,
   withAdSdkVersion,
@@ -47,6 +48,14 @@ const AD_ID_CARRIERS = [/^AndroidManifest\.xml$/, /^res\/values[^/]*\/[^/]+\.xml
  * @param {{ test: boolean }} options
  */
 export function syncAndroid(root, options) {
+  whileLocked(root, () => syncUnlocked(root, options));
+}
+
+/**
+ * @param {string} root
+ * @param {{ test: boolean }} options
+ */
+function syncUnlocked(root, options) {
   const { settings, version, viteMode, buildEnv } = readSyncSettings(root, options);
   const android = resolve(root, 'android');
   const state = projectState(android);

@@ -1,6 +1,6 @@
 // Runs the real `npm run android:sync` on a copy of this project with made-up settings, as a fresh
 // clone would, fully offline: no Android SDK is needed to generate and sync the project.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -134,6 +134,22 @@ describe('npm run android:sync on a fresh clone', () => {
     expect(output).toContain('android/ is not a project that npm run android:sync finished making');
     expect(read('android/app/build.gradle')).toBe('half-made');
     rmSync(join(clone, 'android'), { recursive: true });
+  });
+
+  it('refuses to run beside another sync of the project, with a message and no stack trace', () => {
+    // A process that is running stands for the first sync, holding the lock.
+    const first = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60_000)'], { stdio: 'ignore' });
+    try {
+      writeFileSync(join(clone, '.android-sync.lock'), `${first.pid}\n`);
+      const { status, output } = sync();
+      expect(status).toBe(1);
+      expect(output).toContain(`Another npm run android:sync (process ${first.pid}) is running in this project`);
+      expect(output).not.toMatch(/^\s+at /m);
+      expect(readdirSync(clone)).not.toContain('android');
+    } finally {
+      first.kill();
+      rmSync(join(clone, '.android-sync.lock'), { force: true });
+    }
   });
 
   it("makes a project with the app's icons, splash, ad app id and version, which a second sync leaves as it is", () => {

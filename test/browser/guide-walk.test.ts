@@ -11,6 +11,7 @@ import {
   shownMark,
   startedApp,
   TAP_PATHS,
+  tap,
   tapAll,
 } from './app';
 
@@ -205,8 +206,9 @@ describe('how the stack grows and shrinks', () => {
     const { page } = await startedApp(browser());
     const steps = ['Velmora Weapons', 'Getting Amor for free', 'Back', 'Back'];
     await markShownScreen(page, 'home');
+    // Tapped as a person does, past the double-tap window: the second Back lies where the first was.
     for (const [index, name] of steps.entries()) {
-      await button(page, name).click();
+      await tap(page, name);
       await markShownScreen(page, `visit ${index + 1}`);
     }
     expect(await screensInDocument(page)).toEqual(['page-home']);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, focusedName, openApp, screensInDocument, waitForDeviceEvents } from './app';
+import { browserForFile, focusedName, openApp, screensInDocument, tap, waitForDeviceEvents } from './app';
 
 const browser = browserForFile();
 
@@ -119,6 +119,27 @@ describe('a walk by keyboard alone, with the test ads drawn', () => {
     expect(await dialog(page).count()).toBe(0);
 
     expect(walk.problems).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('a device dialog over the open menu', () => {
+  // The screen's own focus stands in for a dialog that gave nothing back wherever the focus was on
+  // the screen; over the open menu it would land behind the menu, so only there does it show.
+  it('an interstitial that comes up by itself gives the focus back to the menu entry that had it', async () => {
+    const readyLater = 3_600_000;
+    const { page } = await openApp(browser(), `deviceready=${readyLater}`, { beforeLoad: (page) => page.clock.install() });
+    await tap(page, 'Menu');
+    expect(await page.keyboard.press('Tab').then(() => focusedName(page))).toBe('Home');
+
+    // The device becomes ready now, and the first interstitial comes up by itself over the menu.
+    await page.clock.fastForward(readyLater);
+    await dialog(page).waitFor();
+    expect(await focusedName(page)).toBe('Close ad');
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await focusedName(page)).toBe('Home');
+    expect(await focusProblem(page)).toBeNull();
     await page.close();
   });
 });

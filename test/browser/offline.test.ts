@@ -1,14 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type CDPSession, chromium, type Page, type Request } from 'playwright-core';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { type BrowserContext, type CDPSession, chromium, type Page, type Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import {
   appAddress,
+  appTakenOver,
   browserForFile,
   chromiumLaunchOptions,
-  openApp,
   PHONE_CONTEXT,
+  phoneContext,
   screensInDocument,
   tapAll,
   waitForOfflineCopy,
@@ -26,24 +27,33 @@ interface Stop {
 
 const BACK = 'Go back';
 
-/** Every screen a person can reach, in one walk by taps. */
-const WALK: readonly Stop[] = [
-  { taps: [], selector: 'page-home', title: 'Velmora Zeraduvur' },
-  { taps: ['Velmora Weapons'], selector: 'page-yogasanas', title: 'Velmora\nWeapons' },
-  { taps: ['Getting Amor for free'], selector: 'page-hideouts', title: 'Free\nAmor' },
-  { taps: [BACK, 'How to get Weapon Seller'], selector: 'page-startingtips', title: 'Weapon\nSeller' },
-  { taps: [BACK, 'Velmora Weapons'], selector: 'page-requirements', title: 'Schedule a\nMeeting' },
-  { taps: [BACK, BACK, 'Velmora Characters'], selector: 'page-thessel', title: 'Velmora\nCharacters' },
-  { taps: [BACK, 'Best Cheats and Tips'], selector: 'page-walkthroughs', title: 'Pro\nCheats' },
-  { taps: ['Earning Money from NPC'], selector: 'page-act1', title: 'NPC\nMoney' },
-  { taps: [BACK, 'Finding Moths'], selector: 'page-act2', title: 'Finding\nMoths' },
-  { taps: [BACK, 'Beating UFO Mission2'], selector: 'page-act3', title: 'UFO\nMission 2' },
-  { taps: [BACK, 'Defeating Shekkers'], selector: 'page-finale', title: 'Defeating\nShekkers' },
-  { taps: [BACK, BACK, 'Missions Cheats'], selector: 'page-mods', title: 'Velmora\nMission' },
-  { taps: ['Octopus Mission'], selector: 'page-bestmods', title: 'Octopus\nMission' },
-  { taps: [BACK, 'How can I shoot down the UFO?'], selector: 'page-instalmods', title: 'Shooting\nUFO' },
-  { taps: [BACK, 'Drive on the roof mission'], selector: 'page-modsescape', title: 'Roof\nMission' },
-  { taps: [BACK, BACK, 'Menu', 'Rate us'], selector: 'page-rate', title: 'Rate Us' },
+/**
+ * Every screen a person can reach, in walks by taps from a fresh start: the home screen, each of
+ * its sections with the screens under it, and the rate screen.
+ */
+const WALKS: readonly (readonly Stop[])[] = [
+  [{ taps: [], selector: 'page-home', title: 'Velmora Zeraduvur' }],
+  [
+    { taps: ['Velmora Weapons'], selector: 'page-yogasanas', title: 'Velmora\nWeapons' },
+    { taps: ['Getting Amor for free'], selector: 'page-hideouts', title: 'Free\nAmor' },
+    { taps: [BACK, 'How to get Weapon Seller'], selector: 'page-startingtips', title: 'Weapon\nSeller' },
+    { taps: [BACK, 'Velmora Weapons'], selector: 'page-requirements', title: 'Schedule a\nMeeting' },
+  ],
+  [{ taps: ['Velmora Characters'], selector: 'page-thessel', title: 'Velmora\nCharacters' }],
+  [
+    { taps: ['Best Cheats and Tips'], selector: 'page-walkthroughs', title: 'Pro\nCheats' },
+    { taps: ['Earning Money from NPC'], selector: 'page-act1', title: 'NPC\nMoney' },
+    { taps: [BACK, 'Finding Moths'], selector: 'page-act2', title: 'Finding\nMoths' },
+    { taps: [BACK, 'Beating UFO Mission2'], selector: 'page-act3', title: 'UFO\nMission 2' },
+    { taps: [BACK, 'Defeating Shekkers'], selector: 'page-finale', title: 'Defeating\nShekkers' },
+  ],
+  [
+    { taps: ['Missions Cheats'], selector: 'page-mods', title: 'Velmora\nMission' },
+    { taps: ['Octopus Mission'], selector: 'page-bestmods', title: 'Octopus\nMission' },
+    { taps: [BACK, 'How can I shoot down the UFO?'], selector: 'page-instalmods', title: 'Shooting\nUFO' },
+    { taps: [BACK, 'Drive on the roof mission'], selector: 'page-modsescape', title: 'Roof\nMission' },
+  ],
+  [{ taps: ['Menu', 'Rate us'], selector: 'page-rate', title: 'Rate Us' }],
 ];
 
 /** The shown screen's pictures: `<img>` elements that have not decoded, and the background pictures. */
@@ -104,61 +114,79 @@ async function fontsDrawn(page: Page, cdp: CDPSession, selector: string): Promis
 }
 
 describe('after one visit', () => {
-  it('opens every screen with the network off, with its title, its pictures and its font', async () => {
-    const { page, consoleLines } = await openApp(browser(), 'ads=silent');
+  // One visit fills the context's offline copy; each walk then starts the app afresh with the
+  // network off. Without motion the cards stand still at once, so the taps wait on nothing else.
+  let context: BrowserContext;
+  beforeAll(async () => {
+    context = await phoneContext(browser(), { reducedMotion: 'reduce' });
+    const page = await context.newPage();
+    await page.goto(appAddress('ads=silent'));
     await waitForStartUp(page);
     await waitForOfflineCopy(page);
-
-    const context = page.context();
+    await page.close();
     await context.setOffline(true);
-    const requests: Request[] = [];
-    const failed: string[] = [];
-    page.on('request', (request) => requests.push(request));
-    page.on('requestfailed', (request) => failed.push(`${request.url()}: ${request.failure()?.errorText}`));
-    await page.reload();
-    await waitForStartUp(page);
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
+  it.each(WALKS.map((walk) => [walk[0]?.selector, walk] as const))(
+    'opens %s and the screens under it with the network off, with their titles, pictures and font',
+    async (_first, walk) => {
+      const page = await context.newPage();
+      const consoleLines: string[] = [];
+      const requests: Request[] = [];
+      const failed: string[] = [];
+      page.on('console', (message) => consoleLines.push(message.text()));
+      page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+      page.on('request', (request) => requests.push(request));
+      page.on('requestfailed', (request) => failed.push(`${request.url()}: ${request.failure()?.errorText}`));
+      await page.goto(appAddress('ads=silent'));
+      await appTakenOver(page);
+      await waitForStartUp(page);
 
-    const pictures = new Set<string>();
-    for (const stop of WALK) {
-      await tapAll(page, stop.taps);
-      expect(await screensInDocument(page)).toEqual([stop.selector]);
-      expect(await page.locator(stop.selector).getByRole('heading', { level: 1 }).innerText()).toBe(stop.title);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('DOM.enable');
+      await cdp.send('CSS.enable');
 
-      await expect.poll(async () => (await picturesOf(page, stop.selector)).undecoded, { timeout: 5000 }).toEqual([]);
-      const { backgrounds } = await picturesOf(page, stop.selector);
-      const widths = await decodedWidths(page, backgrounds);
-      expect(Object.entries(widths).filter(([, width]) => width === 0)).toEqual([]);
-      for (const url of [
-        ...backgrounds,
-        ...(await page.locator(`${stop.selector} img`).evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src))),
-      ]) {
-        pictures.add(url);
+      const pictures = new Set<string>();
+      for (const stop of walk) {
+        await tapAll(page, stop.taps);
+        expect(await screensInDocument(page)).toEqual([stop.selector]);
+        expect(await page.locator(stop.selector).getByRole('heading', { level: 1 }).innerText()).toBe(stop.title);
+
+        await expect.poll(async () => (await picturesOf(page, stop.selector)).undecoded, { timeout: 5000 }).toEqual([]);
+        const { backgrounds } = await picturesOf(page, stop.selector);
+        const widths = await decodedWidths(page, backgrounds);
+        expect(Object.entries(widths).filter(([, width]) => width === 0)).toEqual([]);
+        for (const url of [
+          ...backgrounds,
+          ...(await page.locator(`${stop.selector} img`).evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src))),
+        ]) {
+          pictures.add(url);
+        }
+
+        await page.evaluate(() => document.fonts.ready);
+        expect({ screen: stop.selector, fonts: await fontsDrawn(page, cdp, stop.selector) }).toEqual({
+          screen: stop.selector,
+          fonts: ['Montserrat (web font)'],
+        });
       }
 
-      await page.evaluate(() => document.fonts.ready);
-      expect({ screen: stop.selector, fonts: await fontsDrawn(page, cdp, stop.selector) }).toEqual({
-        screen: stop.selector,
-        fonts: ['Montserrat (web font)'],
-      });
-    }
-
-    // Every picture of the build's own folder that the walk showed came from the offline copy.
-    expect(pictures.size).toBeGreaterThan(0);
-    expect(failed).toEqual([]);
-    const notFromCopy = await Promise.all(
-      requests.map(async (request) => {
-        const response = await request.response();
-        return response?.fromServiceWorker() && response.ok() ? null : `${request.url()} (${response?.status() ?? 'no answer'})`;
-      }),
-    );
-    expect(notFromCopy.filter((line) => line !== null)).toEqual([]);
-    expect(consoleLines.filter((line) => /error|warn|fail/i.test(line))).toEqual([]);
-    await page.close();
-  });
+      // Every file of the build's own folder that the walk asked for came from the offline copy.
+      expect(pictures.size).toBeGreaterThan(0);
+      expect(failed).toEqual([]);
+      const notFromCopy = await Promise.all(
+        requests.map(async (request) => {
+          const response = await request.response();
+          return response?.fromServiceWorker() && response.ok() ? null : `${request.url()} (${response?.status() ?? 'no answer'})`;
+        }),
+      );
+      expect(notFromCopy.filter((line) => line !== null)).toEqual([]);
+      expect(consoleLines.filter((line) => /error|warn|fail/i.test(line))).toEqual([]);
+      await page.close();
+    },
+  );
 });
 
 describe('installing the web build', () => {

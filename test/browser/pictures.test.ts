@@ -1,7 +1,18 @@
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { animationsFinished, browserForFile, button, startedApp, TAP_PATHS, type TapPathName, tapAll, waitForStartUp } from './app';
+import {
+  animationsFinished,
+  browserForFile,
+  button,
+  openApp,
+  startedApp,
+  TAP_PATHS,
+  type TapPathName,
+  tap,
+  tapAll,
+  waitForStartUp,
+} from './app';
 
 const browser = browserForFile();
 
@@ -34,16 +45,25 @@ async function loadedHeaderPicture(page: Page): Promise<{ variant: string; pictu
 
 describe('header pictures', () => {
   it('give each section its own cover picture and its own tile for the tinted bars, the same on every screen of that section', async () => {
-    const { page } = await startedApp(browser());
+    // Without motion the cards stand still at once, so the many taps of the walk wait on nothing else.
+    const { page } = await openApp(browser(), 'ads=silent', { reducedMotion: 'reduce' });
+    await waitForStartUp(page);
     const seen: Record<string, Record<string, Set<string>>> = {};
-    for (const [section, paths] of Object.entries(SECTIONS)) {
-      seen[section] = {};
-      for (const path of paths) {
-        await tapAll(page, path);
-        const { variant, picture } = await loadedHeaderPicture(page);
-        seen[section][variant] = (seen[section][variant] ?? new Set()).add(picture);
-        await backHome(page, path.length);
+    const note = (section: string, { variant, picture }: { variant: string; picture: string }): void => {
+      const bySection = seen[section] ?? {};
+      seen[section] = bySection;
+      bySection[variant] = (bySection[variant] ?? new Set()).add(picture);
+    };
+    // Each section's first path opens its hub, and the others each one card more, from the hub.
+    for (const [section, [hub = [], ...articles]] of Object.entries(SECTIONS)) {
+      await tapAll(page, hub);
+      note(section, await loadedHeaderPicture(page));
+      for (const article of articles) {
+        await tap(page, article.at(-1) ?? '');
+        note(section, await loadedHeaderPicture(page));
+        await button(page, 'Go back').click();
       }
+      await backHome(page, hub.length);
     }
     const all: string[] = [];
     for (const byVariant of Object.values(seen)) {

@@ -22,7 +22,11 @@ function checkHtml(html: string): CheckerMessage[] {
   try {
     const file = join(folder, 'index.html');
     writeFileSync(file, html);
-    const output = execFileSync(javaCommand(), ['-jar', jar, '--format', 'json', '--stdout', file], { encoding: 'utf8' });
+    // One short run: the quick compiler alone and a single-threaded collector take half the time
+    // and a third of the processor time, which counts on a busy machine. The quick compiler's
+    // frames are larger, and the checker's schema needs a deeper stack than the default then.
+    const fastStart = ['-XX:TieredStopAtLevel=1', '-XX:+UseSerialGC', '-Xss4m'];
+    const output = execFileSync(javaCommand(), [...fastStart, '-jar', jar, '--format', 'json', '--stdout', file], { encoding: 'utf8' });
     return (JSON.parse(output) as { messages: CheckerMessage[] }).messages;
   } finally {
     rmSync(folder, { recursive: true, force: true });

@@ -1,31 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../../build/settings';
 import { readSyncSettings } from '../../scripts/android/sync-settings.mjs';
+import { OWN_SETTINGS, projectFolders } from './fakes/project-folder';
 
 const PHONE = '33BE2250B43518CCDA7DE426D04EE231';
-const OWN = {
-  APP_ID: 'com.velmora.guide',
-  BANNER_AD_UNIT: 'ca-app-pub-1234567890123456/1111111111',
-  INTERSTITIAL_AD_UNIT: 'ca-app-pub-1234567890123456/2222222222',
-  AD_APP_ID: 'ca-app-pub-1234567890123456~3333333333',
-  PRIVACY_POLICY_URL: 'https://www.velmora.com/guide/privacy',
-};
-
-let root: string | undefined;
-afterEach(() => {
-  if (root) rmSync(root, { recursive: true, force: true });
-  root = undefined;
-});
-
-function project(envFile: string | undefined, version = '1.2.3'): string {
-  root = mkdtempSync(join(tmpdir(), 'velmora-sync-settings-'));
-  writeFileSync(join(root, 'package.json'), JSON.stringify({ name: 'velmora-guide', version }));
-  if (envFile !== undefined) writeFileSync(join(root, '.env'), envFile);
-  return root;
-}
+const OWN = OWN_SETTINGS;
+const project = projectFolders();
 
 describe('the settings of a sync', () => {
   it('reads a .env saved by a Windows editor: byte-order mark, CRLF, export, quotes and comments', () => {

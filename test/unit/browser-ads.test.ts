@@ -337,4 +337,28 @@ describe('query options', () => {
   ])("in the players' build, %s draws %s test ads", (search, ads) => {
     expect(parseDeviceOptions(search, () => undefined, defaultOptionsFor('release')).ads).toBe(ads);
   });
+
+  it.each([
+    [
+      '?ads=silent&ads=show',
+      { ...DEFAULT_OPTIONS, ads: 'silent' },
+      ['The query option ads is given 2 times (ads="silent", ads="show"): only the first is read.'],
+    ],
+    [
+      '?ads=silent%E2%80%8B',
+      DEFAULT_OPTIONS,
+      ['Ignoring the query option ads="silent\\u200B": it is not a value the browser device knows.'],
+    ],
+    [
+      `?deviceready=${'9'.repeat(500)}`,
+      DEFAULT_OPTIONS,
+      [
+        `Ignoring the query option deviceready="${'9'.repeat(80)}…" (cut; 500 characters in all): it is not a value the browser device knows.`,
+      ],
+    ],
+  ])('%s warns, with the value escaped and cut as the build shows it', (search, options, warned) => {
+    const warnings: string[] = [];
+    expect(parseDeviceOptions(search, (message) => warnings.push(message))).toEqual(options);
+    expect(warnings).toEqual(warned);
+  });
 });

@@ -1,3 +1,4 @@
+import { quoted } from '../quoted';
 import { AD_FAULTS, type AdFault } from './faults';
 
 /** The start page's query options for demos and tests. */
@@ -44,7 +45,10 @@ export function defaultOptionsFor(buildMode: string): DeviceOptions {
 
 type Warn = (message: string) => void;
 
-/** Reads the options from a query string; an unknown or malformed value keeps the default with one warning. */
+/**
+ * Reads the options from a query string; an unknown or malformed value keeps the default with one
+ * warning. An option given more than once is read from its first value, with one warning.
+ */
 export function parseDeviceOptions(search: string, warn: Warn, defaults: DeviceOptions = DEFAULT_OPTIONS): DeviceOptions {
   const query = new URLSearchParams(search);
   return {
@@ -81,10 +85,14 @@ function parseMilliseconds(value: string): number | undefined {
 }
 
 function readOption<T>(query: URLSearchParams, name: string, parse: (value: string) => T | undefined, fallback: T, warn: Warn): T {
-  const raw = query.get(name);
-  if (raw === null) return fallback;
+  const [raw, ...repeats] = query.getAll(name);
+  if (raw === undefined) return fallback;
+  if (repeats.length > 0) {
+    const all = [raw, ...repeats].map((value) => `${name}=${quoted(value)}`).join(', ');
+    warn(`The query option ${name} is given ${repeats.length + 1} times (${all}): only the first is read.`);
+  }
   const parsed = parse(raw);
   if (parsed !== undefined) return parsed;
-  warn(`Ignoring the query option ${name}=${JSON.stringify(raw)}: it is not a value the browser device knows.`);
+  warn(`Ignoring the query option ${name}=${quoted(raw)}: it is not a value the browser device knows.`);
   return fallback;
 }
