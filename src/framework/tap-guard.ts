@@ -11,7 +11,7 @@
 // - this tap guard: for a while after a tap changed something, a tap at the same place does
 //   nothing, unless its control repeats;
 // - the side menu's slide (`SideMenu.toggle`): taps on the menu button while the panel still
-//   slides are one tap hammered, which the guard lets through, as the button keeps its name;
+//   slides are one tap hammered, keys among them, which the guard never holds;
 // - the side menu's closing layer (`SideMenu.holdTapsWhileClosing`): while the panel slides away,
 //   the layer catches the taps of a second finger that would reach the screen behind it.
 
