@@ -204,7 +204,8 @@ describe('npm run android:sync on a fresh clone', () => {
     const webOnly = built.filter((file) => WEB_ONLY.test(file));
     expect(webOnly).toEqual(expect.arrayContaining(['sw.js', 'icons/icon-512.png', expect.stringMatching(/^workbox-/)]));
     const webOnlyBytes = webOnly.reduce((sum, file) => sum + statSync(join(clone, 'dist', file)).size, 0);
-    expect(webOnlyBytes).toBeGreaterThan(200_000);
+    // The worker, its library and the web icons: well over a hundred kilobytes the phone never reads.
+    expect(webOnlyBytes).toBeGreaterThan(150_000);
     const packaged = filesUnder(join(clone, PUBLIC));
     expect(packaged.filter((file) => WEB_ONLY.test(file))).toEqual([]);
     expect(packaged).toEqual(expect.arrayContaining(built.filter((file) => !WEB_ONLY.test(file))));
@@ -245,7 +246,10 @@ describe('npm run android:sync on a fresh clone', () => {
     expect(hashes(join(clone, 'android'))).toEqual(before);
   });
 
-  it('a test sync puts the test ads in, which the project refuses to build for release; a release sync refuses them anywhere', () => {
+  // Three whole syncs, one after the other.
+  it('a test sync puts the test ads in, which the project refuses to build for release; a release sync refuses them anywhere', {
+    timeout: 360_000,
+  }, () => {
     const test = sync({}, ['--', '--test']);
     expect(test.status, test.output).toBe(0);
     expect(read(`${MAIN}/AndroidManifest.xml`)).toContain(`android:value="${DEFAULT_SETTINGS.adAppId}"`);

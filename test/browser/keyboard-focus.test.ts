@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, focusedName, openApp, screensInDocument, tap, waitForDeviceEvents } from './app';
+import { browserForFile, button, focusedName, openApp, screensInDocument, waitForDeviceEvents } from './app';
 
 const browser = browserForFile();
 
@@ -127,13 +127,16 @@ describe('a device dialog over the open menu', () => {
   // The screen's own focus stands in for a dialog that gave nothing back wherever the focus was on
   // the screen; over the open menu it would land behind the menu, so only there does it show.
   it('an interstitial that comes up by itself gives the focus back to the menu entry that had it', async () => {
-    const readyLater = 3_600_000;
-    const { page } = await openApp(browser(), `deviceready=${readyLater}`, { beforeLoad: (page) => page.clock.install() });
-    await tap(page, 'Menu');
-    expect(await page.keyboard.press('Tab').then(() => focusedName(page))).toBe('Home');
+    // The first interstitial shows itself only before the player's first touch or key and within
+    // its first seconds, so the menu is opened and its entry focused here with neither.
+    const loadMs = 2_000;
+    const { page } = await openApp(browser(), `deviceready=0&adload=${loadMs}`, { beforeLoad: (page) => page.clock.install() });
+    await button(page, 'Menu').dispatchEvent('click');
+    await button(page, 'Home').focus();
+    expect(await focusedName(page)).toBe('Home');
 
-    // The device becomes ready now, and the first interstitial comes up by itself over the menu.
-    await page.clock.fastForward(readyLater);
+    // The first interstitial has loaded now, and comes up by itself over the menu.
+    await page.clock.fastForward(loadMs);
     await dialog(page).waitFor();
     expect(await focusedName(page)).toBe('Close ad');
     await page.keyboard.press('Escape');

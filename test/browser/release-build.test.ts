@@ -16,7 +16,7 @@ const RELEASE_SETTINGS: Readonly<Record<string, string>> = {
   BANNER_AD_UNIT: `ca-app-pub-${OWN_PUBLISHER}/1111111111`,
   INTERSTITIAL_AD_UNIT: `ca-app-pub-${OWN_PUBLISHER}/2222222222`,
   AD_APP_ID: `ca-app-pub-${OWN_PUBLISHER}~3333333333`,
-  PRIVACY_POLICY_URL: 'https://velmora.example.org/privacy',
+  PRIVACY_POLICY_URL: 'https://www.velmora.com/guide/privacy',
 };
 
 /** One whole build, icons included, while the rest of the suite keeps the machine busy. */
