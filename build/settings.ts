@@ -4,7 +4,8 @@ import { quoted } from '../src/platform/quoted.ts';
 export { quoted };
 
 /**
- * The app's build settings: its package identifier and its ad identifiers. They come from the
+ * The app's build settings: its package identifier, its ad identifiers, its privacy policy, the
+ * ads' audience and the interstitials' frequency cap. They come from the
  * environment (or a `.env` file) when the app is built, so that no real identifier lives in the
  * source and a developer's build can never show paying ads or earn from them by accident.
  */

@@ -12,14 +12,14 @@ export const ICON_SOURCES = {
 export interface WebIcon {
   fileName: string;
   size: number;
-  /** A manifest icon's purpose, or the start page's Apple touch icon, which is not in the manifest. */
+  /** A manifest icon's purpose, or the start page's home-screen icon (`apple-touch-icon`), which is not in the manifest. */
   purpose: 'any' | 'maskable' | 'apple-touch-icon';
 }
 
 /**
  * The installed web app's icons, the one list the build and the manifest read. The maskable one is
  * the foreground laid over its background, full bleed, so that a launcher can cut any shape out of
- * it and keep the mark whole. The Apple touch icon is the full square icon, opaque, which the
+ * it and keep the mark whole. The home-screen icon is the full square icon, opaque, which the
  * phone rounds itself.
  */
 export const WEB_ICONS: readonly WebIcon[] = [
