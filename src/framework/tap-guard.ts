@@ -43,7 +43,7 @@ let settling: (Tap & { until: number }) | null = null;
  * Runs `action` for a tap on `control`, unless the tap is the surplus of one that just changed
  * something. A control that `repeats` takes a quick tap that follows one on its namesake.
  */
-export function guardTap(event: MouseEvent, control: HTMLElement, action: () => void, repeats = false): void {
+function guardTap(event: MouseEvent, control: HTMLElement, action: () => void, repeats = false): void {
   // A click made by a key (Enter, Space) has no place and a detail of 0.
   const tap = event.detail > 0 ? { x: event.clientX, y: event.clientY, control: nameOf(control), repeats } : null;
   const now = performance.now();

@@ -57,7 +57,8 @@ export class ConsentGate {
   private async askNow(): Promise<void> {
     this.state = 'asking';
     this.lastAsked = this.now();
-    const answer = await this.ask();
+    // An ask that throws is an answer not had, so the requests never wait on it for good.
+    const answer = await this.ask().catch((): ConsentAnswer => 'unknown');
     if (answer === 'unknown') {
       this.failures += 1;
       this.state = 'failed';

@@ -159,7 +159,10 @@ export interface BackKey {
    * be left; the phone needs nothing of it.
    */
   setStaysInApp(stays: boolean): void;
-  /** Leaves the app: a phone moves it to the background, and the page stays as it is. */
+  /**
+   * Leaves the app: a phone moves it to the background; a browser leaves the page where its own
+   * back asked, and otherwise only records it.
+   */
   leaveApp(): void;
 }
 

@@ -85,6 +85,9 @@ describe('the menu on a phone with gesture navigation', () => {
       // Each drag was a back key press: back a screen, and at the bottom out of the app.
       expect((await deviceEventKinds(page)).filter((kind) => kind === 'system.backGesture')).toHaveLength(2);
       expect(await screensInDocument(page)).toEqual(['page-home']);
+      // The drags the system took leave the app's own edge swipe free: the strip still opens the menu.
+      await drag(page, 'touch', inStrip, { x: 300, y: inStrip.y });
+      await menuSettled(page, true);
       await page.close();
     },
   );

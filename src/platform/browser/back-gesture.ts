@@ -28,13 +28,17 @@ export function playBackGesture(win: Window, log: DeviceLog, pressBackKey: () =>
     'pointermove',
     (event) => {
       if (drag?.pointerId !== event.pointerId) return;
-      if (event.clientX - drag.startX >= BACK_DISTANCE_PX) drag.taken = true;
+      if (!drag.taken && event.clientX - drag.startX >= BACK_DISTANCE_PX) {
+        drag.taken = true;
+        cancelForTheApp(event);
+      }
       event.stopImmediatePropagation();
     },
     capture,
   );
   const finish = (event: PointerEvent): void => {
-    if (drag?.pointerId !== event.pointerId) return;
+    // The cancel this device sends the app itself is not the end of the system's drag.
+    if (!event.isTrusted || drag?.pointerId !== event.pointerId) return;
     const taken = drag.taken && event.type === 'pointerup';
     drag = null;
     if (!taken) return;
@@ -50,6 +54,15 @@ export function playBackGesture(win: Window, log: DeviceLog, pressBackKey: () =>
 function isSystemEdge(win: Window, event: PointerEvent): boolean {
   if (event.clientX > BACK_INSET_PX) return false;
   return Math.abs(event.clientY - win.innerHeight / 2) > MENU_STRIP.height / 2;
+}
+
+/**
+ * Once the system takes a drag, the app is told its pointer was cancelled, as a phone tells it,
+ * so that nothing in the app (the menu's edge swipe) waits for the rest of that drag.
+ */
+function cancelForTheApp(event: PointerEvent): void {
+  const { pointerId, pointerType, isPrimary } = event;
+  event.target?.dispatchEvent(new PointerEvent('pointercancel', { bubbles: true, pointerId, pointerType, isPrimary }));
 }
 
 /** A mouse or pen sends a click after the release; the system's gesture gives the app none. */
