@@ -26,5 +26,9 @@ export function releaseStartPageTap(win: Window = window): void {
   const button = event?.target instanceof Element ? event.target.closest('button') : null;
   if (!event || !button?.isConnected) return;
   const { detail, clientX, clientY, screenX, screenY } = event;
-  button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: win, detail, clientX, clientY, screenX, screenY }));
+  const at = { bubbles: true, cancelable: true, view: win, clientX, clientY, screenX, screenY };
+  // A finger's tap begins with its touch, which the device's ads wait for (the launch ad shows
+  // itself only before the player's first touch), so the tap is made again from its touch on.
+  button.dispatchEvent(new PointerEvent('pointerdown', { ...at, isPrimary: true, pointerType: 'touch' }));
+  button.dispatchEvent(new MouseEvent('click', { ...at, detail }));
 }

@@ -40,8 +40,7 @@ export class LaunchWindow {
     private readonly now: () => number = () => performance.now(),
   ) {
     this.startedAt = now();
-    // A click too: the start page's first tap, kept from before the app ran, is made again as one.
-    const types = ['pointerdown', 'keydown', 'click'] as const;
+    const types = ['pointerdown', 'keydown'] as const;
     const touch = (): void => {
       this.touched = true;
       for (const type of types) target.removeEventListener(type, touch, true);

@@ -200,12 +200,6 @@ describe('interstitial', () => {
   it.each<[string, Partial<DeviceOptions>, () => void]>([
     ['loads after the time allowed for it', { adLoad: LAUNCH_AD_LIMIT_MS + 1000 }, () => undefined],
     ['loads after the first tap', {}, () => void document.dispatchEvent(new Event('pointerdown'))],
-    // The start page's first tap, kept from before the app ran, comes again as a click alone.
-    [
-      "loads after the start page's kept tap is made again",
-      {},
-      () => void document.body.dispatchEvent(new Event('click', { bubbles: true })),
-    ],
   ])('the launch ad that %s does not show itself, and is kept for the next show request', (_case, options, meanwhile) => {
     const ads = adService(options);
     ads.prepareInterstitial(AUTO);
