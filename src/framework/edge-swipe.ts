@@ -86,7 +86,7 @@ export function listenForEdgeSwipe(doc: Document, app: HTMLElement, menu: Dragga
     if (!ended.dragging) return;
     if (event.timeStamp - ended.lastTime > STILL_MS) ended.velocity = 0;
     menu.endDrag(settlesOpen(ended, event.type === 'pointercancel'));
-    if (event.type === 'pointerup') swallowNextClick(doc);
+    if (event.type === 'pointerup' && doc.defaultView) swallowNextClick(doc.defaultView);
   };
   doc.addEventListener('pointerup', finish, passive);
   doc.addEventListener('pointercancel', finish, passive);
@@ -148,9 +148,7 @@ function settlesOpen(gesture: Gesture, cancelled: boolean): boolean {
  * tap. A touch that moved sends none, so the guard lasts only until the events of this release
  * have been handled.
  */
-function swallowNextClick(doc: Document): void {
-  const win = doc.defaultView;
-  if (!win) return;
+export function swallowNextClick(win: Window): void {
   const swallow = (event: Event): void => {
     event.preventDefault();
     event.stopPropagation();

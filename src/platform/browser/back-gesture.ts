@@ -1,3 +1,4 @@
+import { swallowNextClick } from '../../framework/edge-swipe';
 import { MENU_STRIP } from '../../framework/menu-strip';
 import type { DeviceLog } from './journal';
 
@@ -43,6 +44,7 @@ export function playBackGesture(win: Window, log: DeviceLog, pressBackKey: () =>
     drag = null;
     if (!taken) return;
     event.stopImmediatePropagation();
+    // A mouse or pen sends a click after the release; the system's gesture gives the app none.
     swallowNextClick(win);
     log.happened('system.backGesture');
     pressBackKey();
@@ -63,14 +65,4 @@ function isSystemEdge(win: Window, event: PointerEvent): boolean {
 function cancelForTheApp(event: PointerEvent): void {
   const { pointerId, pointerType, isPrimary } = event;
   event.target?.dispatchEvent(new PointerEvent('pointercancel', { bubbles: true, pointerId, pointerType, isPrimary }));
-}
-
-/** A mouse or pen sends a click after the release; the system's gesture gives the app none. */
-function swallowNextClick(win: Window): void {
-  const swallow = (event: Event): void => {
-    event.preventDefault();
-    event.stopPropagation();
-  };
-  win.addEventListener('click', swallow, { capture: true, once: true });
-  win.setTimeout(() => win.removeEventListener('click', swallow, { capture: true }), 0);
 }
