@@ -31,5 +31,15 @@ function isExecutable(path: string): boolean {
   }
 }
 
-/** Flags that keep the browser from reaching out to the network on its own. */
-export const QUIET_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+/**
+ * Flags that keep the browser from reaching out to the network on its own, and from drawing its
+ * address bar's popup, which a headless browser never shows: left on, it is drawn again for every
+ * new tab and address, and a test run spent about a third of its processor time on it.
+ */
+export const QUIET_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup,PreloadTopChromeWebUI',
+];

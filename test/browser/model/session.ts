@@ -86,9 +86,16 @@ export function pickStep(model: AppModel, choice: number, ready: SessionOptions[
   return last.step;
 }
 
-/** `count` random choices, the same ones for the same seed. */
+/** Choices are spread evenly over this many values from 0 up to 1. */
+const CHOICE_STEPS = 2 ** 32;
+
+/**
+ * `count` random choices, spread evenly from 0 up to 1, the same ones for the same seed. A random
+ * double would not do: it is drawn evenly over the doubles' encodings, most of which lie next to
+ * 0, so nearly every step would be the first one that can be taken.
+ */
 export function sampleChoices(count: number, seed?: number): number[] {
-  const choice = fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true });
+  const choice = fc.noBias(fc.integer({ min: 0, max: CHOICE_STEPS - 1 })).map((value) => value / CHOICE_STEPS);
   return fc.sample(choice, { numRuns: count, ...(seed === undefined ? {} : { seed }) });
 }
 
