@@ -36,8 +36,9 @@ function watchConsole(page: Page): void {
 }
 
 /**
- * For a page about to close on a failure (a model session closes its page before the failure
- * reaches the test): keeps how it looked, in place of what an earlier failing page left.
+ * For a page that moves on after a failure (a model session's page closes, or loads the app
+ * again for the next session, before the failure reaches the test): keeps how it looked, in
+ * place of what an earlier failing page left.
  */
 export async function keepBeforeClosing(page: Page): Promise<void> {
   const screenshot = await page.screenshot().catch(() => null);

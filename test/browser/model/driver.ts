@@ -1,7 +1,7 @@
 // Drives the built app in Chromium the way a person does, on a clock the test moves by hand so
 // that every session runs the same way, and reads back what a person and the device would see.
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { SETTLE_MS } from '../../../src/framework/tap-guard';
 import type { Outcome, Request } from './app-model';
 
@@ -35,46 +35,123 @@ export interface Observation {
   focusOnBody: boolean;
 }
 
+/** What the page's own helpers give back from a look, before the driver adds what it tracks. */
+interface PageLook {
+  observation: Observation;
+  requests: Request[];
+  loadLines: string[];
+  /** Every console line seen so far, load lines or not, so that the next look reads on from there. */
+  linesSeen: number;
+  exits: number;
+}
+
+/** The driver's helpers in the page, put in before the app loads so that each trip to the page is one short call. */
+interface PageHelpers {
+  /** The app's console lines, gathered from before the app starts, so each action's lines are read in order. */
+  consoleLines: string[];
+  finishMoves(): Promise<void>;
+  look(journalFrom: number, linesFrom: number): PageLook;
+  pointOf(name: string, within: string): Point | null;
+}
+
 declare global {
   interface Window {
-    /** The app's console lines, gathered by the test before the app starts. */
-    appConsoleLines?: string[];
+    modelDriver?: PageHelpers;
   }
 }
 
-/** Gathers the page's console lines in the page itself, so each action's lines are read in order. */
-function gatherConsoleLines(): void {
-  const lines: string[] = [];
-  window.appConsoleLines = lines;
+/** Runs in the page before the app: gathers its console lines and puts in the driver's helpers. */
+function installPageHelpers(): void {
+  const consoleLines: string[] = [];
   const log = console.log.bind(console);
   console.log = (...parts: unknown[]) => {
-    lines.push(parts.map(String).join(' '));
+    consoleLines.push(parts.map(String).join(' '));
     log(...parts);
   };
-}
 
-/**
- * The menu and the device's overlays move in real time, whatever the test's clock says; a finger
- * aims at them once they are still, so they are brought to their end at once, as if the time
- * had passed. The screens' own entrance animations are left to run: a card is tapped where it is,
- * as a person does. Where something was finished, its end events come with the next frame, which
- * is waited for on the document's own timeline (the test's clock does not drive it), and then a
- * message, which comes after the events of that frame.
- */
-async function finishMovesOutsideScreens(): Promise<void> {
-  const moves = document.getAnimations().filter((animation) => {
-    const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
-    const endless = animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY;
-    return !endless && animation.playState !== 'finished' && !(target instanceof Element && target.closest('.nav-host'));
-  });
-  if (moves.length === 0) return;
-  for (const move of moves) move.finish();
-  await document.documentElement.animate([], { duration: 0 }).finished;
-  await new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
+  /**
+   * The menu and the device's overlays move in real time, whatever the test's clock says; a finger
+   * aims at them once they are still, so they are brought to their end at once, as if the time
+   * had passed. The screens' own entrance animations are left to run: a card is tapped where it
+   * is, as a person does. Where something was finished, its end events come with the next frame,
+   * which is waited for on the document's own timeline (the test's clock does not drive it), and
+   * then a message, which comes after the events of that frame.
+   */
+  async function finishMoves(): Promise<void> {
+    const moves = document.getAnimations().filter((animation) => {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      const endless = animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY;
+      return !endless && animation.playState !== 'finished' && !(target instanceof Element && target.closest('.nav-host'));
+    });
+    if (moves.length === 0) return;
+    for (const move of moves) move.finish();
+    await document.documentElement.animate([], { duration: 0 }).finished;
+    await new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    });
+  }
+
+  function shown(element: Element | null): boolean {
+    if (!(element instanceof HTMLElement) || element.closest('[inert]')) return false;
+    if (!element.checkVisibility({ opacityProperty: false, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.right > 0 && box.left < window.innerWidth;
+  }
+
+  /** What a person sees now, with the journal's and the console's new entries from the given offsets on. */
+  function look(journalFrom: number, linesFrom: number): PageLook {
+    const screens = [...document.querySelectorAll('.nav-host > .screen')];
+    const top = screens.at(-1);
+    const title = (top?.querySelector('h1') as HTMLElement | null)?.innerText?.replace(/\s+/g, ' ').trim() ?? '';
+    return {
+      observation: {
+        screens: screens.map((screen) => screen.localName),
+        title,
+        windowTitle: document.title,
+        backArrow: shown(top?.querySelector('button[aria-label="Go back"]') ?? null),
+        menuButton: shown(top?.querySelector('.header button[aria-label="Menu"]') ?? null),
+        pullTab: shown(top?.querySelector('.pull-tab[aria-label="Menu"]') ?? null),
+        menuOpen: shown(document.querySelector('nav')),
+        promptOpen: document.querySelector('.device-layer [role="dialog"]:not(.device-interstitial)') !== null,
+        focusOnBody: document.activeElement === document.body,
+      },
+      requests: structuredClone(window.browserDevice?.journal.slice(journalFrom) ?? []) as Request[],
+      loadLines: consoleLines.slice(linesFrom).filter((line) => line.startsWith('ionViewDidLoad ')),
+      linesSeen: consoleLines.length,
+      exits: window.browserDevice?.events.filter((event) => event.kind === 'app.exit').length ?? 0,
+    };
+  }
+
+  /** Where a finger would aim at the named button, brought into view first. */
+  function pointOf(name: string, within: string): Point | null {
+    const buttons = [...(document.querySelector(within)?.querySelectorAll('button') ?? [])];
+    const button = buttons.find((candidate) => accessibleName(candidate) === name);
+    if (!button) return null;
+    button.scrollIntoView({ block: 'center', behavior: 'instant' });
+    const box = button.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  }
+
+  // The name a screen reader gives it: its label, or its text less what is hidden, a line break read as a space.
+  function accessibleName(element: HTMLElement): string {
+    const label = element.getAttribute('aria-label');
+    if (label !== null) return label;
+    const words: string[] = [];
+    const walk = (node: Node): void => {
+      if (node instanceof Element && (node.getAttribute('aria-hidden') === 'true' || node.localName === 'br')) {
+        words.push(' ');
+        return;
+      }
+      if (node.nodeType === Node.TEXT_NODE) words.push(node.textContent ?? '');
+      node.childNodes.forEach(walk);
+    };
+    walk(element);
+    return words.join('').replace(/\s+/g, ' ').trim();
+  }
+
+  window.modelDriver = { consoleLines, finishMoves, look, pointOf };
 }
 
 /** A look at the app: what it shows, and what it did since the last look. */
@@ -85,65 +162,47 @@ export interface Look extends Observation {
   left: boolean;
 }
 
-/** Runs in the page: what `AppDriver.look` reads, from the journal's and the console's offsets on. */
-function lookAtThePage({ journalFrom, linesFrom }: { journalFrom: number; linesFrom: number }) {
-  const shown = (element: Element | null): boolean => {
-    if (!(element instanceof HTMLElement) || element.closest('[inert]')) return false;
-    if (!element.checkVisibility({ opacityProperty: false, visibilityProperty: true })) return false;
-    const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.right > 0 && box.left < window.innerWidth;
-  };
-  const screens = [...document.querySelectorAll('.nav-host > .screen')];
-  const top = screens.at(-1);
-  const title = (top?.querySelector('h1') as HTMLElement | null)?.innerText?.replace(/\s+/g, ' ').trim() ?? '';
-  const observation: Observation = {
-    screens: screens.map((screen) => screen.localName),
-    title,
-    windowTitle: document.title,
-    backArrow: shown(top?.querySelector('button[aria-label="Go back"]') ?? null),
-    menuButton: shown(top?.querySelector('.header button[aria-label="Menu"]') ?? null),
-    pullTab: shown(top?.querySelector('.pull-tab[aria-label="Menu"]') ?? null),
-    menuOpen: shown(document.querySelector('nav')),
-    promptOpen: document.querySelector('.device-layer [role="dialog"]:not(.device-interstitial)') !== null,
-    focusOnBody: document.activeElement === document.body,
-  };
-  const lines = window.appConsoleLines ?? [];
-  return {
-    observation,
-    requests: structuredClone(window.browserDevice?.journal.slice(journalFrom) ?? []) as Request[],
-    loadLines: lines.slice(linesFrom).filter((line) => line.startsWith('ionViewDidLoad ')),
-    // Every line seen counts, load lines or not, so that the next look reads on from there.
-    linesSeen: lines.length,
-    exits: window.browserDevice?.events.filter((event) => event.kind === 'app.exit').length ?? 0,
-  };
-}
-
 export class AppDriver {
   private journalSeen = 0;
   private linesSeen = 0;
   private exitsSeen = 0;
+  /**
+   * Whether the menu or a device dialog may still be moving: they are brought to rest at the next
+   * trip to the page, before anything is aimed at, looked at or pressed.
+   */
+  private restless = false;
   readonly errors: string[] = [];
   /** What the model expected of steps that were not compared one by one. */
   private carried: Outcome = { requests: [], loadLines: [], left: false };
 
   private constructor(
     readonly page: Page,
+    /** The page's own input channel, for drags that no click helper makes. */
+    private readonly input: CDPSession,
     /** Whether the device draws its test ads, which a person closes before going on. */
     private readonly adsDrawn: boolean,
   ) {
-    page.on('pageerror', (error) => this.errors.push(error.message));
+    page.on('pageerror', this.keepError);
   }
 
-  /** Opens the app on a fresh page whose clock only moves when the session moves it. */
+  private readonly keepError = (error: Error): void => {
+    this.errors.push(error.message);
+  };
+
+  /**
+   * Opens the app afresh, on a page whose clock only moves when the session moves it. A context
+   * keeps the page that its last session closed, with its renderer, and loads the app in it
+   * anew: starting a renderer for each session would cost more than the session's steps.
+   */
   static async open(context: BrowserContext, url: string, query: string): Promise<AppDriver> {
-    const page = await context.newPage();
+    const { page, input } = spareTabs.get(context) ?? (await openTab(context));
+    spareTabs.delete(context);
     // The clock stands still but for the session's own moves, so a double tap 390 ms apart is
     // 390 ms apart for the app too, however long the test machine takes between the two taps.
     // It runs from its start until it is paused, so it is paused a while ahead, never behind it.
     await page.clock.install({ time: CLOCK_START });
     await page.clock.pauseAt(CLOCK_START + CLOCK_LEAD_MS);
-    await page.addInitScript(gatherConsoleLines);
-    const driver = new AppDriver(page, !new URLSearchParams(query).has('ads', 'silent'));
+    const driver = new AppDriver(page, input, !new URLSearchParams(query).has('ads', 'silent'));
     await page.goto(`${url}?${query}`);
     await driver.untilTakenOver();
     return driver;
@@ -178,30 +237,42 @@ export class AppDriver {
 
   /** Closes every ad on the screen with its close button, as a person does. */
   async closeAds(): Promise<void> {
-    while (this.adsDrawn) {
-      const close = this.page.locator('.device-interstitial button[aria-label="Close ad"]');
-      if ((await close.count()) === 0) return;
-      const box = await close.first().boundingBox();
-      if (!box) return;
-      await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    if (!this.adsDrawn) return;
+    for (;;) {
+      const close = await this.findPoint('Close ad', '.device-interstitial');
+      if (!close) return;
+      await this.tapAt(close);
       await this.settle(50);
     }
   }
 
   /**
-   * Moves the page's clock past the splash and any change that is still settling; where the step
-   * may have moved the menu or a dialog, also brings them to rest.
+   * Moves the page's clock past the splash and any change that is still settling. Where the step
+   * may have moved the menu or a dialog (an ad may come up after any step), they are brought to
+   * rest before the next trip to the page does anything else.
    */
   async settle(ms = SETTLE_MS + 50, moved = true): Promise<void> {
     await this.page.clock.runFor(ms);
-    if (moved || this.adsDrawn) await this.page.evaluate(finishMovesOutsideScreens);
+    this.restless ||= moved || this.adsDrawn;
+  }
+
+  /** Whether this trip to the page must first bring the menu and the dialogs to rest; it will have. */
+  private takeRestless(): boolean {
+    const restless = this.restless;
+    this.restless = false;
+    return restless;
+  }
+
+  /** Brings the menu and the dialogs to rest, where a step may have moved them, before an action that aims at nothing. */
+  private async atRest(): Promise<void> {
+    if (this.takeRestless()) await this.page.evaluate(() => window.modelDriver?.finishMoves());
   }
 
   /** Empties the device's journal, for reading the page's memory without it. */
   async emptyJournal(): Promise<void> {
     await this.page.evaluate(() => {
       window.browserDevice?.clearJournal();
-      window.appConsoleLines?.splice(0);
+      window.modelDriver?.consoleLines.splice(0);
     });
     this.journalSeen = 0;
     this.linesSeen = 0;
@@ -213,7 +284,15 @@ export class AppDriver {
    * whether the app was left since the last look: one trip to the page for all of it.
    */
   async look(): Promise<Look> {
-    const seen = await this.page.evaluate(lookAtThePage, { journalFrom: this.journalSeen, linesFrom: this.linesSeen });
+    const seen = await this.page.evaluate(
+      async ({ restless, journalFrom, linesFrom }) => {
+        const page = window.modelDriver;
+        if (!page) throw new Error('The page has no driver helpers');
+        if (restless) await page.finishMoves();
+        return page.look(journalFrom, linesFrom);
+      },
+      { restless: this.takeRestless(), journalFrom: this.journalSeen, linesFrom: this.linesSeen },
+    );
     this.journalSeen += seen.requests.length;
     this.linesSeen = seen.linesSeen;
     const left = seen.exits > this.exitsSeen;
@@ -232,67 +311,78 @@ export class AppDriver {
 
   /** Where a finger would aim at the named button, brought into view first. */
   async pointOf(name: string, within = TOP_SCREEN): Promise<Point> {
-    const point = await this.page.evaluate(
-      ({ name, within }) => {
-        const scope = document.querySelector(within);
-        const buttons = [...(scope?.querySelectorAll('button') ?? [])];
-        const button = buttons.find((candidate) => accessibleName(candidate) === name);
-        if (!button) return null;
-        button.scrollIntoView({ block: 'center', behavior: 'instant' });
-        const box = button.getBoundingClientRect();
-        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-
-        // The name a screen reader gives it: its label, or its text less what is hidden, a line break read as a space.
-        function accessibleName(element: HTMLElement): string {
-          const label = element.getAttribute('aria-label');
-          if (label !== null) return label;
-          const words: string[] = [];
-          const walk = (node: Node): void => {
-            if (node instanceof Element && (node.getAttribute('aria-hidden') === 'true' || node.localName === 'br')) {
-              words.push(' ');
-              return;
-            }
-            if (node.nodeType === Node.TEXT_NODE) words.push(node.textContent ?? '');
-            node.childNodes.forEach(walk);
-          };
-          walk(element);
-          return words.join('').replace(/\s+/g, ' ').trim();
-        }
-      },
-      { name, within },
-    );
+    const point = await this.findPoint(name, within);
     if (!point) throw new Error(`No button named ${JSON.stringify(name)} in ${within}`);
     return point;
   }
 
+  /** Where a finger would aim at the named button, once the menu and the dialogs are at rest; null where there is none. */
+  private findPoint(name: string, within: string): Promise<Point | null> {
+    return this.page.evaluate(
+      async ({ restless, name, within }) => {
+        const page = window.modelDriver;
+        if (!page) throw new Error('The page has no driver helpers');
+        if (restless) await page.finishMoves();
+        return page.pointOf(name, within);
+      },
+      { restless: this.takeRestless(), name, within },
+    );
+  }
+
   async pressBackKey(): Promise<void> {
+    await this.atRest();
     await this.page.evaluate(() => window.browserDevice?.pressBackKey());
   }
 
   /** The browser's own back button, or the phone's back gesture in the installed app. */
   async browserBack(): Promise<void> {
+    await this.atRest();
     await this.page.goBack();
   }
 
-  /** A finger from the left edge of the display, drawn to the right across half of it. */
+  /**
+   * A finger from the left edge of the display, drawn to the right across half of it, a frame's
+   * time at each move. The moves go straight to the page's input, as the browser gets them from
+   * a device, without the detour through drag and drop that the page's mouse takes.
+   */
   async swipeFromLeftEdge(): Promise<void> {
-    const { mouse } = this.page;
+    await this.atRest();
     const y = 420;
-    await mouse.move(4, y);
-    await mouse.down();
+    const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, buttons: number) =>
+      this.input.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons, clickCount: type === 'mouseMoved' ? 0 : 1 });
+    await mouse('mouseMoved', 4, 0);
+    await mouse('mousePressed', 4, 1);
     for (const x of [20, 50, 90, 140, 200]) {
-      await mouse.move(x, y);
+      await mouse('mouseMoved', x, 1);
       await this.page.clock.runFor(16);
     }
-    await mouse.up();
+    await mouse('mouseReleased', 200, 0);
   }
 
   /** Lets the device become ready now, on a page that was told it would be much later. */
   async makeDeviceReady(): Promise<void> {
+    await this.atRest();
     await this.page.clock.fastForward(READY_LATER_MS);
   }
 
+  /** Ends the session; its page is kept for the next session in the same context. */
   async close(): Promise<void> {
-    await this.page.close();
+    this.page.off('pageerror', this.keepError);
+    spareTabs.set(this.page.context(), { page: this.page, input: this.input });
   }
+}
+
+/** A page of a context, with the driver's helpers put in, and its input channel. */
+interface Tab {
+  page: Page;
+  input: CDPSession;
+}
+
+/** The page that each context's last session left, for the next session to load the app in again. */
+const spareTabs = new WeakMap<BrowserContext, Tab>();
+
+async function openTab(context: BrowserContext): Promise<Tab> {
+  const page = await context.newPage();
+  await page.addInitScript(installPageHelpers);
+  return { page, input: await context.newCDPSession(page) };
 }
