@@ -20,6 +20,12 @@ export interface Point {
   y: number;
 }
 
+/** A button to tap: its accessible name, and the part of the page it is in (the top screen unless said). */
+export interface Aim {
+  name: string;
+  within?: string;
+}
+
 /** What a person and the device show after an action. */
 export interface Observation {
   screens: string[];
@@ -171,6 +177,8 @@ export class AppDriver {
    * trip to the page, before anything is aimed at, looked at or pressed.
    */
   private restless = false;
+  /** Where the last look found the next tap's button, for that tap to use while nothing has changed since. */
+  private aimed: { name: string; within: string; point: Point | null } | null = null;
   readonly errors: string[] = [];
   /** What the model expected of steps that were not compared one by one. */
   private carried: Outcome = { requests: [], loadLines: [], left: false };
@@ -252,6 +260,7 @@ export class AppDriver {
    * rest before the next trip to the page does anything else.
    */
   async settle(ms = SETTLE_MS + 50, moved = true): Promise<void> {
+    this.aimed = null;
     await this.page.clock.runFor(ms);
     this.restless ||= moved || this.adsDrawn;
   }
@@ -283,16 +292,19 @@ export class AppDriver {
    * What a person sees now, with what the device was asked for, the load lines written and
    * whether the app was left since the last look: one trip to the page for all of it.
    */
-  async look(): Promise<Look> {
+  async look(next: Aim | null = null): Promise<Look> {
+    const aim = next && { name: next.name, within: next.within ?? TOP_SCREEN };
     const seen = await this.page.evaluate(
-      async ({ restless, journalFrom, linesFrom }) => {
+      async ({ restless, journalFrom, linesFrom, aim }) => {
         const page = window.modelDriver;
         if (!page) throw new Error('The page has no driver helpers');
         if (restless) await page.finishMoves();
-        return page.look(journalFrom, linesFrom);
+        const look = page.look(journalFrom, linesFrom);
+        return { ...look, point: aim && page.pointOf(aim.name, aim.within) };
       },
-      { restless: this.takeRestless(), journalFrom: this.journalSeen, linesFrom: this.linesSeen },
+      { restless: this.takeRestless(), journalFrom: this.journalSeen, linesFrom: this.linesSeen, aim },
     );
+    this.aimed = aim && { ...aim, point: seen.point };
     this.journalSeen += seen.requests.length;
     this.linesSeen = seen.linesSeen;
     const left = seen.exits > this.exitsSeen;
@@ -306,6 +318,7 @@ export class AppDriver {
   }
 
   async tapAt(point: Point): Promise<void> {
+    this.aimed = null;
     await this.page.mouse.click(point.x, point.y);
   }
 
@@ -317,7 +330,10 @@ export class AppDriver {
   }
 
   /** Where a finger would aim at the named button, once the menu and the dialogs are at rest; null where there is none. */
-  private findPoint(name: string, within: string): Promise<Point | null> {
+  private async findPoint(name: string, within: string): Promise<Point | null> {
+    const aimed = this.aimed;
+    this.aimed = null;
+    if (aimed && aimed.name === name && aimed.within === within && !this.restless) return aimed.point;
     return this.page.evaluate(
       async ({ restless, name, within }) => {
         const page = window.modelDriver;

@@ -6,7 +6,7 @@ import type { BrowserContext } from 'playwright-core';
 import { expect } from 'vitest';
 import { type Action, AppModel, type Outcome, SCREENS } from './app-model';
 import { keepBeforeClosing } from '../evidence';
-import { AppDriver, READY_LATER_MS } from './driver';
+import { type Aim, AppDriver, READY_LATER_MS } from './driver';
 
 /** A step of a session as it is generated and printed; a card is picked by its place on the screen. */
 export type Step = { kind: 'card'; index: number } | { kind: Exclude<Action['kind'], 'card'> };
@@ -150,34 +150,50 @@ export function actionFor(model: AppModel, step: Step): Action | null {
   return model.can(action) ? action : null;
 }
 
-export async function perform(driver: AppDriver, action: Action): Promise<void> {
+/** Where the prompt's buttons are: the device's own dialog, not an ad. */
+const PROMPT = '.device-layer [role="dialog"]:not(.device-interstitial)';
+
+/** The button that an action taps, by its accessible name and where it is; null for an action that taps none. */
+export function aimOf(action: Action): Aim | null {
   switch (action.kind) {
     case 'card':
-      return driver.tap(action.name);
+      return { name: action.name };
     case 'backButton':
-      return driver.tap('Back');
+      return { name: 'Back' };
     case 'backArrow':
-      return driver.tap('Go back');
+      return { name: 'Go back' };
+    case 'menuButton':
+      return { name: 'Menu' };
+    case 'menuHome':
+      return { name: 'Home', within: 'nav' };
+    case 'menuRate':
+      return { name: 'Rate us', within: 'nav' };
+    case 'menuHeader':
+      return { name: 'Velmora Zeraduvur', within: 'nav' };
+    case 'menuPrivacyPolicy':
+      return { name: 'Privacy policy', within: 'nav' };
+    case 'rateUs':
+      return { name: 'Rate Us' };
+    case 'promptLater':
+      return { name: 'Later', within: PROMPT };
+    case 'backKey':
+    case 'browserBack':
+    case 'edgeSwipe':
+    case 'deviceReady':
+      return null;
+  }
+}
+
+export async function perform(driver: AppDriver, action: Action): Promise<void> {
+  const aim = aimOf(action);
+  if (aim) return driver.tap(aim.name, aim.within);
+  switch (action.kind) {
     case 'backKey':
       return driver.pressBackKey();
     case 'browserBack':
       return driver.browserBack();
-    case 'menuButton':
-      return driver.tap('Menu');
     case 'edgeSwipe':
       return driver.swipeFromLeftEdge();
-    case 'menuHome':
-      return driver.tap('Home', 'nav');
-    case 'menuRate':
-      return driver.tap('Rate us', 'nav');
-    case 'menuHeader':
-      return driver.tap('Velmora Zeraduvur', 'nav');
-    case 'menuPrivacyPolicy':
-      return driver.tap('Privacy policy', 'nav');
-    case 'rateUs':
-      return driver.tap('Rate Us');
-    case 'promptLater':
-      return driver.tap('Later', '.device-layer [role="dialog"]:not(.device-interstitial)');
     case 'deviceReady':
       return driver.makeDeviceReady();
   }
@@ -211,14 +227,19 @@ export class LiveSession {
     return session;
   }
 
-  /** One action in the app and in the model, compared afterwards unless `check` is off. */
-  async do(action: Action, label: string = action.kind, check = true): Promise<void> {
+  /**
+   * One action in the app and in the model, compared afterwards unless `check` is off. `next`
+   * gives the action to follow, in the model's state after this one, so that the comparison can
+   * also find where the next tap goes, in the same trip to the page.
+   */
+  async do(action: Action, label: string = action.kind, check = true, next?: () => Action | null): Promise<void> {
     const expected = this.model.step(action);
     // A person closes an ad that the device put up before doing anything else; the app sees nothing of it.
     await this.driver.closeAds();
     await perform(this.driver, action);
     await this.driver.settle(undefined, movesOverlays(action));
-    if (check) await this.compare(expected, label);
+    const following = next?.();
+    if (check) await this.compare(expected, label, following ? aimOf(following) : null);
     else this.driver.carry(expected);
   }
 
@@ -233,11 +254,14 @@ export class LiveSession {
     await this.compare({ requests: [], loadLines: [], left: false }, label);
   }
 
-  /** Compares what the app shows and journalled with what the model expects after `label`. */
-  async compare(expected: Outcome, label: string): Promise<void> {
+  /**
+   * Compares what the app shows and journalled with what the model expects after `label`; where
+   * the next tap's button is named, the same look finds it.
+   */
+  async compare(expected: Outcome, label: string, nextAim: Aim | null = null): Promise<void> {
     const { driver, model } = this;
     const outcome = driver.takeCarried(expected);
-    const seen = await driver.look();
+    const seen = await driver.look(nextAim);
     const facts = SCREENS[model.top];
     const context = `after ${label}`;
     expect(seen.screens, context).toEqual([facts.selector]);
@@ -282,11 +306,16 @@ export async function runSession(
   let taken = 0;
   try {
     const every = options.compareEvery ?? 1;
-    for (const [index, generated] of steps.entries()) {
-      const action = actionFor(session.model, generated);
-      const label = `step ${index + 1} (${generated.kind}) of: ${formatSession(steps)}`;
+    const label = (index: number) => `step ${index + 1} (${steps[index]?.kind}) of: ${formatSession(steps)}`;
+    // The action of each step in the model's state when its turn comes, skipping steps that no longer fit.
+    const actionAt = (index: number): Action | null => {
+      const step = steps[index];
+      return step ? actionFor(session.model, step) : null;
+    };
+    for (let index = 0; index < steps.length; index++) {
+      const action = actionAt(index);
       if (!action) continue;
-      await session.do(action, label, (index + 1) % every === 0);
+      await session.do(action, label(index), (index + 1) % every === 0, () => actionAt(index + 1));
       taken++;
     }
     await session.unwind();
