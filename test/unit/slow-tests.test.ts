@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { slowTestLines, slowTests, type TimedTest } from '../runner/slow-tests';
 
-const timed = (name: string, tookMs: number, limitMs: number, file = 'test/browser/a.test.ts'): TimedTest => ({ file, name, tookMs, limitMs });
+const timed = (name: string, tookMs: number, limitMs: number, file = 'test/browser/a.test.ts'): TimedTest => ({
+  file,
+  name,
+  tookMs,
+  limitMs,
+});
 
 describe('the slow tests of a run', () => {
   it('are those over a third of their own limit, short limits and long ones alike, the largest share first', () => {
