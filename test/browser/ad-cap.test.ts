@@ -58,7 +58,8 @@ describe('the frequency cap of the test interstitials', () => {
   });
 
   it('with adcap=off, every one of ten changes draws its ad', async () => {
-    const { page } = await startedApp(browser(), 'adcap=off');
+    // The ads load at once: each change waits for the next ad to load, and the cap is what is tried here.
+    const { page } = await startedApp(browser(), 'adcap=off&adload=0');
     await pastTheLaunchAd(page);
     await tenScreenChanges(page, true);
     expect(await counted(page, 'interstitial.shown', 'interstitial.capped')).toEqual([11, 0]);
