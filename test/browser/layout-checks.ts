@@ -1,5 +1,5 @@
-// The layout checks of every screen, shared by the files that run them at the window sizes and at
-// each larger text size, so the runner can spread the screens over its workers.
+// The screens, window sizes and layout checks of the layout files: the checks run one screen to a
+// test, in several files, so the runner spreads the screens over its workers.
 import type { Browser, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { animationsFinished, nextFrames, openApp, REACHABLE_SCREENS, tapAll, waitForStartUp } from './app';

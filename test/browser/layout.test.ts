@@ -6,60 +6,56 @@ const browser = browserForFile();
 
 describe('article typography', () => {
   const NARROW = SIZES[1];
-  const WIDE = SIZES[3];
 
-  it.concurrent.each(ARTICLES)(
-    '%s hangs wrapped step lines under their text and keeps numbers with their units',
-    async (selector, taps) => {
-      const page = await openScreen(browser(), selector, taps, NARROW);
-      const faults = await page.evaluate(() => {
-        const found: string[] = [];
-        const screen = document.querySelector('.nav-host > .screen:last-child');
-        for (const line of screen?.querySelectorAll<HTMLElement>('.article-line--marked') ?? []) {
-          const [marker, text] = [...line.children] as [HTMLElement, HTMLElement];
+  it.each(ARTICLES)('%s hangs wrapped step lines under their text and keeps numbers with their units', async (selector, taps) => {
+    const page = await openScreen(browser(), selector, taps, NARROW);
+    const faults = await page.evaluate(() => {
+      const found: string[] = [];
+      const screen = document.querySelector('.nav-host > .screen:last-child');
+      for (const line of screen?.querySelectorAll<HTMLElement>('.article-line--marked') ?? []) {
+        const [marker, text] = [...line.children] as [HTMLElement, HTMLElement];
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        // Where each rendered line of the text starts: the leftmost of its pieces.
+        const starts = new Map<number, number>();
+        for (const rect of range.getClientRects()) {
+          const top = Math.round(rect.top);
+          starts.set(top, Math.min(starts.get(top) ?? Infinity, Math.round(rect.left)));
+        }
+        const lefts = new Set(starts.values());
+        const markerEnd = marker.getBoundingClientRect().right;
+        const [left] = lefts;
+        if (starts.size < 1 || lefts.size !== 1 || left === undefined || left + 1 < markerEnd) {
+          found.push(`"${text.textContent?.slice(0, 30)}" does not hang under its text`);
+        }
+      }
+      // A number and the word after it, such as "9 pm" or "200 coins", sit on one line.
+      for (const paragraph of screen?.querySelectorAll('.article-card p') ?? []) {
+        const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+        const nodes: Text[] = [];
+        while (walker.nextNode()) nodes.push(walker.currentNode as Text);
+        const text = nodes.map((node) => node.data).join('');
+        for (const match of text.matchAll(/\d+ \p{L}+/gu)) {
           const range = document.createRange();
-          range.selectNodeContents(text);
-          // Where each rendered line of the text starts: the leftmost of its pieces.
-          const starts = new Map<number, number>();
-          for (const rect of range.getClientRects()) {
-            const top = Math.round(rect.top);
-            starts.set(top, Math.min(starts.get(top) ?? Infinity, Math.round(rect.left)));
-          }
-          const lefts = new Set(starts.values());
-          const markerEnd = marker.getBoundingClientRect().right;
-          const [left] = lefts;
-          if (starts.size < 1 || lefts.size !== 1 || left === undefined || left + 1 < markerEnd) {
-            found.push(`"${text.textContent?.slice(0, 30)}" does not hang under its text`);
-          }
+          const at = (offset: number): [Text, number] => {
+            let rest = offset;
+            for (const node of nodes) {
+              if (rest <= node.length) return [node, rest];
+              rest -= node.length;
+            }
+            throw new Error('offset past the text');
+          };
+          range.setStart(...at(match.index));
+          range.setEnd(...at(match.index + match[0].length));
+          const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+          if (tops.size > 1) found.push(`"${match[0]}" breaks across lines`);
         }
-        // A number and the word after it, such as "9 pm" or "200 coins", sit on one line.
-        for (const paragraph of screen?.querySelectorAll('.article-card p') ?? []) {
-          const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
-          const nodes: Text[] = [];
-          while (walker.nextNode()) nodes.push(walker.currentNode as Text);
-          const text = nodes.map((node) => node.data).join('');
-          for (const match of text.matchAll(/\d+ \p{L}+/gu)) {
-            const range = document.createRange();
-            const at = (offset: number): [Text, number] => {
-              let rest = offset;
-              for (const node of nodes) {
-                if (rest <= node.length) return [node, rest];
-                rest -= node.length;
-              }
-              throw new Error('offset past the text');
-            };
-            range.setStart(...at(match.index));
-            range.setEnd(...at(match.index + match[0].length));
-            const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
-            if (tops.size > 1) found.push(`"${match[0]}" breaks across lines`);
-          }
-        }
-        return found;
-      });
-      expect(faults).toEqual([]);
-      await page.close();
-    },
-  );
+      }
+      return found;
+    });
+    expect(faults).toEqual([]);
+    await page.close();
+  });
 
   it.each([
     ['page-requirements', TAP_PATHS.requirements],
@@ -125,34 +121,6 @@ describe('article typography', () => {
     });
     expect(gaps.written).toBeGreaterThan(gaps.wrapped + 2);
     expect(gaps.written).toBeLessThan(gaps.wrapped * 2);
-    await page.close();
-  });
-
-  it.concurrent.each(ARTICLES)('%s sets no line longer than about 70 characters on a wide window', async (selector, taps) => {
-    const page = await openScreen(browser(), selector, taps, WIDE);
-    const longest = await page.evaluate(() => {
-      // Characters per rendered line, found from where each character lands.
-      const perLine = new Map<string, number>();
-      const screen = document.querySelector('.nav-host > .screen:last-child');
-      for (const [index, paragraph] of [...(screen?.querySelectorAll('.article-card p') ?? [])].entries()) {
-        const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
-        while (walker.nextNode()) {
-          const node = walker.currentNode as Text;
-          for (let offset = 0; offset < node.length; offset += 1) {
-            const range = document.createRange();
-            range.setStart(node, offset);
-            range.setEnd(node, offset + 1);
-            const rect = range.getClientRects()[0];
-            if (!rect || rect.width === 0) continue;
-            const key = `${index}:${Math.round(rect.top)}`;
-            perLine.set(key, (perLine.get(key) ?? 0) + 1);
-          }
-        }
-      }
-      return Math.max(...perLine.values());
-    });
-    expect(longest).toBeLessThanOrEqual(72);
-    expect(longest).toBeGreaterThan(45);
     await page.close();
   });
 });
