@@ -43,39 +43,62 @@ async function loadedHeaderPicture(page: Page): Promise<{ variant: string; pictu
   });
 }
 
+/**
+ * The pictures of each header kind on the screens that `paths` open: the first path opens a hub,
+ * and the others each one card more, from the hub. The walk starts and ends on the home screen.
+ */
+async function headerPictures(page: Page, paths: readonly (readonly string[])[]): Promise<Record<string, Set<string>>> {
+  const seen: Record<string, Set<string>> = {};
+  const note = ({ variant, picture }: { variant: string; picture: string }): void => {
+    seen[variant] = (seen[variant] ?? new Set()).add(picture);
+  };
+  const [hub = [], ...articles] = paths;
+  await tapAll(page, hub);
+  note(await loadedHeaderPicture(page));
+  for (const article of articles) {
+    await tap(page, article.at(-1) ?? '');
+    note(await loadedHeaderPicture(page));
+    await button(page, 'Go back').click();
+  }
+  await backHome(page, hub.length);
+  return seen;
+}
+
+/** The app, without motion: the cards stand still at once, so the many taps of a walk wait on nothing else. */
+async function stillApp(): Promise<Page> {
+  const { page } = await openApp(browser(), 'ads=silent', { reducedMotion: 'reduce' });
+  await waitForStartUp(page);
+  return page;
+}
+
 describe('header pictures', () => {
-  it('give each section its own cover picture and its own tile for the tinted bars, the same on every screen of that section', async () => {
-    // Without motion the cards stand still at once, so the many taps of the walk wait on nothing else.
-    const { page } = await openApp(browser(), 'ads=silent', { reducedMotion: 'reduce' });
-    await waitForStartUp(page);
-    const seen: Record<string, Record<string, Set<string>>> = {};
-    const note = (section: string, { variant, picture }: { variant: string; picture: string }): void => {
-      const bySection = seen[section] ?? {};
-      seen[section] = bySection;
-      bySection[variant] = (bySection[variant] ?? new Set()).add(picture);
-    };
-    // Each section's first path opens its hub, and the others each one card more, from the hub.
-    for (const [section, [hub = [], ...articles]] of Object.entries(SECTIONS)) {
-      await tapAll(page, hub);
-      note(section, await loadedHeaderPicture(page));
-      for (const article of articles) {
-        await tap(page, article.at(-1) ?? '');
-        note(section, await loadedHeaderPicture(page));
-        await button(page, 'Go back').click();
-      }
-      await backHome(page, hub.length);
-    }
-    const all: string[] = [];
-    for (const byVariant of Object.values(seen)) {
-      for (const pictures of Object.values(byVariant)) {
+  it.each(Object.entries(SECTIONS))(
+    'of the %s section are one picture for each kind of header, the same on every screen of it',
+    async (_section, paths) => {
+      const page = await stillApp();
+      for (const pictures of Object.values(await headerPictures(page, paths))) {
         expect(pictures.size).toBe(1);
-        all.push(...pictures);
+        for (const picture of pictures) expect(picture).toMatch(/\.(jpg|webp|png)$/);
       }
+      await page.close();
+    },
+  );
+
+  it("differ from one section to the next: each section's hub and one of its tinted articles", async () => {
+    const page = await stillApp();
+    const all: string[] = [];
+    for (const paths of [
+      [TAP_PATHS.weapons, TAP_PATHS.hideouts],
+      [TAP_PATHS.cheats, TAP_PATHS.act1],
+      [TAP_PATHS.characters],
+      [TAP_PATHS.missions, TAP_PATHS.instalmods],
+    ]) {
+      for (const pictures of Object.values(await headerPictures(page, paths))) all.push(...pictures);
     }
-    for (const picture of all) expect(picture).toMatch(/\.(jpg|webp|png)$/);
     // Characters has no tinted article: four cover pictures and three tiles, all different.
     expect(all).toHaveLength(7);
     expect(new Set(all).size).toBe(all.length);
+    await page.close();
   });
 });
 
