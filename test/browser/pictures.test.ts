@@ -242,6 +242,8 @@ describe('pictures on a phone, upright and held sideways', () => {
   it.each(screens)('on %s are drawn at twice the size they are shown at or more, the avatar at three times', async (name, path, kinds) => {
     const { page } = await startedApp(browser());
     await tapAll(page, path);
+    // Measured once the menu has slid into place: a box part way along its slide is off by a trace.
+    await animationsFinished(page);
     const blurred: string[] = [];
     const measured = new Set<string>();
     for (const size of SIZES) {
