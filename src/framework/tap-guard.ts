@@ -23,7 +23,7 @@
 export const SETTLE_MS = 450;
 
 /** How far apart two taps of one finger may land and still be one place, in CSS pixels. */
-const SAME_PLACE_PX = 48;
+export const SAME_PLACE_PX = 48;
 
 interface Tap {
   x: number;

@@ -152,7 +152,8 @@ describe('npm run android:sync on a fresh clone', () => {
     }
   });
 
-  it("makes a project with the app's icons, splash, ad app id and version, which a second sync leaves as it is", () => {
+  // The tests from here on go on with the project that the one before left.
+  it("makes a project with the app's icons, splash, ad app id and version", () => {
     const first = sync();
     expect(first.status, first.output).toBe(0);
 
@@ -211,6 +212,9 @@ describe('npm run android:sync on a fresh clone', () => {
     expect(packaged).toEqual(expect.arrayContaining(built.filter((file) => !WEB_ONLY.test(file))));
 
     expect(git(clone, 'status', '--porcelain')).toBe('');
+  });
+
+  it('leaves the project as it is on a second sync', () => {
     const before = hashes(join(clone, 'android'));
     const second = sync();
     expect(second.status, second.output).toBe(0);
@@ -246,30 +250,34 @@ describe('npm run android:sync on a fresh clone', () => {
     expect(hashes(join(clone, 'android'))).toEqual(before);
   });
 
-  // Three whole syncs, one after the other.
-  it('a test sync puts the test ads in, which the project refuses to build for release; a release sync refuses them anywhere', {
-    timeout: 360_000,
-  }, () => {
+  it('a test sync puts the test ads in, which the project refuses to build for release', () => {
     const test = sync({}, ['--', '--test']);
     expect(test.status, test.output).toBe(0);
     expect(read(`${MAIN}/AndroidManifest.xml`)).toContain(`android:value="${DEFAULT_SETTINGS.adAppId}"`);
     expect(read('android/app/build.gradle')).toContain(`def testAdPublisher = '${TEST_AD_PREFIX}'`);
+  });
 
-    // A test id that came in some other way than the settings, such as a hand edit.
+  describe('a release sync after it', () => {
     const strings = `${RES}/values/strings.xml`;
-    const original = read(strings);
-    writeFileSync(
-      join(clone, strings),
-      original.replace('</resources>', `    <string name="ad_unit">${DEFAULT_SETTINGS.bannerAdUnit}</string>\n</resources>`),
-    );
-    const release = sync();
-    expect(release.status).toBe(1);
-    const refusal = release.output.split('\n').find((line) => line.startsWith("The release project carries the ad network's test ids"));
-    expect(refusal, release.output).toContain(' in res/values/strings.xml;');
+    let original = '';
 
-    writeFileSync(join(clone, strings), original);
-    const clean = sync();
-    expect(clean.status, clean.output).toBe(0);
-    expect(read(`${MAIN}/AndroidManifest.xml`)).not.toContain(TEST_AD_PREFIX);
+    it('refuses a test id that came in some other way than the settings, such as a hand edit', () => {
+      original = read(strings);
+      writeFileSync(
+        join(clone, strings),
+        original.replace('</resources>', `    <string name="ad_unit">${DEFAULT_SETTINGS.bannerAdUnit}</string>\n</resources>`),
+      );
+      const release = sync();
+      expect(release.status).toBe(1);
+      const refusal = release.output.split('\n').find((line) => line.startsWith("The release project carries the ad network's test ids"));
+      expect(refusal, release.output).toContain(' in res/values/strings.xml;');
+    });
+
+    it('takes the test ads out once the hand edit is undone', () => {
+      writeFileSync(join(clone, strings), original);
+      const clean = sync();
+      expect(clean.status, clean.output).toBe(0);
+      expect(read(`${MAIN}/AndroidManifest.xml`)).not.toContain(TEST_AD_PREFIX);
+    });
   });
 });

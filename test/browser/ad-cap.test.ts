@@ -30,9 +30,10 @@ async function tenScreenChanges(page: Page, closeAds: boolean): Promise<void> {
   }
 }
 
+// Without motion the cards of each screen stand still at once, so the quick changes wait on no entrance.
 describe('the frequency cap of the test interstitials', () => {
   it(`as the build sets it (${DEFAULT_SETTINGS.interstitialMinGapSeconds} s, ${DEFAULT_SETTINGS.interstitialEvery} screen changes): ten quick changes draw no ad after the launch one, each request journaled and declined by name; the ad held shows at the next request let through`, async () => {
-    const { page } = await startedApp(browser(), '', { beforeLoad: (fresh) => fresh.clock.install() });
+    const { page } = await startedApp(browser(), '', { reducedMotion: 'reduce', beforeLoad: (fresh) => fresh.clock.install() });
     await pastTheLaunchAd(page);
     const showsBefore = (await journalKinds(page)).filter((kind) => kind === 'interstitial.show').length;
 
@@ -58,7 +59,8 @@ describe('the frequency cap of the test interstitials', () => {
   });
 
   it('with adcap=off, every one of ten changes draws its ad', async () => {
-    const { page } = await startedApp(browser(), 'adcap=off');
+    // The ads load at once: each change waits for the next ad to load, and the cap is what is tried here.
+    const { page } = await startedApp(browser(), 'adcap=off&adload=0', { reducedMotion: 'reduce' });
     await pastTheLaunchAd(page);
     await tenScreenChanges(page, true);
     expect(await counted(page, 'interstitial.shown', 'interstitial.capped')).toEqual([11, 0]);

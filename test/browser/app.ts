@@ -3,7 +3,8 @@
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { QUIET_FLAGS } from '../../build/chromium';
-import { SETTLE_MS } from '../../src/framework/tap-guard';
+import { MENU_SLIDE_MS } from '../../src/framework/side-menu';
+import { SAME_PLACE_PX, SETTLE_MS } from '../../src/framework/tap-guard';
 import type { JournalEntry } from '../../src/platform/browser/journal';
 import { leaveEvidenceIfFailed, startTest, watchConsoles } from './evidence';
 
@@ -171,24 +172,87 @@ export async function pressBackKey(page: Page): Promise<void> {
   await page.evaluate(() => window.browserDevice?.pressBackKey());
 }
 
-/** When each page was last tapped through `tap`, to wait out the double-tap window after it. */
-const lastTaps = new WeakMap<Page, number>();
+/** Where a tap through `tap` landed, in the page's viewport, and when, by the test's clock. */
+interface MadeTap {
+  x: number;
+  y: number;
+  at: number;
+}
+
+/** What `tap` remembers of a page: its taps of the last double-tap window, and when it last moved the side menu. */
+interface TapHistory {
+  taps: MadeTap[];
+  menuMovedAt: number;
+}
+
+const tapHistories = new WeakMap<Page, TapHistory>();
 
 /**
- * Taps the named button as a person does: once what the last tap brought up has come in, and
- * not sooner than the app's double-tap window after it, since the app takes a second tap at the
- * same place just after a change for the second half of a double tap.
+ * How much farther than the app's same-place distance two taps are still taken as near: a card of
+ * the entrance cascade may rise into place (12 px) between where its tap was measured and where
+ * it landed, and so may the card tapped before it.
+ */
+const ENTRANCE_RISE_MARGIN_PX = 24;
+
+/**
+ * Taps the named button as a person does, so that the app acts on the tap and never takes it for
+ * the surplus of the one before:
+ * - once the target stands still and nothing covers it (the click itself waits for that);
+ * - once the side menu has stopped sliding, when a tap moved it: the menu button holds off taps
+ *   for that long, whether or not the slide is drawn;
+ * - near an earlier tap, not sooner than the app's double-tap window after it, since the app
+ *   takes a second tap at the same place just after a change for the second half of a double
+ *   tap. A tap elsewhere always acts, so it does not wait.
+ * It does not wait for the screen's entrance cascade: its cards can be read, and tapped, from
+ * their first frame.
  */
 export async function tap(page: Page, target: string | Locator): Promise<void> {
-  const last = lastTaps.get(page);
-  if (last !== undefined) {
-    await animationsFinished(page);
-    // The double-tap window is a span of time, so here time itself is what is waited for.
-    const wait = last + SETTLE_MS - Date.now();
-    if (wait > 0) await page.waitForTimeout(wait);
-  }
-  await (typeof target === 'string' ? button(page, target) : target).click();
-  lastTaps.set(page, Date.now());
+  const locator = typeof target === 'string' ? button(page, target) : target;
+  const history = tapHistoryOf(page);
+  const place = await tapPlace(locator);
+  await heldOffTapsPassed(page, history, place);
+  const menuWasOpen = await sideMenuIsOpen(page);
+  await locator.click();
+  const at = Date.now();
+  history.taps.push({ ...place, at });
+  // A tap that leaves the page, such as one on a link, takes the menu with it: it moved nothing.
+  const menuIsOpen = await sideMenuIsOpen(page).catch(() => menuWasOpen);
+  if (menuIsOpen !== menuWasOpen) history.menuMovedAt = at;
+}
+
+function tapHistoryOf(page: Page): TapHistory {
+  const known = tapHistories.get(page);
+  if (known) return known;
+  const history: TapHistory = { taps: [], menuMovedAt: Number.NEGATIVE_INFINITY };
+  tapHistories.set(page, history);
+  return history;
+}
+
+/** Where a click on `locator` lands: the middle of its box, once it is in view and still. */
+async function tapPlace(locator: Locator): Promise<{ x: number; y: number }> {
+  // A trial click scrolls the target into view and waits for it as the click will, without clicking.
+  await locator.click({ trial: true });
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the tap target has no box on the screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Waits out the app's holds on a tap at `place`: the double-tap window of the earlier taps near
+ * it, and the side menu's slide. Both are spans of time in the app, so here time itself is what
+ * is waited for.
+ */
+async function heldOffTapsPassed(page: Page, history: TapHistory, place: { x: number; y: number }): Promise<void> {
+  const now = Date.now();
+  history.taps = history.taps.filter((made) => now - made.at < SETTLE_MS);
+  const near = history.taps.filter((made) => Math.hypot(made.x - place.x, made.y - place.y) <= SAME_PLACE_PX + ENTRANCE_RISE_MARGIN_PX);
+  const until = Math.max(history.menuMovedAt + MENU_SLIDE_MS, ...near.map((made) => made.at + SETTLE_MS));
+  const wait = until - Date.now();
+  if (wait > 0) await page.waitForTimeout(wait);
+}
+
+async function sideMenuIsOpen(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.querySelector('.side-menu-layer')?.classList.contains('is-open') ?? false);
 }
 
 /** Taps the named buttons one after the other, each on the screen the one before it left. */

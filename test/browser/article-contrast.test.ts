@@ -102,32 +102,27 @@ async function worstContrastInView(page: Page): Promise<{ ratio: number; text: s
 }
 
 describe('article text against what lies behind it', () => {
-  it.concurrent.each(ARTICLE_SCREENS)(
-    '%s: every line reads at 7:1 or more against the lightest pixel behind it',
-    async (selector, taps) => {
-      const { page } = await openApp(browser(), 'ads=silent');
-      await waitForStartUp(page);
-      await tapAll(page, taps);
-      await page.locator(`${selector}.screen`).waitFor();
-      await animationsFinished(page);
-      // A view at a time, down to the end: the background stays in place while the cards move over it.
-      const area = page.locator(`${selector} .content-area`);
-      const worst: string[] = [];
-      for (let step = 0; step < 20; step += 1) {
-        const { ratio, text } = await worstContrastInView(page);
-        if (ratio < 7) worst.push(`"${text}" at ${ratio.toFixed(2)}:1`);
-        const moved = await area.evaluate((element) => {
-          const before = element.scrollTop;
-          element.scrollTop += element.clientHeight * 0.8;
-          return element.scrollTop !== before;
-        });
-        if (!moved) break;
-        await nextFrames(page);
-      }
-      expect(worst).toEqual([]);
-      await page.close();
-    },
-    // A screenshot for each view of the longest screens: slow on a busy machine.
-    90_000,
-  );
+  it.each(ARTICLE_SCREENS)('%s: every line reads at 7:1 or more against the lightest pixel behind it', async (selector, taps) => {
+    const { page } = await openApp(browser(), 'ads=silent');
+    await waitForStartUp(page);
+    await tapAll(page, taps);
+    await page.locator(`${selector}.screen`).waitFor();
+    await animationsFinished(page);
+    // A view at a time, down to the end: the background stays in place while the cards move over it.
+    const area = page.locator(`${selector} .content-area`);
+    const worst: string[] = [];
+    for (let step = 0; step < 20; step += 1) {
+      const { ratio, text } = await worstContrastInView(page);
+      if (ratio < 7) worst.push(`"${text}" at ${ratio.toFixed(2)}:1`);
+      const moved = await area.evaluate((element) => {
+        const before = element.scrollTop;
+        element.scrollTop += element.clientHeight * 0.8;
+        return element.scrollTop !== before;
+      });
+      if (!moved) break;
+      await nextFrames(page);
+    }
+    expect(worst).toEqual([]);
+    await page.close();
+  });
 });

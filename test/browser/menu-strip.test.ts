@@ -121,15 +121,22 @@ describe('the pull tab on every phone size', () => {
     { width: 412, height: 915 },
     { width: 844, height: 390 },
   ];
-  const PATHS = [TAP_PATHS.weapons, TAP_PATHS.act1, TAP_PATHS.characters, TAP_PATHS.bestmods];
+  const SCREENS_WITH_CARDS = [
+    ['the Weapons hub', TAP_PATHS.weapons],
+    ['an Act 1 article', TAP_PATHS.act1],
+    ['the Characters screen', TAP_PATHS.characters],
+    ['the Best Mods article', TAP_PATHS.bestmods],
+  ] as const;
+  const CASES = SIZES.flatMap(({ width, height }) => SCREENS_WITH_CARDS.map(([screen, path]) => [width, height, screen, path] as const));
 
-  it.each(SIZES)('at $width x $height lies in the strip, below the header, clear of every card and line', async (size) => {
-    for (const path of PATHS) {
-      const page = await phoneWith(size, 'ads=silent', path);
+  it.each(CASES)(
+    'at %i x %i on %s lies in the strip, below the header, clear of every card and line',
+    async (width, height, _screen, path) => {
+      const page = await phoneWith({ width, height }, 'ads=silent', path);
       const tab = await pullTabBox(page);
       expect(tab.x).toBe(0);
       expect(tab.x + tab.width).toBeLessThanOrEqual(MENU_STRIP.width);
-      expect(Math.abs(tab.y + tab.height / 2 - size.height / 2)).toBeLessThanOrEqual(1);
+      expect(Math.abs(tab.y + tab.height / 2 - height / 2)).toBeLessThanOrEqual(1);
       expect(tab.height).toBeLessThanOrEqual(MENU_STRIP.height);
       const clash = await page.evaluate((right) => {
         const header = document.querySelector('.nav-host > .screen header')?.getBoundingClientRect();
@@ -141,8 +148,8 @@ describe('the pull tab on every phone size', () => {
         const near = content.find((element) => element.getBoundingClientRect().left < right);
         return near ? `${near.className} starts at ${near.getBoundingClientRect().left}` : null;
       }, tab.x + tab.width);
-      expect(clash, path.join(' > ')).toBeNull();
+      expect(clash).toBeNull();
       await page.close();
-    }
-  });
+    },
+  );
 });

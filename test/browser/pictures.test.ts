@@ -43,39 +43,62 @@ async function loadedHeaderPicture(page: Page): Promise<{ variant: string; pictu
   });
 }
 
+/**
+ * The pictures of each header kind on the screens that `paths` open: the first path opens a hub,
+ * and the others each one card more, from the hub. The walk starts and ends on the home screen.
+ */
+async function headerPictures(page: Page, paths: readonly (readonly string[])[]): Promise<Record<string, Set<string>>> {
+  const seen: Record<string, Set<string>> = {};
+  const note = ({ variant, picture }: { variant: string; picture: string }): void => {
+    seen[variant] = (seen[variant] ?? new Set()).add(picture);
+  };
+  const [hub = [], ...articles] = paths;
+  await tapAll(page, hub);
+  note(await loadedHeaderPicture(page));
+  for (const article of articles) {
+    await tap(page, article.at(-1) ?? '');
+    note(await loadedHeaderPicture(page));
+    await button(page, 'Go back').click();
+  }
+  await backHome(page, hub.length);
+  return seen;
+}
+
+/** The app, without motion: the cards stand still at once, so the many taps of a walk wait on nothing else. */
+async function stillApp(): Promise<Page> {
+  const { page } = await openApp(browser(), 'ads=silent', { reducedMotion: 'reduce' });
+  await waitForStartUp(page);
+  return page;
+}
+
 describe('header pictures', () => {
-  it('give each section its own cover picture and its own tile for the tinted bars, the same on every screen of that section', async () => {
-    // Without motion the cards stand still at once, so the many taps of the walk wait on nothing else.
-    const { page } = await openApp(browser(), 'ads=silent', { reducedMotion: 'reduce' });
-    await waitForStartUp(page);
-    const seen: Record<string, Record<string, Set<string>>> = {};
-    const note = (section: string, { variant, picture }: { variant: string; picture: string }): void => {
-      const bySection = seen[section] ?? {};
-      seen[section] = bySection;
-      bySection[variant] = (bySection[variant] ?? new Set()).add(picture);
-    };
-    // Each section's first path opens its hub, and the others each one card more, from the hub.
-    for (const [section, [hub = [], ...articles]] of Object.entries(SECTIONS)) {
-      await tapAll(page, hub);
-      note(section, await loadedHeaderPicture(page));
-      for (const article of articles) {
-        await tap(page, article.at(-1) ?? '');
-        note(section, await loadedHeaderPicture(page));
-        await button(page, 'Go back').click();
-      }
-      await backHome(page, hub.length);
-    }
-    const all: string[] = [];
-    for (const byVariant of Object.values(seen)) {
-      for (const pictures of Object.values(byVariant)) {
+  it.each(Object.entries(SECTIONS))(
+    'of the %s section are one picture for each kind of header, the same on every screen of it',
+    async (_section, paths) => {
+      const page = await stillApp();
+      for (const pictures of Object.values(await headerPictures(page, paths))) {
         expect(pictures.size).toBe(1);
-        all.push(...pictures);
+        for (const picture of pictures) expect(picture).toMatch(/\.(jpg|webp|png)$/);
       }
+      await page.close();
+    },
+  );
+
+  it("differ from one section to the next: each section's hub and one of its tinted articles", async () => {
+    const page = await stillApp();
+    const all: string[] = [];
+    for (const paths of [
+      [TAP_PATHS.weapons, TAP_PATHS.hideouts],
+      [TAP_PATHS.cheats, TAP_PATHS.act1],
+      [TAP_PATHS.characters],
+      [TAP_PATHS.missions, TAP_PATHS.instalmods],
+    ]) {
+      for (const pictures of Object.values(await headerPictures(page, paths))) all.push(...pictures);
     }
-    for (const picture of all) expect(picture).toMatch(/\.(jpg|webp|png)$/);
     // Characters has no tinted article: four cover pictures and three tiles, all different.
     expect(all).toHaveLength(7);
     expect(new Set(all).size).toBe(all.length);
+    await page.close();
   });
 });
 
@@ -132,12 +155,11 @@ async function barBehindTitle(page: Page): Promise<{ spread: number; lightest: n
 }
 
 describe('the tinted header bars of the articles', () => {
-  it('show their picture through the veil, with the title at 7:1 or more against the lightest pixel of the bar', async () => {
-    const { page } = await startedApp(browser());
-    const results: Record<string, { spread: number; contrast: number }> = {};
-    for (const name of TINTED) {
-      const path = TAP_PATHS[name];
-      await tapAll(page, path);
+  it.each(TINTED)(
+    'of %s show their picture through the veil, with the title at 7:1 or more against the lightest pixel of the bar',
+    async (name) => {
+      const { page } = await startedApp(browser());
+      await tapAll(page, TAP_PATHS[name]);
       await loadedHeaderPicture(page);
       await animationsFinished(page);
       const { spread, lightest } = await barBehindTitle(page);
@@ -148,15 +170,13 @@ describe('the tinted header bars of the articles', () => {
             ?.slice(0, 3)
             .map(Number) ?? [],
       );
-      results[name] = { spread: Math.round(spread), contrast: Number(contrast(luminance(title), lightest).toFixed(2)) };
-      await backHome(page, path.length);
-    }
-    for (const [name, { spread, contrast: ratio }] of Object.entries(results)) {
+      const result = { spread: Math.round(spread), contrast: Number(contrast(luminance(title), lightest).toFixed(2)) };
       // A veil over a picture that cannot be seen varies by a level or two.
-      expect(spread, `${name}: ${JSON.stringify(results[name])}`).toBeGreaterThanOrEqual(16);
-      expect(ratio, `${name}: ${JSON.stringify(results[name])}`).toBeGreaterThanOrEqual(7);
-    }
-  });
+      expect(result.spread, JSON.stringify(result)).toBeGreaterThanOrEqual(16);
+      expect(result.contrast, JSON.stringify(result)).toBeGreaterThanOrEqual(7);
+      await page.close();
+    },
+  );
 });
 
 interface Sharpness {
@@ -207,40 +227,44 @@ const UPRIGHT = { width: 390, height: 844 };
 const SIZES = [UPRIGHT, { width: 412, height: 915 }, { width: 844, height: 390 }];
 
 describe('pictures on a phone, upright and held sideways', () => {
-  const screens: [string, readonly string[]][] = [
-    ['the home screen and the menu', TAP_PATHS.menu],
-    ['the Weapons hub', TAP_PATHS.weapons],
-    ['the Pro Cheats hub', TAP_PATHS.cheats],
-    ['the Characters screen', TAP_PATHS.characters],
-    ['the Missions hub', TAP_PATHS.missions],
-    ['the rate screen', TAP_PATHS.rate],
+  // Each screen's kinds of picture; together they are every kind the app shows: the background,
+  // both header kinds' bands, the four kinds of card picture, the avatar.
+  const screens: [string, readonly string[], readonly string[]][] = [
+    ['the home screen and the menu', TAP_PATHS.menu, ['content-area', 'section-card__picture', 'side-menu__avatar']],
+    ['the Weapons hub', TAP_PATHS.weapons, ['content-area', 'header', 'hub-card__picture']],
+    ['the Pro Cheats hub', TAP_PATHS.cheats, ['content-area', 'header', 'hub-card__picture']],
+    ['the Characters screen', TAP_PATHS.characters, ['between-cards', 'content-area', 'header']],
+    ['the Missions hub', TAP_PATHS.missions, ['content-area', 'header', 'hub-card__picture']],
+    // Reached through the menu, which gives the menu's avatar its address, so the avatar is measured too.
+    ['the rate screen', TAP_PATHS.rate, ['rate-picture', 'side-menu__avatar']],
   ];
 
-  it('are drawn at twice the size they are shown at or more, the avatar at three times', async () => {
+  it.each(screens)('on %s are drawn at twice the size they are shown at or more, the avatar at three times', async (name, path, kinds) => {
     const { page } = await startedApp(browser());
+    await tapAll(page, path);
+    // Measured once the menu has slid into place: a box part way along its slide is off by a trace.
+    await animationsFinished(page);
     const blurred: string[] = [];
-    let measured = new Set<string>();
-    for (const [name, path] of screens) {
-      await page.setViewportSize(UPRIGHT);
-      await page.goto(page.url());
-      await waitForStartUp(page);
-      await tapAll(page, path);
-      for (const size of SIZES) {
-        await page.setViewportSize(size);
-        for (const picture of await sharpness(page)) {
-          measured.add(picture.what);
-          // The avatar is small and fine-lined: it is drawn for the sharpest phones, at three pixels to each.
-          const least = picture.what.startsWith('side-menu__avatar') ? 3 : 2;
-          if (picture.pixelsPerCssPixel < least) {
-            blurred.push(`${name} at ${size.width}x${size.height}: ${picture.what} ${picture.pixelsPerCssPixel.toFixed(2)}`);
-          }
+    const measured = new Set<string>();
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      for (const picture of await sharpness(page)) {
+        measured.add(picture.what.split(' ')[0] ?? picture.what);
+        // The avatar is small and fine-lined: it is drawn for the sharpest phones, at three pixels to each.
+        const least = picture.what.startsWith('side-menu__avatar') ? 3 : 2;
+        if (picture.pixelsPerCssPixel < least) {
+          blurred.push(`${name} at ${size.width}x${size.height}: ${picture.what} ${picture.pixelsPerCssPixel.toFixed(2)}`);
         }
       }
     }
     expect(blurred).toEqual([]);
-    // Every kind of picture was measured: the background, both header kinds' bands, the four kinds of card picture, the avatar.
-    measured = new Set([...measured].map((what) => what.split(' ')[0] ?? what));
-    expect([...measured].sort()).toEqual(
+    expect([...measured].sort()).toEqual([...kinds].sort());
+    await page.close();
+  });
+
+  it('of the screens measured are every kind of picture the app shows', () => {
+    const kinds = new Set(screens.flatMap(([, , shown]) => shown));
+    expect([...kinds].sort()).toEqual(
       ['between-cards', 'content-area', 'header', 'hub-card__picture', 'rate-picture', 'section-card__picture', 'side-menu__avatar'].sort(),
     );
   });

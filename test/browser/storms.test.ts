@@ -52,14 +52,28 @@ async function deepStack(session: LiveSession): Promise<void> {
   expect(session.model.stack).toHaveLength(6);
 }
 
+/** How many double taps the storms of double taps make in all, ten to a session. */
+const DOUBLE_TAPS = 50;
+
+/** The gap of the double tap of each turn: from 120 ms at the first to 400 ms at the last. */
+function gapOf(turn: number): number {
+  return Math.round(120 + (280 * turn) / (DOUBLE_TAPS - 1));
+}
+
 describe('storms of taps', () => {
-  it('fifty double taps on cards, 120 to 400 ms apart, each open one screen', { timeout: 120_000 }, () =>
+  // Fifty double taps, their gaps spread evenly from 120 to 400 ms, ten to a session.
+  const TURNS = Array.from({ length: DOUBLE_TAPS / 10 }, (_, group) => {
+    const first = group * 10;
+    return [gapOf(first), gapOf(first + 9), first] as const;
+  });
+
+  it.each(TURNS)('double taps on cards, %i to %i ms apart, each open one screen', (_first, _last, firstTurn) =>
     withSession(async (session) => {
-      for (let turn = 0; turn < 50; turn++) {
+      for (let turn = firstTurn; turn < firstTurn + 10; turn++) {
         await backToCards(session);
         const { cards } = session.model.facts;
         const [name] = cards[turn % cards.length] ?? [''];
-        const gap = Math.round(120 + (280 * turn) / 49);
+        const gap = gapOf(turn);
         const point = await session.driver.pointOf(name);
         await session.storm([{ kind: 'card', name }], `a double tap ${gap} ms apart on ${name}`, () =>
           burst(session, 2, gap, () => session.driver.tapAt(point)),

@@ -1,5 +1,6 @@
 import type { SerializedError } from 'vitest';
 import { DefaultReporter, type TestModule, type TestRunEndReason, type TestSpecification } from 'vitest/node';
+import { slowTestLines, slowTests, type TimedTest } from './slow-tests';
 
 /** How long the report may stay silent while files run: the longest run for minutes. */
 const QUIET_MS = 30_000;
@@ -7,7 +8,8 @@ const QUIET_MS = 30_000;
 /**
  * Vitest's own report, with the run's progress after each file (how many files are done, how
  * long the run has taken), the files still running when none has finished for a while, and, at
- * the end, how many steps the model's sessions took.
+ * the end, how many steps the model's sessions took and which tests took more than a third of
+ * their time limit.
  */
 export default class ProgressReporter extends DefaultReporter {
   private files = 0;
@@ -57,8 +59,22 @@ export default class ProgressReporter extends DefaultReporter {
       this.log(`Model steps taken: ${total.toLocaleString('en')} in all`);
       for (const [file, steps] of counts) this.log(`   ${steps.toLocaleString('en').padStart(7)}  ${file}`);
     }
+    this.log('');
+    for (const line of slowTestLines(slowTests(timedTests(modules)))) this.log(line);
     super.onTestRunEnd(modules, errors, reason);
   }
+}
+
+/** Every test that ran, with its time and its limit: its own, or else its project's. */
+function timedTests(modules: readonly TestModule[]): TimedTest[] {
+  return modules.flatMap((module) =>
+    [...module.children.allTests()].flatMap((test): TimedTest[] => {
+      const tookMs = test.diagnostic()?.duration;
+      const limitMs = test.options.timeout ?? test.project.config.testTimeout;
+      if (tookMs === undefined) return [];
+      return [{ file: module.relativeModuleId, name: test.fullName, tookMs, limitMs }];
+    }),
+  );
 }
 
 /** The steps that each file's tests recorded taking, by file, for the files that recorded any. */

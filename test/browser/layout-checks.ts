@@ -1,0 +1,173 @@
+// The screens, window sizes and layout checks of the layout files: the checks run one screen to a
+// test, in several files, so the runner spreads the screens over its workers.
+import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { animationsFinished, nextFrames, openApp, REACHABLE_SCREENS, tapAll, waitForStartUp } from './app';
+
+/** Two phones, a small and a large one, and the first phone on its side. */
+export const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+  { width: 844, height: 390 },
+] as const;
+
+/** Every screen that a person can reach, by the taps from the home screen that open it. */
+export const SCREENS = REACHABLE_SCREENS.map(({ selector, path }) => [selector, path] as const);
+
+const NO_ARTICLES = ['page-home', 'page-yogasanas', 'page-walkthroughs', 'page-mods', 'page-rate'];
+export const ARTICLES = SCREENS.filter(([selector]) => !NO_ARTICLES.includes(selector));
+
+/** Opens the app at `size`, with the browser device's options in `query`, and taps its way to the screen. */
+export async function openScreen(
+  browser: Browser,
+  selector: string,
+  taps: readonly string[],
+  size: { width: number; height: number } = SIZES[0],
+  query = '',
+): Promise<Page> {
+  const { page } = await openApp(browser, ['ads=silent', query].filter(Boolean).join('&'));
+  await page.setViewportSize(size);
+  await waitForStartUp(page);
+  await tapAll(page, taps);
+  await page.locator(`${selector}.screen`).waitFor();
+  await settled(page);
+  return page;
+}
+
+/** Waits for the entrance animations and for a frame laid out at the current size. */
+export async function settled(page: Page): Promise<void> {
+  await animationsFinished(page);
+  await nextFrames(page);
+}
+
+/**
+ * What reads badly on the visible screen at the window's current size, one line per fault. The
+ * content is scrolled to its end, since that is where the Back button may cover the last line.
+ */
+export function layoutFaults(): string[] {
+  const faults: string[] = [];
+  const screen = document.querySelector<HTMLElement>('.nav-host > .screen:last-child');
+  const header = screen?.querySelector('header');
+  const title = screen?.querySelector('h1');
+  const area = screen?.querySelector<HTMLElement>('.content-area');
+  if (!screen || !header || !title || !area) return ['the screen lacks its header, title or content area'];
+
+  const root = document.documentElement;
+  if (root.scrollWidth > root.clientWidth) faults.push(`the page scrolls sideways by ${root.scrollWidth - root.clientWidth} px`);
+  if (area.scrollWidth > area.clientWidth) faults.push(`the content scrolls sideways by ${area.scrollWidth - area.clientWidth} px`);
+
+  // The title's own lines, not its box, so that padding cannot fake the centring.
+  const range = document.createRange();
+  range.selectNodeContents(title);
+  const lines = [...range.getClientRects()];
+  const textTop = Math.min(...lines.map((line) => line.top));
+  const textBottom = Math.max(...lines.map((line) => line.bottom));
+  const band = header.getBoundingClientRect();
+  const offset = (textTop + textBottom) / 2 - (band.top + band.bottom) / 2;
+  if (Math.abs(offset) > 2) faults.push(`the title sits ${offset.toFixed(1)} px off the middle of its ${band.height} px band`);
+  const outside = lines.some(
+    (line) => line.left < band.left - 0.5 || line.right > band.right + 0.5 || line.top < band.top - 0.5 || line.bottom > band.bottom + 0.5,
+  );
+  if (outside) faults.push(`a line of the title "${title.textContent}" leaves its header`);
+
+  // Text cut off where a box clips what does not fit (a hub title does so on purpose only at the normal text size).
+  const clipping = root.classList.contains('larger-text')
+    ? '.hub-card__title, .section-card__title, .fab, .header__title'
+    : '.section-card__title, .fab, .header__title';
+  for (const element of screen.querySelectorAll<HTMLElement>(clipping)) {
+    if (element.scrollWidth > element.clientWidth + 1) faults.push(`"${element.textContent}" is cut off at its right edge`);
+  }
+
+  const contentHeight = area.getBoundingClientRect().height;
+  if (contentHeight < screen.getBoundingClientRect().height / 2)
+    faults.push(`the content keeps only ${contentHeight} px of ${screen.clientHeight} px`);
+
+  for (const button of screen.querySelectorAll<HTMLElement>('.fab')) {
+    const ratio = contrast(getComputedStyle(button).color, getComputedStyle(button).backgroundColor);
+    if (ratio < 4.5) faults.push(`"${button.textContent}" reads at ${ratio.toFixed(2)}:1`);
+  }
+
+  area.scrollTop = area.scrollHeight;
+  const floating = screen.querySelector<HTMLElement>('.screen-body > .fab');
+  const last = lastTextLine(area);
+  if (floating && last) {
+    const gap = floating.getBoundingClientRect().top - last.bottom;
+    if (gap < 8) faults.push(`the last line ends ${-gap} px below the top of the Back button`);
+  }
+  // Nor any other line that shows at the end, such as one beside a Back button at the left.
+  if (floating) {
+    const covered = floating.getBoundingClientRect();
+    const view = area.getBoundingClientRect();
+    const viewBottom = view.top + area.clientTop + area.clientHeight;
+    const under = textRects(area).some(
+      (rect) =>
+        rect.bottom > view.top &&
+        rect.top < viewBottom &&
+        rect.right > covered.left &&
+        rect.left < covered.right &&
+        rect.bottom > covered.top &&
+        rect.top < covered.bottom,
+    );
+    if (under) faults.push(`text lies under "${floating.textContent}" at the end of the screen`);
+  }
+  return faults;
+
+  function textRects(container: Element): DOMRect[] {
+    const rects: DOMRect[] = [];
+    const walker = document.createTreeWalker(container, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      if (!(walker.currentNode.textContent ?? '').trim()) continue;
+      const textRange = document.createRange();
+      textRange.selectNodeContents(walker.currentNode);
+      rects.push(...[...textRange.getClientRects()].filter((rect) => rect.width > 0));
+    }
+    return rects;
+  }
+
+  function lastTextLine(container: HTMLElement): DOMRect | undefined {
+    const walker = document.createTreeWalker(container, NodeFilter.SHOW_TEXT, {
+      acceptNode: (node) => ((node.textContent ?? '').trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT),
+    });
+    let lastNode: Node | null = null;
+    while (walker.nextNode()) lastNode = walker.currentNode;
+    if (!lastNode) return undefined;
+    const textRange = document.createRange();
+    textRange.selectNodeContents(lastNode);
+    return [...textRange.getClientRects()].at(-1);
+  }
+
+  function contrast(foreground: string, background: string): number {
+    const [lighter, darker] = [luminance(foreground), luminance(background)].sort((a, b) => b - a) as [number, number];
+    return (lighter + 0.05) / (darker + 0.05);
+  }
+
+  function luminance(colour: string): number {
+    const channels = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    if (channels.length < 3) throw new Error(`cannot read the colour ${colour}`);
+    const [r, g, b] = channels.map((value) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  }
+}
+
+/** The phone's larger text sizes, as many players set theirs and as large as it goes. */
+export type TextZoom = '1.3' | '2';
+
+/**
+ * The layout checks of every screen, one test a screen, with the phone's text at `zoom` times its
+ * size: the app takes the size as it starts, so each screen is opened anew at it.
+ */
+export function textZoomLayoutTests(browser: () => Browser, zoom: TextZoom): void {
+  it.each(SCREENS)(
+    '%s: no sideways scroll, title centred in its band and inside it, nothing cut off, buttons readable, no text under Back',
+    async (selector, taps) => {
+      const page = await openScreen(browser(), selector, taps, SIZES[0], `textzoom=${zoom}`);
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${16 * Number(zoom)}px`);
+      expect(await page.evaluate(layoutFaults)).toEqual([]);
+      await page.close();
+    },
+  );
+}
