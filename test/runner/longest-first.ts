@@ -12,6 +12,7 @@ const EXPECTED_SECONDS: readonly [RegExp, number][] = [
   [/model-sessions-\d+\.test\.ts$/, 60],
   [/model-faults-\d+\.test\.ts$/, 45],
   [/android-sync\.test\.ts$/, 40],
+  [/layout-[a-z-]+\.test\.ts$/, 35],
 ];
 /** A file that neither the table nor the runner knows. */
 const UNKNOWN_SECONDS = 5;
