@@ -62,11 +62,30 @@ export function appAddress(query = ''): string {
   return inject('appUrl') + (query ? `?${query}` : '');
 }
 
-/** A fresh browser context at phone size, for tests that open their own pages in it. */
-export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+export interface PhoneContextOptions extends BrowserContextOptions {
+  /** Whether the browser lets the app keep its offline copy: only the tests of that copy need it. */
+  offlineCopy?: boolean;
+}
+
+/**
+ * A fresh browser context at phone size, for tests that open their own pages in it. Unless the
+ * test is about the offline copy, the browser keeps none, as the phone's packaged app keeps none
+ * and as a browser without service workers does: fetching the whole build again into every fresh
+ * context would cost as much again as opening the page.
+ */
+export async function phoneContext(
+  browser: Browser,
+  { offlineCopy = false, ...options }: PhoneContextOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE_CONTEXT, ...options });
+  if (!offlineCopy) await context.addInitScript(withoutServiceWorkers);
   watchConsoles(context);
   return context;
+}
+
+/** Runs in each page before its scripts: the browser offers no service workers. */
+function withoutServiceWorkers(): void {
+  Reflect.deleteProperty(Navigator.prototype, 'serviceWorker');
 }
 
 /**

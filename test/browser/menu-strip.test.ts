@@ -7,6 +7,7 @@ import {
   deviceEventKinds,
   focusedName,
   PHONE_CONTEXT,
+  phoneContext,
   screensInDocument,
   sideMenu,
   TAP_PATHS,
@@ -23,7 +24,7 @@ const browser = browserForFile();
 const GESTURES = 'navigation=gestures&ads=silent';
 
 async function phoneWith(size: { width: number; height: number }, query: string, path: readonly string[]): Promise<Page> {
-  const context = await browser().newContext({ ...PHONE_CONTEXT, viewport: size });
+  const context = await phoneContext(browser(), { viewport: size });
   const page = await context.newPage();
   page.on('close', () => void context.close().catch(() => undefined));
   await page.goto(appAddress(query));

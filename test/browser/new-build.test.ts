@@ -99,7 +99,7 @@ async function loadedFiles(page: Page): Promise<string[]> {
 describe('a new build', () => {
   it('replaces the offline copy whole: the open page keeps its build, the next start shows the new one', async () => {
     let { server, port } = await serve('first', 0);
-    const context = await phoneContext(browser());
+    const context = await phoneContext(browser(), { offlineCopy: true });
     const address = `http://127.0.0.1:${port}/?ads=silent`;
     try {
       const page = await context.newPage();

@@ -118,7 +118,7 @@ describe('after one visit', () => {
   // network off. Without motion the cards stand still at once, so the taps wait on nothing else.
   let context: BrowserContext;
   beforeAll(async () => {
-    context = await phoneContext(browser(), { reducedMotion: 'reduce' });
+    context = await phoneContext(browser(), { reducedMotion: 'reduce', offlineCopy: true });
     const page = await context.newPage();
     await page.goto(appAddress('ads=silent'));
     await waitForStartUp(page);

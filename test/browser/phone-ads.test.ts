@@ -10,6 +10,7 @@ import {
   journalDuring,
   OPEN_WITH_ADS,
   openApp,
+  phoneContext,
   screensInDocument,
   tap,
   testInterstitial,
@@ -87,7 +88,7 @@ describe("the banner's space", () => {
     { width: 600, height: 960, space: 90 },
     { width: 844, height: 390, space: 58 },
   ])('at $width x $height is kept from the start, $space px, and Back stands 32 px above it', async ({ width, height, space }) => {
-    const context = await browser().newContext({ viewport: { width, height }, hasTouch: true, isMobile: true });
+    const context = await phoneContext(browser(), { viewport: { width, height } });
     const page = await context.newPage();
     await page.goto(appAddress('deviceready=0&adload=2500'));
     await waitForStartUp(page);

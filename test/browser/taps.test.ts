@@ -187,8 +187,8 @@ describe('a double tap with a finger', () => {
 
 describe('a tap on the start page before the app has taken it over', () => {
   it.each([1, 2])('%i finger taps on a home card open its screen once the app has taken over', async (taps) => {
-    // The service worker would fetch the device's drawings itself, past the hold below.
-    const fresh = await phoneContext(browser(), { serviceWorkers: 'block' });
+    // Without an offline copy, as every test context is: its worker would fetch the device's drawings itself, past the hold below.
+    const fresh = await phoneContext(browser());
     try {
       const page = await fresh.newPage();
       // The start page is painted before the app's script has come; holding the script keeps it so.
