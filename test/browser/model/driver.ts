@@ -49,16 +49,25 @@ interface PageLook {
   /** Every console line seen so far, load lines or not, so that the next look reads on from there. */
   linesSeen: number;
   exits: number;
+  /** Where the next tap's button is, when the look was asked to find it. */
+  point: Point | null;
+}
+
+/** A trip to the page; `restless` says to bring the menu and the dialogs to rest first. */
+interface Trip {
+  restless: boolean;
 }
 
 /** The driver's helpers in the page, put in before the app loads so that each trip to the page is one short call. */
 interface PageHelpers {
   /** The app's console lines, gathered from before the app starts, so each action's lines are read in order. */
   consoleLines: string[];
-  finishMoves(): Promise<void>;
-  look(journalFrom: number, linesFrom: number): PageLook;
-  pointOf(name: string, within: string): Point | null;
+  rest(trip: Trip): Promise<void>;
+  look(trip: Trip & { journalFrom: number; linesFrom: number; aim: Required<Aim> | null }): Promise<PageLook>;
+  aim(trip: Trip & Required<Aim>): Promise<Point | null>;
 }
+
+const NO_HELPERS = 'The page has no driver helpers';
 
 declare global {
   interface Window {
@@ -106,8 +115,17 @@ function installPageHelpers(): void {
     return box.width > 0 && box.height > 0 && box.right > 0 && box.left < window.innerWidth;
   }
 
-  /** What a person sees now, with the journal's and the console's new entries from the given offsets on. */
-  function look(journalFrom: number, linesFrom: number): PageLook {
+  async function rest({ restless }: Trip): Promise<void> {
+    if (restless) await finishMoves();
+  }
+
+  /**
+   * What a person sees now, with the journal's and the console's new entries from the given
+   * offsets on, and where the button of `aim` is.
+   */
+  async function look(trip: Parameters<PageHelpers['look']>[0]): Promise<PageLook> {
+    const { journalFrom, linesFrom, aim } = trip;
+    await rest(trip);
     const screens = [...document.querySelectorAll('.nav-host > .screen')];
     const top = screens.at(-1);
     const title = (top?.querySelector('h1') as HTMLElement | null)?.innerText?.replace(/\s+/g, ' ').trim() ?? '';
@@ -127,7 +145,13 @@ function installPageHelpers(): void {
       loadLines: consoleLines.slice(linesFrom).filter((line) => line.startsWith('ionViewDidLoad ')),
       linesSeen: consoleLines.length,
       exits: window.browserDevice?.events.filter((event) => event.kind === 'app.exit').length ?? 0,
+      point: aim && pointOf(aim.name, aim.within),
     };
+  }
+
+  async function aim(trip: Trip & Required<Aim>): Promise<Point | null> {
+    await rest(trip);
+    return pointOf(trip.name, trip.within);
   }
 
   /** Where a finger would aim at the named button, brought into view first. */
@@ -157,7 +181,7 @@ function installPageHelpers(): void {
     return words.join('').replace(/\s+/g, ' ').trim();
   }
 
-  window.modelDriver = { consoleLines, finishMoves, look, pointOf };
+  window.modelDriver = { consoleLines, rest, look, aim };
 }
 
 /** A look at the app: what it shows, and what it did since the last look. */
@@ -274,7 +298,9 @@ export class AppDriver {
 
   /** Brings the menu and the dialogs to rest, where a step may have moved them, before an action that aims at nothing. */
   private async atRest(): Promise<void> {
-    if (this.takeRestless()) await this.page.evaluate(() => window.modelDriver?.finishMoves());
+    if (!this.restless) return;
+    const rested = await this.page.evaluate((trip) => window.modelDriver?.rest(trip).then(() => true), { restless: this.takeRestless() });
+    if (!rested) throw new Error(NO_HELPERS);
   }
 
   /** Empties the device's journal, for reading the page's memory without it. */
@@ -294,16 +320,13 @@ export class AppDriver {
    */
   async look(next: Aim | null = null): Promise<Look> {
     const aim = next && { name: next.name, within: next.within ?? TOP_SCREEN };
-    const seen = await this.page.evaluate(
-      async ({ restless, journalFrom, linesFrom, aim }) => {
-        const page = window.modelDriver;
-        if (!page) throw new Error('The page has no driver helpers');
-        if (restless) await page.finishMoves();
-        const look = page.look(journalFrom, linesFrom);
-        return { ...look, point: aim && page.pointOf(aim.name, aim.within) };
-      },
-      { restless: this.takeRestless(), journalFrom: this.journalSeen, linesFrom: this.linesSeen, aim },
-    );
+    const seen = await this.page.evaluate((trip) => window.modelDriver?.look(trip), {
+      restless: this.takeRestless(),
+      journalFrom: this.journalSeen,
+      linesFrom: this.linesSeen,
+      aim,
+    });
+    if (!seen) throw new Error(NO_HELPERS);
     this.aimed = aim && { ...aim, point: seen.point };
     this.journalSeen += seen.requests.length;
     this.linesSeen = seen.linesSeen;
@@ -334,15 +357,9 @@ export class AppDriver {
     const aimed = this.aimed;
     this.aimed = null;
     if (aimed && aimed.name === name && aimed.within === within && !this.restless) return aimed.point;
-    return this.page.evaluate(
-      async ({ restless, name, within }) => {
-        const page = window.modelDriver;
-        if (!page) throw new Error('The page has no driver helpers');
-        if (restless) await page.finishMoves();
-        return page.pointOf(name, within);
-      },
-      { restless: this.takeRestless(), name, within },
-    );
+    const point = await this.page.evaluate((trip) => window.modelDriver?.aim(trip), { restless: this.takeRestless(), name, within });
+    if (point === undefined) throw new Error(NO_HELPERS);
+    return point;
   }
 
   async pressBackKey(): Promise<void> {
