@@ -32,14 +32,37 @@ function isExecutable(path: string): boolean {
 }
 
 /**
- * Flags that keep the browser from reaching out to the network on its own, and from drawing its
- * address bar's popup, which a headless browser never shows: left on, it is drawn again for every
- * new tab and address, and a test run spent about a third of its processor time on it.
+ * The browser features that playwright-core 1.66 switches off by its own `--disable-features`.
+ * The browser reads only the last `--disable-features` it is given, so ours has to name them again.
  */
+const DRIVER_FEATURES_OFF = [
+  'AvoidUnnecessaryBeforeUnloadCheckSync',
+  'DestroyProfileOnBrowserClose',
+  'HttpsUpgrades',
+  'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay',
+  'MediaRouter',
+  'PaintHolding',
+  'SuppressFullscreenFromUnfocusedView',
+  'ThirdPartyStoragePartitioning',
+  'AvoidCorsURLLoaderRestartOnRedirect',
+  'OptimizationHints',
+  'NetworkTimeServiceQuerying',
+  'AimEnabled',
+  'PreconnectToSearch',
+];
+
+/**
+ * The address bar's popup, which a headless browser never shows: left on, it is drawn again for
+ * every new tab and address, and a test run spent about a third of its processor time on it.
+ */
+const POPUP_FEATURES = ['WebUIOmniboxPopup', 'WebUIOmniboxAimPopup', 'PreloadTopChromeWebUI'];
+
+/** Flags that keep the browser from reaching out to the network on its own, and from drawing what no one sees. */
 export const QUIET_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
   '--no-first-run',
-  '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup,PreloadTopChromeWebUI',
+  `--disable-features=${[...DRIVER_FEATURES_OFF, ...POPUP_FEATURES].join(',')}`,
 ];
