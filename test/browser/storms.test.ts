@@ -33,7 +33,7 @@ async function backToCards(session: LiveSession): Promise<void> {
 
 async function burst(session: LiveSession, times: number, gapMs: number, press: () => Promise<void>): Promise<void> {
   for (let index = 0; index < times; index++) {
-    if (index > 0) await session.driver.page.clock.runFor(gapMs);
+    if (index > 0) await session.driver.runClock(gapMs);
     await press();
   }
 }
@@ -136,12 +136,12 @@ describe('a swipe and a tap at once', () => {
         await touch('touchStart', [edge, finger]);
         for (const x of [30, 80, 140]) {
           await touch('touchMove', [{ ...edge, x }, finger]);
-          await page.clock.runFor(16);
+          await session.driver.runClock(16);
         }
         await touch('touchEnd', [{ ...edge, x: 140 }]);
         for (const x of [200, 260]) {
           await touch('touchMove', [{ ...edge, x }]);
-          await page.clock.runFor(16);
+          await session.driver.runClock(16);
         }
         await touch('touchEnd', []);
       });

@@ -108,7 +108,7 @@ async function walkPushingControls(session: LiveSession): Promise<PushingControl
 
 /** The menu button holds taps while the panel slides; a person opens the menu again well after that. */
 async function openMenu(session: LiveSession): Promise<void> {
-  await session.driver.page.clock.runFor(1_000);
+  await session.driver.runClock(1_000);
   await session.do({ kind: 'menuButton' });
 }
 
@@ -131,7 +131,7 @@ async function backHome(session: LiveSession): Promise<void> {
 async function fingerTaps(session: LiveSession, point: Point, times: number, gapMs: number): Promise<void> {
   const { page } = session.driver;
   for (let tap = 0; tap < times; tap++) {
-    if (tap > 0) await page.clock.runFor(gapMs);
+    if (tap > 0) await session.driver.runClock(gapMs);
     await page.touchscreen.tap(point.x, point.y);
   }
 }

@@ -53,8 +53,12 @@ interface PageLook {
   point: Point | null;
 }
 
-/** A trip to the page; `restless` says to bring the menu and the dialogs to rest first. */
+/**
+ * A trip to the page: first the page's clock moves on by `clockMs`, where a step let time pass,
+ * then, where `restless` says so, the menu and the dialogs are brought to rest.
+ */
 interface Trip {
+  clockMs: number;
   restless: boolean;
 }
 
@@ -69,9 +73,15 @@ interface PageHelpers {
 
 const NO_HELPERS = 'The page has no driver helpers';
 
+/** The page's side of the test's clock, which `page.clock` installs. */
+interface PageClock {
+  controller: { runFor(ms: number): Promise<void> };
+}
+
 declare global {
   interface Window {
     modelDriver?: PageHelpers;
+    __pwClock?: PageClock;
   }
 }
 
@@ -84,19 +94,54 @@ function installPageHelpers(): void {
     log(...parts);
   };
 
+  function onScreens(animation: Animation): boolean {
+    const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+    return target instanceof Element && target.closest('.nav-host') !== null;
+  }
+
+  /**
+   * The screens' entrance animations run on the test's clock, as the app's own timers do: each is
+   * held the moment it starts and moved to the clock's time at every trip to the page. A card is
+   * tapped where it is, as a person does, and where it is depends on the session's time alone, not
+   * on how busy the machine is; and the browser draws no frames of its own between two steps.
+   */
+  const clockedSince = new WeakMap<Animation, number>();
+
+  function holdEntrances(): void {
+    for (const animation of document.getAnimations()) {
+      if (clockedSince.has(animation) || !onScreens(animation) || animation.playState === 'finished') continue;
+      const played = typeof animation.currentTime === 'number' ? animation.currentTime : 0;
+      clockedSince.set(animation, performance.now() - played);
+      animation.pause();
+    }
+  }
+
+  function moveEntrances(): void {
+    holdEntrances();
+    const now = performance.now();
+    for (const animation of document.getAnimations()) {
+      const since = clockedSince.get(animation);
+      if (since === undefined || animation.playState === 'finished') continue;
+      const end = Number(animation.effect?.getComputedTiming().endTime ?? 0);
+      if (now - since >= end) animation.finish();
+      else animation.currentTime = now - since;
+    }
+  }
+
+  // A screen's animations begin when the app puts it in, before the browser draws it.
+  new MutationObserver(holdEntrances).observe(document, { subtree: true, childList: true, attributeFilter: ['class'] });
+
   /**
    * The menu and the device's overlays move in real time, whatever the test's clock says; a finger
    * aims at them once they are still, so they are brought to their end at once, as if the time
-   * had passed. The screens' own entrance animations are left to run: a card is tapped where it
-   * is, as a person does. Where something was finished, its end events come with the next frame,
-   * which is waited for on the document's own timeline (the test's clock does not drive it), and
-   * then a message, which comes after the events of that frame.
+   * had passed. Where something was finished, its end events come with the next frame, which is
+   * waited for on the document's own timeline (the test's clock does not drive it), and then a
+   * message, which comes after the events of that frame.
    */
   async function finishMoves(): Promise<void> {
     const moves = document.getAnimations().filter((animation) => {
-      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
       const endless = animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY;
-      return !endless && animation.playState !== 'finished' && !(target instanceof Element && target.closest('.nav-host'));
+      return !endless && animation.playState !== 'finished' && !onScreens(animation);
     });
     if (moves.length === 0) return;
     for (const move of moves) move.finish();
@@ -115,7 +160,20 @@ function installPageHelpers(): void {
     return box.width > 0 && box.height > 0 && box.right > 0 && box.left < window.innerWidth;
   }
 
-  async function rest({ restless }: Trip): Promise<void> {
+  /**
+   * Moves the test's clock on in the page itself. `page.clock.runFor` does the same, but also
+   * keeps a note of every move in the context, for a page that loads again to catch up with the
+   * clock: thousands of notes a session, each one more script that every later load runs. A
+   * session's page only loads anew at the start of a session, which installs the clock afresh.
+   */
+  async function runClock(ms: number): Promise<void> {
+    if (!window.__pwClock) throw new Error('The page has no test clock');
+    await window.__pwClock.controller.runFor(ms);
+  }
+
+  async function rest({ clockMs, restless }: Trip): Promise<void> {
+    if (clockMs > 0) await runClock(clockMs);
+    moveEntrances();
     if (restless) await finishMoves();
   }
 
@@ -201,6 +259,8 @@ export class AppDriver {
    * trip to the page, before anything is aimed at, looked at or pressed.
    */
   private restless = false;
+  /** How far the page's clock is still to move: it moves at the start of the next trip to the page. */
+  private clockDue = 0;
   /** Where the last look found the next tap's button, for that tap to use while nothing has changed since. */
   private aimed: { name: string; within: string; point: Point | null } | null = null;
   readonly errors: string[] = [];
@@ -249,7 +309,7 @@ export class AppDriver {
     const takenOver = () => this.page.evaluate(() => document.querySelector('.side-menu-layer') !== null);
     for (let frame = 0; !(await takenOver()); frame++) {
       if (frame > 100) throw new Error('The app never took the start page over');
-      await this.page.clock.runFor(16);
+      await this.runClock(16);
     }
   }
 
@@ -274,33 +334,45 @@ export class AppDriver {
       const close = await this.findPoint('Close ad', '.device-interstitial');
       if (!close) return;
       await this.tapAt(close);
-      await this.settle(50);
+      this.settle(50);
     }
   }
 
   /**
-   * Moves the page's clock past the splash and any change that is still settling. Where the step
-   * may have moved the menu or a dialog (an ad may come up after any step), they are brought to
-   * rest before the next trip to the page does anything else.
+   * Lets the page's clock move past the splash and any change that is still settling, at the start
+   * of the next trip to the page. Where the step may have moved the menu or a dialog (an ad may
+   * come up after any step), that trip then brings them to rest before it does anything else.
    */
-  async settle(ms = SETTLE_MS + 50, moved = true): Promise<void> {
+  settle(ms = SETTLE_MS + 50, moved = true): void {
     this.aimed = null;
-    await this.page.clock.runFor(ms);
+    this.clockDue += ms;
     this.restless ||= moved || this.adsDrawn;
   }
 
-  /** Whether this trip to the page must first bring the menu and the dialogs to rest; it will have. */
-  private takeRestless(): boolean {
-    const restless = this.restless;
-    this.restless = false;
-    return restless;
+  /** Moves the page's clock on by `ms` now, in a trip of its own. */
+  async runClock(ms: number): Promise<void> {
+    this.clockDue += ms;
+    await this.catchUp();
   }
 
-  /** Brings the menu and the dialogs to rest, where a step may have moved them, before an action that aims at nothing. */
-  private async atRest(): Promise<void> {
-    if (!this.restless) return;
-    const rested = await this.page.evaluate((trip) => window.modelDriver?.rest(trip).then(() => true), { restless: this.takeRestless() });
-    if (!rested) throw new Error(NO_HELPERS);
+  /** What the next trip to the page does before anything else; taking it leaves nothing for the trip after. */
+  private takeTrip(): Trip {
+    const trip = { clockMs: this.clockDue, restless: this.restless };
+    this.clockDue = 0;
+    this.restless = false;
+    return trip;
+  }
+
+  /** Whether the page is where the last steps left it: its clock moved on, the menu and the dialogs at rest. */
+  private get caughtUp(): boolean {
+    return this.clockDue === 0 && !this.restless;
+  }
+
+  /** Moves the page's clock and brings the menu and the dialogs to rest, where the last steps left that to do. */
+  private async catchUp(): Promise<void> {
+    if (this.caughtUp) return;
+    const done = await this.page.evaluate((trip) => window.modelDriver?.rest(trip).then(() => true), this.takeTrip());
+    if (!done) throw new Error(NO_HELPERS);
   }
 
   /** Empties the device's journal, for reading the page's memory without it. */
@@ -321,7 +393,7 @@ export class AppDriver {
   async look(next: Aim | null = null): Promise<Look> {
     const aim = next && { name: next.name, within: next.within ?? TOP_SCREEN };
     const seen = await this.page.evaluate((trip) => window.modelDriver?.look(trip), {
-      restless: this.takeRestless(),
+      ...this.takeTrip(),
       journalFrom: this.journalSeen,
       linesFrom: this.linesSeen,
       aim,
@@ -341,6 +413,7 @@ export class AppDriver {
   }
 
   async tapAt(point: Point): Promise<void> {
+    await this.catchUp();
     this.aimed = null;
     await this.page.mouse.click(point.x, point.y);
   }
@@ -356,20 +429,20 @@ export class AppDriver {
   private async findPoint(name: string, within: string): Promise<Point | null> {
     const aimed = this.aimed;
     this.aimed = null;
-    if (aimed && aimed.name === name && aimed.within === within && !this.restless) return aimed.point;
-    const point = await this.page.evaluate((trip) => window.modelDriver?.aim(trip), { restless: this.takeRestless(), name, within });
+    if (aimed && aimed.name === name && aimed.within === within && this.caughtUp) return aimed.point;
+    const point = await this.page.evaluate((trip) => window.modelDriver?.aim(trip), { ...this.takeTrip(), name, within });
     if (point === undefined) throw new Error(NO_HELPERS);
     return point;
   }
 
   async pressBackKey(): Promise<void> {
-    await this.atRest();
+    await this.catchUp();
     await this.page.evaluate(() => window.browserDevice?.pressBackKey());
   }
 
   /** The browser's own back button, or the phone's back gesture in the installed app. */
   async browserBack(): Promise<void> {
-    await this.atRest();
+    await this.catchUp();
     await this.page.goBack();
   }
 
@@ -379,7 +452,7 @@ export class AppDriver {
    * a device, without the detour through drag and drop that the page's mouse takes.
    */
   async swipeFromLeftEdge(): Promise<void> {
-    await this.atRest();
+    await this.catchUp();
     const y = 420;
     const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, buttons: number) =>
       this.input.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons, clickCount: type === 'mouseMoved' ? 0 : 1 });
@@ -387,14 +460,14 @@ export class AppDriver {
     await mouse('mousePressed', 4, 1);
     for (const x of [20, 50, 90, 140, 200]) {
       await mouse('mouseMoved', x, 1);
-      await this.page.clock.runFor(16);
+      await this.runClock(16);
     }
     await mouse('mouseReleased', 200, 0);
   }
 
   /** Lets the device become ready now, on a page that was told it would be much later. */
   async makeDeviceReady(): Promise<void> {
-    await this.atRest();
+    await this.catchUp();
     await this.page.clock.fastForward(READY_LATER_MS);
   }
 

@@ -221,7 +221,7 @@ export class LiveSession {
     const session = new LiveSession(await AppDriver.open(context, url, query), new AppModel({ ready: ready === 'first' }));
     const started = session.model.start();
     // Past the splash's own time-out when the device is not ready to hide it.
-    await session.driver.settle(ready === 'first' ? undefined : 3_500);
+    session.driver.settle(ready === 'first' ? undefined : 3_500);
     await session.driver.closeAds();
     await session.compare(started, 'start-up');
     return session;
@@ -237,7 +237,7 @@ export class LiveSession {
     // A person closes an ad that the device put up before doing anything else; the app sees nothing of it.
     await this.driver.closeAds();
     await perform(this.driver, action);
-    await this.driver.settle(undefined, movesOverlays(action));
+    this.driver.settle(undefined, movesOverlays(action));
     const following = next?.();
     if (check) await this.compare(expected, label, following ? aimOf(following) : null);
     else this.driver.carry(expected);
@@ -250,7 +250,7 @@ export class LiveSession {
   async storm(actions: readonly Action[], label: string, act: () => Promise<void>): Promise<void> {
     for (const action of actions) this.driver.carry(this.model.step(action));
     await act();
-    await this.driver.settle();
+    this.driver.settle();
     await this.compare({ requests: [], loadLines: [], left: false }, label);
   }
 
