@@ -107,21 +107,16 @@ function installPageHelpers(): void {
    */
   const clockedSince = new WeakMap<Animation, number>();
 
-  function holdEntrances(): void {
-    for (const animation of document.getAnimations()) {
-      if (clockedSince.has(animation) || !onScreens(animation) || animation.playState === 'finished') continue;
-      const played = typeof animation.currentTime === 'number' ? animation.currentTime : 0;
-      clockedSince.set(animation, performance.now() - played);
-      animation.pause();
-    }
-  }
-
-  function moveEntrances(): void {
-    holdEntrances();
+  function clockEntrances(): void {
     const now = performance.now();
     for (const animation of document.getAnimations()) {
-      const since = clockedSince.get(animation);
-      if (since === undefined || animation.playState === 'finished') continue;
+      if (animation.playState === 'finished' || !onScreens(animation)) continue;
+      let since = clockedSince.get(animation);
+      if (since === undefined) {
+        since = now - (typeof animation.currentTime === 'number' ? animation.currentTime : 0);
+        clockedSince.set(animation, since);
+        animation.pause();
+      }
       const end = Number(animation.effect?.getComputedTiming().endTime ?? 0);
       if (now - since >= end) animation.finish();
       else animation.currentTime = now - since;
@@ -129,7 +124,7 @@ function installPageHelpers(): void {
   }
 
   // A screen's animations begin when the app puts it in, before the browser draws it.
-  new MutationObserver(holdEntrances).observe(document, { subtree: true, childList: true, attributeFilter: ['class'] });
+  new MutationObserver(clockEntrances).observe(document, { subtree: true, childList: true, attributeFilter: ['class'] });
 
   /**
    * The menu and the device's overlays move in real time, whatever the test's clock says; a finger
@@ -173,7 +168,7 @@ function installPageHelpers(): void {
 
   async function rest({ clockMs, restless }: Trip): Promise<void> {
     if (clockMs > 0) await runClock(clockMs);
-    moveEntrances();
+    clockEntrances();
     if (restless) await finishMoves();
   }
 
