@@ -23,6 +23,32 @@ export class AppState {
   }
 }
 
+/**
+ * A show request made while the app is in the background, held for the return: the player comes
+ * back to the ad they would have seen, once, however many requests were made meanwhile.
+ */
+export class ShowOnReturn {
+  private held = false;
+
+  constructor(
+    private readonly app: AppState,
+    show: () => void,
+  ) {
+    app.onChange((active) => {
+      if (!active || !this.held) return;
+      this.held = false;
+      show();
+    });
+  }
+
+  /** Whether the app is in the background, so that the request now made is held for the return. */
+  holds(): boolean {
+    if (this.app.isActive) return false;
+    this.held = true;
+    return true;
+  }
+}
+
 /** How long after the start the ad that is to show itself at launch still may. */
 export const LAUNCH_AD_LIMIT_MS = 5000;
 

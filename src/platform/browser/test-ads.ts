@@ -1,5 +1,5 @@
 import './test-ads.css';
-import type { AppState, PhoneState } from '../app-state';
+import { type AppState, type PhoneState, ShowOnReturn } from '../app-state';
 import { BANNER_HEIGHT_PROPERTY, type BannerRequest, type InterstitialRequest } from '../definitions';
 import type { DialogStack } from '../dialog-stack';
 import { el } from '../../framework/dom';
@@ -117,7 +117,7 @@ class InterstitialSlot {
   );
   private loading: ReturnType<typeof setTimeout> | undefined;
   private readonly slot: DialogSlot;
-  private showOnReturn = false;
+  private readonly away: ShowOnReturn;
 
   constructor(
     private readonly log: DeviceLog,
@@ -128,11 +128,7 @@ class InterstitialSlot {
     private readonly cap: InterstitialCap,
   ) {
     this.slot = new DialogSlot(dialogs);
-    phone.app.onChange((active) => {
-      if (!active || !this.showOnReturn) return;
-      this.showOnReturn = false;
-      this.show();
-    });
+    this.away = new ShowOnReturn(phone.app, () => this.show());
   }
 
   prepare(request: InterstitialRequest): void {
@@ -141,8 +137,7 @@ class InterstitialSlot {
 
   /** A show request: declined by the frequency cap, or the held ad shown where there is one. */
   show(): void {
-    if (!this.phone.app.isActive) {
-      this.showOnReturn = true;
+    if (this.away.holds()) {
       this.log.happened('interstitial.heldInBackground');
       return;
     }

@@ -18,7 +18,7 @@ import {
   type ConsoleLog,
   type InterstitialRequest,
 } from '../definitions';
-import type { PhoneState } from '../app-state';
+import { type PhoneState, ShowOnReturn } from '../app-state';
 import { type ConsentAnswer, ConsentGate } from '../consent-gate';
 import { type CapSettings, InterstitialCap, NO_CAP } from '../interstitial-cap';
 import { InterstitialRule } from '../interstitial-rule';
@@ -249,18 +249,14 @@ class NativeInterstitial {
   );
   // Set from the show call until the plugin says the ad has gone, or the dismissal time-out.
   private onScreen: ReturnType<typeof setTimeout> | undefined;
-  private showOnReturn = false;
+  private readonly away: ShowOnReturn;
 
   constructor(
     private readonly consoleLog: ConsoleLog,
     private readonly phone: PhoneState,
     private readonly cap: InterstitialCap,
   ) {
-    phone.app.onChange((active) => {
-      if (!active || !this.showOnReturn) return;
-      this.showOnReturn = false;
-      this.show();
-    });
+    this.away = new ShowOnReturn(phone.app, () => this.show());
   }
 
   prepare(request: InterstitialRequest): void {
@@ -270,11 +266,7 @@ class NativeInterstitial {
   /** A show request: declined by the frequency cap, or the held ad shown where there is one. */
   show(): void {
     // An ad on screen moves the app to the background too, and a request then is no player's.
-    if (this.onScreen !== undefined) return;
-    if (!this.phone.app.isActive) {
-      this.showOnReturn = true;
-      return;
-    }
+    if (this.onScreen !== undefined || this.away.holds()) return;
     const declined = this.cap.declines();
     if (declined === undefined) this.showHeld();
     else this.consoleLog.log(`The frequency cap declined an interstitial: ${declined}`);
