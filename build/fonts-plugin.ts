@@ -1,4 +1,5 @@
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
+import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import subsetFont from 'subset-font';
@@ -37,12 +38,23 @@ export function subsetFonts(root: string): Plugin {
       const jobs = WEIGHTS.flatMap((weight) =>
         Object.entries(PARTS).map(async ([part, belongs]) => {
           const subset = await subsetFont(await readFile(fullFont(weight)), text.filter(belongs).join(''), { targetFormat: 'woff2' });
-          await writeFile(join(folder, `${weight}-${part}.woff2`), subset);
+          await replaceFile(join(folder, `${weight}-${part}.woff2`), subset);
         }),
       );
       await Promise.all(jobs);
     },
   };
+}
+
+/**
+ * Writes `data` to `path` as one whole: builds at the same time share the fonts' folder, and one
+ * that reads a font while another writes it would take in a torn file. A file renamed over another
+ * replaces it at once, so a reader gets the old font or the new one, never part of either.
+ */
+export async function replaceFile(path: string, data: Uint8Array): Promise<void> {
+  const draft = `${path}.${process.pid}-${randomUUID()}.part`;
+  await writeFile(draft, data);
+  await rename(draft, path);
 }
 
 function fullFont(weight: number): string {

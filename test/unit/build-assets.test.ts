@@ -1,8 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { AVATAR_PIXELS, avatarPicture } from '../../build/avatar-plugin';
-import { charactersOf } from '../../build/fonts-plugin';
+import { charactersOf, replaceFile } from '../../build/fonts-plugin';
 
 /** A picture of `width` x `height` in one opaque colour, written as a PNG. */
 function flatPng(width: number, height: number): Promise<Buffer> {
@@ -47,5 +50,30 @@ describe('the characters the fonts keep', () => {
     for (const character of 'VvEeLlMmOoRrAa ×ßS\u00a0') expect(kept).toContain(character);
     expect(kept).not.toMatch(/[\n\t]/);
     expect(new Set(kept).size).toBe(kept.length);
+  });
+});
+
+describe('writing the subset fonts', () => {
+  // Builds at the same time share the fonts' folder (the test run builds several, and a copy of
+  // the project for the phone links the same packages): a build must never read a font that
+  // another one is halfway through writing.
+  it('replaces a file whole, so that a reader at any moment gets the old one or the new one', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'velmora-fonts-'));
+    const file = join(folder, 'font.woff2');
+    const versions = ['a', 'b'].map((letter) => Buffer.alloc(4 * 1024 * 1024, letter));
+    await replaceFile(file, versions[0]);
+    let writing = true;
+    const torn: number[] = [];
+    const reader = (async () => {
+      while (writing) {
+        const read = await readFile(file);
+        if (!versions.some((version) => version.equals(read))) torn.push(read.length);
+      }
+    })();
+    for (let write = 1; write <= 40; write++) await replaceFile(file, versions[write % 2]);
+    writing = false;
+    await reader;
+    rmSync(folder, { recursive: true });
+    expect(torn, 'lengths of the torn reads').toEqual([]);
   });
 });
