@@ -73,7 +73,10 @@ interface PageHelpers {
 
 const NO_HELPERS = 'The page has no driver helpers';
 
-/** The page's side of the test's clock, which `page.clock` installs. */
+/**
+ * The page's side of the test's clock, which `page.clock` installs. It is the test driver's own and
+ * not part of its published interface: a driver upgrade that moves it fails at once, by name.
+ */
 interface PageClock {
   controller: { runFor(ms: number): Promise<void> };
 }
