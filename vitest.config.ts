@@ -1,12 +1,10 @@
-import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { testWorkers } from './build/test-workers.ts';
 import LongestFirst from './test/runner/longest-first.ts';
 
 export default defineConfig({
   test: {
-    // A browser test file keeps its Node worker and its Chromium busy by turns, so the workers
-    // outnumber the cores a little to keep every core at work.
-    maxWorkers: Math.max(2, Math.round(availableParallelism() * 1.25)),
+    maxWorkers: testWorkers(),
     sequence: { sequencer: LongestFirst },
     // Vitest's report, with the run's progress after each file and the model's step counts at the end.
     reporters: ['./test/runner/progress-reporter.ts'],
