@@ -5,7 +5,7 @@
 //   - DOM nodes and JS heap after garbage collection at those depths, the device's journal emptied;
 //   - bytes shipped by kind, and what a first load transfers.
 // Writes bench/results.json (every figure with the options it ran with) and the summary table in
-// the README, and prints the table. Settings, from the environment:
+// docs/tests-and-benchmarks.md, and prints the table. Settings, from the environment:
 //   BENCH_START_ROUNDS (15): alternating rounds of start-up, for each set of options;
 //   BENCH_ROUNDS (25): rounds of each screen change that keeps the stack (they are quick);
 //   BENCH_MENU_ROUNDS (25) and BENCH_DEEP_MENU_ROUNDS (9): rounds of the menu entries, which clear
@@ -28,7 +28,7 @@ import { TWIN_PAGE, writeStaticTwin } from './twin.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const RESULTS = join(ROOT, 'bench', 'results.json');
-const README = join(ROOT, 'README.md');
+const SUMMARY_DOC = join(ROOT, 'docs', 'tests-and-benchmarks.md');
 
 const setting = (name, fallback) => Number(process.env[name] ?? fallback);
 const START_ROUNDS = setting('BENCH_START_ROUNDS', 15);
@@ -121,7 +121,7 @@ async function main() {
     results.checks = checks(results);
     writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
     const table = summaryTable(results);
-    writeReadmeSummary(table);
+    writeSummary(table);
     console.log(table);
     const failed = results.checks.filter((check) => !check.pass);
     console.log(
@@ -269,15 +269,15 @@ function summaryTable(results) {
 const START = '<!-- bench summary: written by npm run bench -->';
 const END = '<!-- end of bench summary -->';
 
-function writeReadmeSummary(table) {
-  const readme = readFileSync(README, 'utf8');
-  const begin = readme.indexOf(START);
-  const end = readme.indexOf(END);
+function writeSummary(table) {
+  const doc = readFileSync(SUMMARY_DOC, 'utf8');
+  const begin = doc.indexOf(START);
+  const end = doc.indexOf(END);
   if (begin < 0 || end < begin) {
-    log(`README.md has no bench summary markers; the table is only printed`);
+    log(`${SUMMARY_DOC} has no bench summary markers; the table is only printed`);
     return;
   }
-  writeFileSync(README, `${readme.slice(0, begin + START.length)}\n${table}\n${readme.slice(end)}`);
+  writeFileSync(SUMMARY_DOC, `${doc.slice(0, begin + START.length)}\n${table}\n${doc.slice(end)}`);
 }
 
 await main();
