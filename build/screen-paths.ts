@@ -28,3 +28,23 @@ export const TAP_PATHS = {
 } satisfies Record<string, readonly string[]>;
 
 export type TapPathName = keyof typeof TAP_PATHS;
+
+/** The element of each screen a person can reach, by the name of the tap path that opens it. */
+export const SCREEN_ELEMENTS = {
+  home: 'page-home',
+  weapons: 'page-yogasanas',
+  hideouts: 'page-hideouts',
+  startingtips: 'page-startingtips',
+  requirements: 'page-requirements',
+  characters: 'page-thessel',
+  cheats: 'page-walkthroughs',
+  act1: 'page-act1',
+  act2: 'page-act2',
+  act3: 'page-act3',
+  finale: 'page-finale',
+  missions: 'page-mods',
+  bestmods: 'page-bestmods',
+  instalmods: 'page-instalmods',
+  modsescape: 'page-modsescape',
+  rate: 'page-rate',
+} as const satisfies Partial<Record<TapPathName, string>>;

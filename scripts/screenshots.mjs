@@ -9,13 +9,43 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium, QUIET_FLAGS } from '../build/chromium.ts';
-import { TAP_PATHS } from '../build/screen-paths.ts';
+import { SCREEN_ELEMENTS, TAP_PATHS } from '../build/screen-paths.ts';
+import { SETTLE_MS } from '../src/framework/tap-guard.ts';
 
 /** @typedef {import('playwright-core').Page} Page */
 
-/** @param {Page} page @param {readonly string[]} names */
+/**
+ * Taps the named buttons one after the other as a person does: each once the screen that the one
+ * before brought up has come to rest and the app's double-tap window has passed, since the app
+ * takes a quick second tap at the same place for the first one's double.
+ * @param {Page} page @param {readonly string[]} names
+ */
 async function tapAll(page, names) {
-  for (const name of names) await page.getByRole('button', { name, exact: true }).last().click();
+  for (const [index, name] of names.entries()) {
+    if (index > 0) {
+      await animationsFinished(page);
+      await page.waitForTimeout(SETTLE_MS);
+    }
+    await page.getByRole('button', { name, exact: true }).last().click();
+  }
+}
+
+/**
+ * Refuses to save a shot under a name that is not what the page shows: the screen's own element
+ * must be the visible one (and the menu open for the menu's shot).
+ * @param {Page} page @param {string} name
+ */
+async function checkShows(page, name) {
+  const selector = /** @type {Record<string, string | undefined>} */ (SCREEN_ELEMENTS)[name];
+  const shown = await page.evaluate(() => ({
+    screen: [...document.querySelectorAll('.nav-host > .screen')].at(-1)?.localName ?? null,
+    menuOpen: document.querySelector('.side-menu-layer')?.classList.contains('is-open') ?? false,
+    title: document.title,
+  }));
+  const expectedMenu = name === 'menu';
+  if ((selector && shown.screen !== selector) || (expectedMenu && !shown.menuOpen)) {
+    throw new Error(`The shot "${name}" shows ${shown.screen ?? 'no screen'} ("${shown.title}"), not ${selector ?? 'the open menu'}`);
+  }
 }
 
 /** Waits until the entrance animations and the menu's slide have ended. @param {Page} page */
@@ -90,6 +120,7 @@ async function shootAtSize(size, shots) {
     await page.locator('.device-splash').waitFor({ state: 'detached' });
     await steps(page);
     await animationsFinished(page);
+    await checkShows(page, name);
     await page.screenshot({ path: join(dir, `${name}.png`) });
     if (await scrollToEnd(page)) await page.screenshot({ path: join(dir, `${name}-end.png`) });
     await page.close();

@@ -8,29 +8,9 @@ import { SAME_PLACE_PX, SETTLE_MS } from '../../src/framework/tap-guard';
 import type { JournalEntry } from '../../src/platform/browser/journal';
 import { leaveEvidenceIfFailed, startTest, watchConsoles } from './evidence';
 
-import { TAP_PATHS, type TapPathName } from '../../build/screen-paths';
+import { SCREEN_ELEMENTS, TAP_PATHS, type TapPathName } from '../../build/screen-paths';
 
-export { TAP_PATHS, type TapPathName };
-
-/** The element of each screen a person can reach, by the name of the tap path that opens it. */
-export const SCREEN_ELEMENTS = {
-  home: 'page-home',
-  weapons: 'page-yogasanas',
-  hideouts: 'page-hideouts',
-  startingtips: 'page-startingtips',
-  requirements: 'page-requirements',
-  characters: 'page-thessel',
-  cheats: 'page-walkthroughs',
-  act1: 'page-act1',
-  act2: 'page-act2',
-  act3: 'page-act3',
-  finale: 'page-finale',
-  missions: 'page-mods',
-  bestmods: 'page-bestmods',
-  instalmods: 'page-instalmods',
-  modsescape: 'page-modsescape',
-  rate: 'page-rate',
-} as const satisfies Partial<Record<TapPathName, string>>;
+export { SCREEN_ELEMENTS, TAP_PATHS, type TapPathName };
 
 export interface ReachableScreen {
   selector: string;
