@@ -19,7 +19,7 @@ import { arch, cpus, platform, release, tmpdir, totalmem } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { SETTLE_MS } from '../src/framework/tap-guard.ts';
+import { SETTLE_MS } from '../src/common/double-tap.ts';
 import { firstLoad, shippedBytes } from './bytes.mjs';
 import { CHROMIUM_ARGS, PHONE, launchChromium, log, round, serveFolder } from './lib.mjs';
 import { KINDS, screensAtDepth } from './screens.mjs';

@@ -1,7 +1,7 @@
 // Screen changes and memory at a given stack depth. The stack is built quickly by driving the
 // app's own navigation in page scripts (many taps in one task); only the measured taps come one
 // per frame, with the browser rendering between them, each as a finger's tap.
-import { SETTLE_MS } from '../src/framework/tap-guard.ts';
+import { SETTLE_MS } from '../src/common/double-tap.ts';
 import { installBench } from './in-page.mjs';
 import { log, phonePage, ratios, round, summary } from './lib.mjs';
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { quoted } from '../src/platform/quoted.ts';
+import { quoted } from '../src/common/quoted.ts';
 
 /** A `.env` file's settings, and the numbers of its lines that are neither a setting, a comment nor blank. */
 export interface EnvFileContents {

@@ -1,36 +1,8 @@
-import { quoted } from '../src/platform/quoted.ts';
+import { AD_CONTENT_RATINGS, type AdContentRating, type BuildSettings } from '../src/common/build-settings.ts';
+import { quoted } from '../src/common/quoted.ts';
 
 // Refusals show values as the browser device's warnings do.
-export { quoted };
-
-/**
- * The app's build settings: its package identifier, its ad identifiers, its privacy policy, the
- * ads' audience and the interstitials' frequency cap. They come from the
- * environment (or a `.env` file) when the app is built, so that no real identifier lives in the
- * source and a developer's build can never show paying ads or earn from them by accident.
- */
-export interface BuildSettings {
-  appId: string;
-  bannerAdUnit: string;
-  interstitialAdUnit: string;
-  adAppId: string;
-  /** Phones that get test ads from the app's own units, so a tester never sees or clicks a live ad. */
-  adTestDevices: readonly string[];
-  /** The publisher's privacy policy, an https address that the side menu opens outside the app. */
-  privacyPolicyUrl: string;
-  /** Whether the ad requests are tagged as directed to children; null leaves the tag unset. */
-  adChildDirected: boolean | null;
-  /** The highest content rating of the ads the app may be sent; null sets no limit. */
-  adMaxRating: AdContentRating | null;
-  /** The ad service's frequency cap: the least seconds from the last interstitial's close to the next. */
-  interstitialMinGapSeconds: number;
-  /** The ad service's frequency cap: the least screen changes from the last interstitial to the next. */
-  interstitialEvery: number;
-}
-
-/** The ad network's content ratings, from ads for everyone to ads for adults only. */
-export const AD_CONTENT_RATINGS = ['G', 'PG', 'T', 'MA'] as const;
-export type AdContentRating = (typeof AD_CONTENT_RATINGS)[number];
+export { AD_CONTENT_RATINGS, type AdContentRating, type BuildSettings, quoted };
 
 /** The settings of the ad requests' audience, each a choice that may be left unset. */
 type AudienceKey = 'adChildDirected' | 'adMaxRating';

@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium, QUIET_FLAGS } from '../build/chromium.ts';
 import { SCREEN_ELEMENTS, TAP_PATHS } from '../build/screen-paths.ts';
-import { SETTLE_MS } from '../src/framework/tap-guard.ts';
+import { SETTLE_MS } from '../src/common/double-tap.ts';
 
 /** @typedef {import('playwright-core').Page} Page */
 

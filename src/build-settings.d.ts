@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../build/settings';
+import type { BuildSettings } from './common/build-settings';
 
 declare global {
   /** The checked build settings, written into the bundle when the app is built. */

@@ -2,7 +2,7 @@
 // into it, draw the icons and splash, and write the settings into the project's files.
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { MENU_STRIP } from '../../src/framework/menu-strip.ts';
+import { MENU_STRIP } from '../../src/common/menu-strip.ts';
 import { drawArt } from './art.mjs';
 import { toolRunner } from './commands.mjs';
 import { generateProject, projectState, TEMPLATE_LEFTOVERS } from './generate.mjs';

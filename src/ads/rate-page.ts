@@ -1,5 +1,5 @@
 import { contentArea, fab, picture, plainCard } from '../framework/content';
-import { el } from '../framework/dom';
+import { el } from '../common/dom';
 import { headerBar } from '../framework/header-bar';
 import type { NavController, NavParams, Screen, ScreenChrome } from '../framework/screen';
 import { PICTURES } from '../pictures';

@@ -1,8 +1,8 @@
 import type { BackKey, DeviceDialogs, TextZoom } from '../platform/definitions';
 import type { AppModule, RootContext, RootEntry } from './app-module';
-import { el } from './dom';
+import { el } from '../common/dom';
 import { listenForEdgeSwipe } from './edge-swipe';
-import { focusHasGone } from './focus';
+import { focusHasGone } from '../common/focus';
 import { NavHost } from './nav-host';
 import { SideMenu } from './side-menu';
 import { arrangeChildren, findPrerenderedRoot } from './takeover';

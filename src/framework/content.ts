@@ -1,4 +1,4 @@
-import { el } from './dom';
+import { el } from '../common/dom';
 import { onTap } from './tap-guard';
 
 /** The entrance animation's delay steps, 0.1 s each; the style sheet defines delay-1 to delay-12. */

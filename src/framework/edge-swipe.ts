@@ -1,3 +1,4 @@
+import { swallowNextClick } from '../common/swallowed-click';
 import { PULL_TAB_CLASS } from './pull-tab';
 
 /** How close to the display's left edge a swipe must start to open the menu. */
@@ -141,18 +142,4 @@ function settlesOpen(gesture: Gesture, cancelled: boolean): boolean {
   if (!cancelled && gesture.velocity >= FLING_PX_PER_MS) return true;
   if (!cancelled && gesture.velocity <= -FLING_PX_PER_MS) return false;
   return gesture.openness >= 0.5;
-}
-
-/**
- * The click that a mouse or pen sends after its button comes up is the end of the swipe, not a
- * tap. A touch that moved sends none, so the guard lasts only until the events of this release
- * have been handled.
- */
-export function swallowNextClick(win: Window): void {
-  const swallow = (event: Event): void => {
-    event.preventDefault();
-    event.stopPropagation();
-  };
-  win.addEventListener('click', swallow, { capture: true, once: true });
-  win.setTimeout(() => win.removeEventListener('click', swallow, { capture: true }), 0);
 }

@@ -1,4 +1,4 @@
-import { el } from './dom';
+import { el } from '../common/dom';
 import { icon } from './icons';
 import type { ScreenChrome } from './screen';
 import { onTap } from './tap-guard';

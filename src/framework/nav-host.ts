@@ -1,6 +1,6 @@
-import { el } from './dom';
+import { el } from '../common/dom';
 import { onNextFrame } from './frame';
-import { focusScreen } from './focus';
+import { focusScreen } from '../common/focus';
 import { takeOverView } from './takeover';
 import type { NavController, Screen, ScreenChrome, ScreenClass } from './screen';
 import { noteTapActions, settleTaps } from './tap-guard';

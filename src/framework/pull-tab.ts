@@ -1,4 +1,4 @@
-import { el } from './dom';
+import { el } from '../common/dom';
 import { onTap } from './tap-guard';
 import { icon } from './icons';
 import type { ScreenChrome } from './screen';

@@ -1,5 +1,5 @@
-import { el } from './dom';
-import { focusHasGone, giveFocusBack, tabRound } from './focus';
+import { el } from '../common/dom';
+import { focusHasGone, giveFocusBack, tabRound } from '../common/focus';
 import { icon, type IconName } from './icons';
 import { PULL_TAB_CLASS } from './pull-tab';
 import { onTap, settleTaps } from './tap-guard';

@@ -15,15 +15,7 @@
 // - the side menu's closing layer (`SideMenu.holdTapsWhileClosing`): while the panel slides away,
 //   the layer catches the taps of a second finger that would reach the screen behind it.
 
-/**
- * How long a change settles. Double taps seen on phones come 120 to 400 ms apart, so this leaves a
- * margin over the slowest; a deliberate tap at the same place on a new screen comes later than
- * that, once its cards have been read.
- */
-export const SETTLE_MS = 450;
-
-/** How far apart two taps of one finger may land and still be one place, in CSS pixels. */
-export const SAME_PLACE_PX = 48;
+import { SAME_PLACE_PX, SETTLE_MS } from '../common/double-tap';
 
 interface Tap {
   x: number;

@@ -1,5 +1,5 @@
 import { contentArea, fab, fadeInUp, picture, plainCard, tappableCard, type DelayStep, type FabPlace } from '../framework/content';
-import { el, linesWithBreaks } from '../framework/dom';
+import { el, linesWithBreaks } from '../common/dom';
 import { headerBar, type TitleLine } from '../framework/header-bar';
 import { pullTab } from '../framework/pull-tab';
 import type { ScreenChrome } from '../framework/screen';

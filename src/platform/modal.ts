@@ -1,5 +1,5 @@
 import type { DialogStack } from './dialog-stack';
-import { giveFocusBack, tabRound } from '../framework/focus';
+import { giveFocusBack, tabRound } from '../common/focus';
 
 // What makes a device's drawn dialog modal; loaded with the dialogs, apart from the first script.
 

@@ -1,5 +1,5 @@
 import './rating-dialog.css';
-import { el } from '../framework/dom';
+import { el } from '../common/dom';
 import { DialogSlot, makeModal } from './modal';
 
 // The rating dialog as both devices draw it in their own layer over the app.

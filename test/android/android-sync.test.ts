@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../../build/settings';
-import { MENU_STRIP } from '../../src/framework/menu-strip';
+import { MENU_STRIP } from '../../src/common/menu-strip';
 
 const REPO = resolve(import.meta.dirname, '../..');
 const SETTINGS = {

@@ -4,7 +4,7 @@ import { type Browser, type BrowserContext, type BrowserContextOptions, chromium
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { QUIET_FLAGS } from '../../build/chromium';
 import { MENU_SLIDE_MS } from '../../src/framework/side-menu';
-import { SAME_PLACE_PX, SETTLE_MS } from '../../src/framework/tap-guard';
+import { SAME_PLACE_PX, SETTLE_MS } from '../../src/common/double-tap';
 import type { JournalEntry } from '../../src/platform/browser/journal';
 import { leaveEvidenceIfFailed, startTest, watchConsoles } from './evidence';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { MENU_STRIP } from '../../src/framework/menu-strip';
+import { MENU_STRIP } from '../../src/common/menu-strip';
 import {
   browserForFile,
   button,

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { el } from '../../src/framework/dom';
+import { el } from '../../src/common/dom';
 import { FRAME_FALLBACK_MS } from '../../src/framework/frame';
 import { noteTapActions, onTap } from '../../src/framework/tap-guard';
 import { NavHost } from '../../src/framework/nav-host';

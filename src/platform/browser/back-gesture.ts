@@ -1,5 +1,5 @@
-import { swallowNextClick } from '../../framework/edge-swipe';
-import { MENU_STRIP } from '../../framework/menu-strip';
+import { swallowNextClick } from '../../common/swallowed-click';
+import { MENU_STRIP } from '../../common/menu-strip';
 import type { DeviceLog } from './journal';
 
 /** How close to the left edge the phone's back gesture starts: the system's inset is about 24 dp. */

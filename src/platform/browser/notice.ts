@@ -1,5 +1,5 @@
 import './notice.css';
-import { el } from '../../framework/dom';
+import { el } from '../../common/dom';
 
 /** How long a notice stays up, about as long as a phone's toast. */
 export const NOTICE_MS = 4000;

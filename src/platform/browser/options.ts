@@ -1,4 +1,4 @@
-import { quoted } from '../quoted';
+import { quoted } from '../../common/quoted';
 import { AD_FAULTS, type AdFault } from './faults';
 
 /** The start page's query options for demos and tests. */

@@ -2,7 +2,7 @@ import './test-ads.css';
 import { type AppState, type PhoneState, ShowOnReturn } from '../app-state';
 import { BANNER_HEIGHT_PROPERTY, type BannerRequest, type InterstitialRequest } from '../definitions';
 import type { DialogStack } from '../dialog-stack';
-import { el } from '../../framework/dom';
+import { el } from '../../common/dom';
 import type { InterstitialCap } from '../interstitial-cap';
 import { InterstitialRule } from '../interstitial-rule';
 import { DialogSlot, makeModal } from '../modal';

@@ -9,7 +9,7 @@ import {
   type AdMobInitializationOptions,
   type AdmobConsentInfo,
 } from '@capacitor-community/admob';
-import type { AdContentRating } from '../../../build/settings';
+import type { AdContentRating } from '../../common/build-settings';
 import {
   BANNER_HEIGHT_PROPERTY,
   type AdConsent,

@@ -2,7 +2,7 @@
 // that every session runs the same way, and reads back what a person and the device would see.
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { SETTLE_MS } from '../../../src/framework/tap-guard';
+import { SETTLE_MS } from '../../../src/common/double-tap';
 import type { Outcome, Request } from './app-model';
 
 /** Where the page's clock starts: any fixed time does, so every session runs alike. */
