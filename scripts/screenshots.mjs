@@ -7,21 +7,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { preview } from 'vite';
 import { findChromium, QUIET_FLAGS } from '../build/chromium.ts';
 import { TAP_PATHS } from '../build/screen-paths.ts';
+import { animationsFinished, serveBuild, tapAll } from './app-steps.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
-
-/** @param {Page} page @param {readonly string[]} names */
-async function tapAll(page, names) {
-  for (const name of names) await page.getByRole('button', { name, exact: true }).last().click();
-}
-
-/** Waits until the entrance animations and the menu's slide have ended. @param {Page} page */
-async function animationsFinished(page) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)).then(() => undefined));
-}
 
 /** @param {Page} page @param {string} kind @param {number} count */
 async function deviceEvents(page, kind, count) {
@@ -53,10 +43,7 @@ const AD_SHOTS = {
 const SIZES = ['390x844x3', '360x780', '412x915', '844x390', '390x844@1.3', '390x844@2'];
 
 const outDir = process.argv[2] ?? 'screenshots';
-const server = await preview({ preview: { port: 0, host: '127.0.0.1', open: false }, logLevel: 'warn' });
-const address = server.httpServer.address();
-if (address === null || typeof address === 'string') throw new Error('The preview server has no port');
-const { port } = address;
+const server = await serveBuild();
 const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
 const only = process.env.SHOTS?.split(',');
 const sizes = process.env.SIZES?.split(',') ?? SIZES;
@@ -86,7 +73,7 @@ async function shootAtSize(size, shots) {
   mkdirSync(dir, { recursive: true });
   for (const { name, steps, query } of shots) {
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor, isMobile: true, hasTouch: true });
-    await page.goto(`http://127.0.0.1:${port}/?${[query, zoomQuery].filter(Boolean).join('&')}`);
+    await page.goto(`${server.url}?${[query, zoomQuery].filter(Boolean).join('&')}`);
     await page.locator('.device-splash').waitFor({ state: 'detached' });
     await steps(page);
     await animationsFinished(page);
