@@ -16,8 +16,7 @@ describe('the listing rules for a title and a short description', () => {
     ['a whole word only: "topic" is not "top"', 'Unofficial tips, topic by topic', []],
   ])('%s', (_case, text, found) => {
     const problems = listingProblems('title', text);
-    expect(problems).toHaveLength(found.length);
-    found.forEach((words, index) => expect(problems[index]).toContain(words));
+    expect(problems).toEqual(found.map((words) => expect.stringContaining(words)));
   });
 
   it('counts characters, not bytes or UTF-16 units, against the limit', () => {
@@ -35,8 +34,7 @@ describe('the full description', () => {
     ['over 4,000 characters', `${UNOFFICIAL_NOTE} ${'a'.repeat(4000)}`, ['at most 4000']],
   ])('%s', (_case, text, found) => {
     const problems = listingProblems('full-description', text);
-    expect(problems).toHaveLength(found.length);
-    found.forEach((words, index) => expect(problems[index]).toContain(words));
+    expect(problems).toEqual(found.map((words) => expect.stringContaining(words)));
   });
 });
 
@@ -66,8 +64,7 @@ describe("the publisher's website and contact", () => {
     ['on example hosts', { DEVELOPER_WEBSITE: 'https://example.com/', CONTACT_EMAIL: 'a@mail.example' }, ['example host', 'example host']],
   ])('refuses in a release what is %s', (_case, env, found) => {
     const problems = problemsOf(env, 'release');
-    expect(problems).toHaveLength(found.length);
-    found.forEach((words, index) => expect(problems[index]).toContain(words));
+    expect(problems).toEqual(found.map((words) => expect.stringContaining(words)));
     expect(problemsOf(env, 'development')).toEqual([]);
   });
 
