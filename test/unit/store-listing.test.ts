@@ -13,7 +13,7 @@ describe('the listing rules for a title and a short description', () => {
     ['repeated punctuation', 'Unofficial Velmora Guide!!', ['punctuation']],
     ['a shouted word', 'Unofficial VELMORA Guide', ['"VELMORA"']],
     ['no word of being unofficial', 'Velmora Guide', ['unofficial']],
-    ['a whole word only: "topic" is not "top"', 'Unofficial tips, topic by topic', []],
+    ['a whole word only: "topic" is not "top"', 'Unofficial tips by topic', []],
   ])('%s', (_case, text, found) => {
     const problems = listingProblems('title', text);
     expect(problems).toEqual(found.map((words) => expect.stringContaining(words)));
