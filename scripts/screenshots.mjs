@@ -7,51 +7,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { preview } from 'vite';
 import { findChromium, QUIET_FLAGS } from '../build/chromium.ts';
-import { SCREEN_ELEMENTS, TAP_PATHS } from '../build/screen-paths.ts';
-import { SETTLE_MS } from '../src/common/double-tap.ts';
+import { TAP_PATHS } from '../build/screen-paths.ts';
+import { animationsFinished, checkShows, serveBuild, tapAll } from './app-steps.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
-
-/**
- * Taps the named buttons one after the other as a person does: each once the screen that the one
- * before brought up has come to rest and the app's double-tap window has passed, since the app
- * takes a quick second tap at the same place for the first one's double.
- * @param {Page} page @param {readonly string[]} names
- */
-async function tapAll(page, names) {
-  for (const [index, name] of names.entries()) {
-    if (index > 0) {
-      await animationsFinished(page);
-      await page.waitForTimeout(SETTLE_MS);
-    }
-    await page.getByRole('button', { name, exact: true }).last().click();
-  }
-}
-
-/**
- * Refuses to save a shot under a name that is not what the page shows: the screen's own element
- * must be the visible one (and the menu open for the menu's shot).
- * @param {Page} page @param {string} name
- */
-async function checkShows(page, name) {
-  const selector = /** @type {Record<string, string | undefined>} */ (SCREEN_ELEMENTS)[name];
-  const shown = await page.evaluate(() => ({
-    screen: [...document.querySelectorAll('.nav-host > .screen')].at(-1)?.localName ?? null,
-    menuOpen: document.querySelector('.side-menu-layer')?.classList.contains('is-open') ?? false,
-    title: document.title,
-  }));
-  const expectedMenu = name === 'menu';
-  if ((selector && shown.screen !== selector) || (expectedMenu && !shown.menuOpen)) {
-    throw new Error(`The shot "${name}" shows ${shown.screen ?? 'no screen'} ("${shown.title}"), not ${selector ?? 'the open menu'}`);
-  }
-}
-
-/** Waits until the entrance animations and the menu's slide have ended. @param {Page} page */
-async function animationsFinished(page) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)).then(() => undefined));
-}
 
 /** @param {Page} page @param {string} kind @param {number} count */
 async function deviceEvents(page, kind, count) {
@@ -83,10 +43,7 @@ const AD_SHOTS = {
 const SIZES = ['390x844x3', '360x780', '412x915', '844x390', '390x844@1.3', '390x844@2'];
 
 const outDir = process.argv[2] ?? 'screenshots';
-const server = await preview({ preview: { port: 0, host: '127.0.0.1', open: false }, logLevel: 'warn' });
-const address = server.httpServer.address();
-if (address === null || typeof address === 'string') throw new Error('The preview server has no port');
-const { port } = address;
+const server = await serveBuild();
 const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
 const only = process.env.SHOTS?.split(',');
 const sizes = process.env.SIZES?.split(',') ?? SIZES;
@@ -116,7 +73,7 @@ async function shootAtSize(size, shots) {
   mkdirSync(dir, { recursive: true });
   for (const { name, steps, query } of shots) {
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor, isMobile: true, hasTouch: true });
-    await page.goto(`http://127.0.0.1:${port}/?${[query, zoomQuery].filter(Boolean).join('&')}`);
+    await page.goto(`${server.url}?${[query, zoomQuery].filter(Boolean).join('&')}`);
     await page.locator('.device-splash').waitFor({ state: 'detached' });
     await steps(page);
     await animationsFinished(page);

@@ -18,6 +18,8 @@ export interface MenuEntry {
 export interface SideMenuView {
   header: MenuHeader;
   entries: readonly MenuEntry[];
+  /** A line of small print below the entries. */
+  note?: string;
 }
 
 /**
@@ -79,7 +81,8 @@ export class SideMenu {
   fill(view: SideMenuView): void {
     const buttons = (): HTMLButtonElement[] => [...this.panel.querySelectorAll('button')];
     const focused = indexOfFocused(buttons(), document.activeElement);
-    this.panel.replaceChildren(this.headerItem(view.header), this.entryList(view.entries));
+    const note = view.note ? [el('p', { className: 'side-menu__note', text: view.note })] : [];
+    this.panel.replaceChildren(this.headerItem(view.header), this.entryList(view.entries), ...note);
     if (focused >= 0) buttons()[focused]?.focus();
   }
 

@@ -6,6 +6,7 @@ import type { NavController, ScreenClass } from '../framework/screen';
 import type { MenuEntry, SideMenu } from '../framework/side-menu';
 import { HomePage } from '../guide/home-page';
 import { PICTURES } from '../pictures';
+import { UNOFFICIAL_NOTE } from '../common/unofficial-note';
 import type { AdConsent, AdService, ExternalBrowser, Platform, SplashScreen, StatusBar } from '../platform/definitions';
 
 /** The publisher's privacy policy, which the store requires an app with ads to link to from inside. */
@@ -67,7 +68,7 @@ export class AppShell implements RootComponent {
     ];
     if (withPrivacyChoices) entries.push({ icon: 'shield', label: 'Privacy choices', run: () => this.privacyChoices() });
     entries.push({ icon: 'document', label: 'Privacy policy', run: () => this.privacyPolicy.open() });
-    menu.fill({ header: { avatar: PICTURES.avatar, titleLines: ['Velmora', 'Zeraduvur'] }, entries });
+    menu.fill({ header: { avatar: PICTURES.avatar, titleLines: ['Velmora', 'Zeraduvur'] }, entries, note: UNOFFICIAL_NOTE });
   }
 
   homePage(): void {

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { MENU_SLIDE_MS } from '../../src/framework/side-menu';
+import { UNOFFICIAL_NOTE } from '../../src/common/unofficial-note';
 import {
   animationsFinished,
+  appAddress,
   browserForFile,
   button,
   focusedName,
@@ -10,6 +12,7 @@ import {
   markShownScreen,
   nextFrames,
   openApp,
+  phoneContext,
   pressBackKey,
   screensInDocument,
   shownMark,
@@ -206,6 +209,48 @@ describe("the menu's slide", () => {
     expect(await slideTimes(page)).toEqual(times);
     expect(await menu(page).isVisible()).toBe(true);
     await page.close();
+  });
+});
+
+describe("the menu's small print", () => {
+  it.each([
+    ['at 360 x 780', { width: 360, height: 780 }, 1],
+    ['at 360 x 780 with text at 2x', { width: 360, height: 780 }, 2],
+    ['on a short phone on its side with text at 2x', { width: 640, height: 360 }, 2],
+  ])('%s says the guide is unofficial below the entries, smaller, whole and over none of them', async (_case, viewport, zoom) => {
+    const context = await phoneContext(browser(), { viewport });
+    const page = await context.newPage();
+    await page.goto(appAddress(`ads=silent&textzoom=${zoom}`));
+    await waitForStartUp(page);
+    await button(page, 'Menu').click();
+    await animationsFinished(page);
+    const note = page.locator('.side-menu__note');
+    expect(await note.textContent()).toBe(UNOFFICIAL_NOTE);
+    const layout = await page.locator('.side-menu').evaluate((panel) => {
+      panel.scrollTop = panel.scrollHeight;
+      const box = (element: Element) => element.getBoundingClientRect().toJSON() as DOMRect;
+      const small = panel.querySelector('.side-menu__note') as HTMLElement;
+      // The words themselves, without the padding around them.
+      const words = document.createRange();
+      words.selectNodeContents(small);
+      const entries = [...panel.querySelectorAll('.side-menu__entry')];
+      return {
+        panel: box(panel),
+        note: words.getBoundingClientRect().toJSON() as DOMRect,
+        entries: entries.map(box),
+        cutAcross: small.scrollWidth > small.clientWidth,
+        sizes: [small, entries[0]].map((element) => Number.parseFloat(getComputedStyle(element as Element).fontSize)),
+      };
+    });
+    const lowest = Math.max(...layout.entries.map((entry) => entry.bottom));
+    expect(layout.note.top).toBeGreaterThanOrEqual(lowest);
+    expect(layout.note.bottom).toBeLessThanOrEqual(layout.panel.bottom + 0.5);
+    expect(layout.note.left).toBeGreaterThanOrEqual(layout.panel.left);
+    expect(layout.note.right).toBeLessThanOrEqual(layout.panel.right + 0.5);
+    expect(layout.cutAcross).toBe(false);
+    const [noteSize = 0, entrySize = 0] = layout.sizes;
+    expect(noteSize).toBeLessThan(entrySize);
+    await context.close();
   });
 });
 

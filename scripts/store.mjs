@@ -1,0 +1,156 @@
+// Makes the store listing kit in store-kit/: the listing's pictures and texts, the ad network's
+// app-ads.txt, the data-safety answers, the privacy policy page and what is left to do by hand.
+//
+//   npm run store                    a kit to look at, on whatever settings are given
+//   npm run store -- --mode release  the kit to submit: the defaults and test ids refused
+//
+// It builds the app from scratch and photographs the build, so the screenshots are of what ships.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
+const KIT = 'store-kit';
+const USAGE = 'Usage: npm run store [-- --mode release]';
+
+/**
+ * @param {readonly string[]} args the command line after the script
+ * @returns {{ viteMode: string } | undefined} undefined when the arguments make no sense
+ */
+export function parseArguments(args) {
+  if (args.length === 0) return { viteMode: 'production' };
+  const [flag, mode, ...rest] = args;
+  return flag === '--mode' && mode !== undefined && rest.length === 0 ? { viteMode: mode } : undefined;
+}
+
+/** @param {string} message */
+function stop(message) {
+  console.error(message);
+  process.exit(1);
+}
+
+/** Everything that keeps the kit from being made, each problem once; empty when it can be. */
+async function readKitInputs(viteMode) {
+  const { settingsForBuild, SettingsRefusal } = await import('../build/settings-plugin.ts');
+  const { BuildSettingsError, readPublisherContact } = await import('../build/settings.ts');
+  const { buildEnvironment } = await import('../build/env-file.ts');
+  const { readListing } = await import('./store/listing.mjs');
+  const mode = viteMode === 'release' ? 'release' : 'development';
+  const problems = [];
+  let settings;
+  let contact;
+  try {
+    settings = settingsForBuild(viteMode, ROOT);
+  } catch (error) {
+    if (!(error instanceof SettingsRefusal)) throw error;
+    problems.push(...error.problems);
+  }
+  try {
+    contact = readPublisherContact(buildEnvironment(ROOT, viteMode), mode);
+  } catch (error) {
+    if (!(error instanceof BuildSettingsError)) throw error;
+    problems.push(...error.problems);
+  }
+  const listing = readListing(ROOT);
+  problems.push(...listing.problems);
+  return { settings, contact, texts: listing.texts, problems, mode };
+}
+
+/** @param {string} viteMode */
+async function makeKit(viteMode) {
+  const inputs = await readKitInputs(viteMode);
+  const { settings, contact, texts } = inputs;
+  if (inputs.problems.length > 0 || !settings || !contact) {
+    stop(
+      `The ${inputs.mode} store kit was not made (set the settings in the environment or in .env):\n${inputs.problems.map((p) => `  - ${p}`).join('\n')}`,
+    );
+    return;
+  }
+  const { build } = await import('vite');
+  const { chromium } = await import('playwright-core');
+  const { findChromium, QUIET_FLAGS } = await import('../build/chromium.ts');
+  const { serveBuild } = await import('./app-steps.mjs');
+  const pictures = await import('./store/pictures.mjs');
+  const documents = await import('./store/documents.mjs');
+
+  const appName = /<title>([^<]+)<\/title>/.exec(readFileSync(join(ROOT, 'index.html'), 'utf8'))?.[1]?.trim() ?? 'Velmora Guide';
+  const outDir = mkdtempSync(join(tmpdir(), 'velmora-store-'));
+  /** @type {Record<string, Buffer | string>} */
+  const files = {};
+  /** @type {string[]} */
+  const shotLines = [];
+  try {
+    await build({ root: ROOT, mode: viteMode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const server = await serveBuild({ root: ROOT, mode: viteMode, build: { outDir } });
+    const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
+    try {
+      files['icon-512.png'] = await pictures.listingIcon(ROOT);
+      files['feature-graphic.png'] = await pictures.featureGraphic(browser, ROOT, { name: appName, tagline: 'Unofficial cheats and tips' });
+      const shots = await pictures.listingScreenshots(browser, server.url);
+      shots.forEach((shot, index) => {
+        const file = `screenshots/phone-${index + 1}.png`;
+        files[file] = shot.png;
+        shotLines.push(`${file}: ${shot.name}, "${shot.title}", no ad drawn`);
+      });
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+  for (const [name, text] of Object.entries(texts)) files[`listing/en-US/${name}.txt`] = `${text}\n`;
+  const facts = { settings, contact, title: appName };
+  files['app-ads.txt'] = documents.appAdsLine(settings.adAppId);
+  files['data-safety.md'] = documents.dataSafety(facts);
+  files['privacy-policy.html'] = documents.privacyPolicy(facts);
+  files['checklist.md'] = documents.checklist(facts);
+  writeKit(files);
+  report(files, shotLines, inputs.mode, facts);
+}
+
+/** The kit is written afresh, so no file of an earlier kit is left to be uploaded by mistake. @param {Record<string, Buffer | string>} files */
+function writeKit(files) {
+  const kit = join(ROOT, KIT);
+  rmSync(kit, { recursive: true, force: true });
+  for (const [file, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(kit, file)), { recursive: true });
+    writeFileSync(join(kit, file), content);
+  }
+}
+
+/**
+ * @param {Record<string, Buffer | string>} files @param {string[]} shotLines @param {string} mode
+ * @param {{ settings: import('../build/settings.ts').BuildSettings, contact: import('../build/settings.ts').PublisherContact }} facts
+ */
+function report(files, shotLines, mode, { settings, contact }) {
+  const kb = (/** @type {Buffer | string} */ content) => `${Math.ceil(Buffer.byteLength(content) / 1024)} KB`;
+  console.log(`Wrote ${KIT}/:`);
+  for (const [file, content] of Object.entries(files)) console.log(`  ${file} (${kb(content)})`);
+  console.log('Screenshots:');
+  for (const line of shotLines) console.log(`  ${line}`);
+  if (mode !== 'release') {
+    console.log('This kit is for looking at: it may carry example addresses and test ids. For the store: npm run store -- --mode release');
+  }
+  console.log('Still yours to do (see checklist.md):');
+  console.log('  - sign the bundle with the upload key after npm run android:sync');
+  console.log(`  - put app-ads.txt at ${new URL('/app-ads.txt', contact.developerWebsite).href}`);
+  console.log(`  - put privacy-policy.html at ${settings.privacyPolicyUrl}`);
+  console.log("  - fill in the console's forms: store listing, content rating, target audience, ads, data safety");
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const options = parseArguments(process.argv.slice(2));
+  if (!options) stop(USAGE);
+  // Checked before the steps are loaded: older versions cannot even read the settings modules.
+  else if (Number(process.versions.node.split('.')[0]) < 22)
+    stop('This needs Node 22 or later: run it as `npm run store`, which provides it.');
+  else {
+    try {
+      await makeKit(options.viteMode);
+    } catch (error) {
+      stop(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    }
+  }
+}

@@ -1,0 +1,160 @@
+// The listing's pictures: the high-resolution icon and the feature graphic from the app's own art,
+// and phone screenshots of the built app, taken as a person taps through it, with no ad in sight.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { TAP_PATHS } from '../../build/screen-paths.ts';
+import { ICON_SOURCES } from '../../build/web-icons.ts';
+import { animationsFinished, tapAll } from '../app-steps.mjs';
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+
+/** A common phone held upright at three device pixels to the CSS pixel: 1080 × 1920 shots. */
+export const SHOT_WINDOW = { width: 360, height: 640, deviceScaleFactor: 3 };
+
+/** The screens the listing shows, in its order, by the taps that open them from a fresh start. */
+export const LISTING_SHOTS = /** @type {const} */ (['home', 'weapons', 'hideouts', 'characters', 'menu', 'rate']);
+
+const ICON_SIZE = 512;
+const FEATURE_GRAPHIC = { width: 1024, height: 500 };
+/** The art behind the feature graphic's name: the home screen's own picture. */
+const FEATURE_ART = 'assets/imgs/home.jpg';
+
+// Every listing picture leaves the PNG encoder at its most thorough; none comes near the 1 MB limit.
+const LISTING_PNG = { compressionLevel: 9, adaptiveFiltering: true };
+
+/**
+ * The launcher icon's full square art at 512 px, 32-bit with its alpha channel, as the store asks.
+ * @param {string} root
+ */
+export function listingIcon(root) {
+  return sharp(join(root, 'assets/icon', ICON_SOURCES.full))
+    .resize(ICON_SIZE, ICON_SIZE)
+    .ensureAlpha()
+    .png(LISTING_PNG)
+    .toBuffer();
+}
+
+/** A PNG without alpha, as the store takes feature graphics and screenshots. @param {Buffer} png */
+function withoutAlpha(png) {
+  return sharp(png).removeAlpha().png(LISTING_PNG).toBuffer();
+}
+
+/** @param {string} path @param {string} type */
+function dataUrl(path, type) {
+  return `data:${type};base64,${readFileSync(path).toString('base64')}`;
+}
+
+/**
+ * The feature graphic: the home screen's art, darkened, under the icon and the app's name in the
+ * app's own typeface, all in the upper two thirds and clear of the edges, since the store may lay
+ * its own controls over the bottom.
+ * @param {Browser} browser @param {string} root @param {{ name: string, tagline: string }} words
+ */
+export async function featureGraphic(browser, root, words) {
+  const fontFile = createRequire(join(root, 'package.json')).resolve('@fontsource/montserrat/files/montserrat-latin-700-normal.woff2');
+  const art = {
+    background: dataUrl(join(root, FEATURE_ART), 'image/jpeg'),
+    icon: dataUrl(join(root, 'assets/icon', ICON_SOURCES.full), 'image/png'),
+    font: dataUrl(fontFile, 'font/woff2'),
+  };
+  const page = await browser.newPage({ viewport: FEATURE_GRAPHIC, deviceScaleFactor: 1 });
+  try {
+    await page.evaluate(drawFeatureGraphic, { art, words });
+    return withoutAlpha(await page.screenshot());
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * Runs in the page. @param {{ art: { background: string, icon: string, font: string }, words: { name: string, tagline: string } }} what
+ */
+async function drawFeatureGraphic({ art, words }) {
+  const font = new FontFace('Listing', `url(${art.font})`, { weight: '700' });
+  document.fonts.add(await font.load());
+  const body = document.body;
+  Object.assign(body.style, {
+    margin: '0',
+    width: '1024px',
+    height: '500px',
+    overflow: 'hidden',
+    background: `linear-gradient(180deg, rgba(22,17,41,0.55), rgba(22,17,41,0.85) 70%, #161129), url(${art.background}) center 35% / cover`,
+    fontFamily: 'Listing',
+    color: '#fff',
+  });
+  const row = document.createElement('div');
+  Object.assign(row.style, {
+    position: 'absolute',
+    left: '96px',
+    right: '96px',
+    top: '72px',
+    display: 'flex',
+    alignItems: 'center',
+    gap: '40px',
+  });
+  const icon = document.createElement('img');
+  icon.src = art.icon;
+  Object.assign(icon.style, { width: '176px', height: '176px', borderRadius: '36px', boxShadow: '0 8px 24px rgba(0,0,0,0.45)' });
+  const text = document.createElement('div');
+  const name = document.createElement('div');
+  name.textContent = words.name;
+  Object.assign(name.style, { fontSize: '68px', lineHeight: '1.1' });
+  const tagline = document.createElement('div');
+  tagline.textContent = words.tagline;
+  Object.assign(tagline.style, { marginTop: '14px', fontSize: '30px', color: '#ffd23f' });
+  text.append(name, tagline);
+  row.append(icon, text);
+  body.append(row);
+  await icon.decode();
+}
+
+/**
+ * One listing screenshot of each screen, each from a fresh start of the app in its own window.
+ * The device is told to draw no ads, and the banner's space is given back to the screen, so that
+ * no empty band stands where the phone would show a banner.
+ * @param {Browser} browser @param {string} appUrl
+ * @returns {Promise<{ name: string, title: string, png: Buffer }[]>}
+ */
+export async function listingScreenshots(browser, appUrl) {
+  const shots = [];
+  for (const name of LISTING_SHOTS) shots.push(await listingScreenshot(browser, appUrl, name));
+  return shots;
+}
+
+/** @param {Browser} browser @param {string} appUrl @param {(typeof LISTING_SHOTS)[number]} name */
+async function listingScreenshot(browser, appUrl, name) {
+  const { width, height, deviceScaleFactor } = SHOT_WINDOW;
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${appUrl}?ads=silent`);
+    await page.locator('.device-splash').waitFor({ state: 'detached' });
+    // As a phone whose banner has no height: the device that draws no ads never sets one itself.
+    await page.evaluate(() => document.documentElement.style.setProperty('--ad-banner-height', '0px'));
+    await tapAll(page, TAP_PATHS[name]);
+    await animationsFinished(page);
+    await noAdInSight(page, name);
+    const title = await page.title();
+    return { name, title, png: await withoutAlpha(await page.screenshot()) };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Refuses a shot in which the device drew an ad, or the screen leaves space for one.
+ * @param {Page} page @param {string} name
+ */
+async function noAdInSight(page, name) {
+  const found = await page.evaluate(() => ({
+    drawn: (window.browserDevice?.events ?? []).map((event) => event.kind).filter((kind) => /^(?:banner|interstitial)\.shown$/.test(kind)),
+    onScreen: document.querySelectorAll('.device-banner, .device-interstitial').length,
+    gap: window.innerHeight - (document.querySelector('.app')?.getBoundingClientRect().bottom ?? 0),
+  }));
+  if (found.drawn.length > 0 || found.onScreen > 0 || found.gap > 0) {
+    throw new Error(`The ${name} screenshot would show an ad or its space: ${JSON.stringify(found)}`);
+  }
+}

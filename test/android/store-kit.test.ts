@@ -1,0 +1,177 @@
+// Runs the real `npm run store -- --mode release` on a copy of this project with made-up release
+// settings, as a publisher would from a fresh clone, and reads back what it wrote.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { UNOFFICIAL_NOTE } from '../../src/common/unofficial-note';
+
+const REPO = resolve(import.meta.dirname, '../..');
+const SETTINGS = {
+  APP_ID: 'com.acme.velmoraguide',
+  BANNER_AD_UNIT: 'ca-app-pub-1234567890123456/1111111111',
+  INTERSTITIAL_AD_UNIT: 'ca-app-pub-1234567890123456/2222222222',
+  AD_APP_ID: 'ca-app-pub-1234567890123456~3333333333',
+  PRIVACY_POLICY_URL: 'https://www.acme.com/velmora-guide/privacy',
+  DEVELOPER_WEBSITE: 'https://www.acme.com',
+  CONTACT_EMAIL: 'guide@acme.com',
+};
+const TITLE = 'store/listing/en-US/title.txt';
+const MB = 1024 * 1024;
+
+let clone: string;
+let kit: string;
+let kitOutput: string;
+
+/** The project's files as a clone has them, with the installed packages linked in. */
+function cloneProject(folder: string): void {
+  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: REPO, encoding: 'utf8' })
+    .split('\0')
+    .filter(Boolean);
+  for (const file of files) {
+    mkdirSync(dirname(join(folder, file)), { recursive: true });
+    cpSync(join(REPO, file), join(folder, file));
+  }
+  symlinkSync(join(REPO, 'node_modules'), join(folder, 'node_modules'), 'dir');
+}
+
+// Only the given settings reach the run: none of the machine's own.
+function store(settings: Record<string, string>): { status: number | null; output: string } {
+  const env: NodeJS.ProcessEnv = { ...process.env, ...settings };
+  for (const name of [...Object.keys(SETTINGS), 'VERSION_CODE', 'AD_TEST_DEVICES']) if (!(name in settings)) delete env[name];
+  const result = spawnSync('npm', ['run', '--silent', 'store', '--', '--mode', 'release'], { cwd: clone, env, encoding: 'utf8' });
+  return { status: result.status, output: `${result.stdout}${result.stderr}` };
+}
+
+beforeAll(() => {
+  clone = mkdtempSync(join(tmpdir(), 'velmora-store-kit-'));
+  cloneProject(clone);
+  const run = store(SETTINGS);
+  kitOutput = run.output;
+  expect(run.status, run.output).toBe(0);
+  kit = join(clone, 'store-kit');
+}, 180_000);
+
+afterAll(() => {
+  if (clone) rmSync(clone, { recursive: true, force: true });
+});
+
+describe('the kit of a release run', () => {
+  it('has every picture at the size, depth and alpha the store asks for, each under 1 MB', async () => {
+    const screenshots = readdirSync(join(kit, 'screenshots')).map((file) => `screenshots/${file}`);
+    expect(screenshots.length).toBeGreaterThanOrEqual(5);
+    expect(screenshots.length).toBeLessThanOrEqual(8);
+    const expected = [
+      { file: 'icon-512.png', width: 512, height: 512, channels: 4 },
+      { file: 'feature-graphic.png', width: 1024, height: 500, channels: 3 },
+      ...screenshots.map((file) => ({ file, width: 1080, height: 1920, channels: 3 })),
+    ];
+    for (const picture of expected) {
+      const { format, width, height, channels, depth } = await sharp(join(kit, picture.file)).metadata();
+      expect({ file: picture.file, format, width, height, channels, depth }).toEqual({ ...picture, format: 'png', depth: 'uchar' });
+      expect(statSync(join(kit, picture.file)).size, picture.file).toBeLessThan(MB);
+    }
+  });
+
+  it('shows the named screens, as the app titled them while it was shot', () => {
+    const shots = [...kitOutput.matchAll(/^\s*screenshots\/(phone-\d+\.png): (\S+), "([^"]*)"/gm)].map(([, file, name, title]) => ({
+      file,
+      name,
+      title,
+    }));
+    expect(shots).toEqual([
+      { file: 'phone-1.png', name: 'home', title: 'Velmora Zeraduvur · Velmora Guide' },
+      { file: 'phone-2.png', name: 'weapons', title: 'Velmora Weapons · Velmora Guide' },
+      { file: 'phone-3.png', name: 'hideouts', title: 'Free Amor · Velmora Guide' },
+      { file: 'phone-4.png', name: 'characters', title: 'Velmora Characters · Velmora Guide' },
+      { file: 'phone-5.png', name: 'menu', title: 'Velmora Zeraduvur · Velmora Guide' },
+      { file: 'phone-6.png', name: 'rate', title: 'Rate Us · Velmora Guide' },
+    ]);
+  });
+
+  it('has no test ad in any screenshot: no marking, no banner strip along the bottom', async () => {
+    for (const file of readdirSync(join(kit, 'screenshots'))) {
+      const { data, info } = await sharp(join(kit, 'screenshots', file))
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      let badge = 0;
+      let banner = 0;
+      const bannerRows = info.height - 150;
+      for (let at = 0; at < data.length; at += info.channels) {
+        const [r = 0, g = 0, b = 0] = data.subarray(at, at + 3);
+        // The test ads' yellow marking, and the banner strip's light grey.
+        if (Math.abs(r - 0xf2) < 10 && Math.abs(g - 0xb7) < 10 && b < 0x20) badge++;
+        if (at / info.channels / info.width >= bannerRows && Math.abs(r - 0xf7) < 4 && Math.abs(g - 0xf7) < 4 && Math.abs(b - 0xf7) < 4)
+          banner++;
+      }
+      expect({ file, badge, banner: banner > 2000 }).toEqual({ file, badge: 0, banner: false });
+    }
+  });
+
+  it('carries the listing texts as the sources have them, each within its limit and opening or saying that the app is unofficial', () => {
+    const limits = { title: 30, 'short-description': 80, 'full-description': 4000 };
+    for (const [name, limit] of Object.entries(limits)) {
+      const text = readFileSync(join(kit, 'listing/en-US', `${name}.txt`), 'utf8');
+      expect(text).toBe(readFileSync(join(clone, 'store/listing/en-US', `${name}.txt`), 'utf8'));
+      expect([...text.trim()].length, name).toBeLessThanOrEqual(limit);
+      expect(text, name).toMatch(/unofficial/i);
+    }
+    expect(readFileSync(join(kit, 'listing/en-US/full-description.txt'), 'utf8').startsWith(UNOFFICIAL_NOTE)).toBe(true);
+  });
+
+  it("writes app-ads.txt as the ad network's one line for the publisher of AD_APP_ID", () => {
+    expect(readFileSync(join(kit, 'app-ads.txt'), 'utf8')).toBe('google.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0\n');
+  });
+
+  it("writes a privacy page that names the ad SDK, the consent step, the advertising id and how to opt out, linking only the publisher's own and the network's policy", () => {
+    const page = readFileSync(join(kit, 'privacy-policy.html'), 'utf8');
+    for (const words of ['Google Mobile Ads SDK', 'consent', 'advertising ID', 'How to opt out', 'Privacy choices', 'guide@acme.com']) {
+      expect(page).toContain(words);
+    }
+    const links = [...page.matchAll(/href="([^"]*)"/g)].map(([, href]) => href);
+    expect(new Set(links)).toEqual(
+      new Set(['https://www.acme.com/', 'mailto:guide@acme.com', 'https://policies.google.com/technologies/partner-sites']),
+    );
+    expect(page).not.toMatch(/<script|src="/);
+  });
+
+  it('says what is still the publisher’s to do, with the addresses to use', () => {
+    expect(kitOutput).toContain('app-ads.txt at https://www.acme.com/app-ads.txt');
+    const checklist = readFileSync(join(kit, 'checklist.md'), 'utf8');
+    for (const words of ['upload key', 'Content rating', 'Target audience', 'Ads: yes', SETTINGS.PRIVACY_POLICY_URL])
+      expect(checklist).toContain(words);
+  });
+});
+
+describe('a release run refuses', () => {
+  it('each default and test id by name, before it builds anything', () => {
+    const run = store({ AD_APP_ID: 'ca-app-pub-3940256099942544~1111111111' });
+    expect(run.status).toBe(1);
+    for (const name of ['APP_ID', 'BANNER_AD_UNIT', 'INTERSTITIAL_AD_UNIT', 'PRIVACY_POLICY_URL', 'DEVELOPER_WEBSITE', 'CONTACT_EMAIL']) {
+      expect(run.output).toMatch(new RegExp(`- ${name} is not set`));
+    }
+    expect(run.output).toMatch(/- AD_APP_ID .*test publisher/);
+    expect(run.output).not.toContain('Wrote store-kit');
+  });
+
+  it('example addresses for the website and contact', () => {
+    const run = store({ ...SETTINGS, DEVELOPER_WEBSITE: 'https://www.example.com/', CONTACT_EMAIL: 'me@example.org' });
+    expect(run.status).toBe(1);
+    expect(run.output).toMatch(/- DEVELOPER_WEBSITE .* example host/);
+    expect(run.output).toMatch(/- CONTACT_EMAIL .* example host/);
+  });
+
+  it('a title over its limit, naming the file and the limit', () => {
+    const title = readFileSync(join(clone, TITLE), 'utf8');
+    try {
+      writeFileSync(join(clone, TITLE), 'Unofficial Velmora Guide: Cheats and Tips\n');
+      const run = store(SETTINGS);
+      expect(run.status).toBe(1);
+      expect(run.output).toContain(`${TITLE} is 41 characters long; the store allows at most 30`);
+    } finally {
+      writeFileSync(join(clone, TITLE), title);
+    }
+  });
+});
