@@ -373,50 +373,105 @@ describe('the phone device against the ad plugin', () => {
 });
 
 describe('the frequency cap on the phone', () => {
-  /** Ten taps, `apartMs` apart, after a start-up whose own ad has come and gone. */
-  const tenTaps = (apartMs: number): Step[] => ['startUp', 10_000, ...Array.from({ length: 10 }, (): Step[] => ['tap', apartMs]).flat()];
-  const declinedLines = (): number =>
-    consoleLog.mock.calls.filter(([line]) => String(line).startsWith('The frequency cap declined')).length;
+  /** Ten taps, `apartMs` apart, after a start-up whose own ad has had time to load. */
+  const tenTaps = (apartMs: number): Step[] => Array.from({ length: 10 }, (): Step[] => ['tap', apartMs]).flat();
+  const declinedLines = (): string[] =>
+    consoleLog.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('The frequency cap declined'));
 
-  it.each<[string, CapSettings, Step[], number]>([
-    ['the defaults, ten quick taps: none within 45 s of the launch ad', { minGapSeconds: 45, every: 2 }, tenTaps(2000), 1],
-    [
-      'the defaults, a tap every 10 s: one each time 45 s and two screen changes have passed',
-      { minGapSeconds: 45, every: 2 },
-      tenTaps(10_000),
-      3,
-    ],
-    ['every second screen change, no gap', { minGapSeconds: 0, every: 2 }, tenTaps(2000), 6],
-    ['0 and 1: every request', { minGapSeconds: 0, every: 1 }, tenTaps(2000), 11],
-    ['0 and 0: every request', { minGapSeconds: 0, every: 0 }, tenTaps(2000), 11],
-  ])('%s', async (_name, interstitialCap, steps, seen) => {
+  interface CapCase {
+    name: string;
+    cap: CapSettings;
+    taps: Step[];
+    /** Whether the launch ad showed by itself. */
+    atLaunch: boolean;
+    /** The taps, counted from 1, after which the user had seen one more interstitial. */
+    shownAt: number[];
+  }
+
+  it.each<CapCase>([
+    {
+      name: 'the defaults, ten quick taps: nothing at launch, the first at the second tap, then none within 45 s',
+      cap: { minGapSeconds: 45, every: 2 },
+      taps: tenTaps(2000),
+      atLaunch: false,
+      shownAt: [2],
+    },
+    {
+      name: 'the defaults, a tap every 10 s: one each time 45 s and two screen changes have passed',
+      cap: { minGapSeconds: 45, every: 2 },
+      taps: tenTaps(10_000),
+      atLaunch: false,
+      shownAt: [2, 7],
+    },
+    {
+      name: 'every second screen change, no gap: counted from the launch',
+      cap: { minGapSeconds: 0, every: 2 },
+      taps: tenTaps(2000),
+      atLaunch: false,
+      shownAt: [2, 4, 6, 8, 10],
+    },
+    {
+      name: 'a gap alone: the launch ad waits for the first tap',
+      cap: { minGapSeconds: 45, every: 1 },
+      taps: tenTaps(2000),
+      atLaunch: false,
+      shownAt: [1],
+    },
+    {
+      name: '0 and 1 (the cap off): the launch ad shows by itself, and every request after it',
+      cap: { minGapSeconds: 0, every: 1 },
+      taps: tenTaps(2000),
+      atLaunch: true,
+      shownAt: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+    },
+    {
+      name: '0 and 0: as off',
+      cap: { minGapSeconds: 0, every: 0 },
+      taps: tenTaps(2000),
+      atLaunch: true,
+      shownAt: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+    },
+  ])('$name', async ({ cap, taps, atLaunch, shownAt }) => {
     fakeAdPlugin.reset({ adOpenMs: 200 });
-    const device = createNativeDevice({ interstitialCap });
-    for (const step of steps) {
-      if (step === 'startUp') startUp(device.adService);
-      else if (step === 'tap') tap(device.adService);
-      else if (typeof step === 'number') await wait(step);
+    const device = createNativeDevice({ interstitialCap: cap });
+    startUp(device.adService);
+    await wait(10_000);
+    expect(fakeAdPlugin.seen).toHaveLength(atLaunch ? 1 : 0);
+
+    const shown: number[] = [];
+    let tapped = 0;
+    for (const step of taps) {
+      const before = fakeAdPlugin.seen.length;
+      if (step === 'tap') {
+        tap(device.adService);
+        tapped += 1;
+        await wait(0);
+        if (fakeAdPlugin.seen.length > before) shown.push(tapped);
+      } else if (typeof step === 'number') await wait(step);
     }
-    expect(fakeAdPlugin.seen).toHaveLength(seen);
+    expect(shown).toEqual(shownAt);
     // A declined request never reaches the plugin, and the console says why it was declined.
-    expect(fakeAdPlugin.calls.filter((call) => call === 'showInterstitial')).toHaveLength(seen);
-    expect(declinedLines()).toBe(11 - seen);
+    expect(fakeAdPlugin.calls.filter((call) => call === 'showInterstitial')).toHaveLength(fakeAdPlugin.seen.length);
+    const declined = declinedLines();
+    expect(declined).toHaveLength(10 - shownAt.length);
+    if (!atLaunch && shownAt[0] !== 1) expect(declined[0]).toMatch(/1 of \d+ screen changes since the launch$/);
     expect(fakeAdPlugin.showsOverAnAd).toBe(0);
     expect(consoleError).not.toHaveBeenCalled();
   });
 
-  it('keeps the ad loaded for a declined request, and shows that very ad at the next request it lets through', async () => {
+  it('keeps the launch ad loaded through a declined request, and shows that very ad at the next request it lets through', async () => {
     fakeAdPlugin.reset({ adOpenMs: 200 });
     const ads = createNativeDevice({ interstitialCap: { minGapSeconds: 45, every: 2 } }).adService;
     startUp(ads);
     await wait(10_000);
-    const [launchAd] = fakeAdPlugin.seen;
-    // As from a mission article: a show request with no preparation after it.
-    ads.showInterstitial();
-    await wait(50_000);
+    // As from a mission article: show requests with no preparation after them.
     ads.showInterstitial();
     await wait(1000);
-    expect(fakeAdPlugin.seen.map((ad) => ad.serial)).toEqual([launchAd?.serial, (launchAd?.serial ?? 0) + 1]);
+    expect(fakeAdPlugin.seen).toEqual([]);
+    ads.showInterstitial();
+    await wait(1000);
+    expect(fakeAdPlugin.seen.map((ad) => ad.serial)).toEqual([1]);
+    // The preparations that waited behind it are sent once it has closed: the newest of them.
     expect(fakeAdPlugin.calls.filter((call) => call === 'prepareInterstitial')).toHaveLength(2);
   });
 });

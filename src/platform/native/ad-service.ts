@@ -238,7 +238,8 @@ class NativeBanner {
  * key, which by then would hold the ad loaded for the next screen. So while an ad is on screen the
  * preparations wait, the newest is sent once it has closed, and every show request after a
  * completed load has an ad to show. The plugin cannot show an ad by itself: one that is to do so
- * is shown here when its preparation reports it loaded, if it still may (see `LaunchWindow`).
+ * is shown here when its preparation reports it loaded, if it still may (see `LaunchWindow` and
+ * the frequency cap).
  * While the app is in the background nothing is shown; the newest show request made then is
  * answered on the return.
  */
@@ -295,6 +296,11 @@ class NativeInterstitial {
     this.rule.resume();
   }
 
+  // The launch ad shows by itself only with the cap off, and while the launch still allows it.
+  private mayShowItself(): boolean {
+    return this.cap.letsLaunchAdShow && this.phone.launch.isOpen && this.phone.app.isActive;
+  }
+
   private load(request: InterstitialRequest): void {
     withinTime(
       () => AdMob.prepareInterstitial({ adId: request.adUnit, isTesting: request.testing }),
@@ -302,7 +308,7 @@ class NativeInterstitial {
       'The interstitial',
     ).then(
       () => {
-        if (this.rule.loaded(request) && this.phone.launch.isOpen && this.phone.app.isActive) this.showHeld();
+        if (this.rule.loaded(request) && this.mayShowItself()) this.showHeld();
         this.rule.settled(request);
       },
       (error: unknown) => {
