@@ -6,6 +6,7 @@ import {
   ADS_ALLOWED_KEY,
   DISMISS_LIMIT_MS,
   LOAD_LIMIT_MS,
+  PRIVACY_OPTIONS_UNAVAILABLE,
   START_LIMIT_MS,
   type NativeAdOptions,
 } from '../../src/platform/native/ad-service';
@@ -95,7 +96,7 @@ interface Case {
 }
 
 /** The plugin calls of a start-up with consent at once: the banner and the launch ad. */
-const STARTED = ['initialize', 'requestConsentInfo', 'showBanner', 'prepareInterstitial'];
+const STARTED = ['requestConsentInfo', 'initialize', 'showBanner', 'prepareInterstitial'];
 
 const ADS_THEN_TWO_TAPS: Step[] = ['startUp', 10_000, 'tap', 10_000, 'tap', 10_000];
 
@@ -106,10 +107,7 @@ describe('the phone device against the ad plugin', () => {
       steps: ADS_THEN_TWO_TAPS,
       seen: 3,
       calls: [
-        'initialize',
-        'requestConsentInfo',
-        'showBanner',
-        'prepareInterstitial',
+        ...STARTED,
         'showInterstitial',
         'prepareInterstitial',
         'showInterstitial',
@@ -126,9 +124,9 @@ describe('the phone device against the ad plugin', () => {
       steps: ['startUp', 40_000, 'tap', 10_000],
       seen: 1,
       calls: [
-        'initialize',
         'requestConsentInfo',
         'showConsentForm',
+        'initialize',
         'showBanner',
         'prepareInterstitial',
         'showInterstitial',
@@ -150,7 +148,8 @@ describe('the phone device against the ad plugin', () => {
       setup: { consent: 'failing' },
       steps: [...ADS_THEN_TWO_TAPS, CONSENT_RETRY_MS, 'tap', 10_000, 'foreground', 'background', 'foreground'],
       seen: 0,
-      calls: ['initialize', 'requestConsentInfo', 'requestConsentInfo', 'requestConsentInfo'],
+      // Nor is the ad SDK started while nothing allows ads.
+      calls: ['requestConsentInfo', 'requestConsentInfo', 'requestConsentInfo'],
       errors: 3,
       privacyEntry: false,
     },
@@ -161,9 +160,9 @@ describe('the phone device against the ad plugin', () => {
       // The launch ad loads too late to show itself; the second tap shows it.
       seen: 1,
       calls: [
+        'requestConsentInfo',
+        'requestConsentInfo',
         'initialize',
-        'requestConsentInfo',
-        'requestConsentInfo',
         'showBanner',
         'prepareInterstitial',
         'showInterstitial',
@@ -219,7 +218,7 @@ describe('the phone device against the ad plugin', () => {
       setup: { loadMs: 6000 },
       steps: ['startUp', 10_000, 'prepare', 'prepare', 10_000, 'tap', 10_000],
       seen: 1,
-      calls: ['initialize', 'requestConsentInfo', 'showBanner', 'prepareInterstitial', 'showInterstitial', 'prepareInterstitial'],
+      calls: [...STARTED, 'showInterstitial', 'prepareInterstitial'],
       errors: 0,
       privacyEntry: false,
     },
@@ -227,7 +226,7 @@ describe('the phone device against the ad plugin', () => {
       name: 'the app in the background: no ad shows itself or on request there, and the newest request shows on the return',
       steps: ['background', 'startUp', 10_000, 'tap', 'tap', 10_000, 'foreground', 10_000],
       seen: 1,
-      calls: ['initialize', 'requestConsentInfo', 'showBanner', 'prepareInterstitial', 'showInterstitial', 'prepareInterstitial'],
+      calls: [...STARTED, 'showInterstitial', 'prepareInterstitial'],
       errors: 0,
       privacyEntry: false,
     },
@@ -236,7 +235,7 @@ describe('the phone device against the ad plugin', () => {
       setup: { initialize: 'fail' },
       steps: ADS_THEN_TWO_TAPS,
       seen: 0,
-      calls: ['initialize'],
+      calls: ['requestConsentInfo', 'initialize'],
       errors: 1,
       privacyEntry: false,
     },
@@ -245,7 +244,7 @@ describe('the phone device against the ad plugin', () => {
       setup: { initialize: 'never' },
       steps: ['startUp', START_LIMIT_MS, 'tap', 10_000, 'tap', 10_000],
       seen: 0,
-      calls: ['initialize'],
+      calls: ['requestConsentInfo', 'initialize'],
       errors: 1,
       privacyEntry: false,
     },
@@ -291,6 +290,7 @@ describe('the phone device against the ad plugin', () => {
     if (calls) expect(fakeAdPlugin.calls).toEqual(calls);
     expect(fakeAdPlugin.calls.filter((call) => call === 'showBanner').length).toBeLessThanOrEqual(1);
     expect(fakeAdPlugin.requestsWithoutConsent).toBe(0);
+    expect(fakeAdPlugin.startsBeforeConsent).toBe(0);
     expect(fakeAdPlugin.crashes).toBe(0);
     expect(fakeAdPlugin.showsOverAnAd).toBe(0);
     expect(consoleError).toHaveBeenCalledTimes(errors);
@@ -321,16 +321,65 @@ describe('the phone device against the ad plugin', () => {
     const device = createNativeDevice();
     startUp(device.adService);
     await wait(10_000);
-    expect(fakeAdPlugin.calls).toEqual(['initialize', 'requestConsentInfo']);
+    expect(fakeAdPlugin.calls).toEqual(['requestConsentInfo']);
     expect(consoleError).toHaveBeenCalledOnce();
     expect(consoleLog).toHaveBeenCalledWith(expect.stringMatching(/no consent/));
   });
 
-  it('opens the privacy options form from the menu entry', async () => {
-    fakeAdPlugin.reset({ consent: 'obtained' });
-    createNativeDevice().adConsent.showPrivacyOptions();
-    await wait(0);
-    expect(fakeAdPlugin.calls).toEqual(['showPrivacyOptionsForm']);
+  describe('the privacy choices', () => {
+    const notice = (): string | null => document.querySelector('.device-notice')?.textContent ?? null;
+
+    it.each<{ name: string; earlierRun: boolean; consent: FakeSetup['consent']; calls: string[]; opens: boolean }>([
+      {
+        name: 'consent given earlier, its information had at launch: the form opens at once',
+        earlierRun: false,
+        consent: 'obtained',
+        calls: ['requestConsentInfo', 'showPrivacyOptionsForm'],
+        opens: true,
+      },
+      {
+        name: 'the information not had at launch, a stored consent allowing ads: offered, and loaded when tapped',
+        earlierRun: true,
+        consent: 'failingOnce',
+        calls: ['requestConsentInfo', 'requestConsentInfo', 'showPrivacyOptionsForm'],
+        opens: true,
+      },
+      {
+        name: 'offline, a stored consent allowing ads: offered, and a notice says the form cannot open',
+        earlierRun: true,
+        consent: 'failing',
+        calls: ['requestConsentInfo', 'requestConsentInfo'],
+        opens: false,
+      },
+    ])('$name', async ({ earlierRun, consent, calls, opens }) => {
+      if (earlierRun) localStorage.setItem(ADS_ALLOWED_KEY, 'yes');
+      fakeAdPlugin.reset({ consent });
+      const device = createNativeDevice();
+      let offered = false;
+      device.adConsent.onPrivacyOptionsRequired(() => (offered = true));
+      device.adService.createBanner(BANNER);
+      await wait(1000);
+      expect(offered).toBe(true);
+
+      device.adConsent.showPrivacyOptions();
+      await wait(0);
+      expect(fakeAdPlugin.calls.filter((call) => call !== 'initialize' && call !== 'showBanner')).toEqual(calls);
+      expect(notice()).toBe(opens ? null : PRIVACY_OPTIONS_UNAVAILABLE);
+      expect(consoleError).toHaveBeenCalledTimes(opens ? 0 : 1);
+    });
+
+    it('a form that cannot load: the notice, over the app, and gone after a while', async () => {
+      fakeAdPlugin.reset({ consent: 'obtained' });
+      vi.spyOn(fakeAdPlugin.plugin, 'showPrivacyOptionsForm').mockRejectedValueOnce(new Error('The form could not load'));
+      const device = createNativeDevice();
+      device.adService.createBanner(BANNER);
+      await wait(1000);
+      device.adConsent.showPrivacyOptions();
+      await wait(0);
+      expect(document.querySelector('.device-notice[role="status"]')?.textContent).toBe(PRIVACY_OPTIONS_UNAVAILABLE);
+      await wait(10_000);
+      expect(notice()).toBeNull();
+    });
   });
 
   it.each<{ given: NativeAdOptions; options: object }>([

@@ -13,7 +13,7 @@ import { playBackGesture } from './back-gesture';
 import { withAdFault } from './faults';
 import { HistoryBackKey } from './history-back';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
-import type { NoticeBoard } from './notice';
+import type { NoticeBoard } from '../notice';
 import { defaultOptionsFor, parseDeviceOptions, type DeviceOptions } from './options';
 import { BrowserRatingPrompt } from './rating-dialog';
 import { SplashOverlay } from './splash-overlay';
