@@ -50,7 +50,12 @@ export function createNativeDevice(options: NativeAdOptions = {}, doc: Document 
 /** The phone's notices, over the app's page; made on the first, when the page's body is sure to be there. */
 function bodyNotice(doc: Document): NoticeBoard {
   let notice: DeviceNotice | undefined;
-  return { show: (text) => (notice ??= new DeviceNotice(doc.body)).show(text) };
+  return {
+    show: (text) => {
+      notice ??= new DeviceNotice(doc.body);
+      notice.show(text);
+    },
+  };
 }
 
 /** The phone's word that the app went to the background (the player switched to another app) and came back. */
