@@ -156,7 +156,8 @@ export interface BackKey {
    * Told, each time it changes, whether a press would now stay in the app: a dialog or the side
    * menu to close, or a screen to go back to. A browser keeps its own history in step with it, so
    * that its back button and back gesture are this key and leave the page only when the app would
-   * be left; the phone needs nothing of it.
+   * be left; a phone leaves the presses that would leave the app to the system, so that it shows
+   * its own back preview.
    */
   setStaysInApp(stays: boolean): void;
   /**

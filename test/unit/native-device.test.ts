@@ -12,6 +12,10 @@ import {
 } from '../../src/platform/native/ad-service';
 import type { CapSettings } from '../../src/platform/interstitial-cap';
 import { createNativeDevice } from '../../src/platform/native/native-device';
+import { listenForBackKey } from '../../src/framework/bootstrap';
+import { NavHost } from '../../src/framework/nav-host';
+import type { Screen } from '../../src/framework/screen';
+import { SideMenu } from '../../src/framework/side-menu';
 import { storeWebAddress } from '../../src/platform/store-address';
 import { fakeAdPlugin, type FakeSetup } from './fakes/ad-plugin';
 
@@ -580,6 +584,44 @@ describe('the rating prompt on the phone', () => {
     ['not an address', undefined],
   ])('the store web address for %s is %s', (market, web) => {
     expect(storeWebAddress(market)).toBe(web);
+  });
+});
+
+describe('the back key on the phone', () => {
+  class Plain implements Screen {
+    render(): Node[] {
+      return [document.createElement('h1')];
+    }
+  }
+
+  it("switches the plugin's back handler off wherever a press would leave the app, and on above the bottom, through menu, dialogs and stack", async () => {
+    const device = createNativeDevice();
+    const menu = new SideMenu(document);
+    const host = new NavHost(
+      (screen) => ({ screen: new (screen as typeof Plain)(), selector: 'page-plain' }),
+      () => undefined,
+    );
+    host.setRoot(Plain);
+    listenForBackKey(device, menu, () => host);
+    const press = async (): Promise<void> => {
+      fakeAdPlugin.emit('backButton', { canGoBack: false });
+      await wait(0);
+    };
+
+    menu.open();
+    menu.close();
+    const closeDialog = device.dialogs.opened(() => closeDialog());
+    await press();
+    host.push(Plain);
+    menu.open();
+    await press();
+    await press();
+    await wait(0);
+    // Off at the start; on for the menu, the dialog, and the screen above the bottom (with the
+    // menu over it), off again each time the app is back at the bottom.
+    expect(fakeAdPlugin.app.backHandler).toEqual([false, true, false, true, false, true, false]);
+    expect(host.depth).toBe(1);
+    expect(consoleError).not.toHaveBeenCalled();
   });
 });
 

@@ -119,6 +119,7 @@ class FakeAdPlugin {
     this.serials = 0;
     this.loadsMade = 0;
     this.launcher.opened.length = 0;
+    this.app.backHandler.length = 0;
   }
 
   emit(event: string, info: unknown = {}): void {
@@ -242,6 +243,12 @@ class FakeAdPlugin {
   readonly app = {
     addListener: (event: string, listener: Listener) => this.plugin.addListener(event, listener),
     minimizeApp: (): Promise<void> => Promise.resolve(),
+    /** Each switch of the plugin's back handler, in order: on where the app takes the back key. */
+    backHandler: [] as boolean[],
+    toggleBackButtonHandler: ({ enabled }: { enabled: boolean }): Promise<void> => {
+      this.app.backHandler.push(enabled);
+      return Promise.resolve();
+    },
   };
 
   /** The app going to the background (the player switched to the game) or coming back. */
