@@ -189,6 +189,8 @@ export interface DeviceDialogs {
 export interface TextZoom {
   /** The player's text size as a factor of the normal size, 1; 1 where the device cannot tell. Never fails. */
   preferred(): Promise<number>;
+  /** Runs `listener` each time the player may have changed the text size meanwhile: each return of the app to the foreground. */
+  onMayChange(listener: () => void): void;
 }
 
 /** Everything one device offers; the app module hands each service out as a single object. */

@@ -610,8 +610,12 @@ describe('the back key on the phone', () => {
 
     menu.open();
     menu.close();
-    const closeDialog = device.dialogs.opened(() => closeDialog());
+    // The rating prompt is the phone's own dialog; the back key closes it as "Later" does.
+    device.ratingPrompt.setStoreUrls({ android: 'market://details?id=com.acme.guide', ios: 'itms-apps://elsewhere' });
+    device.ratingPrompt.prompt({ immediate: true });
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
     await press();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
     host.push(Plain);
     menu.open();
     await press();

@@ -116,7 +116,8 @@ export async function createBrowserDevice(win: Window = window, interstitialCap:
     backKey,
     dialogs,
     // The phone's web view scales text by the system's setting; here the option plays that setting.
-    textZoom: { preferred: async () => options.textZoom },
+    // The device's text size is fixed for the page's life.
+    textZoom: { preferred: async () => options.textZoom, onMayChange: () => undefined },
   };
 }
 

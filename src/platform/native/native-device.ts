@@ -43,7 +43,7 @@ export function createNativeDevice(options: NativeAdOptions = {}, doc: Document 
     externalBrowser: new NativeExternalBrowser(consoleLog),
     backKey: new NativeBackKey(consoleLog),
     dialogs,
-    textZoom: new NativeTextZoom(consoleLog),
+    textZoom: new NativeTextZoom(consoleLog, phone.app),
   };
 }
 
