@@ -169,3 +169,21 @@ function requireChange(text, pattern, replacement, what) {
   if (!pattern.test(text)) throw new SyncRefusal(`Cannot find ${what}; was the Android project changed by hand?`);
   return text.replace(pattern, replacement);
 }
+
+/**
+ * The start page without its `<link>`s to files of its own folder that `exists` does not find, as
+ * the package's copy of it needs once the browser-only files are left out: the web view would
+ * otherwise ask for each of them, and fail, on every start.
+ * @param {string} html the start page
+ * @param {(path: string) => boolean} exists whether a path relative to the page's folder is a file there
+ * @returns {string}
+ */
+export function withoutLinksToMissingFiles(html, exists) {
+  return html.replace(/[ \t]*<link\b[^>]*>[ \t]*\r?\n?/g, (tag) => {
+    const href = /\shref=(?:"([^"]*)"|'([^']*)')/.exec(tag);
+    const target = href?.[1] ?? href?.[2];
+    if (target === undefined || /^(?:[a-z][\w+.-]*:|\/\/)/i.test(target)) return tag;
+    const path = target.replace(/[?#].*$/, '').replace(/^(?:\.\/|\/)+/, '');
+    return path === '' || exists(path) ? tag : '';
+  });
+}

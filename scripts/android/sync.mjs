@@ -1,6 +1,6 @@
 // One sync of the Android project: build the app, make android/ on the first run, copy the build
 // into it, draw the icons and splash, and write the settings into the project's files.
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { MENU_STRIP } from '../../src/common/menu-strip.ts';
 import { drawArt } from './art.mjs';
@@ -18,6 +18,7 @@ import {
   withPackageStrings,
   withReleaseGuard,
   withVersion,
+  withoutLinksToMissingFiles,
 } from './project-files.mjs';
 import { SyncRefusal } from './refusal.mjs';
 import { readSyncSettings, TEST_AD_PREFIX } from './sync-settings.mjs';
@@ -34,10 +35,11 @@ export const AD_SDK_VERSION = '25.4.0';
 
 /**
  * Files of the web build that only a browser uses: the service worker and its library, which the
- * phone never registers (it has every file in its package), and the installable web app's icons
- * (the phone has its launcher icons). About 240 KB the package need not carry.
+ * phone never registers (it has every file in its package), and the installable web app's
+ * manifest and icons (the phone has its launcher icons). About 240 KB the package need not carry.
+ * The packaged start page's links to them go too.
  */
-const WEB_ONLY_FILES = [/^sw\.js$/, /^workbox-[\w-]+\.js$/];
+const WEB_ONLY_FILES = [/^sw\.js$/, /^workbox-[\w-]+\.js$/, /^manifest\.webmanifest$/];
 const WEB_ONLY_FOLDERS = ['icons'];
 
 /** The text files of the project's sources in which an ad id could be written. */
@@ -118,6 +120,7 @@ function removeWebOnlyFiles(publicDir) {
     if (WEB_ONLY_FILES.some((pattern) => pattern.test(file))) rmSync(join(publicDir, file));
   }
   for (const folder of WEB_ONLY_FOLDERS) rmSync(join(publicDir, folder), { recursive: true, force: true });
+  rewrite(join(publicDir, 'index.html'), (html) => withoutLinksToMissingFiles(html, (path) => existsSync(join(publicDir, path))));
 }
 
 /**

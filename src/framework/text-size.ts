@@ -3,9 +3,14 @@ import type { TextZoom } from '../platform/definitions';
 /** The largest text size the layout is made for; a larger setting is held to it. */
 const LARGEST = 2;
 
-/** Sets the app's text by the phone's text size, once the device has said what it is. */
+/**
+ * Sets the app's text by the phone's text size, once the device has said what it is, and again
+ * each time the player may have changed it in the phone's settings.
+ */
 export function followTextSize(root: HTMLElement, zoom: TextZoom): void {
-  void zoom.preferred().then((factor) => setTextSize(root, factor));
+  const apply = (): void => void zoom.preferred().then((factor) => setTextSize(root, factor));
+  apply();
+  zoom.onMayChange(apply);
 }
 
 /**

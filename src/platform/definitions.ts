@@ -156,7 +156,8 @@ export interface BackKey {
    * Told, each time it changes, whether a press would now stay in the app: a dialog or the side
    * menu to close, or a screen to go back to. A browser keeps its own history in step with it, so
    * that its back button and back gesture are this key and leave the page only when the app would
-   * be left; the phone needs nothing of it.
+   * be left; a phone leaves the presses that would leave the app to the system, so that it shows
+   * its own back preview.
    */
   setStaysInApp(stays: boolean): void;
   /**
@@ -188,6 +189,8 @@ export interface DeviceDialogs {
 export interface TextZoom {
   /** The player's text size as a factor of the normal size, 1; 1 where the device cannot tell. Never fails. */
   preferred(): Promise<number>;
+  /** Runs `listener` each time the player may have changed the text size meanwhile: each return of the app to the foreground. */
+  onMayChange(listener: () => void): void;
 }
 
 /** Everything one device offers; the app module hands each service out as a single object. */

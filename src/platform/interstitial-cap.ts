@@ -14,12 +14,18 @@ export const NO_CAP: CapSettings = Object.freeze({ minGapSeconds: 0, every: 1 })
  * placement rules however often the app asks. The app asks before nearly every screen change, so
  * each show request is counted as one screen change: the ad service sees nothing else of the
  * screens, and the changes it cannot see (the back arrow) only make the cap stricter. A declined
- * request leaves the loaded ad where it is, for the next request that the cap lets through. The
- * first interstitial of a run, the one that shows by itself at launch, counts like any other.
+ * request leaves the loaded ad where it is, for the next request that the cap lets through.
+ *
+ * The ad network allows no interstitial at app load, so the launch counts as the last
+ * interstitial's place for the screen changes: with the defaults the first ad of a run comes at
+ * the second screen change at the earliest. The ad that the launch prepares to show by itself is
+ * kept for that change instead, unless the cap is off.
  */
 export class InterstitialCap {
-  /** When the last interstitial closed, by `now`; undefined before the first, and while one is up. */
+  /** When the last interstitial closed, by `now`; undefined before the first. */
   private closedAt: number | undefined;
+  private onScreen = false;
+  /** Counted from the launch until the first interstitial, then from the last one. */
   private changesSince = 0;
 
   constructor(
@@ -28,16 +34,23 @@ export class InterstitialCap {
     private readonly now: () => number,
   ) {}
 
+  /** Whether the ad that the launch prepares may show by itself: only where the cap lets every request show. */
+  get letsLaunchAdShow(): boolean {
+    return this.settings.every <= 1 && this.settings.minGapSeconds <= 0;
+  }
+
   /**
    * A show request, which is one screen change: why the cap declines it, or undefined where it
-   * may show. Before the first interstitial, and while one is on screen, the cap has nothing to
-   * say: a device shows no second ad over the first anyway.
+   * may show. While an interstitial is on screen the cap has nothing to say: a device shows no
+   * second ad over the first anyway.
    */
   declines(): string | undefined {
     this.changesSince += 1;
-    if (this.closedAt === undefined) return undefined;
+    if (this.onScreen) return undefined;
     const { every, minGapSeconds } = this.settings;
-    if (this.changesSince < every) return `${this.changesSince} of ${every} screen changes since the last interstitial`;
+    const since = this.closedAt === undefined ? 'the launch' : 'the last interstitial';
+    if (this.changesSince < every) return `${this.changesSince} of ${every} screen changes since ${since}`;
+    if (this.closedAt === undefined) return undefined;
     const seconds = (this.now() - this.closedAt) / 1000;
     if (seconds < minGapSeconds) return `${Math.floor(seconds)} of ${minGapSeconds} s since the last interstitial closed`;
     return undefined;
@@ -46,11 +59,12 @@ export class InterstitialCap {
   /** An interstitial has come up, asked for or by itself. */
   shown(): void {
     this.changesSince = 0;
-    this.closedAt = undefined;
+    this.onScreen = true;
   }
 
   /** The interstitial on screen has gone. */
   closed(): void {
+    this.onScreen = false;
     this.closedAt = this.now();
   }
 }

@@ -25,7 +25,7 @@ const PUBLIC = `${MAIN}/assets/public`;
 const ACTIVITY = `${MAIN}/java/com/acme/velmoraguide/MainActivity.java`;
 const TEST_AD_PREFIX = 'ca-app-pub-3940256099942544';
 // The files of the web build that only a browser uses, which the phone's package leaves out.
-const WEB_ONLY = /^(?:sw\.js|workbox-[\w-]+\.js|icons\/.*)$/;
+const WEB_ONLY = /^(?:sw\.js|workbox-[\w-]+\.js|manifest\.webmanifest|icons\/.*)$/;
 
 let work: string;
 let clone: string;
@@ -210,6 +210,11 @@ describe('npm run android:sync on a fresh clone', () => {
     const packaged = filesUnder(join(clone, PUBLIC));
     expect(packaged.filter((file) => WEB_ONLY.test(file))).toEqual([]);
     expect(packaged).toEqual(expect.arrayContaining(built.filter((file) => !WEB_ONLY.test(file))));
+    // The packaged start page asks for none of the files left out.
+    const linked = [...read(`${PUBLIC}/index.html`).matchAll(/<link\b[^>]*\shref="\.\/([^"?#]+)/g)].map(([, file]) => file);
+    expect(linked.length).toBeGreaterThan(0);
+    expect(linked.filter((file) => !packaged.includes(file ?? ''))).toEqual([]);
+    expect(read('dist/index.html')).toContain('rel="manifest"');
 
     expect(git(clone, 'status', '--porcelain')).toBe('');
   });

@@ -15,8 +15,8 @@ const SCREENS: readonly [string, readonly string[], string, string?][] = [
   ['a mission article', TAP_PATHS.bestmods, 'ads=silent'],
   ['the rate screen', TAP_PATHS.rate, 'ads=silent'],
   ['the rating prompt', TAP_PATHS['rating-prompt'], 'ads=silent'],
-  ['the first interstitial', TAP_PATHS.home, '', '.device-interstitial'],
-  ['a screen with the test banner', ['Close ad', ...TAP_PATHS.missions], '', '.device-banner'],
+  ['the first interstitial', TAP_PATHS.home, 'adcap=off', '.device-interstitial'],
+  ['a screen with the test banner', ['Close ad', ...TAP_PATHS.missions], 'adcap=off', '.device-banner'],
 ];
 
 async function violations(page: Page): Promise<string[]> {

@@ -105,7 +105,7 @@ describe('the back key', () => {
   });
 
   it('with a test interstitial up, closes the ad first', async () => {
-    const { page } = await startedApp(browser(), '');
+    const { page } = await startedApp(browser(), 'adcap=off');
     const ad = testInterstitial(page);
     await ad.waitFor();
     expect(await pressBack(page)).toEqual({ requests: [], exits: 0 });
@@ -217,7 +217,7 @@ describe("the browser's own back is the back key", () => {
   });
 
   it('with a test interstitial up, closes the ad first', async () => {
-    const page = await startedAfterAnotherPage('');
+    const page = await startedAfterAnotherPage('adcap=off');
     const ad = testInterstitial(page);
     await ad.waitFor();
     await browserBack(page);

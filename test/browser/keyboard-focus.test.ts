@@ -130,7 +130,9 @@ describe('a device dialog over the open menu', () => {
     // The first interstitial shows itself only before the player's first touch or key and within
     // its first seconds, so the menu is opened and its entry focused here with neither.
     const loadMs = 2_000;
-    const { page } = await openApp(browser(), `deviceready=0&adload=${loadMs}`, { beforeLoad: (page) => page.clock.install() });
+    const { page } = await openApp(browser(), `deviceready=0&adcap=off&adload=${loadMs}`, {
+      beforeLoad: (page) => page.clock.install(),
+    });
     await button(page, 'Menu').dispatchEvent('click');
     await button(page, 'Home').focus();
     expect(await focusedName(page)).toBe('Home');

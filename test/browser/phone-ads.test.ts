@@ -29,7 +29,7 @@ const moveApp = (page: Page, to: 'background' | 'foreground'): Promise<void> =>
 describe('interstitials on a phone the player may leave', () => {
   it('draws none while the app is in the background, and shows the newest request on the return', async () => {
     // The launch ad takes long enough to load for the app to be sent away first, however busy the machine.
-    const { page } = await openApp(browser(), 'deviceready=0&adload=2000');
+    const { page } = await openApp(browser(), 'deviceready=0&adload=2000&adcap=off');
     await moveApp(page, 'background');
     await waitForStartUp(page);
     await waitForDeviceEvents(page, 'interstitial.loaded', 1);
@@ -60,7 +60,7 @@ describe('interstitials on a phone the player may leave', () => {
     ['loads after the time allowed for it', `adload=${LAUNCH_AD_LIMIT_MS + 1000}`, false],
     ['loads after the first tap', 'adload=1500', true],
   ])('the launch ad that %s does not show itself, and the next screen change shows it', async (_case, query, tapFirst) => {
-    const { page } = await openApp(browser(), `deviceready=0&${query}`);
+    const { page } = await openApp(browser(), `deviceready=0&adcap=off&${query}`);
     await waitForStartUp(page);
     if (tapFirst) await tap(page, 'Velmora Weapons');
     await waitForDeviceEvents(page, 'interstitial.kept', 1);

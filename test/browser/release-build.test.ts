@@ -116,7 +116,7 @@ describe("the players' web build", () => {
   });
 
   it('still draws the test ads for a demo that asks for them', async () => {
-    const page = await openRelease('?ads=show');
+    const page = await openRelease('?ads=show&adcap=off');
     await testInterstitial(page).waitFor();
     await page.close();
   });

@@ -95,7 +95,7 @@ describe('no missing resource', () => {
     expect(splash.failures).toEqual([]);
     await splash.page.close();
 
-    const ads = await openWatched('');
+    const ads = await openWatched('adcap=off');
     await testInterstitial(ads.page).waitFor();
     await ads.page.locator('.device-banner').waitFor();
     expect(await brokenPictures(ads.page, 'the test ads')).toEqual([]);

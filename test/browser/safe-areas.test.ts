@@ -23,7 +23,7 @@ async function box(page: Page, selector: string): Promise<{ top: number; bottom:
 
 describe('on a phone that draws under its system bars', () => {
   it('keeps the header bar clear of the status bar, and the content, Back button and banner clear of the navigation bar', async () => {
-    const page = await edgeToEdgeApp('adfill=1');
+    const page = await edgeToEdgeApp('adfill=1&adcap=off');
     await button(page, 'Close ad').click();
     await page.locator('.device-banner').waitFor();
     const navigationBarTop = PHONE.height - INSETS.bottom;

@@ -138,10 +138,10 @@ describe('the edge swipe', () => {
 
   it.each([
     ['away from the edge', 'ads=silent', 60],
-    ["on a test interstitial, which is the device's and not the app's", '', 4],
+    ["on a test interstitial, which is the device's and not the app's", 'adcap=off', 4],
   ])('a swipe that starts %s opens nothing', async (_where, query, x) => {
     const { page } = await startedApp(browser(), query);
-    if (query === '') await testInterstitial(page).waitFor();
+    if (query === 'adcap=off') await testInterstitial(page).waitFor();
     await drag(page, 'touch', { x, y: 420 }, { x: 340, y: 420 });
     // A menu that took the swipe would be sliding or open by the frame after the finger lifts.
     await nextFrames(page, 2);

@@ -10,6 +10,7 @@ import {
   withPackageStrings,
   withReleaseGuard,
   withVersion,
+  withoutLinksToMissingFiles,
 } from '../../scripts/android/project-files.mjs';
 import { javaPackageOf } from '../../scripts/android/main-activity.mjs';
 import { SyncRefusal } from '../../scripts/android/refusal.mjs';
@@ -159,6 +160,41 @@ it.each([
   ['    namespace "com.acme.guide_2"\n', 'com.acme.guide_2'],
 ])('the Java package of %j is %s', (gradle, javaPackage) => {
   expect(javaPackageOf(`android {\n${gradle}}`)).toBe(javaPackage);
+});
+
+describe("the packaged start page's links", () => {
+  // As the web build writes the page's head, with the files the package keeps.
+  const PAGE = [
+    '<head>',
+    '    <link rel="stylesheet" crossorigin href="./assets/index-C5vc4_2Y.css">',
+    '    <link rel="icon" type="image/png" sizes="192x192" href="./icons/icon-192.png">',
+    '    <link rel="apple-touch-icon" href="/icons/apple-touch-icon-180.png"><link rel="manifest" href="./manifest.webmanifest?v=2">',
+    "    <link rel='preload' href='assets/font.woff2' as='font'>",
+    '    <link rel="preconnect" href="https://fonts.example.com">',
+    '    <link rel="alternate" href="//example.com/feed">',
+    '</head>',
+  ].join('\n');
+  const KEPT = new Set(['assets/index-C5vc4_2Y.css', 'assets/font.woff2']);
+
+  it('drops each link to a file of its own that the package left out, and keeps the rest as written', () => {
+    const page = withoutLinksToMissingFiles(PAGE, (path) => KEPT.has(path));
+    expect(page).toBe(
+      [
+        '<head>',
+        '    <link rel="stylesheet" crossorigin href="./assets/index-C5vc4_2Y.css">',
+        "    <link rel='preload' href='assets/font.woff2' as='font'>",
+        '    <link rel="preconnect" href="https://fonts.example.com">',
+        '    <link rel="alternate" href="//example.com/feed">',
+        '</head>',
+      ].join('\n'),
+    );
+    // A second pass finds nothing more to drop.
+    expect(withoutLinksToMissingFiles(page, (path) => KEPT.has(path))).toBe(page);
+  });
+
+  it('changes nothing where every linked file is there', () => {
+    expect(withoutLinksToMissingFiles(PAGE, () => true)).toBe(PAGE);
+  });
 });
 
 describe('the sync command line', () => {

@@ -4,7 +4,7 @@ import { BANNER_HEIGHT_PROPERTY, type InterstitialRequest } from '../../src/plat
 import { BrowserAdService } from '../../src/platform/browser/ad-display';
 import { DeviceLog } from '../../src/platform/browser/journal';
 import { DEFAULT_OPTIONS, defaultOptionsFor, parseDeviceOptions, type DeviceOptions } from '../../src/platform/browser/options';
-import { DeviceNotice, NOTICE_MS } from '../../src/platform/browser/notice';
+import { DeviceNotice, NOTICE_MS } from '../../src/platform/notice';
 import { BrowserRatingPrompt, type RatingDrawings } from '../../src/platform/browser/rating-dialog';
 import * as drawings from '../../src/platform/browser/drawings';
 import { BANNER_LOAD_MS, bannerHeightFor, INTERSTITIAL_LOAD_MS } from '../../src/platform/browser/test-ads';

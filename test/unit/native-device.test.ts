@@ -6,11 +6,16 @@ import {
   ADS_ALLOWED_KEY,
   DISMISS_LIMIT_MS,
   LOAD_LIMIT_MS,
+  PRIVACY_OPTIONS_UNAVAILABLE,
   START_LIMIT_MS,
   type NativeAdOptions,
 } from '../../src/platform/native/ad-service';
 import type { CapSettings } from '../../src/platform/interstitial-cap';
 import { createNativeDevice } from '../../src/platform/native/native-device';
+import { listenForBackKey } from '../../src/framework/bootstrap';
+import { NavHost } from '../../src/framework/nav-host';
+import type { Screen } from '../../src/framework/screen';
+import { SideMenu } from '../../src/framework/side-menu';
 import { storeWebAddress } from '../../src/platform/store-address';
 import { fakeAdPlugin, type FakeSetup } from './fakes/ad-plugin';
 
@@ -95,7 +100,7 @@ interface Case {
 }
 
 /** The plugin calls of a start-up with consent at once: the banner and the launch ad. */
-const STARTED = ['initialize', 'requestConsentInfo', 'showBanner', 'prepareInterstitial'];
+const STARTED = ['requestConsentInfo', 'initialize', 'showBanner', 'prepareInterstitial'];
 
 const ADS_THEN_TWO_TAPS: Step[] = ['startUp', 10_000, 'tap', 10_000, 'tap', 10_000];
 
@@ -106,10 +111,7 @@ describe('the phone device against the ad plugin', () => {
       steps: ADS_THEN_TWO_TAPS,
       seen: 3,
       calls: [
-        'initialize',
-        'requestConsentInfo',
-        'showBanner',
-        'prepareInterstitial',
+        ...STARTED,
         'showInterstitial',
         'prepareInterstitial',
         'showInterstitial',
@@ -126,9 +128,9 @@ describe('the phone device against the ad plugin', () => {
       steps: ['startUp', 40_000, 'tap', 10_000],
       seen: 1,
       calls: [
-        'initialize',
         'requestConsentInfo',
         'showConsentForm',
+        'initialize',
         'showBanner',
         'prepareInterstitial',
         'showInterstitial',
@@ -150,7 +152,8 @@ describe('the phone device against the ad plugin', () => {
       setup: { consent: 'failing' },
       steps: [...ADS_THEN_TWO_TAPS, CONSENT_RETRY_MS, 'tap', 10_000, 'foreground', 'background', 'foreground'],
       seen: 0,
-      calls: ['initialize', 'requestConsentInfo', 'requestConsentInfo', 'requestConsentInfo'],
+      // Nor is the ad SDK started while nothing allows ads.
+      calls: ['requestConsentInfo', 'requestConsentInfo', 'requestConsentInfo'],
       errors: 3,
       privacyEntry: false,
     },
@@ -161,9 +164,9 @@ describe('the phone device against the ad plugin', () => {
       // The launch ad loads too late to show itself; the second tap shows it.
       seen: 1,
       calls: [
+        'requestConsentInfo',
+        'requestConsentInfo',
         'initialize',
-        'requestConsentInfo',
-        'requestConsentInfo',
         'showBanner',
         'prepareInterstitial',
         'showInterstitial',
@@ -219,7 +222,7 @@ describe('the phone device against the ad plugin', () => {
       setup: { loadMs: 6000 },
       steps: ['startUp', 10_000, 'prepare', 'prepare', 10_000, 'tap', 10_000],
       seen: 1,
-      calls: ['initialize', 'requestConsentInfo', 'showBanner', 'prepareInterstitial', 'showInterstitial', 'prepareInterstitial'],
+      calls: [...STARTED, 'showInterstitial', 'prepareInterstitial'],
       errors: 0,
       privacyEntry: false,
     },
@@ -227,7 +230,7 @@ describe('the phone device against the ad plugin', () => {
       name: 'the app in the background: no ad shows itself or on request there, and the newest request shows on the return',
       steps: ['background', 'startUp', 10_000, 'tap', 'tap', 10_000, 'foreground', 10_000],
       seen: 1,
-      calls: ['initialize', 'requestConsentInfo', 'showBanner', 'prepareInterstitial', 'showInterstitial', 'prepareInterstitial'],
+      calls: [...STARTED, 'showInterstitial', 'prepareInterstitial'],
       errors: 0,
       privacyEntry: false,
     },
@@ -236,7 +239,7 @@ describe('the phone device against the ad plugin', () => {
       setup: { initialize: 'fail' },
       steps: ADS_THEN_TWO_TAPS,
       seen: 0,
-      calls: ['initialize'],
+      calls: ['requestConsentInfo', 'initialize'],
       errors: 1,
       privacyEntry: false,
     },
@@ -245,7 +248,7 @@ describe('the phone device against the ad plugin', () => {
       setup: { initialize: 'never' },
       steps: ['startUp', START_LIMIT_MS, 'tap', 10_000, 'tap', 10_000],
       seen: 0,
-      calls: ['initialize'],
+      calls: ['requestConsentInfo', 'initialize'],
       errors: 1,
       privacyEntry: false,
     },
@@ -291,6 +294,7 @@ describe('the phone device against the ad plugin', () => {
     if (calls) expect(fakeAdPlugin.calls).toEqual(calls);
     expect(fakeAdPlugin.calls.filter((call) => call === 'showBanner').length).toBeLessThanOrEqual(1);
     expect(fakeAdPlugin.requestsWithoutConsent).toBe(0);
+    expect(fakeAdPlugin.startsBeforeConsent).toBe(0);
     expect(fakeAdPlugin.crashes).toBe(0);
     expect(fakeAdPlugin.showsOverAnAd).toBe(0);
     expect(consoleError).toHaveBeenCalledTimes(errors);
@@ -321,16 +325,65 @@ describe('the phone device against the ad plugin', () => {
     const device = createNativeDevice();
     startUp(device.adService);
     await wait(10_000);
-    expect(fakeAdPlugin.calls).toEqual(['initialize', 'requestConsentInfo']);
+    expect(fakeAdPlugin.calls).toEqual(['requestConsentInfo']);
     expect(consoleError).toHaveBeenCalledOnce();
     expect(consoleLog).toHaveBeenCalledWith(expect.stringMatching(/no consent/));
   });
 
-  it('opens the privacy options form from the menu entry', async () => {
-    fakeAdPlugin.reset({ consent: 'obtained' });
-    createNativeDevice().adConsent.showPrivacyOptions();
-    await wait(0);
-    expect(fakeAdPlugin.calls).toEqual(['showPrivacyOptionsForm']);
+  describe('the privacy choices', () => {
+    const notice = (): string | null => document.querySelector('.device-notice')?.textContent ?? null;
+
+    it.each<{ name: string; earlierRun: boolean; consent: FakeSetup['consent']; calls: string[]; opens: boolean }>([
+      {
+        name: 'consent given earlier, its information had at launch: the form opens at once',
+        earlierRun: false,
+        consent: 'obtained',
+        calls: ['requestConsentInfo', 'showPrivacyOptionsForm'],
+        opens: true,
+      },
+      {
+        name: 'the information not had at launch, a stored consent allowing ads: offered, and loaded when tapped',
+        earlierRun: true,
+        consent: 'failingOnce',
+        calls: ['requestConsentInfo', 'requestConsentInfo', 'showPrivacyOptionsForm'],
+        opens: true,
+      },
+      {
+        name: 'offline, a stored consent allowing ads: offered, and a notice says the form cannot open',
+        earlierRun: true,
+        consent: 'failing',
+        calls: ['requestConsentInfo', 'requestConsentInfo'],
+        opens: false,
+      },
+    ])('$name', async ({ earlierRun, consent, calls, opens }) => {
+      if (earlierRun) localStorage.setItem(ADS_ALLOWED_KEY, 'yes');
+      fakeAdPlugin.reset({ consent });
+      const device = createNativeDevice();
+      let offered = false;
+      device.adConsent.onPrivacyOptionsRequired(() => (offered = true));
+      device.adService.createBanner(BANNER);
+      await wait(1000);
+      expect(offered).toBe(true);
+
+      device.adConsent.showPrivacyOptions();
+      await wait(0);
+      expect(fakeAdPlugin.calls.filter((call) => call !== 'initialize' && call !== 'showBanner')).toEqual(calls);
+      expect(notice()).toBe(opens ? null : PRIVACY_OPTIONS_UNAVAILABLE);
+      expect(consoleError).toHaveBeenCalledTimes(opens ? 0 : 1);
+    });
+
+    it('a form that cannot load: the notice, over the app, and gone after a while', async () => {
+      fakeAdPlugin.reset({ consent: 'obtained' });
+      vi.spyOn(fakeAdPlugin.plugin, 'showPrivacyOptionsForm').mockRejectedValueOnce(new Error('The form could not load'));
+      const device = createNativeDevice();
+      device.adService.createBanner(BANNER);
+      await wait(1000);
+      device.adConsent.showPrivacyOptions();
+      await wait(0);
+      expect(document.querySelector('.device-notice[role="status"]')?.textContent).toBe(PRIVACY_OPTIONS_UNAVAILABLE);
+      await wait(10_000);
+      expect(notice()).toBeNull();
+    });
   });
 
   it.each<{ given: NativeAdOptions; options: object }>([
@@ -373,50 +426,105 @@ describe('the phone device against the ad plugin', () => {
 });
 
 describe('the frequency cap on the phone', () => {
-  /** Ten taps, `apartMs` apart, after a start-up whose own ad has come and gone. */
-  const tenTaps = (apartMs: number): Step[] => ['startUp', 10_000, ...Array.from({ length: 10 }, (): Step[] => ['tap', apartMs]).flat()];
-  const declinedLines = (): number =>
-    consoleLog.mock.calls.filter(([line]) => String(line).startsWith('The frequency cap declined')).length;
+  /** Ten taps, `apartMs` apart, after a start-up whose own ad has had time to load. */
+  const tenTaps = (apartMs: number): Step[] => Array.from({ length: 10 }, (): Step[] => ['tap', apartMs]).flat();
+  const declinedLines = (): string[] =>
+    consoleLog.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('The frequency cap declined'));
 
-  it.each<[string, CapSettings, Step[], number]>([
-    ['the defaults, ten quick taps: none within 45 s of the launch ad', { minGapSeconds: 45, every: 2 }, tenTaps(2000), 1],
-    [
-      'the defaults, a tap every 10 s: one each time 45 s and two screen changes have passed',
-      { minGapSeconds: 45, every: 2 },
-      tenTaps(10_000),
-      3,
-    ],
-    ['every second screen change, no gap', { minGapSeconds: 0, every: 2 }, tenTaps(2000), 6],
-    ['0 and 1: every request', { minGapSeconds: 0, every: 1 }, tenTaps(2000), 11],
-    ['0 and 0: every request', { minGapSeconds: 0, every: 0 }, tenTaps(2000), 11],
-  ])('%s', async (_name, interstitialCap, steps, seen) => {
+  interface CapCase {
+    name: string;
+    cap: CapSettings;
+    taps: Step[];
+    /** Whether the launch ad showed by itself. */
+    atLaunch: boolean;
+    /** The taps, counted from 1, after which the user had seen one more interstitial. */
+    shownAt: number[];
+  }
+
+  it.each<CapCase>([
+    {
+      name: 'the defaults, ten quick taps: nothing at launch, the first at the second tap, then none within 45 s',
+      cap: { minGapSeconds: 45, every: 2 },
+      taps: tenTaps(2000),
+      atLaunch: false,
+      shownAt: [2],
+    },
+    {
+      name: 'the defaults, a tap every 10 s: one each time 45 s and two screen changes have passed',
+      cap: { minGapSeconds: 45, every: 2 },
+      taps: tenTaps(10_000),
+      atLaunch: false,
+      shownAt: [2, 7],
+    },
+    {
+      name: 'every second screen change, no gap: counted from the launch',
+      cap: { minGapSeconds: 0, every: 2 },
+      taps: tenTaps(2000),
+      atLaunch: false,
+      shownAt: [2, 4, 6, 8, 10],
+    },
+    {
+      name: 'a gap alone: the launch ad waits for the first tap',
+      cap: { minGapSeconds: 45, every: 1 },
+      taps: tenTaps(2000),
+      atLaunch: false,
+      shownAt: [1],
+    },
+    {
+      name: '0 and 1 (the cap off): the launch ad shows by itself, and every request after it',
+      cap: { minGapSeconds: 0, every: 1 },
+      taps: tenTaps(2000),
+      atLaunch: true,
+      shownAt: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+    },
+    {
+      name: '0 and 0: as off',
+      cap: { minGapSeconds: 0, every: 0 },
+      taps: tenTaps(2000),
+      atLaunch: true,
+      shownAt: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+    },
+  ])('$name', async ({ cap, taps, atLaunch, shownAt }) => {
     fakeAdPlugin.reset({ adOpenMs: 200 });
-    const device = createNativeDevice({ interstitialCap });
-    for (const step of steps) {
-      if (step === 'startUp') startUp(device.adService);
-      else if (step === 'tap') tap(device.adService);
-      else if (typeof step === 'number') await wait(step);
+    const device = createNativeDevice({ interstitialCap: cap });
+    startUp(device.adService);
+    await wait(10_000);
+    expect(fakeAdPlugin.seen).toHaveLength(atLaunch ? 1 : 0);
+
+    const shown: number[] = [];
+    let tapped = 0;
+    for (const step of taps) {
+      const before = fakeAdPlugin.seen.length;
+      if (step === 'tap') {
+        tap(device.adService);
+        tapped += 1;
+        await wait(0);
+        if (fakeAdPlugin.seen.length > before) shown.push(tapped);
+      } else if (typeof step === 'number') await wait(step);
     }
-    expect(fakeAdPlugin.seen).toHaveLength(seen);
+    expect(shown).toEqual(shownAt);
     // A declined request never reaches the plugin, and the console says why it was declined.
-    expect(fakeAdPlugin.calls.filter((call) => call === 'showInterstitial')).toHaveLength(seen);
-    expect(declinedLines()).toBe(11 - seen);
+    expect(fakeAdPlugin.calls.filter((call) => call === 'showInterstitial')).toHaveLength(fakeAdPlugin.seen.length);
+    const declined = declinedLines();
+    expect(declined).toHaveLength(10 - shownAt.length);
+    if (!atLaunch && shownAt[0] !== 1) expect(declined[0]).toMatch(/1 of \d+ screen changes since the launch$/);
     expect(fakeAdPlugin.showsOverAnAd).toBe(0);
     expect(consoleError).not.toHaveBeenCalled();
   });
 
-  it('keeps the ad loaded for a declined request, and shows that very ad at the next request it lets through', async () => {
+  it('keeps the launch ad loaded through a declined request, and shows that very ad at the next request it lets through', async () => {
     fakeAdPlugin.reset({ adOpenMs: 200 });
     const ads = createNativeDevice({ interstitialCap: { minGapSeconds: 45, every: 2 } }).adService;
     startUp(ads);
     await wait(10_000);
-    const [launchAd] = fakeAdPlugin.seen;
-    // As from a mission article: a show request with no preparation after it.
-    ads.showInterstitial();
-    await wait(50_000);
+    // As from a mission article: show requests with no preparation after them.
     ads.showInterstitial();
     await wait(1000);
-    expect(fakeAdPlugin.seen.map((ad) => ad.serial)).toEqual([launchAd?.serial, (launchAd?.serial ?? 0) + 1]);
+    expect(fakeAdPlugin.seen).toEqual([]);
+    ads.showInterstitial();
+    await wait(1000);
+    expect(fakeAdPlugin.seen.map((ad) => ad.serial)).toEqual([1]);
+    // The preparations that waited behind it are sent once it has closed: the newest of them.
     expect(fakeAdPlugin.calls.filter((call) => call === 'prepareInterstitial')).toHaveLength(2);
   });
 });
@@ -476,6 +584,48 @@ describe('the rating prompt on the phone', () => {
     ['not an address', undefined],
   ])('the store web address for %s is %s', (market, web) => {
     expect(storeWebAddress(market)).toBe(web);
+  });
+});
+
+describe('the back key on the phone', () => {
+  class Plain implements Screen {
+    render(): Node[] {
+      return [document.createElement('h1')];
+    }
+  }
+
+  it("switches the plugin's back handler off wherever a press would leave the app, and on above the bottom, through menu, dialogs and stack", async () => {
+    const device = createNativeDevice();
+    const menu = new SideMenu(document);
+    const host = new NavHost(
+      (screen) => ({ screen: new (screen as typeof Plain)(), selector: 'page-plain' }),
+      () => undefined,
+    );
+    host.setRoot(Plain);
+    listenForBackKey(device, menu, () => host);
+    const press = async (): Promise<void> => {
+      fakeAdPlugin.emit('backButton', { canGoBack: false });
+      await wait(0);
+    };
+
+    menu.open();
+    menu.close();
+    // The rating prompt is the phone's own dialog; the back key closes it as "Later" does.
+    device.ratingPrompt.setStoreUrls({ android: 'market://details?id=com.acme.guide', ios: 'itms-apps://elsewhere' });
+    device.ratingPrompt.prompt({ immediate: true });
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    await press();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    host.push(Plain);
+    menu.open();
+    await press();
+    await press();
+    await wait(0);
+    // Off at the start; on for the menu, the dialog, and the screen above the bottom (with the
+    // menu over it), off again each time the app is back at the bottom.
+    expect(fakeAdPlugin.app.backHandler).toEqual([false, true, false, true, false, true, false]);
+    expect(host.depth).toBe(1);
+    expect(consoleError).not.toHaveBeenCalled();
   });
 });
 

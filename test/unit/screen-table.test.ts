@@ -29,7 +29,7 @@ function recordingDevice() {
     backKey: { onPress: () => undefined, setStaysInApp: () => undefined, leaveApp: () => undefined },
     dialogs: { isUp: false, takeBackKey: () => false, onOpened: () => undefined, onAllClosed: () => undefined },
     externalBrowser: { open: () => undefined },
-    textZoom: { preferred: () => Promise.resolve(1) },
+    textZoom: { preferred: () => Promise.resolve(1), onMayChange: () => undefined },
   };
   return { device, registrations };
 }

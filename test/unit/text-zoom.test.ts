@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTextSize } from '../../src/framework/text-size';
 import type { ConsoleLog } from '../../src/platform/definitions';
 import { NativeTextZoom } from '../../src/platform/native/text-zoom';
+import { AppState } from '../../src/platform/app-state';
+import { followTextSize } from '../../src/framework/text-size';
 
 const plugin = vi.hoisted(() => ({
   getPreferred: vi.fn<() => Promise<{ value: number }>>(),
@@ -20,7 +22,7 @@ beforeEach(() => {
 
 describe("the phone's text size", () => {
   it('hands the system factor to the app and sets the web view back to 1, so text is scaled once', async () => {
-    await expect(new NativeTextZoom(consoleLog).preferred()).resolves.toBe(1.3);
+    await expect(new NativeTextZoom(consoleLog, new AppState()).preferred()).resolves.toBe(1.3);
     expect(plugin.set).toHaveBeenCalledWith({ value: 1 });
     expect(consoleLog.error).not.toHaveBeenCalled();
   });
@@ -38,9 +40,27 @@ describe("the phone's text size", () => {
     ["the web view's own scaling cannot be reset", () => plugin.set.mockRejectedValue(new Error('refused')), true],
   ])('tells the app 1 when %s, and says so in the console', async (_case, fail, reset) => {
     fail();
-    await expect(new NativeTextZoom(consoleLog).preferred()).resolves.toBe(1);
+    await expect(new NativeTextZoom(consoleLog, new AppState()).preferred()).resolves.toBe(1);
     expect(plugin.set).toHaveBeenCalledTimes(reset ? 1 : 0);
     expect(consoleLog.error).toHaveBeenCalledOnce();
+  });
+
+  it('reads the text size again on every return to the foreground, and only then', async () => {
+    const app = new AppState();
+    const root = document.createElement('html');
+    followTextSize(root, new NativeTextZoom(consoleLog, app));
+    await vi.waitFor(() => expect(root.style.fontSize).toBe('130%'));
+
+    // The player makes the text larger in the phone's settings while the app is away.
+    plugin.getPreferred.mockResolvedValue({ value: 1.6 });
+    app.set(false);
+    await Promise.resolve();
+    expect(root.style.fontSize).toBe('130%');
+    app.set(true);
+    await vi.waitFor(() => expect(root.style.fontSize).toBe('160%'));
+    expect(plugin.getPreferred).toHaveBeenCalledTimes(2);
+    // The web view's own scaling is set back each time, as the phone may have changed it too.
+    expect(plugin.set).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -13,7 +13,7 @@ import { playBackGesture } from './back-gesture';
 import { withAdFault } from './faults';
 import { HistoryBackKey } from './history-back';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
-import type { NoticeBoard } from './notice';
+import type { NoticeBoard } from '../notice';
 import { defaultOptionsFor, parseDeviceOptions, type DeviceOptions } from './options';
 import { BrowserRatingPrompt } from './rating-dialog';
 import { SplashOverlay } from './splash-overlay';
@@ -116,7 +116,8 @@ export async function createBrowserDevice(win: Window = window, interstitialCap:
     backKey,
     dialogs,
     // The phone's web view scales text by the system's setting; here the option plays that setting.
-    textZoom: { preferred: async () => options.textZoom },
+    // The device's text size is fixed for the page's life.
+    textZoom: { preferred: async () => options.textZoom, onMayChange: () => undefined },
   };
 }
 

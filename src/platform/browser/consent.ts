@@ -1,7 +1,7 @@
 import type { AdConsent, ConsoleLog } from '../definitions';
 import { OnceSignal } from '../once-signal';
 import type { DeviceLog } from './journal';
-import type { NoticeBoard } from './notice';
+import type { NoticeBoard } from '../notice';
 
 /**
  * The browser device's consent: settled when the device is ready, as a phone learns it with its ad

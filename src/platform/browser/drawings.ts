@@ -2,5 +2,5 @@
 // ads, the rating prompt and its notices.
 
 export { RatingDialogSlot } from '../rating-dialog';
-export { DeviceNotice } from './notice';
+export { DeviceNotice } from '../notice';
 export { testAdSlots } from './test-ads';

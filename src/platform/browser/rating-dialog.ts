@@ -3,7 +3,7 @@ import type { DialogStack } from '../dialog-stack';
 import type { RatingDialogSlot } from '../rating-dialog';
 import { storeWebAddress } from '../store-address';
 import type { DeviceLog } from './journal';
-import type { NoticeBoard } from './notice';
+import type { NoticeBoard } from '../notice';
 
 /** Where the rating dialog's drawing comes from: loaded apart from the first script, once. */
 export interface RatingDrawings {

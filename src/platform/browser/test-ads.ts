@@ -174,9 +174,13 @@ class InterstitialSlot {
     this.rule.settled(request);
   }
 
-  /** The ad that is to show itself shows only while it still may; otherwise it waits, loaded, for the next show request. */
+  /**
+   * The ad that is to show itself shows only with the frequency cap off and while it still may;
+   * otherwise it waits, loaded, for the next show request the cap lets through.
+   */
   private showLaunchAd(): void {
-    if (this.phone.launch.isOpen && this.phone.app.isActive) this.showHeld();
+    if (!this.cap.letsLaunchAdShow) this.log.happened('interstitial.kept', 'no interstitial at launch');
+    else if (this.phone.launch.isOpen && this.phone.app.isActive) this.showHeld();
     else this.log.happened('interstitial.kept', 'loaded too late to show itself');
   }
 

@@ -22,8 +22,9 @@ import { type PhoneState, ShowOnReturn } from '../app-state';
 import { type ConsentAnswer, ConsentGate } from '../consent-gate';
 import { type CapSettings, InterstitialCap, NO_CAP } from '../interstitial-cap';
 import { InterstitialRule } from '../interstitial-rule';
+import type { NoticeBoard } from '../notice';
 import { OnceSignal } from '../once-signal';
-import { attempt, send, withinTime } from './plugin-call';
+import { attempt, withinTime } from './plugin-call';
 
 /** How long the plugin may take to start, or to say what the user's consent is. */
 export const START_LIMIT_MS = 15_000;
@@ -57,17 +58,24 @@ const PLUGIN_RATINGS: Readonly<Record<AdContentRating, MaxAdContentRating>> = {
 /** Where the app keeps the word that this user's consent allowed ads, for a run that cannot ask. */
 export const ADS_ALLOWED_KEY = 'velmora-guide.ads-allowed';
 
+/** What the player reads when the privacy options form cannot be opened. */
+export const PRIVACY_OPTIONS_UNAVAILABLE = "Privacy choices can't be opened right now. Check your connection and try again.";
+
 /**
- * The phone's ad service and the user's consent to it. The plugin is started and the consent
- * settled first (with the ad network's consent form where it asks for one); until then the app's
- * requests wait (see `ConsentGate`), and they are sent only if ads may be requested. Consent
- * information that cannot be had is asked for again later; meanwhile a consent that allowed ads on
- * an earlier run still does, as the ad network keeps it on the phone. After a failed start none is
- * sent: the plugin has no view to put an ad in.
+ * The phone's ad service and the user's consent to it. The consent is settled first (with the ad
+ * network's consent form where it asks for one), and the ad SDK is started only once it allows
+ * ads: the plugin's consent calls work on the consent library alone, before the SDK has started.
+ * Until then the app's requests wait (see `ConsentGate`), and they are sent only if ads may be
+ * requested. Consent information that cannot be had is asked for again later; meanwhile a consent
+ * that allowed ads on an earlier run still does, as the ad network keeps it on the phone, and the
+ * player may still change it. After a failed start none is sent: the plugin has no view to put
+ * an ad in.
  */
 export class NativeAdService implements AdService, AdConsent {
   private readonly gate: ConsentGate;
   private started: Promise<boolean> | undefined;
+  /** Whether this run has had the consent information, without which the privacy options form cannot open. */
+  private consentInfoHad = false;
   private readonly banner: NativeBanner;
   private readonly interstitial: NativeInterstitial;
   /** Fires where the ad network requires a privacy-options entry point for this user. */
@@ -77,6 +85,7 @@ export class NativeAdService implements AdService, AdConsent {
     private readonly consoleLog: ConsoleLog,
     private readonly root: HTMLElement,
     phone: PhoneState,
+    private readonly notice: NoticeBoard,
     private readonly options: NativeAdOptions = {},
   ) {
     this.banner = new NativeBanner(consoleLog);
@@ -109,13 +118,25 @@ export class NativeAdService implements AdService, AdConsent {
   }
 
   showPrivacyOptions(): void {
-    send(this.consoleLog, 'The privacy options could not be shown', () => AdMob.showPrivacyOptionsForm());
+    void this.openPrivacyOptions();
+  }
+
+  // A run that could not load the consent information at launch loads it now: the form needs it.
+  private async openPrivacyOptions(): Promise<void> {
+    try {
+      if (!this.consentInfoHad) await this.requestConsentInfo();
+      await attempt(() => AdMob.showPrivacyOptionsForm());
+    } catch (error) {
+      this.consoleLog.error('The privacy options could not be shown', error);
+      this.notice.show(PRIVACY_OPTIONS_UNAVAILABLE);
+    }
   }
 
   private async start(): Promise<ConsentAnswer> {
+    const answer = await this.settleConsent();
+    if (answer !== 'ads') return answer;
     this.started ??= this.startPlugin();
-    if (!(await this.started)) return 'noAds';
-    return this.settleConsent();
+    return (await this.started) ? 'ads' : 'noAds';
   }
 
   // The listeners are in place before the first request, so no event is missed.
@@ -154,10 +175,12 @@ export class NativeAdService implements AdService, AdConsent {
   private async settleConsent(): Promise<ConsentAnswer> {
     let info: AdmobConsentInfo;
     try {
-      info = await withinTime(() => AdMob.requestConsentInfo(), START_LIMIT_MS, 'The consent information');
+      info = await this.requestConsentInfo();
     } catch (error) {
       if (readAdsAllowed()) {
         this.consoleLog.log('The consent information could not be had; the consent of an earlier run allows ads');
+        // The player may want to change that consent, and the menu entry loads the information when tapped.
+        this.privacy.settle(true);
         return 'ads';
       }
       this.consoleLog.error('The consent information could not be had, so no ads are requested for now', error);
@@ -171,6 +194,12 @@ export class NativeAdService implements AdService, AdConsent {
     if (!info.canRequestAds) this.consoleLog.log('The ad network has no consent of this user, so this run requests no ads');
     storeAdsAllowed(info.canRequestAds);
     return info.canRequestAds ? 'ads' : 'noAds';
+  }
+
+  private async requestConsentInfo(): Promise<AdmobConsentInfo> {
+    const info = await withinTime(() => AdMob.requestConsentInfo(), START_LIMIT_MS, 'The consent information');
+    this.consentInfoHad = true;
+    return info;
   }
 
   // The form waits for the user's choice, however long that takes.
@@ -238,7 +267,8 @@ class NativeBanner {
  * key, which by then would hold the ad loaded for the next screen. So while an ad is on screen the
  * preparations wait, the newest is sent once it has closed, and every show request after a
  * completed load has an ad to show. The plugin cannot show an ad by itself: one that is to do so
- * is shown here when its preparation reports it loaded, if it still may (see `LaunchWindow`).
+ * is shown here when its preparation reports it loaded, if it still may (see `LaunchWindow` and
+ * the frequency cap).
  * While the app is in the background nothing is shown; the newest show request made then is
  * answered on the return.
  */
@@ -295,6 +325,11 @@ class NativeInterstitial {
     this.rule.resume();
   }
 
+  // The launch ad shows by itself only with the cap off, and while the launch still allows it.
+  private mayShowItself(): boolean {
+    return this.cap.letsLaunchAdShow && this.phone.launch.isOpen && this.phone.app.isActive;
+  }
+
   private load(request: InterstitialRequest): void {
     withinTime(
       () => AdMob.prepareInterstitial({ adId: request.adUnit, isTesting: request.testing }),
@@ -302,7 +337,7 @@ class NativeInterstitial {
       'The interstitial',
     ).then(
       () => {
-        if (this.rule.loaded(request) && this.phone.launch.isOpen && this.phone.app.isActive) this.showHeld();
+        if (this.rule.loaded(request) && this.mayShowItself()) this.showHeld();
         this.rule.settled(request);
       },
       (error: unknown) => {

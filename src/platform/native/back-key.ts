@@ -3,9 +3,11 @@ import type { BackKey, ConsoleLog } from '../definitions';
 import { send } from './plugin-call';
 
 /**
- * Once the app plugin is installed it keeps every press of the back key from the system, so each
- * press is handed to the app, which decides every case down to leaving; before the app has taken
- * the key, a press moves the app to the background as the system would.
+ * While a press would stay in the app (a dialog or the menu to close, a screen to go back to), the
+ * app plugin's back handler takes it from the system and hands it to the app. Where a press would
+ * leave the app, the handler is switched off, so that the system takes the back gesture itself:
+ * Android then shows its back-to-home preview and leaves as it does for any app. Before the app
+ * has said either, the handler is on, and a press moves the app to the background.
  */
 export class NativeBackKey implements BackKey {
   private handler: (() => void) | undefined;
@@ -18,8 +20,9 @@ export class NativeBackKey implements BackKey {
     this.handler = handler;
   }
 
-  // The plugin's listener decides every press, so there is nothing to hand back to the system.
-  setStaysInApp(): void {}
+  setStaysInApp(stays: boolean): void {
+    send(this.consoleLog, 'The back key could not be handed to the system', () => App.toggleBackButtonHandler({ enabled: stays }));
+  }
 
   leaveApp(): void {
     send(this.consoleLog, 'The app could not move to the background', () => App.minimizeApp());

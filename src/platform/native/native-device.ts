@@ -4,6 +4,7 @@ import { App } from '@capacitor/app';
 import { AppState, LaunchWindow } from '../app-state';
 import type { ConsoleLog, Device } from '../definitions';
 import { DialogStack } from '../dialog-stack';
+import { DeviceNotice, type NoticeBoard } from '../notice';
 import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
 import { NativeAdService, type NativeAdOptions } from './ad-service';
@@ -22,7 +23,7 @@ export function createNativeDevice(options: NativeAdOptions = {}, doc: Document 
   const consoleLog = pageConsole(console);
   const signal = new ReadySignal(consoleLog);
   const phone = { app: watchAppState(consoleLog), launch: new LaunchWindow(doc) };
-  const ads = new NativeAdService(consoleLog, doc.documentElement, phone, options);
+  const ads = new NativeAdService(consoleLog, doc.documentElement, phone, bodyNotice(doc), options);
   fireWhenBridgeIsReady(doc, () => signal.fire());
   const dialogs = new DialogStack();
 
@@ -42,7 +43,18 @@ export function createNativeDevice(options: NativeAdOptions = {}, doc: Document 
     externalBrowser: new NativeExternalBrowser(consoleLog),
     backKey: new NativeBackKey(consoleLog),
     dialogs,
-    textZoom: new NativeTextZoom(consoleLog),
+    textZoom: new NativeTextZoom(consoleLog, phone.app),
+  };
+}
+
+/** The phone's notices, over the app's page; made on the first, when the page's body is sure to be there. */
+function bodyNotice(doc: Document): NoticeBoard {
+  let notice: DeviceNotice | undefined;
+  return {
+    show: (text) => {
+      notice ??= new DeviceNotice(doc.body);
+      notice.show(text);
+    },
   };
 }
 

@@ -1,4 +1,5 @@
 import { TextZoom as TextZoomPlugin } from '@capacitor/text-zoom';
+import type { AppState } from '../app-state';
 import type { ConsoleLog, TextZoom } from '../definitions';
 import { attempt } from './plugin-call';
 
@@ -10,7 +11,17 @@ import { attempt } from './plugin-call';
  * so that the text is never scaled twice.
  */
 export class NativeTextZoom implements TextZoom {
-  constructor(private readonly consoleLog: ConsoleLog) {}
+  constructor(
+    private readonly consoleLog: ConsoleLog,
+    private readonly app: AppState,
+  ) {}
+
+  // The player changes the text size in the phone's settings, away from the app.
+  onMayChange(listener: () => void): void {
+    this.app.onChange((active) => {
+      if (active) listener();
+    });
+  }
 
   async preferred(): Promise<number> {
     let factor: number;

@@ -1,7 +1,8 @@
 // A stand-in for the phone's ad plugin that behaves as its Android sources do: loaded
 // interstitials are kept by ad unit, showing one with nothing loaded rejects, closing the ad on
 // screen deletes the key it was shown under, a banner show call on a banner already there reloads
-// it, the banner needs the view that initialisation finds, and ads wait on the user's consent.
+// it, the banner needs the view that initialisation finds, and ads wait on the user's consent, as
+// does the start of the ad SDK. The privacy options form needs this run's consent information.
 // An interstitial on screen is an activity of its own, so the app goes to the background under it.
 // Time passes on the test's fake clock.
 
@@ -79,6 +80,8 @@ class FakeAdPlugin {
   seen: Ad[] = [];
   /** Ad requests made while the ad network had no consent to ads: a policy breach. */
   requestsWithoutConsent = 0;
+  /** Starts of the ad SDK before the consent allowed ads. */
+  startsBeforeConsent = 0;
   /** Plugin calls that would have hit the view a failed initialisation left missing: a crash. */
   crashes = 0;
   /** Show calls made while an interstitial was on screen. */
@@ -101,6 +104,7 @@ class FakeAdPlugin {
     this.calls = [];
     this.seen = [];
     this.requestsWithoutConsent = 0;
+    this.startsBeforeConsent = 0;
     this.crashes = 0;
     this.showsOverAnAd = 0;
     this.bannerLoads = 0;
@@ -115,6 +119,7 @@ class FakeAdPlugin {
     this.serials = 0;
     this.loadsMade = 0;
     this.launcher.opened.length = 0;
+    this.app.backHandler.length = 0;
   }
 
   emit(event: string, info: unknown = {}): void {
@@ -132,6 +137,7 @@ class FakeAdPlugin {
     initialize: (options?: unknown): Promise<void> => {
       this.calls.push('initialize');
       this.initializeOptions.push(options);
+      if (!this.consent?.canRequestAds) this.startsBeforeConsent += 1;
       if (this.setup.initialize === 'never') return never();
       if (this.setup.initialize === 'fail') return Promise.reject(new Error('No activity to start in'));
       this.viewFound = true;
@@ -170,6 +176,7 @@ class FakeAdPlugin {
 
     showPrivacyOptionsForm: (): Promise<void> => {
       this.calls.push('showPrivacyOptionsForm');
+      if (!this.consent) return Promise.reject(new Error('Consent information was never requested'));
       return Promise.resolve();
     },
 
@@ -236,6 +243,12 @@ class FakeAdPlugin {
   readonly app = {
     addListener: (event: string, listener: Listener) => this.plugin.addListener(event, listener),
     minimizeApp: (): Promise<void> => Promise.resolve(),
+    /** Each switch of the plugin's back handler, in order: on where the app takes the back key. */
+    backHandler: [] as boolean[],
+    toggleBackButtonHandler: ({ enabled }: { enabled: boolean }): Promise<void> => {
+      this.app.backHandler.push(enabled);
+      return Promise.resolve();
+    },
   };
 
   /** The app going to the background (the player switched to the game) or coming back. */

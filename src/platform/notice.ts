@@ -1,18 +1,19 @@
 import './notice.css';
-import { el } from '../../common/dom';
+import { el } from '../common/dom';
 
 /** How long a notice stays up, about as long as a phone's toast. */
 export const NOTICE_MS = 4000;
 
-/** Where the browser device says what a phone would have done where a browser cannot. */
+/** Where a device says something short to the player, as a phone's toast does. */
 export interface NoticeBoard {
   show(text: string): void;
 }
 
 /**
- * The short note with which the browser device says what a phone would have done where a browser
- * cannot, such as opening the store. A new note replaces the one on screen. It is loaded with the
- * device's other occasional drawings.
+ * A short note over the app, as a phone's toast: the browser device says with it what a phone
+ * would have done where a browser cannot (such as opening the store), and the phone what a plugin
+ * could not do for the player. A new note replaces the one on screen. The browser device loads it
+ * with its other occasional drawings.
  */
 export class DeviceNotice implements NoticeBoard {
   private current: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
