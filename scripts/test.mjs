@@ -4,10 +4,12 @@
 //   npm test -- side-menu         (the test files whose names contain "side-menu")
 // TEST_WORKERS=N sets how many test files run at once (see vitest.config.ts).
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { testWorkers } from '../build/test-workers.ts';
 
 const workers = workersOrExit();
+const meter = processorMeter();
 const started = Date.now();
 /** @type {[string, string[]][]} */
 const steps = [
@@ -21,7 +23,7 @@ for (const [command, args] of steps) {
   status = await run(command, args);
   if (status !== 0) break;
 }
-console.log(costLine(Date.now() - started, workers));
+console.log(costLine(Date.now() - started, meter, workers));
 process.exit(status);
 
 /** @param {string} command @param {string[]} args @returns {Promise<number>} */
@@ -46,17 +48,58 @@ function workersOrExit() {
   }
 }
 
-/** @param {number} wallMs @param {number} workers */
-function costLine(wallMs, workers) {
-  const cpu = childrenProcessorSeconds();
-  const cpuText = cpu === null ? 'processor time not measured on this system' : `${clock(cpu * 1000)} of processor time`;
-  return `Test run: ${clock(wallMs)} wall time, ${cpuText} (every process it started, the browsers included), ${workers} workers`;
+/** @param {number} wallMs @param {ProcessorMeter} meter @param {number} workers */
+function costLine(wallMs, meter, workers) {
+  const seconds = meter.seconds();
+  const cpu = seconds === null ? 'processor time not measured on this system' : `${clock(seconds * 1000)} of processor time (${meter.counts})`;
+  return `Test run: ${clock(wallMs)} wall time, ${cpu}, ${workers} workers`;
+}
+
+/** @typedef {{ counts: string, seconds: () => number | null }} ProcessorMeter */
+
+/**
+ * How the run's processor time is counted. Best, a control group of the run's own, which the
+ * kernel charges with every process started in it, browsers and their helpers included, however
+ * they end (where the run may make one: Linux, as root). Else the times of the finished processes
+ * that the kernel adds up when a parent reaps its child, which misses a browser's helper that
+ * outlives its browser: a lower bound.
+ * @returns {ProcessorMeter}
+ */
+function processorMeter() {
+  return ownControlGroup() ?? {
+    counts: 'at least: the processes the run waited for',
+    seconds: childrenProcessorSeconds,
+  };
+}
+
+/** @returns {ProcessorMeter | null} */
+function ownControlGroup() {
+  const hierarchy = '/sys/fs/cgroup/cpuacct';
+  const group = join(hierarchy, `velmora-test-${process.pid}`);
+  try {
+    mkdirSync(group);
+    writeFileSync(join(group, 'cgroup.procs'), String(process.pid));
+  } catch {
+    return null;
+  }
+  return {
+    counts: 'every process it started, the browsers included',
+    seconds: () => {
+      const nanoseconds = Number(readFileSync(join(group, 'cpuacct.usage'), 'utf8'));
+      try {
+        writeFileSync(join(hierarchy, 'cgroup.procs'), String(process.pid));
+        rmdirSync(group);
+      } catch {
+        // A process that outlived the run still holds the group; it goes with the machine.
+      }
+      return nanoseconds / 1e9;
+    },
+  };
 }
 
 /**
- * The processor time of every finished process below this one, as the kernel adds it up: a
- * browser's time reaches its worker when the worker reaps it, and the worker's reaches the runner.
- * Linux keeps it in /proc; elsewhere it is not measured.
+ * The processor time of the finished processes below this one, as the kernel adds it up when each
+ * is reaped. Linux keeps it in /proc; elsewhere it is not measured.
  * @returns {number | null}
  */
 function childrenProcessorSeconds() {
