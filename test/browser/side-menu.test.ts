@@ -153,6 +153,50 @@ describe('the edge swipe', () => {
   });
 });
 
+describe('a drag from the edge across the menu entries', () => {
+  const ENTRIES = ['Velmora Zeraduvur', 'Home', 'Rate us', 'Privacy policy'];
+
+  /** The height of the middle of each entry, read from the open menu. */
+  async function entryHeights(page: Page): Promise<Map<string, number>> {
+    await button(page, 'Menu').click();
+    await menuSettled(page, true);
+    const heights = new Map<string, number>();
+    for (const name of ENTRIES) {
+      const box = await button(menu(page), name).boundingBox();
+      if (!box) throw new Error(`the menu entry ${name} is not on screen`);
+      heights.set(name, Math.round(box.y + box.height / 2));
+    }
+    return heights;
+  }
+
+  // Released over the entry, well inside the panel: where a mouse's or pen's click would land.
+  it.each((['mouse', 'pen', 'touch'] as const).flatMap((kind) => [[kind, 'open'] as const, [kind, 'closed'] as const]))(
+    'a %s drag with the menu %s taps no entry: no request, no new screen',
+    async (kind, state) => {
+      const { page } = await startedApp(browser());
+      await tapAll(page, TAP_PATHS.cheats);
+      await markShownScreen(page, 'hub');
+      const heights = await entryHeights(page);
+      for (const [name, y] of heights) {
+        if (state === 'closed') {
+          await page.keyboard.press('Escape');
+          await menuSettled(page, false);
+        }
+        const requests = await journalDuring(page, () => drag(page, kind, { x: 4, y }, { x: 280, y }));
+        await nextFrames(page, 2);
+        await animationsFinished(page);
+        const where = `${kind} drag across ${name}, menu ${state}`;
+        expect(requests, where).toEqual([]);
+        expect(await screensInDocument(page), where).toEqual(['page-walkthroughs']);
+        expect(await shownMark(page), where).toBe('hub');
+        // Over the closed menu the drag opens it; over the open one it leaves it open.
+        expect(await menu(page).isVisible(), where).toBe(true);
+      }
+      await page.close();
+    },
+  );
+});
+
 describe('the menu from deep in the stack', () => {
   it('"Rate us", reached by the edge swipe from a stack six screens deep, leaves only the rate screen', async () => {
     const { page } = await startedApp(browser());
