@@ -46,6 +46,10 @@ export function bootstrap<S>(module: AppModule<S>, root: RootEntry<S>, mount: HT
 
   const focusShownScreen = (): void => host?.focusShownScreen();
   menu.whenFocusHasGone(focusShownScreen);
+  // The menu opens below the header bar, so the back arrow stays in reach beside the menu button:
+  // a screen that comes up while the menu is open was asked for, and the menu makes way for it
+  // rather than hold the focus over a screen it no longer belongs to.
+  host?.onShown(() => menu.close());
   device.dialogs.onAllClosed(() => {
     if (focusHasGone(mount.ownerDocument)) focusShownScreen();
   });
