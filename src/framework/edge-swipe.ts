@@ -111,8 +111,11 @@ function startsSwipe(event: PointerEvent, app: HTMLElement, menu: DraggableMenu)
   const target = event.target;
   // The device's own drawings (ads, dialogs) lie outside the app and take no swipe.
   if (!(target instanceof Node) || !app.contains(target)) return false;
+  // Over the open menu a swipe closes it. One from the edge of the header bar above the menu, where
+  // the back arrow stands, is followed too, so that it taps nothing there either.
+  if (event.clientX <= EDGE_WIDTH_PX) return true;
   if (menu.isOpen) return menu.element.contains(target);
-  return event.clientX <= EDGE_WIDTH_PX || (target instanceof Element && target.closest(`.${PULL_TAB_CLASS}`) !== null);
+  return target instanceof Element && target.closest(`.${PULL_TAB_CLASS}`) !== null;
 }
 
 function becomesSwipe(gesture: Gesture, event: PointerEvent, menu: DraggableMenu): boolean {

@@ -197,6 +197,35 @@ describe('a drag from the edge across the menu entries', () => {
   );
 });
 
+describe('a drag from the edge along the back arrow', () => {
+  // The arrow stands at the left edge of the header bar, above the menu, so a short drag from the
+  // edge can start and end on it.
+  it.each((['mouse', 'pen'] as const).flatMap((kind) => [[kind, 'open'] as const, [kind, 'closed'] as const]))(
+    'a %s drag with the menu %s does not go back',
+    async (kind, state) => {
+      const { page } = await startedApp(browser());
+      await tapAll(page, TAP_PATHS.cheats);
+      await markShownScreen(page, 'hub');
+      if (state === 'open') {
+        await edgeSwipe(page);
+        await menuSettled(page, true);
+      }
+      const arrow = await button(page, 'Go back').boundingBox();
+      if (!arrow) throw new Error('the back arrow is not on screen');
+      const y = Math.round(arrow.y + arrow.height / 2);
+      const requests = await journalDuring(page, () =>
+        drag(page, kind, { x: Math.ceil(arrow.x) + 4, y }, { x: Math.floor(arrow.x + arrow.width) - 4, y }),
+      );
+      await nextFrames(page, 2);
+      await animationsFinished(page);
+      expect(requests).toEqual([]);
+      expect(await screensInDocument(page)).toEqual(['page-walkthroughs']);
+      expect(await shownMark(page)).toBe('hub');
+      await page.close();
+    },
+  );
+});
+
 describe('the menu from deep in the stack', () => {
   it('"Rate us", reached by the edge swipe from a stack six screens deep, leaves only the rate screen', async () => {
     const { page } = await startedApp(browser());
