@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { quoted } from '../src/common/quoted.ts';
+import { firstFew, quoted } from '../src/common/quoted.ts';
+import { BuildSettingsError } from './settings.ts';
 
 /** A `.env` file's settings, and the numbers of its lines that are neither a setting, a comment nor blank. */
 export interface EnvFileContents {
@@ -65,25 +66,52 @@ function readEnvFilesNoting(folder: string, mode: string): { values: Record<stri
   const names = ['.env', '.env.local', `.env.${mode}`, `.env.${mode}.local`];
   const values: Record<string, string> = {};
   const unreadLines: string[] = [];
+  const unreadable: string[] = [];
   for (const name of names) {
-    const text = readIfPresent(resolve(folder, name));
+    const text = readIfPresent(folder, name, unreadable);
     const contents = readEnvText(text);
     Object.assign(values, contents.values);
-    const lines = text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/);
-    for (const number of contents.unreadLines) {
-      unreadLines.push(`${name} line ${number} is not a setting (NAME=value), a # comment or blank: ${quoted(lines[number - 1] ?? '')}`);
-    }
+    unreadLines.push(...unreadLinesOf(name, text, contents.unreadLines));
   }
+  if (unreadable.length > 0) throw new BuildSettingsError(unreadable);
   return { values, unreadLines };
 }
 
-function readIfPresent(path: string): string {
+/** A line for each of the first few lines that set nothing, and one that counts the rest. */
+function unreadLinesOf(name: string, text: string, numbers: readonly number[]): string[] {
+  const lines = text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/);
+  const { named, more } = firstFew(numbers, UNREAD_LINES_NAMED);
+  const noted = named.map(
+    (number) => `${name} line ${number} is not a setting (NAME=value), a # comment or blank: ${quoted(lines[number - 1] ?? '')}`,
+  );
+  if (more > 0) noted.push(`${name} has ${more} more lines after line ${named.at(-1)} that are not a setting, a # comment or blank`);
+  return noted;
+}
+
+/** Each of the first few unread lines is shown, so a handful of typos can be fixed in one go. */
+const UNREAD_LINES_NAMED = 5;
+
+/**
+ * The text of a `.env` file, or nothing where there is no such file. One that is there but cannot
+ * be read (a folder, a pipe, a file the builder may not read) is noted in `unreadable`: building
+ * without it would quietly run on other settings.
+ */
+function readIfPresent(folder: string, name: string, unreadable: string[]): string {
+  const path = resolve(folder, name);
   try {
-    return decodeText(readFileSync(path));
+    // A pipe or a device would hold the read up for good, so only a plain file is read.
+    const kind = statSync(path);
+    if (kind.isDirectory()) unreadable.push(`${name} is a folder, not a file of settings: remove it, or make it a file`);
+    else if (!kind.isFile()) unreadable.push(`${name} is not a plain file of settings: remove it, or make it a file`);
+    else return decodeText(readFileSync(path));
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return '';
-    throw error;
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT') return '';
+    unreadable.push(
+      `${name} cannot be read (${code === 'EACCES' || code === 'EPERM' ? 'permission denied' : String(code)}): let the build read it, or remove it`,
+    );
   }
+  return '';
 }
 
 /** UTF-8, or UTF-16 where a byte-order mark says so, as some editors save "Unicode" text. */

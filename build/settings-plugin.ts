@@ -62,8 +62,9 @@ export function settingsForBuild(
   warn: (message: string) => void = console.warn,
 ): BuildSettings {
   const mode = buildModeOf(viteMode);
-  const read = readBuildEnvironment(folder, viteMode, env);
   const problems: string[] = [];
+  const read = collectingProblems(problems, () => readBuildEnvironment(folder, viteMode, env));
+  if (read === undefined) throw new SettingsRefusal(mode, problems);
   const settings = collectingProblems(problems, () => readBuildSettings(read.env, mode));
   const version = packageVersionIn(folder);
   if (version !== undefined) collectingProblems(problems, () => readAndroidVersion(read.env, version));

@@ -1,5 +1,5 @@
 import { AD_CONTENT_RATINGS, type AdContentRating, type BuildSettings } from '../src/common/build-settings.ts';
-import { quoted } from '../src/common/quoted.ts';
+import { listedBriefly, quoted } from '../src/common/quoted.ts';
 
 // Refusals show values as the browser device's warnings do.
 export { AD_CONTENT_RATINGS, type AdContentRating, type BuildSettings, quoted };
@@ -260,9 +260,17 @@ function readTestDevices(env: Record<string, string | undefined>): { ids: readon
     .map((item) => item.trim())
     .filter((item) => item !== '');
   const refused = items.filter((item) => !isTestDeviceId(item));
-  const problems = refused.map((item) => `${name} item ${quoted(item)} is not a test device id: expected ${TEST_DEVICES_FORM}`);
+  const problems = refused.length > 0 ? [testDevicesProblem(refused)] : [];
   // The phone's log prints the ids in capitals, and the ad network compares them as written.
   return { ids: Object.freeze(items.filter(isTestDeviceId).map((item) => item.toUpperCase())), problems };
+}
+
+/** One line for all the refused items, however many: a pasted log can hold thousands. */
+function testDevicesProblem(refused: readonly string[]): string {
+  const name = SETTING_NAMES.adTestDevices;
+  const items = listedBriefly(refused, quoted);
+  const what = refused.length === 1 ? `item ${items} is not a test device id` : `items ${items} are not test device ids`;
+  return `${name} ${what}: expected ${TEST_DEVICES_FORM}`;
 }
 
 // Upper or lower case alike, as a person may write a choice.

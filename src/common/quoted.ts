@@ -26,3 +26,21 @@ function escapeCharacter(character: string): string {
   const hex = code.toString(16).toUpperCase();
   return code > 0xffff ? `\\u{${hex}}` : `\\u${hex.padStart(4, '0')}`;
 }
+
+/** How many items a message names before it only counts the rest. */
+const NAMED_ITEMS = 3;
+
+/**
+ * The first few of `items`, and how many more there are: a message names a few and counts the
+ * rest, so a value repeated thousands of times still makes a message that can be read.
+ */
+export function firstFew<T>(items: readonly T[], named = NAMED_ITEMS): { named: readonly T[]; more: number } {
+  return { named: items.slice(0, named), more: Math.max(0, items.length - named) };
+}
+
+/** Items such as `"a", "b", "c" and 1997 more`, the named ones each shown by `show`. */
+export function listedBriefly<T>(items: readonly T[], show: (item: T) => string): string {
+  const { named, more } = firstFew(items);
+  const shown = named.map(show).join(', ');
+  return more > 0 ? `${shown} and ${more} more` : shown;
+}

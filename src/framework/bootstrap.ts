@@ -46,6 +46,10 @@ export function bootstrap<S>(module: AppModule<S>, root: RootEntry<S>, mount: HT
 
   const focusShownScreen = (): void => host?.focusShownScreen();
   menu.whenFocusHasGone(focusShownScreen);
+  // The menu opens below the header bar, so the header's back arrow stays in reach while it is
+  // open. The screen that the arrow brings back was asked for: the menu closes over it, and the
+  // focus goes to that screen instead of staying in a menu over a page that has changed under it.
+  host?.onShown(() => menu.close());
   device.dialogs.onAllClosed(() => {
     if (focusHasGone(mount.ownerDocument)) focusShownScreen();
   });

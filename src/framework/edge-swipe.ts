@@ -27,7 +27,11 @@ interface Gesture {
   readonly startY: number;
   /** Whether the menu was open when the pointer went down, so the swipe is one that closes it. */
   readonly closing: boolean;
-  dragging: boolean;
+  /**
+   * `pending` until the pointer has moved past the slop; then `dragging` the menu, or `other` for
+   * a scroll or a drag the wrong way, which the menu leaves alone but which is no tap either.
+   */
+  state: 'pending' | 'dragging' | 'other';
   width: number;
   openness: number;
   lastX: number;
@@ -41,7 +45,8 @@ interface Gesture {
  * tab, which stands out a little further) to the right opens the menu, which follows the pointer and settles open or closed by distance and speed; a swipe
  * to the left on the open menu or its dimmed page closes it. A pointer that first moves up or
  * down is a scroll and is left alone. The listeners are passive, so scrolling never waits on them,
- * and a drag that became a swipe never also taps what lies under it.
+ * and a drag that set out from where a swipe starts never also taps what lies under it, whether it
+ * became a swipe or not.
  */
 export function listenForEdgeSwipe(doc: Document, app: HTMLElement, menu: DraggableMenu): void {
   let gesture: Gesture | null = null;
@@ -56,7 +61,7 @@ export function listenForEdgeSwipe(doc: Document, app: HTMLElement, menu: Dragga
         startX: event.clientX,
         startY: event.clientY,
         closing: menu.isOpen,
-        dragging: false,
+        state: 'pending',
         width: 0,
         openness: menu.isOpen ? 1 : 0,
         lastX: event.clientX,
@@ -70,9 +75,9 @@ export function listenForEdgeSwipe(doc: Document, app: HTMLElement, menu: Dragga
   doc.addEventListener(
     'pointermove',
     (event) => {
-      if (gesture?.pointerId !== event.pointerId) return;
-      if (!gesture.dragging && !becomesSwipe(gesture, event, menu)) {
-        if (isOtherGesture(gesture, event)) gesture = null;
+      if (gesture?.pointerId !== event.pointerId || gesture.state === 'other') return;
+      if (gesture.state === 'pending' && !becomesSwipe(gesture, event, menu)) {
+        if (isOtherGesture(gesture, event)) gesture.state = 'other';
         return;
       }
       follow(gesture, event, menu);
@@ -84,9 +89,13 @@ export function listenForEdgeSwipe(doc: Document, app: HTMLElement, menu: Dragga
     if (gesture?.pointerId !== event.pointerId) return;
     const ended = gesture;
     gesture = null;
-    if (!ended.dragging) return;
-    if (event.timeStamp - ended.lastTime > STILL_MS) ended.velocity = 0;
-    menu.endDrag(settlesOpen(ended, event.type === 'pointercancel'));
+    if (ended.state === 'pending') return;
+    if (ended.state === 'dragging') {
+      if (event.timeStamp - ended.lastTime > STILL_MS) ended.velocity = 0;
+      menu.endDrag(settlesOpen(ended, event.type === 'pointercancel'));
+    }
+    // A mouse or pen released on the control it went down on clicks it, however far it went on
+    // the way: over the open menu that would run an entry the drag only passed across.
     if (event.type === 'pointerup' && doc.defaultView) swallowNextClick(doc.defaultView);
   };
   doc.addEventListener('pointerup', finish, passive);
@@ -103,8 +112,11 @@ function startsSwipe(event: PointerEvent, app: HTMLElement, menu: DraggableMenu)
   const target = event.target;
   // The device's own drawings (ads, dialogs) lie outside the app and take no swipe.
   if (!(target instanceof Node) || !app.contains(target)) return false;
+  // Over the open menu a swipe closes it. One from the edge of the header bar above the menu, where
+  // the back arrow stands, is followed too, so that it taps nothing there either.
+  if (event.clientX <= EDGE_WIDTH_PX) return true;
   if (menu.isOpen) return menu.element.contains(target);
-  return event.clientX <= EDGE_WIDTH_PX || (target instanceof Element && target.closest(`.${PULL_TAB_CLASS}`) !== null);
+  return target instanceof Element && target.closest(`.${PULL_TAB_CLASS}`) !== null;
 }
 
 function becomesSwipe(gesture: Gesture, event: PointerEvent, menu: DraggableMenu): boolean {
@@ -112,7 +124,7 @@ function becomesSwipe(gesture: Gesture, event: PointerEvent, menu: DraggableMenu
   const dy = event.clientY - gesture.startY;
   if (Math.abs(dx) <= SLOP_PX || Math.abs(dx) <= Math.abs(dy)) return false;
   if (gesture.closing ? dx > 0 : dx < 0) return false;
-  gesture.dragging = true;
+  gesture.state = 'dragging';
   gesture.width = Math.max(menu.panelWidth(), 1);
   menu.startDrag();
   // A mouse drag across text would select it on the way.

@@ -1,6 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, button, focusedName, openApp, screensInDocument, waitForDeviceEvents } from './app';
+import {
+  browserForFile,
+  button,
+  focusedName,
+  journalDuring,
+  openApp,
+  screensInDocument,
+  sideMenu,
+  startedApp,
+  TAP_PATHS,
+  tap,
+  tapAll,
+  waitForDeviceEvents,
+} from './app';
+import { edgeSwipe, menuSettled } from './gestures';
 
 const browser = browserForFile();
 
@@ -145,6 +159,35 @@ describe('a device dialog over the open menu', () => {
     await dialog(page).waitFor({ state: 'detached' });
     expect(await focusedName(page)).toBe('Home');
     expect(await focusProblem(page)).toBeNull();
+    await page.close();
+  });
+});
+
+describe('the back arrow while the menu is open', () => {
+  // The menu opens below the header bar, so the arrow stays in sight beside it, and a screen
+  // reader's cursor can reach it there too.
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['a tap', (page) => tap(page, 'Go back')],
+    [
+      'the keyboard',
+      async (page) => {
+        await button(page, 'Go back').focus();
+        await page.keyboard.press('Enter');
+      },
+    ],
+  ])('by %s, goes back with the menu closed and the focus on the screen that came back', async (_way, goBack) => {
+    const { page } = await startedApp(browser());
+    await tapAll(page, TAP_PATHS.cheats);
+    await edgeSwipe(page);
+    await menuSettled(page, true);
+
+    const requests = await journalDuring(page, () => goBack(page));
+    await menuSettled(page, false);
+    expect(requests).toEqual([]);
+    expect(await screensInDocument(page)).toEqual(['page-home']);
+    expect(await sideMenu(page).isVisible()).toBe(false);
+    expect(await focusProblem(page)).toBeNull();
+    expect(await page.evaluate(() => document.querySelector('page-home')?.contains(document.activeElement))).toBe(true);
     await page.close();
   });
 });

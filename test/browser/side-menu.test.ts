@@ -156,6 +156,79 @@ describe('the edge swipe', () => {
   });
 });
 
+describe('a drag from the edge across the menu entries', () => {
+  const ENTRIES = ['Velmora Zeraduvur', 'Home', 'Rate us', 'Privacy policy'];
+
+  /** The height of the middle of each entry, read from the open menu. */
+  async function entryHeights(page: Page): Promise<Map<string, number>> {
+    await button(page, 'Menu').click();
+    await menuSettled(page, true);
+    const heights = new Map<string, number>();
+    for (const name of ENTRIES) {
+      const box = await button(menu(page), name).boundingBox();
+      if (!box) throw new Error(`the menu entry ${name} is not on screen`);
+      heights.set(name, Math.round(box.y + box.height / 2));
+    }
+    return heights;
+  }
+
+  // Released over the entry, well inside the panel: where a mouse's or pen's click would land.
+  it.each((['mouse', 'pen', 'touch'] as const).flatMap((kind) => [[kind, 'open'] as const, [kind, 'closed'] as const]))(
+    'a %s drag with the menu %s taps no entry: no request, no new screen',
+    async (kind, state) => {
+      const { page } = await startedApp(browser());
+      await tapAll(page, TAP_PATHS.cheats);
+      await markShownScreen(page, 'hub');
+      const heights = await entryHeights(page);
+      for (const [name, y] of heights) {
+        if (state === 'closed') {
+          await page.keyboard.press('Escape');
+          await menuSettled(page, false);
+        }
+        const requests = await journalDuring(page, () => drag(page, kind, { x: 4, y }, { x: 280, y }));
+        await nextFrames(page, 2);
+        await animationsFinished(page);
+        const where = `${kind} drag across ${name}, menu ${state}`;
+        expect(requests, where).toEqual([]);
+        expect(await screensInDocument(page), where).toEqual(['page-walkthroughs']);
+        expect(await shownMark(page), where).toBe('hub');
+        // Over the closed menu the drag opens it; over the open one it leaves it open.
+        expect(await menu(page).isVisible(), where).toBe(true);
+      }
+      await page.close();
+    },
+  );
+});
+
+describe('a drag from the edge along the back arrow', () => {
+  // The arrow stands at the left edge of the header bar, above the menu, so a short drag from the
+  // edge can start and end on it.
+  it.each((['mouse', 'pen'] as const).flatMap((kind) => [[kind, 'open'] as const, [kind, 'closed'] as const]))(
+    'a %s drag with the menu %s does not go back',
+    async (kind, state) => {
+      const { page } = await startedApp(browser());
+      await tapAll(page, TAP_PATHS.cheats);
+      await markShownScreen(page, 'hub');
+      if (state === 'open') {
+        await edgeSwipe(page);
+        await menuSettled(page, true);
+      }
+      const arrow = await button(page, 'Go back').boundingBox();
+      if (!arrow) throw new Error('the back arrow is not on screen');
+      const y = Math.round(arrow.y + arrow.height / 2);
+      const requests = await journalDuring(page, () =>
+        drag(page, kind, { x: Math.ceil(arrow.x) + 4, y }, { x: Math.floor(arrow.x + arrow.width) - 4, y }),
+      );
+      await nextFrames(page, 2);
+      await animationsFinished(page);
+      expect(requests).toEqual([]);
+      expect(await screensInDocument(page)).toEqual(['page-walkthroughs']);
+      expect(await shownMark(page)).toBe('hub');
+      await page.close();
+    },
+  );
+});
+
 describe('the menu from deep in the stack', () => {
   it('"Rate us", reached by the edge swipe from a stack six screens deep, leaves only the rate screen', async () => {
     const { page } = await startedApp(browser());

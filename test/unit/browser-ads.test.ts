@@ -361,4 +361,13 @@ describe('query options', () => {
     expect(parseDeviceOptions(search, (message) => warnings.push(message))).toEqual(options);
     expect(warnings).toEqual(warned);
   });
+
+  it('an option given 2,000 times is counted, not listed, in one short warning', () => {
+    const warnings: string[] = [];
+    const search = `?${Array.from({ length: 2_000 }, (_, index) => `adload=${index}`).join('&')}`;
+    expect(parseDeviceOptions(search, (message) => warnings.push(message)).adLoad).toBe(0);
+    expect(warnings).toEqual([
+      'The query option adload is given 2000 times (adload="0", adload="1", adload="2" and 1997 more): only the first is read.',
+    ]);
+  });
 });

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { SettingsRefusal, settingsForBuild } from '../../build/settings-plugin';
 import { LOCK_FILE, whileLocked } from '../../scripts/android/lock.mjs';
@@ -87,6 +88,59 @@ describe('settings refused by every build and by the sync', () => {
     expect(problems[0]).toMatch(/^APP_ID is not set/);
     expect(problems.filter((line) => line.startsWith('.env line '))).toHaveLength(Object.keys(OWN).length);
     expect(problems.join('\n')).toContain('"A\\u0000P\\u0000P\\u0000');
+  });
+});
+
+describe('refusals of huge or unreadable input stay short', () => {
+  const BAD_IDS = Array.from({ length: 100_000 }, (_, index) => `bad${index}`).join(',');
+  const JUNK_LINES = `${envLines(OWN)}\n${'just words\n'.repeat(100_000)}`;
+
+  /** A project whose `name` is a folder rather than a file. */
+  const withFolder = (name: string, envFile?: string): string => {
+    const folder = project(envFile);
+    mkdirSync(join(folder, name));
+    return folder;
+  };
+
+  it.each<[string, Check, () => string, Record<string, string>, string]>([
+    [
+      '100,000 bad test device ids',
+      'development',
+      () => project(),
+      { AD_TEST_DEVICES: BAD_IDS },
+      'AD_TEST_DEVICES items "bad0", "bad1", "bad2" and 99997 more are not test device ids',
+    ],
+    [
+      '100,000 bad test device ids',
+      'sync',
+      () => project(envLines(OWN)),
+      { AD_TEST_DEVICES: BAD_IDS },
+      'AD_TEST_DEVICES items "bad0", "bad1", "bad2" and 99997 more are not test device ids',
+    ],
+    ['100,000 lines that set nothing', 'release', () => project(JUNK_LINES), {}, '.env has 99995 more lines after line 10'],
+    ['a .env that is a folder', 'development', () => withFolder('.env'), {}, '.env is a folder, not a file of settings'],
+    ['a .env that is a folder', 'release', () => withFolder('.env'), {}, '.env is a folder, not a file of settings'],
+    ['a .env.local that is a folder', 'sync', () => withFolder('.env.local', envLines(OWN)), {}, '.env.local is a folder'],
+  ])('%s: refused in %s by name, in a few hundred characters', (_case, check, folder, env, problem) => {
+    const problems = refusedProblems(check, folder(), env);
+    expect(
+      problems.filter((line) => line.includes(problem)),
+      problems.join('\n'),
+    ).toHaveLength(1);
+    expect(problems.join('\n').length).toBeLessThan(check === 'release' ? 1_500 : 400);
+  });
+
+  it('a .env that is a folder stops the build with its message alone, no stack trace', () => {
+    let refusal: unknown;
+    try {
+      settingsForBuild('production', withFolder('.env'), {}, () => undefined);
+    } catch (error) {
+      refusal = error;
+    }
+    expect(refusal).toBeInstanceOf(SettingsRefusal);
+    const printed = inspect(refusal);
+    expect(printed).toContain('.env is a folder');
+    expect(printed).not.toMatch(/^\s+at /m);
   });
 });
 

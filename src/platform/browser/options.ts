@@ -1,4 +1,4 @@
-import { quoted } from '../../common/quoted';
+import { listedBriefly, quoted } from '../../common/quoted';
 import { AD_FAULTS, type AdFault } from './faults';
 
 /** The start page's query options for demos and tests. */
@@ -47,7 +47,8 @@ type Warn = (message: string) => void;
 
 /**
  * Reads the options from a query string; an unknown or malformed value keeps the default with one
- * warning. An option given more than once is read from its first value, with one warning.
+ * warning. An option given more than once is read from its first value, with one warning that
+ * names the first few values and counts the rest.
  */
 export function parseDeviceOptions(search: string, warn: Warn, defaults: DeviceOptions = DEFAULT_OPTIONS): DeviceOptions {
   const query = new URLSearchParams(search);
@@ -85,11 +86,12 @@ function parseMilliseconds(value: string): number | undefined {
 }
 
 function readOption<T>(query: URLSearchParams, name: string, parse: (value: string) => T | undefined, fallback: T, warn: Warn): T {
-  const [raw, ...repeats] = query.getAll(name);
+  const values = query.getAll(name);
+  const [raw] = values;
   if (raw === undefined) return fallback;
-  if (repeats.length > 0) {
-    const all = [raw, ...repeats].map((value) => `${name}=${quoted(value)}`).join(', ');
-    warn(`The query option ${name} is given ${repeats.length + 1} times (${all}): only the first is read.`);
+  if (values.length > 1) {
+    const given = listedBriefly(values, (value) => `${name}=${quoted(value)}`);
+    warn(`The query option ${name} is given ${values.length} times (${given}): only the first is read.`);
   }
   const parsed = parse(raw);
   if (parsed !== undefined) return parsed;
