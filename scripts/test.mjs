@@ -51,7 +51,8 @@ function workersOrExit() {
 /** @param {number} wallMs @param {ProcessorMeter} meter @param {number} workers */
 function costLine(wallMs, meter, workers) {
   const seconds = meter.seconds();
-  const cpu = seconds === null ? 'processor time not measured on this system' : `${clock(seconds * 1000)} of processor time (${meter.counts})`;
+  const cpu =
+    seconds === null ? 'processor time not measured on this system' : `${clock(seconds * 1000)} of processor time (${meter.counts})`;
   return `Test run: ${clock(wallMs)} wall time, ${cpu}, ${workers} workers`;
 }
 
@@ -66,10 +67,12 @@ function costLine(wallMs, meter, workers) {
  * @returns {ProcessorMeter}
  */
 function processorMeter() {
-  return ownControlGroup() ?? {
-    counts: 'at least: the processes the run waited for',
-    seconds: childrenProcessorSeconds,
-  };
+  return (
+    ownControlGroup() ?? {
+      counts: 'at least: the processes the run waited for',
+      seconds: childrenProcessorSeconds,
+    }
+  );
 }
 
 /** @returns {ProcessorMeter | null} */
