@@ -1,6 +1,7 @@
 import './system-bars.css';
 import appConfig from '../../../capacitor.config.json';
 import { el } from '../../framework/dom';
+import { FIRST_VERSION_LIFTING_BANNER } from '../banner-margin';
 import type { DeviceOptions } from './options';
 
 // The phone's status bar and navigation bar, as the Android version the device plays lays them
@@ -28,8 +29,6 @@ const STATUS_BAR_HEIGHT = 24;
 const NAVIGATION_HEIGHT = { buttons: 48, gestures: 24 } as const;
 /** A web view this old pads the window rather than drawing under the bars. */
 const LAST_PADDED_VERSION = 9;
-/** From this version the ad plugin adds the navigation bar's height to the banner's margin itself. */
-const FIRST_LIFTING_VERSION = 15;
 
 /** The settings of the app that the phone reads before the page runs. */
 export interface PhoneSettings {
@@ -101,7 +100,7 @@ export class SystemBars {
    * app gives it: a padded window already ends above the navigation bar.
    */
   bannerBottom(margin: number): number {
-    const lifted = !this.padsWindow && this.version >= FIRST_LIFTING_VERSION ? this.navigationHeight : 0;
+    const lifted = !this.padsWindow && this.version >= FIRST_VERSION_LIFTING_BANNER ? this.navigationHeight : 0;
     return lifted + margin;
   }
 

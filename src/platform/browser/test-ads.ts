@@ -1,5 +1,6 @@
 import './test-ads.css';
 import { type AppState, type PhoneState, ShowOnReturn } from '../app-state';
+import { bannerMargin, bottomInsetOf } from '../banner-margin';
 import { BANNER_HEIGHT_PROPERTY, type BannerRequest, type InterstitialRequest } from '../definitions';
 import type { DialogStack } from '../dialog-stack';
 import { el } from '../../framework/dom';
@@ -91,7 +92,7 @@ class BannerSlot {
     const height = win ? bannerHeightFor(win.innerWidth, win.innerHeight) : 50;
     const strip = drawBanner(doc);
     strip.style.height = `${height}px`;
-    if (this.bars) strip.style.bottom = `${this.bars.bannerBottom(0)}px`;
+    if (this.bars) strip.style.bottom = `${this.bars.bannerBottom(bannerMargin(this.bars.version, bottomInsetOf(doc)))}px`;
     // The old strip stays until its replacement is ready, so the app's layout does not jump.
     if (this.strip?.isConnected) this.strip.replaceWith(strip);
     else this.layer.append(strip);
