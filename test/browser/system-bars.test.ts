@@ -139,6 +139,20 @@ describe("the phone's system bars over the app", () => {
     },
   );
 
+  it.each([14, 16])('on Android %i the banner and the header keep to the bars after turning the phone both ways', async (version) => {
+    const { page } = await openApp(browser(), `adfill=1&android=${version}`);
+    await waitForStartUp(page);
+    await page.locator('.device-banner').waitFor();
+    await waitForDeviceEvents(page, 'interstitial.loaded', 1);
+    await closeAnyInterstitial(page);
+    for (const size of [SIZES[1], SIZES[0]]) {
+      await page.setViewportSize(size);
+      await nextFrames(page, 2);
+      await checkScreen(page, `home at ${size.width}x${size.height}`);
+    }
+    await page.close();
+  });
+
   it('shows light icons on both bars from the first frame, before the app has asked for its style', async () => {
     const { page } = await openApp(browser(), 'ads=silent&android=14&deviceready=never');
     expect(await systemBars(page)).toMatchObject({ statusIcons: 'light', navigationIcons: 'light' });
