@@ -74,13 +74,13 @@ async function controlsUnderBars(page: Page, bars: SystemBarsView): Promise<stri
   );
 }
 
-/** The lowest contrast of the status bar's icons against any pixel of the strip behind them. */
-async function statusIconContrast(page: Page, bars: SystemBarsView): Promise<number> {
+/** The lowest contrast of a bar's icons against any pixel of the strip behind them. */
+async function iconContrast(page: Page, bars: SystemBarsView, bar: 'status' | 'navigation'): Promise<number> {
   await page.evaluate(() => {
     for (const bar of document.querySelectorAll<HTMLElement>('.device-system-bar > *')) bar.style.visibility = 'hidden';
   });
   await nextFrames(page, 2);
-  const { x, y, width, height } = bars.status;
+  const { x, y, width, height } = bars[bar];
   const clip = { x, y, width, height };
   const { data, info } = await sharp(await page.screenshot({ clip }))
     .raw()
@@ -90,7 +90,7 @@ async function statusIconContrast(page: Page, bars: SystemBarsView): Promise<num
   });
   let worst = Number.POSITIVE_INFINITY;
   for (let at = 0; at < data.length; at += info.channels) {
-    worst = Math.min(worst, contrast(ICON_COLOUR[bars.statusIcons], [data[at] ?? 0, data[at + 1] ?? 0, data[at + 2] ?? 0]));
+    worst = Math.min(worst, contrast(ICON_COLOUR[bars[`${bar}Icons`]], [data[at] ?? 0, data[at + 1] ?? 0, data[at + 2] ?? 0]));
   }
   return worst;
 }
@@ -108,7 +108,9 @@ async function checkScreen(page: Page, screen: string): Promise<void> {
     `${screen}: the banner's top against the reserved space's bottom`,
   ).toBeLessThanOrEqual(1);
   expect(await controlsUnderBars(page, bars), screen).toEqual([]);
-  expect(await statusIconContrast(page, bars), `${screen}: the status bar's icons against their strip`).toBeGreaterThanOrEqual(3);
+  for (const bar of ['status', 'navigation'] as const) {
+    expect(await iconContrast(page, bars, bar), `${screen}: the ${bar} bar's icons against their strip`).toBeGreaterThanOrEqual(3);
+  }
 }
 
 describe("the phone's system bars over the app", () => {
