@@ -15,12 +15,20 @@ export function bannerMargin(androidVersion: number | null, bottomInset: number)
   return Math.max(0, Math.round(bottomInset));
 }
 
-/** The bottom inset the page lays out with: the web view's own or the system-bars handler's, as the app's styles take it. */
+/**
+ * The bottom inset the page lays out with, as the app's styles take it: the larger of the web
+ * view's own and the one the system-bars handler writes on the root element.
+ */
 export function bottomInsetOf(doc: Document): number {
+  const written = Number.parseFloat(doc.documentElement.style.getPropertyValue('--safe-area-inset-bottom'));
+  return Math.max(webViewBottomInset(doc), Number.isFinite(written) ? written : 0);
+}
+
+function webViewBottomInset(doc: Document): number {
   const probe = doc.createElement('div');
   probe.style.position = 'fixed';
   probe.style.visibility = 'hidden';
-  probe.style.paddingBottom = 'max(env(safe-area-inset-bottom, 0px), var(--safe-area-inset-bottom, 0px))';
+  probe.style.paddingBottom = 'env(safe-area-inset-bottom, 0px)';
   doc.body.append(probe);
   const inset = Number.parseFloat(getComputedStyle(probe).paddingBottom);
   probe.remove();
