@@ -4,6 +4,9 @@
 import { SyncRefusal } from './refusal.mjs';
 
 /** The manifest entry that carries the ad network's application id. */
+/** The app's night colour, behind the launch screen and the system bars' strips as behind every screen of the app. */
+export const NIGHT_COLOUR = '#161129';
+
 const AD_APP_ID_NAME = 'com.google.android.gms.ads.APPLICATION_ID';
 
 /**
@@ -97,16 +100,51 @@ export function withLaunchBackground(stylesText, colour) {
  * @returns {string}
  */
 export function withLightStatusBarIcons(stylesText) {
-  return ['AppTheme.NoActionBar', 'AppTheme.NoActionBarLaunch'].reduce((text, theme) => {
-    const name = theme.replaceAll('.', String.raw`\.`);
-    const style = new RegExp(String.raw`(<style name="${name}"[^>]*>\n)([ \t]*)([\s\S]*?)(</style>)`);
-    const match = style.exec(text);
-    if (!match) throw new SyncRefusal(`Cannot find the ${theme} style in styles.xml; was the Android project changed by hand?`);
-    const item = '<item name="android:windowLightStatusBar">false</item>';
-    const body = match[3] ?? '';
-    if (body.includes(item)) return text;
-    return text.replace(style, `$1$2${item}\n$2$3$4`);
-  }, stylesText);
+  return ['AppTheme.NoActionBar', 'AppTheme.NoActionBarLaunch'].reduce(
+    (text, theme) => withThemeItem(text, theme, 'android:windowLightStatusBar', 'false'),
+    stylesText,
+  );
+}
+
+/**
+ * The app theme's window background. Where the web view is too old to be drawn under the system
+ * bars, the window is padded by them and their strips show this colour, under the light icons the
+ * app asks for; the template leaves it at the light default.
+ * @param {string} stylesText android/app/src/main/res/values/styles.xml
+ * @param {string} colour a colour such as #161129
+ * @returns {string}
+ */
+export function withWindowBackground(stylesText, colour) {
+  return withThemeItem(stylesText, 'AppTheme.NoActionBar', 'android:windowBackground', colour);
+}
+
+/**
+ * The app's themes as every sync writes them: the night colour behind the launch screen and behind
+ * the system bars' strips, under light status bar icons.
+ * @param {string} stylesText android/app/src/main/res/values/styles.xml
+ * @returns {string}
+ */
+export function withAppThemes(stylesText) {
+  return withWindowBackground(withLightStatusBarIcons(withLaunchBackground(stylesText, NIGHT_COLOUR)), NIGHT_COLOUR);
+}
+
+/**
+ * One item of a theme in styles.xml, put first in the style or given the new value in place.
+ * @param {string} stylesText
+ * @param {string} theme
+ * @param {string} name
+ * @param {string} value
+ * @returns {string}
+ */
+function withThemeItem(stylesText, theme, name, value) {
+  const style = new RegExp(String.raw`(<style name="${theme.replaceAll('.', String.raw`\.`)}"[^>]*>\n)([ \t]*)([\s\S]*?)(</style>)`);
+  const match = style.exec(stylesText);
+  if (!match) throw new SyncRefusal(`Cannot find the ${theme} style in styles.xml; was the Android project changed by hand?`);
+  const item = `<item name="${name}">${value}</item>`;
+  const body = match[3] ?? '';
+  const existing = new RegExp(`<item name="${name}">[^<]*</item>`);
+  const newBody = existing.test(body) ? body.replace(existing, item) : `${item}\n${match[2]}${body}`;
+  return stylesText.replace(style, (_all, open, indent, _body, close) => `${open}${indent}${newBody}${close}`);
 }
 
 /**

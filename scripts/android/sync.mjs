@@ -11,10 +11,9 @@ import { whileLocked } from './lock.mjs';
 import {
   withAdAppId,
   withAdSdkVersion,
+  withAppThemes,
   withApplicationId,
   withConfigAppId,
-  withLaunchBackground,
-  withLightStatusBarIcons,
   withPackageStrings,
   withReleaseGuard,
   withVersion,
@@ -22,9 +21,6 @@ import {
 } from './project-files.mjs';
 import { SyncRefusal } from './refusal.mjs';
 import { readSyncSettings, TEST_AD_PREFIX } from './sync-settings.mjs';
-
-/** The app's night colour, behind the launch screen as behind every screen of the app. */
-const LAUNCH_BACKGROUND = '#161129';
 
 /**
  * The ad SDK the ad plugin is built with. The plugin's own line is 25.4 (it keeps to that line's
@@ -96,7 +92,7 @@ function writeSettings(android, settings, version) {
   const main = join(app, 'src/main');
   rewrite(join(app, 'build.gradle'), (text) => withVersion(withApplicationId(text, settings.appId), version));
   rewrite(join(main, 'res/values/strings.xml'), (text) => withPackageStrings(text, settings.appId));
-  rewrite(join(main, 'res/values/styles.xml'), (text) => withLightStatusBarIcons(withLaunchBackground(text, LAUNCH_BACKGROUND)));
+  rewrite(join(main, 'res/values/styles.xml'), withAppThemes);
   rewrite(join(main, 'AndroidManifest.xml'), (text) => withAdAppId(text, settings.adAppId));
   rewrite(join(main, 'assets/capacitor.config.json'), (text) => withConfigAppId(text, settings.appId));
 }

@@ -191,7 +191,10 @@ describe('npm run android:sync on a fresh clone', () => {
     for (const theme of ['AppTheme.NoActionBar', 'AppTheme.NoActionBarLaunch']) {
       expect(styleBody(styles, theme), theme).toContain('<item name="android:windowLightStatusBar">false</item>');
     }
-    expect(JSON.parse(read(`${MAIN}/assets/capacitor.config.json`)).plugins.StatusBar).toEqual({ style: 'DARK' });
+    expect(styleBody(styles, 'AppTheme.NoActionBar')).toContain('<item name="android:windowBackground">#161129</item>');
+    const bridgeSettings = JSON.parse(read(`${MAIN}/assets/capacitor.config.json`));
+    expect(bridgeSettings.plugins.StatusBar).toEqual({ style: 'DARK' });
+    expect(bridgeSettings.plugins.SystemBars).toEqual({ style: 'DARK', initialViewportFitValueHint: 'cover' });
     expect(read('android/variables.gradle')).toMatch(/^\s+playServicesAdsVersion = '25\.4\.0'$/m);
     expect(gradle).toContain(`def testAdPublisher = '${TEST_AD_PREFIX}'`);
     expect(gradle.match(/tasks\.matching \{ it\.name ==~ \/pre\\w\*ReleaseBuild\/ \}/g)).toHaveLength(1);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { contrast } from './colour';
 import { animationsFinished, browserForFile, nextFrames, openApp, REACHABLE_SCREENS, tapAll, waitForStartUp } from './app';
 
 const browser = browserForFile();
@@ -53,19 +54,6 @@ function visibleTextBoxes(): TextBox[] {
     }
   }
   return boxes;
-}
-
-function luminance([r, g, b]: readonly number[]): number {
-  const linear = (value = 0): number => {
-    const c = value / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
-function contrast(a: readonly number[], b: readonly number[]): number {
-  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (lighter + 0.05) / (darker + 0.05);
 }
 
 /**

@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseArguments } from '../../scripts/android.mjs';
 import {
@@ -7,6 +9,9 @@ import {
   withLaunchBackground,
   withAdSdkVersion,
   withLightStatusBarIcons,
+  withWindowBackground,
+  withAppThemes,
+  NIGHT_COLOUR,
   withPackageStrings,
   withReleaseGuard,
   withVersion,
@@ -120,6 +125,13 @@ describe('edits of the Android project files', () => {
       ],
     ],
     [
+      'the window background',
+      THEMES,
+      (t) => withWindowBackground(t, '#161129'),
+      (t) => withWindowBackground(t, '#ffffff'),
+      ['NoActionBar">\n        <item name="android:windowBackground">#161129</item>\n        <item name="windowActionBar">'],
+    ],
+    [
       'the ad SDK version',
       VARIABLES,
       (t) => withAdSdkVersion(t, '25.4.0'),
@@ -147,6 +159,7 @@ describe('edits of the Android project files', () => {
     ['</application>', (t) => withAdAppId(t, 'x'), /Cannot find <\/application> in AndroidManifest\.xml/],
     ['the launch style', (t) => withLaunchBackground(t, '#161129'), /Cannot find the AppTheme\.NoActionBarLaunch style/],
     ['the app theme', withLightStatusBarIcons, /Cannot find the AppTheme\.NoActionBar style/],
+    ['the app theme for its background', (t) => withWindowBackground(t, '#161129'), /Cannot find the AppTheme\.NoActionBar style/],
     ['the ext block', (t) => withAdSdkVersion(t, '25.4.0'), /Cannot find the ext block of android\/variables\.gradle/],
     ['the namespace', javaPackageOf, /Cannot find the namespace in android\/app\/build\.gradle/],
   ])('refuses a file without %s, which was changed by hand', (_entry, edit, message) => {
@@ -206,5 +219,41 @@ describe('the sync command line', () => {
     [['--test', '--verbose'], undefined],
   ])('%j gives %j', (args, options) => {
     expect(parseArguments(args)).toEqual(options);
+  });
+});
+
+describe("the phone's bars from the first frame", () => {
+  const styleBody = (styles: string, theme: string): string =>
+    new RegExp(String.raw`<style name="${theme.replaceAll('.', String.raw`\.`)}"[^>]*>([\s\S]*?)</style>`).exec(styles)?.[1] ?? '';
+
+  it("the template's themes get the night colour behind the bars and the launch screen, under light status bar icons", () => {
+    const template = execFileSync(
+      'tar',
+      ['-xzOf', 'node_modules/@capacitor/cli/assets/android-template.tar.gz', 'app/src/main/res/values/styles.xml'],
+      {
+        encoding: 'utf8',
+      },
+    );
+    const styles = withAppThemes(template);
+    const app = styleBody(styles, 'AppTheme.NoActionBar');
+    expect(app).toContain(`<item name="android:windowBackground">${NIGHT_COLOUR}</item>`);
+    expect(app).toContain('<item name="android:windowLightStatusBar">false</item>');
+    const launch = styleBody(styles, 'AppTheme.NoActionBarLaunch');
+    expect(launch).toContain(`<item name="windowSplashScreenBackground">${NIGHT_COLOUR}</item>`);
+    expect(launch).toContain('<item name="android:windowLightStatusBar">false</item>');
+    expect(withAppThemes(styles)).toBe(styles);
+  });
+
+  it("the night colour is the app's own, and the bridge settings ask for light icons on both bars for a page drawn under them", () => {
+    const configText = readFileSync('capacitor.config.json', 'utf8');
+    const config = JSON.parse(configText);
+    expect(config.backgroundColor).toBe(NIGHT_COLOUR);
+    expect(readFileSync('src/styles/app.css', 'utf8')).toContain(`--color-night: ${NIGHT_COLOUR};`);
+    // The project's copy keeps them; the handler writes the insets as CSS (its default handling).
+    const copied = JSON.parse(withConfigAppId(configText, 'com.velmora.guide'));
+    expect(copied.plugins.SystemBars).toEqual({ style: 'DARK', initialViewportFitValueHint: 'cover' });
+    expect(copied.plugins.StatusBar).toEqual({ style: 'DARK' });
+    // The hint is what the start page asks for, so the first frame is laid out as the later ones.
+    expect(readFileSync('index.html', 'utf8')).toMatch(/<meta name="viewport" content="[^"]*viewport-fit=cover/);
   });
 });

@@ -323,6 +323,11 @@ describe('query options', () => {
     ['?textzoom=0.8', DEFAULT_OPTIONS, ['textzoom']],
     ['?textzoom=130%25', DEFAULT_OPTIONS, ['textzoom']],
     ['?textzoom=', DEFAULT_OPTIONS, ['textzoom']],
+    ['?android=9&navigation=gestures', { ...DEFAULT_OPTIONS, android: 9, navigation: 'gestures' }, []],
+    ['?android=16', { ...DEFAULT_OPTIONS, android: 16 }, []],
+    ['?android=8', DEFAULT_OPTIONS, ['android']],
+    ['?android=17', DEFAULT_OPTIONS, ['android']],
+    ['?android=14.0', DEFAULT_OPTIONS, ['android']],
   ])('%s', (search, options, warnedAbout) => {
     const warnings: string[] = [];
     expect(parseDeviceOptions(search, (message) => warnings.push(message), defaultOptionsFor('production'))).toEqual(options);

@@ -7,6 +7,7 @@
 //   src/shell, src/ads, src/guide               the app, on the framework and the device interfaces
 //   src/main.ts          picks the device and starts the app
 //   assets               the packaged pictures, for the app and the devices' drawings
+//   capacitor.config.json the phone's configuration, which the browser device plays too
 //
 // The build and the scripts take from the app only what lies in src/common.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -16,18 +17,19 @@ import { describe, expect, it } from 'vitest';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-type Layer = 'common' | 'platform' | 'device' | 'framework' | 'app' | 'main' | 'tools' | 'assets' | 'outside';
+type Layer = 'common' | 'platform' | 'device' | 'framework' | 'app' | 'main' | 'tools' | 'assets' | 'config' | 'outside';
 
 /** What each layer may import, besides itself. */
 const ALLOWED: Record<Layer, readonly Layer[]> = {
   common: [],
   platform: ['common'],
-  device: ['common', 'platform', 'assets'],
+  device: ['common', 'platform', 'assets', 'config'],
   framework: ['common', 'platform'],
   app: ['common', 'platform', 'framework', 'assets'],
   main: ['common', 'platform', 'device', 'framework', 'app'],
   tools: ['common', 'tools'],
   assets: [],
+  config: [],
   outside: [],
 };
 
@@ -42,6 +44,7 @@ function layerOf(file: string): Layer {
   // The packaged pictures by name, and the globals the build defines, are the app's own.
   if (path.startsWith('src/')) return 'app';
   if (path.startsWith('assets/')) return 'assets';
+  if (path === 'capacitor.config.json') return 'config';
   if (/^(build|scripts)\//.test(path)) return 'tools';
   return 'outside';
 }
@@ -85,6 +88,7 @@ function describeLayer(layer: Layer): string {
     main: 'the app start (src/main.ts)',
     tools: 'the build and the scripts',
     assets: 'the packaged pictures (assets)',
+    config: "the phone's configuration (capacitor.config.json)",
     outside: 'tests, benchmarks and configuration',
   }[layer];
 }

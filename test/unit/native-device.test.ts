@@ -412,6 +412,25 @@ describe('the phone device against the ad plugin', () => {
     expect(height()).toBe('');
   });
 
+  it.each([
+    ['Android 14 drawn under a three-button bar: the bar as its margin', 'Android 14', '48px', 48],
+    ['Android 14 with a padded window (an old web view): none', 'Android 14', '0px', 0],
+    ['Android 15: none, the plugin lifts it itself', 'Android 15', '48px', 0],
+  ])('gives the banner a bottom margin: %s', async (_case, release, inset, margin) => {
+    const userAgent = vi
+      .spyOn(navigator, 'userAgent', 'get')
+      .mockReturnValue(`Mozilla/5.0 (Linux; ${release}; Pixel 7; wv) Chrome/141.0 Mobile`);
+    document.documentElement.style.setProperty('--safe-area-inset-bottom', inset);
+    try {
+      createNativeDevice().adService.createBanner(BANNER);
+      await wait(0);
+      expect(fakeAdPlugin.bannerOptions).toEqual([expect.objectContaining({ margin })]);
+    } finally {
+      document.documentElement.style.removeProperty('--safe-area-inset-bottom');
+      userAgent.mockRestore();
+    }
+  });
+
   it('asks for a new banner after the plugin has dropped one that failed to load', async () => {
     const ads = createNativeDevice().adService;
     ads.createBanner(BANNER);

@@ -17,6 +17,7 @@ import type { NoticeBoard } from '../notice';
 import { defaultOptionsFor, parseDeviceOptions, type DeviceOptions } from './options';
 import { BrowserRatingPrompt } from './rating-dialog';
 import { SplashOverlay } from './splash-overlay';
+import { type SystemBarsView, systemBarsFor } from './system-bars';
 
 /** What a page script or a test reads as `window.browserDevice`. */
 export interface BrowserDeviceHandle {
@@ -34,6 +35,8 @@ export interface BrowserDeviceHandle {
    * after many screen changes: the records are the device's, not the app's.
    */
   clearJournal(): void;
+  /** With the option `android`, the drawn system bars and their icons; otherwise `null`. */
+  systemBars(): SystemBarsView | null;
 }
 
 declare global {
@@ -70,6 +73,7 @@ export async function createBrowserDevice(win: Window = window, interstitialCap:
     phone.app.set(active);
   };
   if (options.navigation === 'gestures') playBackGesture(win, log, () => backKey.press());
+  const bars = systemBarsFor(win.document, options);
 
   win.browserDevice = {
     journal: log.journal,
@@ -79,6 +83,7 @@ export async function createBrowserDevice(win: Window = window, interstitialCap:
     sendToBackground: () => moveApp(false),
     bringToForeground: () => moveApp(true),
     clearJournal: () => log.clear(),
+    systemBars: () => bars?.view() ?? null,
   };
   scheduleReady(win, options.readyDelay, () => {
     log.record({ kind: 'deviceready' });
@@ -91,7 +96,7 @@ export async function createBrowserDevice(win: Window = window, interstitialCap:
     fetchOnFirstTouch(win, drawings);
   } else {
     adSlots = await drawings.load().then(
-      (loaded) => loaded.testAdSlots(log, layer, options, dialogs, phone, capOf(options, interstitialCap)),
+      (loaded) => loaded.testAdSlots(log, layer, options, dialogs, phone, capOf(options, interstitialCap), bars),
       (error: unknown) => {
         console.error('The test ads could not be loaded; the device only journals them', error);
         return null;
@@ -101,7 +106,12 @@ export async function createBrowserDevice(win: Window = window, interstitialCap:
 
   return {
     platform: signal,
-    statusBar: { styleDefault: () => log.record({ kind: 'statusBar.styleDefault' }) },
+    statusBar: {
+      styleDefault: () => {
+        log.record({ kind: 'statusBar.styleDefault' });
+        bars?.statusBarStyleDark();
+      },
+    },
     splashScreen,
     adService: withAdFault(new BrowserAdService(log, adSlots, consentGate(options, log, consoleLog, phone.app)), options.adFault),
     adConsent: consent,

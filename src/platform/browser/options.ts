@@ -23,6 +23,8 @@ export interface DeviceOptions {
   adCap: 'on' | 'off';
   /** The phone's text size, a factor from 1 to 2. */
   textZoom: number;
+  /** The Android version whose system bars the device plays, 9 to 16; `null` draws no bars. */
+  android: number | null;
 }
 
 export const DEFAULT_OPTIONS: DeviceOptions = {
@@ -36,6 +38,7 @@ export const DEFAULT_OPTIONS: DeviceOptions = {
   splash: 'free',
   adCap: 'on',
   textZoom: 1,
+  android: null,
 };
 
 /** The build that players install (`--mode release`) draws no test ads unless a demo asks for them. */
@@ -63,6 +66,7 @@ export function parseDeviceOptions(search: string, warn: Warn, defaults: DeviceO
     splash: readOption(query, 'splash', (v) => (v === 'free' || v === 'holds' ? v : undefined), defaults.splash, warn),
     adCap: readOption(query, 'adcap', (v) => (v === 'on' || v === 'off' ? v : undefined), defaults.adCap, warn),
     textZoom: readOption(query, 'textzoom', parseTextZoom, defaults.textZoom, warn),
+    android: readOption(query, 'android', parseAndroidVersion, defaults.android, warn),
   };
 }
 
@@ -70,6 +74,11 @@ export function parseDeviceOptions(search: string, warn: Warn, defaults: DeviceO
 function parseTextZoom(value: string): number | undefined {
   const factor = Number(value);
   return /^\d(\.\d+)?$/.test(value) && factor >= 1 && factor <= 2 ? factor : undefined;
+}
+
+function parseAndroidVersion(value: string): number | undefined {
+  const version = Number(value);
+  return /^\d{1,2}$/.test(value) && version >= 9 && version <= 16 ? version : undefined;
 }
 
 function parseAdFault(value: string): AdFault | undefined {

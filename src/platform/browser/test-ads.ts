@@ -1,5 +1,6 @@
 import './test-ads.css';
 import { type AppState, type PhoneState, ShowOnReturn } from '../app-state';
+import { bannerMargin, bottomInsetOf } from '../banner-margin';
 import { BANNER_HEIGHT_PROPERTY, type BannerRequest, type InterstitialRequest } from '../definitions';
 import type { DialogStack } from '../dialog-stack';
 import { el } from '../../common/dom';
@@ -10,6 +11,7 @@ import type { AdSlots } from './ad-display';
 import { answerAfter } from './faults';
 import type { DeviceLog } from './journal';
 import type { DeviceOptions } from './options';
+import type { SystemBars } from './system-bars';
 
 // The browser device's test ads, clearly marked as such: how they load and how they are drawn.
 // They are loaded apart from the first script, only where the device draws its ads.
@@ -34,9 +36,10 @@ export function testAdSlots(
   dialogs: DialogStack,
   phone: PhoneState,
   cap: InterstitialCap,
+  bars: SystemBars | null = null,
 ): AdSlots {
   return {
-    banner: new BannerSlot(log, layer, network, phone.app),
+    banner: new BannerSlot(log, layer, network, phone.app, bars),
     interstitial: new InterstitialSlot(log, layer, network, dialogs, phone, cap),
   };
 }
@@ -56,6 +59,7 @@ class BannerSlot {
     private readonly layer: HTMLElement,
     private readonly network: AdNetwork,
     private readonly app: AppState,
+    private readonly bars: SystemBars | null,
   ) {
     app.onChange((active) => {
       if (!active || !this.showOnReturn) return;
@@ -88,6 +92,7 @@ class BannerSlot {
     const height = win ? bannerHeightFor(win.innerWidth, win.innerHeight) : 50;
     const strip = drawBanner(doc);
     strip.style.height = `${height}px`;
+    if (this.bars) strip.style.bottom = `${this.bars.bannerBottom(bannerMargin(this.bars.version, bottomInsetOf(doc)))}px`;
     // The old strip stays until its replacement is ready, so the app's layout does not jump.
     if (this.strip?.isConnected) this.strip.replaceWith(strip);
     else this.layer.append(strip);

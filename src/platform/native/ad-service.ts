@@ -19,6 +19,7 @@ import {
   type InterstitialRequest,
 } from '../definitions';
 import { type PhoneState, ShowOnReturn } from '../app-state';
+import { androidVersionOf, bannerMargin, bottomInsetOf } from '../banner-margin';
 import { type ConsentAnswer, ConsentGate } from '../consent-gate';
 import { type CapSettings, InterstitialCap, NO_CAP } from '../interstitial-cap';
 import { InterstitialRule } from '../interstitial-rule';
@@ -250,7 +251,12 @@ class NativeBanner {
     if (this.unit === request.adUnit) return;
     this.unit = request.adUnit;
     attempt(() =>
-      AdMob.showBanner({ adId: request.adUnit, isTesting: request.testing, position: BannerAdPosition.BOTTOM_CENTER, margin: 0 }),
+      AdMob.showBanner({
+        adId: request.adUnit,
+        isTesting: request.testing,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin: bannerMargin(androidVersionOf(navigator.userAgent), bottomInsetOf(document)),
+      }),
     ).catch((error: unknown) => {
       this.failed();
       this.consoleLog.error('The banner could not be shown', error);

@@ -76,6 +76,8 @@ class FakeAdPlugin {
   setup: FakeSetup = DEFAULT_SETUP;
   /** The plugin methods called, in order, listeners left out. */
   calls: string[] = [];
+  /** The options of every banner request, in order. */
+  bannerOptions: { margin?: number }[] = [];
   /** The interstitials the user saw, in order. */
   seen: Ad[] = [];
   /** Ad requests made while the ad network had no consent to ads: a policy breach. */
@@ -102,6 +104,7 @@ class FakeAdPlugin {
   reset(setup: Partial<FakeSetup> = {}): void {
     this.setup = { ...DEFAULT_SETUP, ...setup };
     this.calls = [];
+    this.bannerOptions = [];
     this.seen = [];
     this.requestsWithoutConsent = 0;
     this.startsBeforeConsent = 0;
@@ -180,8 +183,9 @@ class FakeAdPlugin {
       return Promise.resolve();
     },
 
-    showBanner: (options: { adId: string }): Promise<void> => {
+    showBanner: (options: { adId: string; margin?: number }): Promise<void> => {
       this.calls.push('showBanner');
+      this.bannerOptions.push(options);
       if (!this.mayRequest()) return Promise.reject(new Error('The app would have crashed'));
       if (this.bannerView === undefined) this.bannerView = options.adId;
       this.bannerLoads += 1;
