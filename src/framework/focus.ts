@@ -56,3 +56,20 @@ function canTakeFocus(element: Element | null): element is Element & HTMLOrSVGEl
     element.closest('[inert]') === null
   );
 }
+
+/** Whether the last key or pointer that the user pressed was a key; see `followInputKind`. */
+let keyboardLast = false;
+
+/**
+ * Follows whether the user is on the keyboard or on a pointer, so that focus moved by the app
+ * shows its ring to a keyboard user alone: the browser shows one where focus moves before any input.
+ */
+export function followInputKind(doc: Document): void {
+  doc.addEventListener('keydown', () => (keyboardLast = true), true);
+  doc.addEventListener('pointerdown', () => (keyboardLast = false), true);
+}
+
+/** Moves the focus to `target`, with its ring only where the user is on the keyboard. */
+export function focusForInput(target: HTMLElement): void {
+  target.focus({ focusVisible: keyboardLast });
+}
