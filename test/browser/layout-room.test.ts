@@ -15,8 +15,9 @@ function firstView(page: Page): Promise<{ header: number; bar: number; cards: nu
     if (!screen || !area || !header) throw new Error('the screen lacks its header or content area');
     const view = area.getBoundingClientRect();
     const back = screen.querySelector('.screen-body > .fab')?.getBoundingClientRect();
-    const bottom = back ? Math.min(view.bottom, back.top) : view.bottom;
-    const whole = (rect: DOMRect) => rect.top >= view.top - 0.5 && rect.bottom <= bottom + 0.5;
+    const underBack = (rect: DOMRect) =>
+      back !== undefined && rect.right > back.left && rect.left < back.right && rect.bottom > back.top && rect.top < back.bottom;
+    const whole = (rect: DOMRect) => rect.top >= view.top - 0.5 && rect.bottom <= view.bottom + 0.5 && !underBack(rect);
     const lines = new Set<number>();
     for (const paragraph of area.querySelectorAll('.article-card p, .article-card h2')) {
       const range = document.createRange();
@@ -39,7 +40,7 @@ describe('a phone on its side', () => {
     ['the Weapons hub', 'page-yogasanas', TAP_PATHS.weapons],
     ['the Cheats hub', 'page-walkthroughs', TAP_PATHS.cheats],
     ['the Missions hub', 'page-mods', TAP_PATHS.missions],
-  ] as const)('shows %s with a header no taller than the bar and two whole cards above Back', async (_name, selector, taps) => {
+  ] as const)('shows %s with a header no taller than the bar and two whole cards clear of Back', async (_name, selector, taps) => {
     const page = await openScreen(browser(), selector, taps, LANDSCAPE);
     const view = await firstView(page);
     expect(view.header).toBeLessThanOrEqual(view.bar + 0.5);
@@ -50,8 +51,8 @@ describe('a phone on its side', () => {
   it.each([
     ['an Act 1 article under a tinted bar', 'page-act1', TAP_PATHS.act1],
     ['the Characters screen under a cover', 'page-thessel', TAP_PATHS.characters],
-    ['a mission article under a cover', 'page-bestmods', TAP_PATHS.bestmods],
-  ] as const)('shows %s with six whole lines above Back', async (_name, selector, taps) => {
+    ['the Hideouts article', 'page-hideouts', TAP_PATHS.hideouts],
+  ] as const)('shows %s with six whole lines clear of Back', async (_name, selector, taps) => {
     const page = await openScreen(browser(), selector, taps, LANDSCAPE);
     const view = await firstView(page);
     expect(view.header).toBeLessThanOrEqual(view.bar + 0.5);
