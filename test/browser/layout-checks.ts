@@ -100,7 +100,8 @@ export function layoutFaults(): string[] {
     if (!image.naturalWidth || ['cover', 'contain', 'none', 'scale-down'].includes(getComputedStyle(image).objectFit)) continue;
     const box = image.getBoundingClientRect();
     const stretch = box.width / box.height / (image.naturalWidth / image.naturalHeight);
-    if (Math.abs(stretch - 1) > 0.01) faults.push(`${image.getAttribute('src')} is drawn ${((stretch - 1) * 100).toFixed(1)} % out of its shape`);
+    if (Math.abs(stretch - 1) > 0.01)
+      faults.push(`${image.getAttribute('src')} is drawn ${((stretch - 1) * 100).toFixed(1)} % out of its shape`);
   }
 
   // Under a floating Back the content runs on to the screen's bottom edge behind a fade: no hard edge cuts a line there.
@@ -108,7 +109,8 @@ export function layoutFaults(): string[] {
   if (back) {
     const style = getComputedStyle(area);
     const gap = screen.getBoundingClientRect().bottom - area.getBoundingClientRect().bottom;
-    if (gap > 0.5 || style.borderBottomWidth !== '0px') faults.push(`the content ends ${gap} px above the screen's bottom, its border ${style.borderBottomWidth}`);
+    if (gap > 0.5 || style.borderBottomWidth !== '0px')
+      faults.push(`the content ends ${gap} px above the screen's bottom, its border ${style.borderBottomWidth}`);
     if (style.maskImage === 'none') faults.push('the content has no fade under Back');
   }
 
@@ -120,7 +122,10 @@ export function layoutFaults(): string[] {
   area.scrollTop = area.scrollHeight;
   const floating = screen.querySelector<HTMLElement>('.screen-body > .fab');
   const last = lastTextLine(area);
-  if (floating && last) {
+  // Where Back stands below the column (on a wide window it stands in the margin beside it).
+  const besideColumn = (button: DOMRect, line: DOMRect) =>
+    button.right <= (area.querySelector('.content-body') ?? area).getBoundingClientRect().left || line.right <= button.left;
+  if (floating && last && !besideColumn(floating.getBoundingClientRect(), last)) {
     const gap = floating.getBoundingClientRect().top - last.bottom;
     if (gap < 8) faults.push(`the last line ends ${-gap} px below the top of the Back button`);
   }
