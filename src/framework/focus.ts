@@ -9,7 +9,10 @@
 export function tabRound(event: KeyboardEvent, controls: readonly HTMLElement[]): void {
   event.preventDefault();
   const active = controls[0]?.ownerDocument.activeElement ?? null;
-  nextInRing(controls, active, event.shiftKey)?.focus();
+  const next = nextInRing(controls, active, event.shiftKey);
+  // A ring of one control keeps the focus where it is; Tab still shows the keyboard where it is.
+  if (next === active) next?.blur();
+  next?.focus({ focusVisible: true });
 }
 
 function nextInRing(controls: readonly HTMLElement[], active: Element | null, backwards: boolean): HTMLElement | undefined {
