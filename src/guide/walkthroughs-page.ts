@@ -13,10 +13,10 @@ export const CHEATS_LAYOUT: GuideLayout<CheatsAction> = {
   header: { variant: 'cover', picture: 'headerCheats', title: ['Pro', 'Cheats'] },
   spaced: true,
   body: [
-    { kind: 'hub', picture: 'home2', shape: 'square', title: ['Earning Money from', 'NPC'], label: 'right', delay: 0, action: 'Act1Page' },
-    { kind: 'hub', picture: 'home2', shape: 'square', title: ['Finding Moths'], label: 'right', delay: 2, action: 'Act2Page' },
-    { kind: 'hub', picture: 'home2', shape: 'square', title: ['Beating UFO Mission2'], label: 'right', delay: 4, action: 'Act3Page' },
-    { kind: 'hub', picture: 'home2', shape: 'square', title: ['Defeating Shekkers'], label: 'right', delay: 6, action: 'FinalePage' },
+    { kind: 'hub', picture: 'home2', crop: 'ponytail', shape: 'square', title: ['Earning Money from', 'NPC'], label: 'right', delay: 0, action: 'Act1Page' },
+    { kind: 'hub', picture: 'home2', crop: 'fringe', shape: 'square', title: ['Finding Moths'], label: 'right', delay: 2, action: 'Act2Page' },
+    { kind: 'hub', picture: 'home2', crop: 'braids', shape: 'square', title: ['Beating UFO Mission2'], label: 'right', delay: 4, action: 'Act3Page' },
+    { kind: 'hub', picture: 'home2', crop: 'spectaclesAndTall', shape: 'square', title: ['Defeating Shekkers'], label: 'right', delay: 6, action: 'FinalePage' },
   ],
   back: { place: 'bottom-center', action: 'Back' },
 };

@@ -12,17 +12,17 @@ export const WEAPONS_LAYOUT: GuideLayout<WeaponsAction> = {
   header: { variant: 'cover', picture: 'headerWeapons', title: ['Velmora', 'Weapons'] },
   spaced: false,
   body: [
-    { kind: 'hub', picture: 'home2', shape: 'circle', title: ['Getting Amor for free'], label: 'left', delay: 0, action: 'HideoutsPage' },
+    { kind: 'hub', picture: 'home2', crop: 'spectacles', shape: 'circle', title: ['Getting Amor for free'], label: 'left', delay: 0, action: 'HideoutsPage' },
     {
       kind: 'hub',
-      picture: 'home2',
+      picture: 'home2', crop: 'tall',
       shape: 'circle',
       title: ['How to get Weapon Seller'],
       label: 'left',
       delay: 2,
       action: 'StartingtipsPage',
     },
-    { kind: 'hub', picture: 'home2', shape: 'circle', title: ['Velmora Weapons'], label: 'left', delay: 4, action: 'RequirementsPage' },
+    { kind: 'hub', picture: 'home2', crop: 'cap', shape: 'circle', title: ['Velmora Weapons'], label: 'left', delay: 4, action: 'RequirementsPage' },
   ],
   back: { place: 'bottom-center', action: 'Back' },
 };
