@@ -132,7 +132,7 @@ describe('the pull tab on every phone size', () => {
   const CASES = SIZES.flatMap(({ width, height }) => SCREENS_WITH_CARDS.map(([screen, path]) => [width, height, screen, path] as const));
 
   it.each(CASES)(
-    'at %i x %i on %s shows in the strip, below the header, clear of every card and line, and takes a thumb\'s taps',
+    "at %i x %i on %s shows in the strip, below the header, clear of every card and line, and takes a thumb's taps",
     async (width, height, _screen, path) => {
       const page = await phoneWith({ width, height }, 'ads=silent', path);
       const tab = await pullTabBox(page);
