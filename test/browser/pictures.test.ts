@@ -263,28 +263,39 @@ describe('pictures on a phone, upright and held sideways', () => {
     ['the rate screen', TAP_PATHS.rate, ['rate-picture', 'side-menu__avatar']],
   ];
 
-  it.each(screens)('on %s are drawn at twice the size they are shown at or more, the avatar at three times', async (name, path, kinds) => {
-    const { page } = await startedApp(browser());
-    await tapAll(page, path);
-    // Measured once the menu has slid into place: a box part way along its slide is off by a trace.
-    await animationsFinished(page);
-    const blurred: string[] = [];
-    const measured = new Set<string>();
-    for (const size of SIZES) {
-      await page.setViewportSize(size);
-      for (const picture of await sharpness(page)) {
-        measured.add(picture.what.split(' ')[0] ?? picture.what);
-        // The avatar is small and fine-lined: it is drawn for the sharpest phones, at three pixels to each.
-        const least = picture.what.startsWith('side-menu__avatar') ? 3 : 2;
-        if (picture.pixelsPerCssPixel < least) {
-          blurred.push(`${name} at ${size.width}x${size.height}: ${picture.what} ${picture.pixelsPerCssPixel.toFixed(2)}`);
+  // The group picture is one file for all its uses, the largest of which it is drawn for.
+  const SHARED = ['hub-card__picture', 'rate-picture'];
+
+  it.each(screens)(
+    'on %s are drawn at twice the size they are shown at or more, the avatar at three times, and no more than about three times at their largest',
+    async (name, path, kinds) => {
+      const { page } = await startedApp(browser());
+      await tapAll(page, path);
+      // Measured once the menu has slid into place: a box part way along its slide is off by a trace.
+      await animationsFinished(page);
+      const blurred: string[] = [];
+      const measured = new Set<string>();
+      const sharpest = new Map<string, number>();
+      for (const size of SIZES) {
+        await page.setViewportSize(size);
+        for (const picture of await sharpness(page)) {
+          const kind = picture.what.split(' ')[0] ?? picture.what;
+          measured.add(kind);
+          sharpest.set(kind, Math.min(sharpest.get(kind) ?? Infinity, picture.pixelsPerCssPixel));
+          // The avatar is small and fine-lined: it is drawn for the sharpest phones, at three pixels to each.
+          const least = picture.what.startsWith('side-menu__avatar') ? 3 : 2;
+          if (picture.pixelsPerCssPixel < least) {
+            blurred.push(`${name} at ${size.width}x${size.height}: ${picture.what} ${picture.pixelsPerCssPixel.toFixed(2)}`);
+          }
         }
       }
-    }
-    expect(blurred).toEqual([]);
-    expect([...measured].sort()).toEqual([...kinds].sort());
-    await page.close();
-  });
+      expect(blurred).toEqual([]);
+      expect([...measured].sort()).toEqual([...kinds].sort());
+      const heavy = [...sharpest].filter(([kind, least]) => !SHARED.includes(kind) && least > 3.3);
+      expect(heavy.map(([kind, least]) => `${kind} ${least.toFixed(2)}`)).toEqual([]);
+      await page.close();
+    },
+  );
 
   it('of the screens measured are every kind of picture the app shows', () => {
     const kinds = new Set(screens.flatMap(([, , shown]) => shown));
