@@ -36,29 +36,24 @@ function firstView(page: Page): Promise<{ header: number; bar: number; cards: nu
 }
 
 describe('a phone on its side', () => {
+  // A hub shows two whole cards, an article six whole lines, clear of Back, under a header no taller than the bar.
   it.each([
-    ['the Weapons hub', 'page-yogasanas', TAP_PATHS.weapons],
-    ['the Cheats hub', 'page-walkthroughs', TAP_PATHS.cheats],
-    ['the Missions hub', 'page-mods', TAP_PATHS.missions],
-  ] as const)('shows %s with a header no taller than the bar and two whole cards clear of Back', async (_name, selector, taps) => {
-    const page = await openScreen(browser(), selector, taps, LANDSCAPE);
-    const view = await firstView(page);
-    expect(view.header).toBeLessThanOrEqual(view.bar + 0.5);
-    expect(view.cards).toBeGreaterThanOrEqual(2);
-    await page.close();
-  });
-
-  it.each([
-    ['an Act 1 article under a tinted bar', 'page-act1', TAP_PATHS.act1],
-    ['the Characters screen under a cover', 'page-thessel', TAP_PATHS.characters],
-    ['the Hideouts article', 'page-hideouts', TAP_PATHS.hideouts],
-  ] as const)('shows %s with six whole lines clear of Back', async (_name, selector, taps) => {
-    const page = await openScreen(browser(), selector, taps, LANDSCAPE);
-    const view = await firstView(page);
-    expect(view.header).toBeLessThanOrEqual(view.bar + 0.5);
-    expect(view.lines).toBeGreaterThanOrEqual(6);
-    await page.close();
-  });
+    ['the Weapons hub', 'page-yogasanas', TAP_PATHS.weapons, 'cards', 2],
+    ['the Cheats hub', 'page-walkthroughs', TAP_PATHS.cheats, 'cards', 2],
+    ['the Missions hub', 'page-mods', TAP_PATHS.missions, 'cards', 2],
+    ['an Act 1 article under a tinted bar', 'page-act1', TAP_PATHS.act1, 'lines', 6],
+    ['the Characters screen under a cover', 'page-thessel', TAP_PATHS.characters, 'lines', 6],
+    ['the Hideouts article', 'page-hideouts', TAP_PATHS.hideouts, 'lines', 6],
+  ] as const)(
+    'shows %s with a header no taller than the bar, and two whole cards or six whole lines clear of Back',
+    async (_name, selector, taps, what, least) => {
+      const page = await openScreen(browser(), selector, taps, LANDSCAPE);
+      const view = await firstView(page);
+      expect(view.header).toBeLessThanOrEqual(view.bar + 0.5);
+      expect(view[what]).toBeGreaterThanOrEqual(least);
+      await page.close();
+    },
+  );
 
   it('shows the whole rate card, its button too, in the first view', async () => {
     const page = await openScreen(browser(), 'page-rate', TAP_PATHS.rate, LANDSCAPE);
