@@ -210,6 +210,10 @@ describe('npm run android:sync on a fresh clone', () => {
     const packaged = filesUnder(join(clone, PUBLIC));
     expect(packaged.filter((file) => WEB_ONLY.test(file))).toEqual([]);
     expect(packaged).toEqual(expect.arrayContaining(built.filter((file) => !WEB_ONLY.test(file))));
+    // The web build lets players zoom; the phone's web view keeps its own scale, its text following the phone's setting.
+    const viewport = (html: string) => /<meta name="viewport" content="([^"]*)"/.exec(html)?.[1];
+    expect(viewport(readFileSync(join(clone, 'dist/index.html'), 'utf8'))).not.toMatch(/user-scalable|maximum-scale/);
+    expect(viewport(readFileSync(join(clone, PUBLIC, 'index.html'), 'utf8'))).toMatch(/maximum-scale=1\.0, user-scalable=no$/);
 
     expect(git(clone, 'status', '--porcelain')).toBe('');
   });
