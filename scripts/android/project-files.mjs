@@ -74,6 +74,24 @@ export function withConfigAppId(configText, appId) {
 }
 
 /**
+ * The packaged start page's viewport, held at the web view's own scale. The web build lets players
+ * pinch to zoom; in the phone's web view the text already follows the phone's text size, and a
+ * pinch would only scale the app's screens past its edges, as it never did before.
+ * @param {string} htmlText android/app/src/main/assets/public/index.html
+ * @returns {string}
+ */
+export function withFixedScale(htmlText) {
+  const viewport = /<meta name="viewport" content="([^"]*)"/;
+  const content = viewport.exec(htmlText)?.[1] ?? '';
+  const kept = content
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part && !/^(?:minimum-scale|maximum-scale|user-scalable)=/.test(part));
+  const fixed = [...kept, 'minimum-scale=1.0', 'maximum-scale=1.0', 'user-scalable=no'].join(', ');
+  return requireChange(htmlText, viewport, `<meta name="viewport" content="${fixed}"`, 'the viewport of the packaged index.html');
+}
+
+/**
  * The launch screen's background. Since Android 12 the system draws the launch screen from the
  * theme (the app icon on this colour) and ignores the splash picture; its default is white.
  * @param {string} stylesText android/app/src/main/res/values/styles.xml

@@ -14,6 +14,7 @@ import {
   withAppThemes,
   withApplicationId,
   withConfigAppId,
+  withFixedScale,
   withPackageStrings,
   withReleaseGuard,
   withVersion,
@@ -72,6 +73,7 @@ function syncUnlocked(root, options) {
   if (state === 'missing') generateProject({ root, appId: settings.appId, run, generateArt });
   run('cap', ['sync', 'android']);
   removeWebOnlyFiles(join(android, 'app/src/main/assets/public'));
+  rewrite(join(android, 'app/src/main/assets/public/index.html'), withFixedScale);
   generateArt(android, root);
   for (const path of TEMPLATE_LEFTOVERS) rmSync(join(android, path), { recursive: true, force: true });
   writeSettings(android, settings, version);

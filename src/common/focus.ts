@@ -9,7 +9,10 @@
 export function tabRound(event: KeyboardEvent, controls: readonly HTMLElement[]): void {
   event.preventDefault();
   const active = controls[0]?.ownerDocument.activeElement ?? null;
-  nextInRing(controls, active, event.shiftKey)?.focus();
+  const next = nextInRing(controls, active, event.shiftKey);
+  // A ring of one control keeps the focus where it is; Tab still shows the keyboard where it is.
+  if (next === active) next?.blur();
+  next?.focus({ focusVisible: true });
 }
 
 function nextInRing(controls: readonly HTMLElement[], active: Element | null, backwards: boolean): HTMLElement | undefined {
@@ -55,4 +58,21 @@ function canTakeFocus(element: Element | null): element is Element & HTMLOrSVGEl
     element !== element.ownerDocument.body &&
     element.closest('[inert]') === null
   );
+}
+
+/** Whether the last key or pointer that the user pressed was a key; see `followInputKind`. */
+let keyboardLast = false;
+
+/**
+ * Follows whether the user is on the keyboard or on a pointer, so that focus moved by the app
+ * shows its ring to a keyboard user alone: the browser shows one where focus moves before any input.
+ */
+export function followInputKind(doc: Document): void {
+  doc.addEventListener('keydown', () => (keyboardLast = true), true);
+  doc.addEventListener('pointerdown', () => (keyboardLast = false), true);
+}
+
+/** Moves the focus to `target`, with its ring only where the user is on the keyboard. */
+export function focusForInput(target: HTMLElement): void {
+  target.focus({ focusVisible: keyboardLast });
 }

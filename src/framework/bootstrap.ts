@@ -2,7 +2,7 @@ import type { BackKey, DeviceDialogs, TextZoom } from '../platform/definitions';
 import type { AppModule, RootContext, RootEntry } from './app-module';
 import { el } from '../common/dom';
 import { listenForEdgeSwipe } from './edge-swipe';
-import { focusHasGone } from '../common/focus';
+import { focusHasGone, followInputKind } from '../common/focus';
 import { NavHost } from './nav-host';
 import { SideMenu } from './side-menu';
 import { arrangeChildren, findPrerenderedRoot } from './takeover';
@@ -21,6 +21,7 @@ export interface FrameworkDevice {
  */
 export function bootstrap<S>(module: AppModule<S>, root: RootEntry<S>, mount: HTMLElement, device: FrameworkDevice): void {
   followTextSize(mount.ownerDocument.documentElement, device.textZoom);
+  followInputKind(mount.ownerDocument);
   const prerendered = findPrerenderedRoot(mount);
   const component = root.make(module);
   const menu = new SideMenu(mount.ownerDocument);

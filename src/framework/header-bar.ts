@@ -43,7 +43,8 @@ function headerPicture(src: string, density: number): string {
 
 function headerTitle(options: HeaderOptions): HTMLElement {
   const className = options.narrowTitle ? 'header__title header__title--narrow' : 'header__title';
-  const lines = options.title.flatMap((line, index) => (index === 0 ? titleLine(line) : [el('br'), ...titleLine(line)]));
+  // The space before each break joins the lines into one where a short window hides the breaks.
+  const lines = options.title.flatMap((line, index) => (index === 0 ? titleLine(line) : [' ', el('br'), ...titleLine(line)]));
   return el('h1', { className }, lines);
 }
 

@@ -13,6 +13,8 @@ export interface MenuEntry {
   icon: IconName;
   label: string;
   run(): void;
+  /** Whether the entry leads to the screen that is shown, which the menu then marks. */
+  isCurrent?(): boolean;
 }
 
 export interface SideMenuView {
@@ -52,6 +54,7 @@ export class SideMenu {
    */
   private opened = false;
   private avatar: { picture: HTMLImageElement; src: string } | null = null;
+  private entries: readonly { entry: MenuEntry; button: HTMLButtonElement }[] = [];
 
   constructor(private readonly doc: Document = document) {
     this.panel = el('nav', { className: 'side-menu side-menu--unopened', attrs: { 'aria-label': 'Side menu', id: 'side-menu' } });
@@ -83,7 +86,16 @@ export class SideMenu {
     const focused = indexOfFocused(buttons(), document.activeElement);
     const note = view.note ? [el('p', { className: 'side-menu__note', text: view.note })] : [];
     this.panel.replaceChildren(this.headerItem(view.header), this.entryList(view.entries), ...note);
+    this.markCurrent();
     if (focused >= 0) buttons()[focused]?.focus();
+  }
+
+  /** Marks the entry of the shown screen, for sight and for screen readers; call it whenever another screen shows. */
+  markCurrent(): void {
+    for (const { entry, button } of this.entries) {
+      if (entry.isCurrent?.()) button.setAttribute('aria-current', 'page');
+      else button.removeAttribute('aria-current');
+    }
   }
 
   /**
@@ -215,12 +227,14 @@ export class SideMenu {
   }
 
   private entryList(entries: readonly MenuEntry[]): HTMLElement {
+    this.entries = entries.map((entry) => ({
+      entry,
+      button: this.item([icon(entry.icon), el('span', { text: entry.label })], 'side-menu__entry', () => entry.run()),
+    }));
     return el(
       'ul',
       { className: 'side-menu__list' },
-      entries.map((entry) =>
-        el('li', {}, [this.item([icon(entry.icon), el('span', { text: entry.label })], 'side-menu__entry', () => entry.run())]),
-      ),
+      this.entries.map(({ button }) => el('li', {}, [button])),
     );
   }
 

@@ -3,7 +3,7 @@ import { el, linesWithBreaks } from '../common/dom';
 import { headerBar, type TitleLine } from '../framework/header-bar';
 import { pullTab } from '../framework/pull-tab';
 import type { ScreenChrome } from '../framework/screen';
-import { OWN_SIZE, PICTURES, pictureDensity, type PictureName } from '../pictures';
+import { GROUP_CROPS, OWN_SIZE, PICTURES, pictureDensity, type GroupCrop, type PictureName } from '../pictures';
 import { splitMarker, textRuns } from './typography';
 
 // The building blocks of guide screens: each screen's content is typed data, turned into DOM here.
@@ -22,6 +22,8 @@ export interface SectionCard<A> {
 export interface HubCard<A> {
   kind: 'hub';
   picture: PictureName;
+  /** The card's own part of the group picture. */
+  crop: GroupCrop;
   shape: 'circle' | 'square';
   title: readonly [string] | readonly [string, string];
   label: 'left' | 'right';
@@ -124,8 +126,10 @@ function sectionCard<A extends string>(card: SectionCard<A>, run: Run<A>): HTMLE
 
 function hubCard<A extends string>(card: HubCard<A>, run: Run<A>): HTMLElement {
   const shape = card.shape === 'circle' ? ' circle-pic' : '';
+  const face = picture(PICTURES[card.picture], `hub-card__picture${shape}`);
+  face.style.setProperty('object-view-box', GROUP_CROPS[card.crop]);
   const content = [
-    picture(PICTURES[card.picture], `hub-card__picture${shape}`),
+    face,
     el('span', { className: 'hub-card__text' }, [
       el('span', { className: 'hub-card__title' }, linesWithBreaks(card.title)),
       // Hidden from assistive technology, so the card is named by its title alone.

@@ -12,10 +12,20 @@ export const MISSIONS_LAYOUT: GuideLayout<MissionsAction> = {
   header: { variant: 'cover', picture: 'headerMissions', title: ['Velmora', 'Mission'] },
   spaced: true,
   body: [
-    { kind: 'hub', picture: 'home2', shape: 'square', title: ['Octopus Mission'], label: 'left', delay: 0, action: 'ModslistPage' },
     {
       kind: 'hub',
       picture: 'home2',
+      crop: 'ponytailAndFringe',
+      shape: 'square',
+      title: ['Octopus Mission'],
+      label: 'left',
+      delay: 0,
+      action: 'ModslistPage',
+    },
+    {
+      kind: 'hub',
+      picture: 'home2',
+      crop: 'tallAndCap',
       shape: 'square',
       title: ['How can I shoot', 'down the UFO?'],
       label: 'left',
@@ -25,6 +35,7 @@ export const MISSIONS_LAYOUT: GuideLayout<MissionsAction> = {
     {
       kind: 'hub',
       picture: 'home2',
+      crop: 'fringeAndBraids',
       shape: 'square',
       title: ['Drive on the roof mission'],
       label: 'right',

@@ -1,5 +1,5 @@
 import type { DialogStack } from './dialog-stack';
-import { giveFocusBack, tabRound } from '../common/focus';
+import { focusForInput, giveFocusBack, tabRound } from '../common/focus';
 
 // What makes a device's drawn dialog modal; loaded with the dialogs, apart from the first script.
 
@@ -21,7 +21,7 @@ export class DialogSlot {
     if (this.shown) return;
     this.shown = { dialog, returnFocusTo: layer.ownerDocument.activeElement, recordClosed: this.dialogs.opened(onBackKey) };
     layer.append(dialog);
-    first.focus();
+    focusForInput(first);
   }
 
   /** Takes the dialog down; false where none was up. */

@@ -2,7 +2,7 @@ import { RatePage } from '../ads/rate-page';
 import { registerScreenAds } from '../ads/screen-ads';
 import type { TripService } from '../ads/trip-service';
 import type { RootComponent, RootContext } from '../framework/app-module';
-import type { NavController, ScreenClass } from '../framework/screen';
+import type { NavController, Screen, ScreenClass } from '../framework/screen';
 import type { MenuEntry, SideMenu } from '../framework/side-menu';
 import { HomePage } from '../guide/home-page';
 import { PICTURES } from '../pictures';
@@ -31,6 +31,7 @@ export class AppShell implements RootComponent {
   readonly rootPage: ScreenClass = HomePage;
   /** Bound when the shell's view is built. */
   nav: NavController | undefined;
+  private shownScreen: () => Screen | undefined = () => undefined;
 
   constructor(
     readonly platform: Platform,
@@ -58,13 +59,16 @@ export class AppShell implements RootComponent {
     this.adConsent.onPrivacyOptionsRequired(() => this.fillMenu(ui.menu, true));
     const host = ui.navHost(this.rootPage);
     this.nav = host;
+    this.shownScreen = () => host.active;
+    host.onShown(() => ui.menu.markCurrent());
+    ui.menu.markCurrent();
     return [ui.menu.element, host.element];
   }
 
   private fillMenu(menu: SideMenu, withPrivacyChoices: boolean): void {
     const entries: MenuEntry[] = [
-      { icon: 'home', label: 'Home', run: () => this.homePage() },
-      { icon: 'thumbsUp', label: 'Rate us', run: () => this.RatePage() },
+      { icon: 'home', label: 'Home', run: () => this.homePage(), isCurrent: () => this.shownScreen() instanceof HomePage },
+      { icon: 'thumbsUp', label: 'Rate us', run: () => this.RatePage(), isCurrent: () => this.shownScreen() instanceof RatePage },
     ];
     if (withPrivacyChoices) entries.push({ icon: 'shield', label: 'Privacy choices', run: () => this.privacyChoices() });
     entries.push({ icon: 'document', label: 'Privacy policy', run: () => this.privacyPolicy.open() });

@@ -218,6 +218,10 @@ describe('npm run android:sync on a fresh clone', () => {
     expect(linked.length).toBeGreaterThan(0);
     expect(linked.filter((file) => !packaged.includes(file ?? ''))).toEqual([]);
     expect(read('dist/index.html')).toContain('rel="manifest"');
+    // The web build lets players zoom; the phone's web view keeps its own scale, its text following the phone's setting.
+    const viewport = (html: string) => /<meta name="viewport" content="([^"]*)"/.exec(html)?.[1];
+    expect(viewport(read('dist/index.html'))).not.toMatch(/user-scalable|maximum-scale/);
+    expect(viewport(read(`${PUBLIC}/index.html`))).toMatch(/maximum-scale=1\.0, user-scalable=no$/);
 
     expect(git(clone, 'status', '--porcelain')).toBe('');
   });

@@ -22,8 +22,8 @@ const SCREENS: readonly [string, readonly string[], string, string?][] = [
 async function violations(page: Page): Promise<string[]> {
   // Colours are measured as they rest, once the entrance animations have ended.
   await animationsFinished(page);
-  // The start page fixes the scale at 1 on purpose: the app is laid out for the phone's width.
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  // With every rule, the viewport's too: the web build lets players pinch to zoom.
+  const results = await new AxeBuilder({ page }).analyze();
   return results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 

@@ -32,13 +32,16 @@ interface TextBox {
   text: string;
 }
 
-/** The boxes of the article lines that lie wholly inside the content area's view as it is scrolled now. */
+/** The boxes of the article lines that lie wholly inside the content area's view as it is scrolled now, above its fade. */
 function visibleTextBoxes(): TextBox[] {
   const area = document.querySelector('.nav-host > .screen:last-child .content-area');
   if (!area) return [];
   // The scrolled view: the area's box less its borders, which clip the text.
   const box = area.getBoundingClientRect();
-  const view = { top: box.top + area.clientTop, bottom: box.top + area.clientTop + area.clientHeight };
+  // Below the top of a floating Back the text fades out under the button: it is read once scrolled up.
+  const back = area.parentElement?.querySelector(':scope > .fab')?.getBoundingClientRect();
+  const bottom = box.top + area.clientTop + area.clientHeight;
+  const view = { top: box.top + area.clientTop, bottom: back ? Math.min(bottom, back.top) : bottom };
   const boxes: TextBox[] = [];
   const walker = document.createTreeWalker(area, NodeFilter.SHOW_TEXT);
   while (walker.nextNode()) {

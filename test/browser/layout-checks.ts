@@ -4,13 +4,17 @@ import type { Browser, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { animationsFinished, nextFrames, openApp, REACHABLE_SCREENS, tapAll, waitForStartUp } from './app';
 
-/** Two phones, a small and a large one, and the first phone on its side. */
+/** A common phone, small and large ones, and the first phone on its side. */
 export const SIZES = [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
+  { width: 360, height: 780 },
   { width: 412, height: 915 },
   { width: 844, height: 390 },
 ] as const;
+
+/** The first phone on its side. */
+export const LANDSCAPE = SIZES[4];
 
 /** Every screen that a person can reach, by the taps from the home screen that open it. */
 export const SCREENS = REACHABLE_SCREENS.map(({ selector, path }) => [selector, path] as const);
@@ -83,6 +87,33 @@ export function layoutFaults(): string[] {
   if (contentHeight < screen.getBoundingClientRect().height / 2)
     faults.push(`the content keeps only ${contentHeight} px of ${screen.clientHeight} px`);
 
+  // Every control of the screen takes a thumb's tap.
+  for (const control of screen.querySelectorAll<HTMLElement>('button, [role="button"], a[href]')) {
+    const box = control.getBoundingClientRect();
+    if (box.width < 48 - 0.5 || box.height < 48 - 0.5) {
+      faults.push(`"${control.getAttribute('aria-label') ?? control.textContent}" takes taps on only ${box.width} x ${box.height} px`);
+    }
+  }
+
+  // A picture is cropped by its box or drawn whole, never stretched out of its shape.
+  for (const image of screen.querySelectorAll<HTMLImageElement>('img')) {
+    if (!image.naturalWidth || ['cover', 'contain', 'none', 'scale-down'].includes(getComputedStyle(image).objectFit)) continue;
+    const box = image.getBoundingClientRect();
+    const stretch = box.width / box.height / (image.naturalWidth / image.naturalHeight);
+    if (Math.abs(stretch - 1) > 0.01)
+      faults.push(`${image.getAttribute('src')} is drawn ${((stretch - 1) * 100).toFixed(1)} % out of its shape`);
+  }
+
+  // Under a floating Back the content runs on to the screen's bottom edge behind a fade: no hard edge cuts a line there.
+  const back = screen.querySelector<HTMLElement>('.screen-body > .fab');
+  if (back) {
+    const style = getComputedStyle(area);
+    const gap = screen.getBoundingClientRect().bottom - area.getBoundingClientRect().bottom;
+    if (gap > 0.5 || style.borderBottomWidth !== '0px')
+      faults.push(`the content ends ${gap} px above the screen's bottom, its border ${style.borderBottomWidth}`);
+    if (style.maskImage === 'none') faults.push('the content has no fade under Back');
+  }
+
   for (const button of screen.querySelectorAll<HTMLElement>('.fab')) {
     const ratio = contrast(getComputedStyle(button).color, getComputedStyle(button).backgroundColor);
     if (ratio < 4.5) faults.push(`"${button.textContent}" reads at ${ratio.toFixed(2)}:1`);
@@ -91,7 +122,10 @@ export function layoutFaults(): string[] {
   area.scrollTop = area.scrollHeight;
   const floating = screen.querySelector<HTMLElement>('.screen-body > .fab');
   const last = lastTextLine(area);
-  if (floating && last) {
+  // Where Back stands below the column (on a wide window it stands in the margin beside it).
+  const besideColumn = (button: DOMRect, line: DOMRect) =>
+    button.right <= (area.querySelector('.content-body') ?? area).getBoundingClientRect().left || line.right <= button.left;
+  if (floating && last && !besideColumn(floating.getBoundingClientRect(), last)) {
     const gap = floating.getBoundingClientRect().top - last.bottom;
     if (gap < 8) faults.push(`the last line ends ${-gap} px below the top of the Back button`);
   }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { browserForFile } from './app';
-import { ARTICLES, openScreen, SIZES } from './layout-checks';
+import { ARTICLES, LANDSCAPE, openScreen } from './layout-checks';
 
 const browser = browserForFile();
 
 describe('article line length', () => {
   /** The first phone on its side, where a line has most room. */
-  const WIDE = SIZES[3];
+  const WIDE = LANDSCAPE;
 
   it.each(ARTICLES)('%s sets no line longer than about 70 characters on a wide window', async (selector, taps) => {
     const page = await openScreen(browser(), selector, taps, WIDE);

@@ -41,8 +41,9 @@ async function closeMenu(page: Page): Promise<void> {
 
 type Box = { x: number; y: number; width: number; height: number };
 
+/** The tab as it shows: the button around it is wider, for the thumb. */
 function pullTabBox(page: Page): Promise<Box> {
-  return page.locator('.pull-tab').evaluate((tab) => {
+  return page.locator('.pull-tab .icon').evaluate((tab) => {
     const { x, y, width, height } = tab.getBoundingClientRect();
     return { x, y, width, height };
   });
@@ -131,7 +132,7 @@ describe('the pull tab on every phone size', () => {
   const CASES = SIZES.flatMap(({ width, height }) => SCREENS_WITH_CARDS.map(([screen, path]) => [width, height, screen, path] as const));
 
   it.each(CASES)(
-    'at %i x %i on %s lies in the strip, below the header, clear of every card and line',
+    "at %i x %i on %s shows in the strip, below the header, clear of every card and line, and takes a thumb's taps",
     async (width, height, _screen, path) => {
       const page = await phoneWith({ width, height }, 'ads=silent', path);
       const tab = await pullTabBox(page);
@@ -139,9 +140,12 @@ describe('the pull tab on every phone size', () => {
       expect(tab.x + tab.width).toBeLessThanOrEqual(MENU_STRIP.width);
       expect(Math.abs(tab.y + tab.height / 2 - height / 2)).toBeLessThanOrEqual(1);
       expect(tab.height).toBeLessThanOrEqual(MENU_STRIP.height);
+      const taps = await page.locator('.pull-tab').boundingBox();
+      expect(taps?.width).toBeGreaterThanOrEqual(48);
+      expect(taps?.height).toBeGreaterThanOrEqual(48);
       const clash = await page.evaluate((right) => {
         const header = document.querySelector('.nav-host > .screen header')?.getBoundingClientRect();
-        const tab = document.querySelector('.pull-tab')?.getBoundingClientRect();
+        const tab = document.querySelector('.pull-tab .icon')?.getBoundingClientRect();
         if (!header || !tab) return 'no header or tab';
         if (tab.top < header.bottom) return 'the tab lies in the header';
         // Cards and the text in them, whatever the scroll: they keep to the right of the tab.

@@ -128,20 +128,38 @@ function contrast(a: number, b: number): number {
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
 
+interface BarPart {
+  /** The spread of its grey levels between the lightest and darkest few hundredths of its pixels. */
+  spread: number;
+  /** The luminance of its lightest pixel. */
+  lightest: number;
+}
+
 /**
- * The bar as drawn without its title and buttons: the spread of its grey levels between the
- * lightest and darkest few hundredths of its pixels, and the luminance of its lightest pixel.
+ * The bar as drawn without its title and buttons, in two parts: behind the back arrow and the
+ * title, up to the title's right edge, and the rest of the bar to its right.
  */
-async function barBehindTitle(page: Page): Promise<{ spread: number; lightest: number }> {
+async function barBehindTitle(page: Page): Promise<{ underTitle: BarPart; beside: BarPart }> {
   const bar = page.locator('.nav-host > .screen .header--tinted .toolbar');
-  await bar.evaluate((toolbar) => {
+  const titleEnd = await bar.evaluate((toolbar) => {
     for (const child of toolbar.children) (child as HTMLElement).style.visibility = 'hidden';
+    const title = toolbar.querySelector('.header__title')?.getBoundingClientRect();
+    return Math.ceil((title?.right ?? 0) - toolbar.getBoundingClientRect().left);
   });
   const shot = await bar.screenshot({ animations: 'disabled' });
   await bar.evaluate((toolbar) => {
     for (const child of toolbar.children) (child as HTMLElement).style.visibility = '';
   });
-  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { width, height } = await sharp(shot).metadata();
+  if (!width || !height) throw new Error('the screenshot has no size');
+  return {
+    underTitle: await barPart(sharp(shot).extract({ left: 0, top: 0, width: titleEnd, height })),
+    beside: await barPart(sharp(shot).extract({ left: titleEnd, top: 0, width: width - titleEnd, height })),
+  };
+}
+
+async function barPart(picture: ReturnType<typeof sharp>): Promise<BarPart> {
+  const { data, info } = await picture.removeAlpha().raw().toBuffer({ resolveWithObject: true });
   const levels: number[] = [];
   let lightest = 0;
   for (let at = 0; at < data.length; at += info.channels) {
@@ -156,13 +174,13 @@ async function barBehindTitle(page: Page): Promise<{ spread: number; lightest: n
 
 describe('the tinted header bars of the articles', () => {
   it.each(TINTED)(
-    'of %s show their picture through the veil, with the title at 7:1 or more against the lightest pixel of the bar',
+    'of %s show their picture through the veil beside the title, the bar plain behind it and the title at 7:1 or more',
     async (name) => {
       const { page } = await startedApp(browser());
       await tapAll(page, TAP_PATHS[name]);
       await loadedHeaderPicture(page);
       await animationsFinished(page);
-      const { spread, lightest } = await barBehindTitle(page);
+      const { underTitle, beside } = await barBehindTitle(page);
       const title = await page.locator('.nav-host > .screen .header__title').evaluate(
         (h1) =>
           getComputedStyle(h1)
@@ -170,9 +188,15 @@ describe('the tinted header bars of the articles', () => {
             ?.slice(0, 3)
             .map(Number) ?? [],
       );
-      const result = { spread: Math.round(spread), contrast: Number(contrast(luminance(title), lightest).toFixed(2)) };
-      // A veil over a picture that cannot be seen varies by a level or two.
-      expect(result.spread, JSON.stringify(result)).toBeGreaterThanOrEqual(16);
+      const lightest = Math.max(underTitle.lightest, beside.lightest);
+      const result = {
+        beside: Math.round(beside.spread),
+        underTitle: Math.round(underTitle.spread),
+        contrast: Number(contrast(luminance(title), lightest).toFixed(2)),
+      };
+      // A veil over a picture that cannot be seen varies by a level or two, a plain bar by hardly more.
+      expect(result.beside, JSON.stringify(result)).toBeGreaterThanOrEqual(16);
+      expect(result.underTitle, JSON.stringify(result)).toBeLessThanOrEqual(4);
       expect(result.contrast, JSON.stringify(result)).toBeGreaterThanOrEqual(7);
       await page.close();
     },
@@ -239,28 +263,39 @@ describe('pictures on a phone, upright and held sideways', () => {
     ['the rate screen', TAP_PATHS.rate, ['rate-picture', 'side-menu__avatar']],
   ];
 
-  it.each(screens)('on %s are drawn at twice the size they are shown at or more, the avatar at three times', async (name, path, kinds) => {
-    const { page } = await startedApp(browser());
-    await tapAll(page, path);
-    // Measured once the menu has slid into place: a box part way along its slide is off by a trace.
-    await animationsFinished(page);
-    const blurred: string[] = [];
-    const measured = new Set<string>();
-    for (const size of SIZES) {
-      await page.setViewportSize(size);
-      for (const picture of await sharpness(page)) {
-        measured.add(picture.what.split(' ')[0] ?? picture.what);
-        // The avatar is small and fine-lined: it is drawn for the sharpest phones, at three pixels to each.
-        const least = picture.what.startsWith('side-menu__avatar') ? 3 : 2;
-        if (picture.pixelsPerCssPixel < least) {
-          blurred.push(`${name} at ${size.width}x${size.height}: ${picture.what} ${picture.pixelsPerCssPixel.toFixed(2)}`);
+  // The group picture is one file for all its uses, the largest of which it is drawn for.
+  const SHARED = ['hub-card__picture', 'rate-picture'];
+
+  it.each(screens)(
+    'on %s are drawn at twice the size they are shown at or more, the avatar at three times, and no more than about three times at their largest',
+    async (name, path, kinds) => {
+      const { page } = await startedApp(browser());
+      await tapAll(page, path);
+      // Measured once the menu has slid into place: a box part way along its slide is off by a trace.
+      await animationsFinished(page);
+      const blurred: string[] = [];
+      const measured = new Set<string>();
+      const sharpest = new Map<string, number>();
+      for (const size of SIZES) {
+        await page.setViewportSize(size);
+        for (const picture of await sharpness(page)) {
+          const kind = picture.what.split(' ')[0] ?? picture.what;
+          measured.add(kind);
+          sharpest.set(kind, Math.min(sharpest.get(kind) ?? Infinity, picture.pixelsPerCssPixel));
+          // The avatar is small and fine-lined: it is drawn for the sharpest phones, at three pixels to each.
+          const least = picture.what.startsWith('side-menu__avatar') ? 3 : 2;
+          if (picture.pixelsPerCssPixel < least) {
+            blurred.push(`${name} at ${size.width}x${size.height}: ${picture.what} ${picture.pixelsPerCssPixel.toFixed(2)}`);
+          }
         }
       }
-    }
-    expect(blurred).toEqual([]);
-    expect([...measured].sort()).toEqual([...kinds].sort());
-    await page.close();
-  });
+      expect(blurred).toEqual([]);
+      expect([...measured].sort()).toEqual([...kinds].sort());
+      const heavy = [...sharpest].filter(([kind, least]) => !SHARED.includes(kind) && least > 3.3);
+      expect(heavy.map(([kind, least]) => `${kind} ${least.toFixed(2)}`)).toEqual([]);
+      await page.close();
+    },
+  );
 
   it('of the screens measured are every kind of picture the app shows', () => {
     const kinds = new Set(screens.flatMap(([, , shown]) => shown));

@@ -6,6 +6,7 @@ import {
   withAdAppId,
   withApplicationId,
   withConfigAppId,
+  withFixedScale,
   withLaunchBackground,
   withAdSdkVersion,
   withLightStatusBarIcons,
@@ -165,6 +166,22 @@ describe('edits of the Android project files', () => {
   ])('refuses a file without %s, which was changed by hand', (_entry, edit, message) => {
     expect(() => edit('<resources></resources>')).toThrow(SyncRefusal);
     expect(() => edit('<resources></resources>')).toThrow(message);
+  });
+});
+
+describe('the packaged start page', () => {
+  it('holds the web view at its own scale and keeps the rest of the viewport', () => {
+    const zoomable = '<head><meta name="viewport" content="viewport-fit=cover, width=device-width, initial-scale=1.0" /></head>';
+    const fixed = withFixedScale(zoomable);
+    expect(fixed).toBe(
+      '<head><meta name="viewport" content="viewport-fit=cover, width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no" /></head>',
+    );
+    // A page whose viewport is fixed already keeps one of each setting.
+    expect(withFixedScale(fixed)).toBe(fixed);
+  });
+
+  it('refuses a start page without a viewport', () => {
+    expect(() => withFixedScale('<head></head>')).toThrow(/Cannot find the viewport of the packaged index\.html/);
   });
 });
 
