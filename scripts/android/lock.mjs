@@ -197,31 +197,47 @@ function processStartIfRunning(pid) {
     // EPERM: the process exists but belongs to someone else.
     if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EPERM') return undefined;
   }
-  return processStart(pid);
+  const info = processInfo(pid);
+  // A killed process whose parent went with it can stay a zombie where nothing reaps it (in a
+  // container, say): it answers to its id but runs nothing.
+  if (info?.state === 'Z' || info?.state === 'X') return undefined;
+  return info?.start ?? null;
 }
 
 /**
- * When a running process started, in the system's own terms: the clock tick of its start on Linux,
- * the start time that `ps` prints elsewhere; null where neither can be read.
+ * When a running process started, in the system's own terms, to tell it from a later process
+ * given the same id; null where the system does not say.
  * @param {number} pid
  * @returns {string | null}
  */
 export function processStart(pid) {
+  return processInfo(pid)?.start ?? null;
+}
+
+/**
+ * A process's state letter and start: from /proc on Linux (the start as the clock tick of the
+ * boot), from `ps` elsewhere; undefined where neither can be read.
+ * @param {number} pid
+ * @returns {{ state: string, start: string } | undefined}
+ */
+function processInfo(pid) {
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    // The fields after the command's name, which is in brackets and may hold spaces; the start is the 22nd field.
-    const start = stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
-    if (start) return `tick ${start}`;
+    // The fields after the command's name, which is in brackets and may hold spaces: the state
+    // is the 3rd field of the line, the start the 22nd.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (fields[0] && fields[19]) return { state: fields[0], start: `tick ${fields[19]}` };
   } catch {
     // No /proc: ask ps.
   }
   try {
-    const start = execFileSync('ps', ['-o', 'lstart=', '-p', String(pid)], {
+    const line = execFileSync('ps', ['-o', 'stat=', '-o', 'lstart=', '-p', String(pid)], {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'ignore'],
     }).trim();
-    return start === '' ? null : start;
+    const [, state = '', start = ''] = /^(\S+)\s+(.+)$/.exec(line) ?? [];
+    return start === '' ? undefined : { state: state.slice(0, 1), start };
   } catch {
-    return null;
+    return undefined;
   }
 }
