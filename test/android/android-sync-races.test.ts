@@ -115,20 +115,31 @@ describe('syncs that meet other commands or are stopped', () => {
     project = cloneProject(join(work, 'meeting'));
   });
 
-  const workPath = (path: string) => join(project, WORK_FOLDER, path);
-  // Each kill comes at a later step of a first sync; each sync after a kill takes over the lock the
+  // Wherever the sync makes the project: in its work folder, or in place.
+  const inProject = (path: string) => [join(project, WORK_FOLDER, 'android', path), join(project, 'android', path)];
+  const made = (path: string) => inProject(path).some((file) => existsSync(file));
+  // Each kill comes at another step of a first sync; each sync after a kill takes over the lock the
   // killed one held and clears what it left in its work folder.
-  it.each<[string, () => boolean]>([
-    ['while it builds', () => existsSync(workPath('dist'))],
-    ['while the native tool generates the project', () => existsSync(workPath('android'))],
-    ['once the build is in the project', () => existsSync(workPath('android/app/src/main/assets/public/index.html'))],
-    ['once the settings are written', () => fileHas(workPath('android/app/src/main/AndroidManifest.xml'), SETTINGS.AD_APP_ID)],
-  ])('a first sync killed %s leaves no android/ or a whole one', async (moment, reached) => {
+  it.each<[string, () => boolean, boolean?]>([
+    ['while it builds', () => existsSync(join(project, WORK_FOLDER, 'dist'))],
+    ['while the native tool generates the project', () => made('app')],
+    ['once the build is in the project', () => made('app/src/main/assets/public/index.html')],
+    // The project appears at the sync's very end, which may be over before the kill lands.
+    ['as soon as android/ appears', () => existsSync(join(project, 'android')), true],
+    [
+      'once the settings are written',
+      () => inProject('app/src/main/AndroidManifest.xml').some((file) => fileHas(file, SETTINGS.AD_APP_ID)),
+    ],
+  ])('a first sync killed %s leaves no android/ or a whole one', async (moment, reached, mayFinishFirst = false) => {
     const running = startSync(project);
-    if (!(await until(running, reached))) expect.fail(`the sync ended before it was killed ${moment}: ${(await running.done).output}`);
-    await kill(running);
-    // Killed while it held the lock, which it had no time to remove.
-    expect(existsSync(join(project, LOCK_FILE))).toBe(true);
+    if (await until(running, reached)) {
+      await kill(running);
+      // Killed while it held the lock, which it had no time to remove.
+      expect(existsSync(join(project, LOCK_FILE))).toBe(true);
+    } else {
+      const { status, output } = await running.done;
+      if (!mayFinishFirst || status !== 0) expect.fail(`the sync ended before it was killed ${moment}: ${output}`);
+    }
     if (existsSync(join(project, 'android'))) {
       expectWholeProject(project);
       rmSync(join(project, 'android'), { recursive: true });
@@ -136,7 +147,7 @@ describe('syncs that meet other commands or are stopped', () => {
   });
 
   it('after a killed sync, the next one runs and makes the whole project', async () => {
-    expect(existsSync(join(project, LOCK_FILE))).toBe(true);
+    expect(existsSync(join(project, LOCK_FILE)), 'the last kill came too late to leave a lock').toBe(true);
     const next = await startSync(project).done;
     expect(next.status, next.output).toBe(0);
     expectWholeProject(project);
