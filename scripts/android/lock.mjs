@@ -104,6 +104,8 @@ export function judgeLock(text, ageMs, startOf = processStartIfRunning) {
  * @returns {LockRecord | undefined}
  */
 function parseLock(text) {
+  // An older version of the sync wrote its process id alone.
+  if (/^[1-9]\d*\n?$/.test(text)) return { pid: Number(text.trim()), started: null, token: '' };
   try {
     const value = JSON.parse(text);
     const valid =

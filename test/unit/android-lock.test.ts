@@ -39,6 +39,7 @@ describe('the sync lock', () => {
     ['empty and old', () => '', 'old', 'runs'],
     ['garbage and old', () => 'not a lock \u0000\n', 'old', 'runs'],
     ['of a process that has ended', () => record(endedPid(), processStart(process.pid)), 'fresh', 'runs'],
+    ['of a process that has ended, as an older sync wrote it', () => `${endedPid()}\n`, 'fresh', 'runs'],
     ['of a process id now given to a process that is not the sync', () => record(livePid(), 'tick 1'), 'old', 'runs'],
     ['of a sync that is running', () => record(livePid(), processStart(livePid())), 'old', 'refuses'],
   ])('%s: the sync %s', (_case, text, age, outcome) => {
