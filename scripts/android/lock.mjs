@@ -51,6 +51,7 @@ function takeLock(lock) {
     if (text === undefined) continue; // released in between
     const verdict = judgeLock(text, lockAge(lock));
     if (verdict.holder) throw new SyncRefusal(refusalMessage(lock, verdict.holder));
+    console.log(`Taking over the sync lock ${lock}: ${verdict.stale}.`);
     removeStaleLock(lock, text);
   }
   throw new SyncRefusal(`Could not take the sync lock ${lock}: other syncs kept taking it. Wait for them to finish, then sync again.`);

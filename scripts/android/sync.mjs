@@ -69,7 +69,10 @@ function syncUnlocked(root, options) {
   const run = toolRunner(root);
   if (options.test) console.log("Test sync: the ads are the ad network's public test units.");
   withWorkFolder(root, settings.appId, (work) => {
-    run('vite', ['build', '--mode', viteMode, '--outDir', work.webDir, '--emptyOutDir'], { env: buildEnv });
+    // The bundler's own lock keeps two builds of one mode from writing one folder at once; this
+    // build writes a folder that nothing else does, so it need not wait for, or stop, an
+    // `npm run build` elsewhere.
+    run('vite', ['build', '--mode', viteMode, '--outDir', work.webDir, '--emptyOutDir', '--bypass-lock'], { env: buildEnv });
     run('cap', ['telemetry', 'off']);
     /** @param {string} project */
     const complete = (project) => completeProject({ root, work, project, run, settings, version, release: !options.test });

@@ -25,8 +25,8 @@ interface RunningSync {
   done: Promise<{ status: number | null; output: string }>;
 }
 
-function startSync(folder: string, extraEnv: Record<string, string> = {}): RunningSync {
-  const child = spawn('npm', ['run', '--silent', 'android:sync'], { cwd: folder, env: syncEnv(extraEnv), detached: true });
+function startSync(folder: string, extraEnv: Record<string, string> = {}, args: string[] = []): RunningSync {
+  const child = spawn('npm', ['run', '--silent', 'android:sync', ...args], { cwd: folder, env: syncEnv(extraEnv), detached: true });
   let output = '';
   child.stdout?.on('data', (chunk) => {
     output += chunk;
@@ -166,8 +166,13 @@ describe('syncs that meet other commands or are stopped', () => {
   });
 
   // A plain build replaces the shared dist/ while the sync runs; the package must still be the sync's own.
-  it.each([500, 1000, 1500])('packages its own build when a plain build runs %i ms into it', async (delay) => {
-    const running = startSync(project, { AD_CHILD_DIRECTED: 'yes' });
+  // A test sync builds in the same mode as the plain build, which the bundler's own lock would let only one of run.
+  it.each([
+    [500, 'release', []],
+    [1000, 'test', ['--', '--test']],
+    [1500, 'release', []],
+  ])('packages its own build when a plain build runs %i ms into a %s sync', async (delay, _kind, args) => {
+    const running = startSync(project, { AD_CHILD_DIRECTED: 'yes' }, args);
     await pause(delay);
     const plain = spawnSync(join(project, 'node_modules/.bin/vite'), ['build'], { cwd: project, env: syncEnv({}), encoding: 'utf8' });
     expect(plain.status, plain.stderr).toBe(0);
