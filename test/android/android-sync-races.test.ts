@@ -131,22 +131,22 @@ describe('syncs that meet other commands or are stopped', () => {
       () => inProject('app/src/main/AndroidManifest.xml').some((file) => fileHas(file, SETTINGS.AD_APP_ID)),
     ],
   ])('a first sync killed %s leaves no android/ or a whole one', async (moment, reached, mayFinishFirst = false) => {
+    // Each case is a first sync, whatever the case before it left.
+    rmSync(join(project, 'android'), { recursive: true, force: true });
     const running = startSync(project);
     if (await until(running, reached)) {
       await kill(running);
       // Killed while it held the lock, which it had no time to remove.
-      expect(existsSync(join(project, LOCK_FILE))).toBe(true);
+      if (!mayFinishFirst) expect(existsSync(join(project, LOCK_FILE))).toBe(true);
     } else {
       const { status, output } = await running.done;
       if (!mayFinishFirst || status !== 0) expect.fail(`the sync ended before it was killed ${moment}: ${output}`);
     }
-    if (existsSync(join(project, 'android'))) {
-      expectWholeProject(project);
-      rmSync(join(project, 'android'), { recursive: true });
-    }
+    if (existsSync(join(project, 'android'))) expectWholeProject(project);
   });
 
   it('after a killed sync, the next one runs and makes the whole project', async () => {
+    rmSync(join(project, 'android'), { recursive: true, force: true });
     expect(existsSync(join(project, LOCK_FILE)), 'the last kill came too late to leave a lock').toBe(true);
     const next = await startSync(project).done;
     expect(next.status, next.output).toBe(0);
