@@ -1,13 +1,12 @@
-// The first sync's Android project, made all at once: it is generated in a staging folder and
-// moved into place only when it is complete, so a sync that stops half-way leaves no android/
-// that a later sync would take for a finished project.
-import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+// The first sync's Android project, made all at once: it is generated and synced in the sync's work
+// folder, marked complete once it is whole, and only then moved into place, so a sync that stops
+// at any point leaves either no android/ or a finished one.
+import { existsSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { SyncRefusal } from './refusal.mjs';
 
 /** Written last into a generated project: its presence says the project was made completely. */
 export const COMPLETE_MARK = '.made-by-android-sync';
-const STAGING = '.android-staging';
 
 /**
  * Files of the template that the app does not use: sample tests that check a package name of
@@ -50,43 +49,20 @@ export function requiredFiles(appId) {
 }
 
 /**
- * Generates android/ for the app id, with the app's icons and splash in it.
- * @param {{ root: string, appId: string, run: (tool: string, args: string[], options?: { cwd?: string }) => void, generateArt: (androidDir: string, cwd: string) => void }} context
+ * Generates the project in the work folder, has `complete` sync it and write the app's settings
+ * and code into it, and moves it to android/ marked complete.
+ * @param {{ workDir: string, androidDir: string, appId: string, run: (tool: string, args: string[], options?: { cwd?: string }) => void, complete: (project: string) => void }} context
  */
-export function generateProject({ root, appId, run, generateArt }) {
-  const staging = resolve(root, STAGING);
-  // A staging folder left by a run that was killed holds nothing worth keeping.
-  rmSync(staging, { recursive: true, force: true });
-  try {
-    prepareStaging(root, staging, appId);
-    run('cap', ['add', 'android'], { cwd: staging });
-    const project = join(staging, 'android');
-    for (const path of TEMPLATE_LEFTOVERS) rmSync(join(project, path), { recursive: true, force: true });
-    generateArt(project, staging);
-    const missing = requiredFiles(appId).filter((path) => !existsSync(join(project, path)));
-    if (missing.length > 0) throw new SyncRefusal(`The Android project could not be generated completely; missing: ${missing.join(', ')}`);
-    writeFileSync(
-      join(project, COMPLETE_MARK),
-      'Generated completely by npm run android:sync; it is made again on every sync from the build settings.\n',
-    );
-    renameSync(project, resolve(root, 'android'));
-  } finally {
-    rmSync(staging, { recursive: true, force: true });
-  }
-}
-
-/**
- * The staging folder looks to the native tool like the project itself, with the real app id in its
- * settings, so that the kept settings file is never written.
- * @param {string} root
- * @param {string} staging
- * @param {string} appId
- */
-function prepareStaging(root, staging, appId) {
-  mkdirSync(staging);
-  const config = JSON.parse(readFileSync(resolve(root, 'capacitor.config.json'), 'utf8'));
-  const webDir = relative(staging, resolve(root, config.webDir ?? 'dist'));
-  writeFileSync(join(staging, 'capacitor.config.json'), `${JSON.stringify({ ...config, appId, webDir }, null, 2)}\n`);
-  copyFileSync(resolve(root, 'package.json'), join(staging, 'package.json'));
-  symlinkSync(resolve(root, 'node_modules'), join(staging, 'node_modules'), 'dir');
+export function generateProject({ workDir, androidDir, appId, run, complete }) {
+  const project = join(workDir, 'android');
+  run('cap', ['add', 'android'], { cwd: workDir });
+  for (const path of TEMPLATE_LEFTOVERS) rmSync(join(project, path), { recursive: true, force: true });
+  complete(project);
+  const missing = requiredFiles(appId).filter((path) => !existsSync(join(project, path)));
+  if (missing.length > 0) throw new SyncRefusal(`The Android project could not be generated completely; missing: ${missing.join(', ')}`);
+  writeFileSync(
+    join(project, COMPLETE_MARK),
+    'Generated completely by npm run android:sync; it is made again on every sync from the build settings.\n',
+  );
+  renameSync(project, androidDir);
 }

@@ -1,5 +1,6 @@
-// One sync of the Android project: build the app, make android/ on the first run, copy the build
-// into it, draw the icons and splash, and write the settings into the project's files.
+// One sync of the Android project: build the app into the sync's own folder, make android/ on the
+// first run, copy that build into it, draw the icons and splash, and write the settings into the
+// project's files.
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { MENU_STRIP } from '../../src/common/menu-strip.ts';
@@ -22,6 +23,7 @@ import {
 } from './project-files.mjs';
 import { SyncRefusal } from './refusal.mjs';
 import { readSyncSettings, TEST_AD_PREFIX } from './sync-settings.mjs';
+import { linkProject, NATIVE_TOOL_ENV, withWorkFolder } from './work-folder.mjs';
 
 /**
  * The ad SDK the ad plugin is built with. The plugin's own line is 25.4 (it keeps to that line's
@@ -60,28 +62,54 @@ function syncUnlocked(root, options) {
   const state = projectState(android);
   if (state === 'incomplete') {
     throw new SyncRefusal(
-      'android/ is not a project that npm run android:sync finished making (an earlier sync stopped half-way, or an older version of it made the project). Move it away or delete it, then sync again: the project is generated anew from the settings.',
+      'android/ is not a project that npm run android:sync finished making (an older version of it made the project, or it was made by hand). Move it away or delete it, then sync again: the project is generated anew from the settings.',
     );
   }
   const run = toolRunner(root);
-  /** @param {string} androidDir @param {string} cwd */
-  const generateArt = (androidDir, cwd) => drawArt({ root, androidDir, cwd, run });
-
   if (options.test) console.log("Test sync: the ads are the ad network's public test units.");
-  run('vite', ['build', '--mode', viteMode], { env: buildEnv });
-  run('cap', ['telemetry', 'off']);
-  if (state === 'missing') generateProject({ root, appId: settings.appId, run, generateArt });
-  run('cap', ['sync', 'android']);
-  removeWebOnlyFiles(join(android, 'app/src/main/assets/public'));
-  rewrite(join(android, 'app/src/main/assets/public/index.html'), withFixedScale);
-  generateArt(android, root);
-  for (const path of TEMPLATE_LEFTOVERS) rmSync(join(android, path), { recursive: true, force: true });
-  writeSettings(android, settings, version);
-  writeAppCode(android);
-  if (!options.test) refuseTestAdIds(join(android, 'app/src/main'));
+  withWorkFolder(root, settings.appId, (work) => {
+    // The bundler's own lock keeps two builds of one mode from writing one folder at once; this
+    // build writes a folder that nothing else does, so it need not wait for, or stop, an
+    // `npm run build` elsewhere.
+    run('vite', ['build', '--mode', viteMode, '--outDir', work.webDir, '--emptyOutDir', '--bypass-lock'], { env: buildEnv });
+    run('cap', ['telemetry', 'off']);
+    /** @param {string} project */
+    const complete = (project) => completeProject({ root, work, project, run, settings, version, release: !options.test });
+    if (state === 'missing') {
+      generateProject({ workDir: work.dir, androidDir: android, appId: settings.appId, run: inWork(run), complete });
+    } else {
+      linkProject(work, android);
+      complete(android);
+    }
+  });
   console.log(
     `Android project ready for ${settings.appId}, version ${version.name} (code ${version.code})${options.test ? ' with test ads' : ''}; open android/ in Android Studio to build it.`,
   );
+}
+
+/**
+ * The native tool as it runs in the work folder.
+ * @param {import('./commands.mjs').ToolRunner} run
+ * @returns {import('./commands.mjs').ToolRunner}
+ */
+function inWork(run) {
+  return (tool, args, options = {}) => run(tool, args, { ...options, env: { ...options.env, ...NATIVE_TOOL_ENV } });
+}
+
+/**
+ * Everything a sync puts into a project: the build and the plugins (the platform's own sync), the
+ * art, the settings and the app's code; a release refuses the ad network's test ids at the end.
+ * @param {{ root: string, work: import('./work-folder.mjs').WorkFolder, project: string, run: import('./commands.mjs').ToolRunner, settings: import('./sync-settings.mjs').BuildSettings, version: import('./sync-settings.mjs').AndroidVersion, release: boolean }} context
+ */
+function completeProject({ root, work, project, run, settings, version, release }) {
+  inWork(run)('cap', ['sync', 'android'], { cwd: work.dir });
+  removeWebOnlyFiles(join(project, 'app/src/main/assets/public'));
+  rewrite(join(project, 'app/src/main/assets/public/index.html'), withFixedScale);
+  drawArt({ root, androidDir: project, cwd: root, run });
+  for (const path of TEMPLATE_LEFTOVERS) rmSync(join(project, path), { recursive: true, force: true });
+  writeSettings(project, settings, version);
+  writeAppCode(project);
+  if (release) refuseTestAdIds(join(project, 'app/src/main'));
 }
 
 /**

@@ -2,76 +2,22 @@
 // clone would, fully offline: no Android SDK is needed to generate and sync the project.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../../build/settings';
+import { ACTIVITY, cloneProject, filesUnder, git, MAIN, PUBLIC, RES, REPO, syncEnv, TEST_AD_PREFIX, viewport, WEB_ONLY } from './clone';
+import { LOCK_FILE, processStart } from '../../scripts/android/lock.mjs';
 import { MENU_STRIP } from '../../src/common/menu-strip';
-
-const REPO = resolve(import.meta.dirname, '../..');
-const SETTINGS = {
-  APP_ID: 'com.acme.velmoraguide',
-  BANNER_AD_UNIT: 'ca-app-pub-1234567890123456/1111111111',
-  INTERSTITIAL_AD_UNIT: 'ca-app-pub-1234567890123456/2222222222',
-  AD_APP_ID: 'ca-app-pub-1234567890123456~3333333333',
-  VERSION_CODE: '417',
-  PRIVACY_POLICY_URL: 'https://www.acme.com/velmora-guide/privacy',
-};
-const SETTING_NAMES = [...Object.keys(SETTINGS), 'AD_TEST_DEVICES', 'AD_CHILD_DIRECTED', 'AD_MAX_RATING'];
-const MAIN = 'android/app/src/main';
-const RES = `${MAIN}/res`;
-const PUBLIC = `${MAIN}/assets/public`;
-const ACTIVITY = `${MAIN}/java/com/acme/velmoraguide/MainActivity.java`;
-const TEST_AD_PREFIX = 'ca-app-pub-3940256099942544';
-// The files of the web build that only a browser uses, which the phone's package leaves out.
-const WEB_ONLY = /^(?:sw\.js|workbox-[\w-]+\.js|manifest\.webmanifest|icons\/.*)$/;
 
 let work: string;
 let clone: string;
 
-/** A copy of the project's files as a clone has them, with the installed packages linked in. */
-function cloneProject(): string {
-  const folder = join(work, 'clone');
-  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: REPO, encoding: 'utf8' })
-    .split('\0')
-    .filter(Boolean);
-  for (const file of files) {
-    mkdirSync(dirname(join(folder, file)), { recursive: true });
-    cpSync(join(REPO, file), join(folder, file));
-  }
-  symlinkSync(join(REPO, 'node_modules'), join(folder, 'node_modules'), 'dir');
-  git(folder, 'init', '-q');
-  git(folder, 'add', '-A');
-  git(folder, '-c', 'user.name=test', '-c', 'user.email=test@invalid', 'commit', '-qm', 'clone');
-  writeFileSync(
-    join(folder, '.env'),
-    Object.entries(SETTINGS)
-      .map(([name, value]) => `${name}=${value}`)
-      .join('\n'),
-  );
-  return folder;
-}
-
-function git(cwd: string, ...args: string[]): string {
-  return execFileSync('git', args, { cwd, encoding: 'utf8' });
-}
-
-// The settings come from the clone's .env alone, unless a case gives its own.
 function sync(extraEnv: Record<string, string> = {}, args: string[] = []): { status: number | null; output: string } {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: 'true', ...extraEnv };
-  for (const name of SETTING_NAMES) {
-    if (!(name in extraEnv)) delete env[name];
-  }
+  const env = syncEnv(extraEnv);
   const result = spawnSync('npm', ['run', '--silent', 'android:sync', ...args], { cwd: clone, env, encoding: 'utf8' });
   return { status: result.status, output: `${result.stdout}${result.stderr}` };
-}
-
-function filesUnder(folder: string): string[] {
-  return readdirSync(folder, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(folder, join(entry.parentPath, entry.name)))
-    .sort();
 }
 
 function hashes(folder: string): Record<string, string> {
@@ -105,7 +51,7 @@ const JAVAC = javacPath();
 
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'velmora-android-'));
-  clone = cloneProject();
+  clone = cloneProject(join(work, 'clone'));
 });
 
 afterAll(() => {
@@ -136,19 +82,24 @@ describe('npm run android:sync on a fresh clone', () => {
     rmSync(join(clone, 'android'), { recursive: true });
   });
 
-  it('refuses to run beside another sync of the project, with a message and no stack trace', () => {
+  it('refuses to run beside another sync of the project, naming the lock and how to clear it, without a stack trace', () => {
     // A process that is running stands for the first sync, holding the lock.
     const first = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60_000)'], { stdio: 'ignore' });
+    const lock = join(clone, LOCK_FILE);
     try {
-      writeFileSync(join(clone, '.android-sync.lock'), `${first.pid}\n`);
+      const pid = first.pid ?? 0;
+      writeFileSync(lock, JSON.stringify({ pid, started: processStart(pid), token: 'first' }));
       const { status, output } = sync();
       expect(status).toBe(1);
-      expect(output).toContain(`Another npm run android:sync (process ${first.pid}) is running in this project`);
+      expect(output).toContain(`Another npm run android:sync (process ${pid}) is running in this project: it holds the lock ${lock}.`);
+      expect(output).toContain(`If no sync is running`);
+      expect(output).toContain(`delete ${lock} and sync again`);
       expect(output).not.toMatch(/^\s+at /m);
       expect(readdirSync(clone)).not.toContain('android');
+      expect(readFileSync(lock, 'utf8')).toContain('"token":"first"');
     } finally {
       first.kill();
-      rmSync(join(clone, '.android-sync.lock'), { force: true });
+      rmSync(lock, { force: true });
     }
   });
 
@@ -204,23 +155,17 @@ describe('npm run android:sync on a fresh clone', () => {
     expect(activity).toContain(`MENU_STRIP_HEIGHT_DP = ${MENU_STRIP.height};`);
     expect(activity).toContain('addOnLayoutChangeListener');
     expect(activity).toContain('setSystemGestureExclusionRects');
-    const built = filesUnder(join(clone, 'dist'));
-    const webOnly = built.filter((file) => WEB_ONLY.test(file));
-    expect(webOnly).toEqual(expect.arrayContaining(['sw.js', 'icons/icon-512.png', expect.stringMatching(/^workbox-/)]));
-    const webOnlyBytes = webOnly.reduce((sum, file) => sum + statSync(join(clone, 'dist', file)).size, 0);
-    // The worker, its library and the web icons: well over a hundred kilobytes the phone never reads.
-    expect(webOnlyBytes).toBeGreaterThan(150_000);
     const packaged = filesUnder(join(clone, PUBLIC));
     expect(packaged.filter((file) => WEB_ONLY.test(file))).toEqual([]);
-    expect(packaged).toEqual(expect.arrayContaining(built.filter((file) => !WEB_ONLY.test(file))));
-    // The packaged start page asks for none of the files left out.
+    expect(packaged).toEqual(expect.arrayContaining(['index.html', expect.stringMatching(/^assets\/.+\.js$/)]));
+    // The sync built into a folder of its own, which it removed: the shared dist/ was never touched.
+    expect(readdirSync(clone)).not.toContain('dist');
+    expect(readdirSync(clone).filter((name) => name.startsWith('.android-sync'))).toEqual([]);
+    // The packaged start page asks for none of the files left out, and keeps the web view at its
+    // own scale, its text following the phone's setting.
     const linked = [...read(`${PUBLIC}/index.html`).matchAll(/<link\b[^>]*\shref="\.\/([^"?#]+)/g)].map(([, file]) => file);
     expect(linked.length).toBeGreaterThan(0);
     expect(linked.filter((file) => !packaged.includes(file ?? ''))).toEqual([]);
-    expect(read('dist/index.html')).toContain('rel="manifest"');
-    // The web build lets players zoom; the phone's web view keeps its own scale, its text following the phone's setting.
-    const viewport = (html: string) => /<meta name="viewport" content="([^"]*)"/.exec(html)?.[1];
-    expect(viewport(read('dist/index.html'))).not.toMatch(/user-scalable|maximum-scale/);
     expect(viewport(read(`${PUBLIC}/index.html`))).toMatch(/maximum-scale=1\.0, user-scalable=no$/);
 
     expect(git(clone, 'status', '--porcelain')).toBe('');

@@ -8,6 +8,7 @@ import { BaseSequencer, type TestSpecification } from 'vitest/node';
  */
 const EXPECTED_SECONDS: readonly [RegExp, number][] = [
   [/model-long\.test\.ts$/, 100],
+  [/android-sync-races\.test\.ts$/, 85],
   [/long-session\.test\.ts$/, 70],
   [/model-sessions-\d+\.test\.ts$/, 60],
   [/model-faults-\d+\.test\.ts$/, 45],
