@@ -185,7 +185,9 @@ describe('syncs that meet other commands or are stopped', () => {
     const scripts = (files: string[]) => files.filter((file) => /^assets\/.+\.js$/.test(file));
     expect(scripts(filesUnder(join(project, PUBLIC)))).toHaveLength(scripts(built).length);
     // The plain build has the web-only files that the package leaves out.
-    expect(built).toEqual(expect.arrayContaining(['sw.js', 'manifest.webmanifest', 'icons/icon-512.png', expect.stringMatching(/^workbox-/)]));
+    expect(built).toEqual(
+      expect.arrayContaining(['sw.js', 'manifest.webmanifest', 'icons/icon-512.png', expect.stringMatching(/^workbox-/)]),
+    );
     // The web build links its manifest and lets players zoom; the package keeps neither.
     const webPage = readFileSync(join(project, 'dist/index.html'), 'utf8');
     expect(webPage).toContain('rel="manifest"');
