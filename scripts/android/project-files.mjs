@@ -62,6 +62,20 @@ export function withAdAppId(manifestText, adAppId) {
 }
 
 /**
+ * Lets Android take the back gesture itself while the app hands it over (at the bottom of the
+ * stack): with the app's consent the system shows its back-to-home preview on Android 13 and later,
+ * which a target of Android 16 has by default and earlier versions only by this attribute.
+ * @param {string} manifestText android/app/src/main/AndroidManifest.xml
+ * @returns {string}
+ */
+export function withPredictiveBack(manifestText) {
+  const attribute = 'android:enableOnBackInvokedCallback';
+  if (new RegExp(`<application\\b[^>]*\\s${attribute}="true"`).test(manifestText)) return manifestText;
+  const withoutOld = manifestText.replace(new RegExp(`(<application\\b[^>]*?)\\s+${attribute}="[^"]*"`), '$1');
+  return requireChange(withoutOld, /<application\b/, `<application ${attribute}="true"`, '<application in AndroidManifest.xml');
+}
+
+/**
  * The app id inside the project's copy of the bridge settings. The kept settings file names the
  * example id, so that a sync never changes a file of the repository; the project's copy, made
  * anew on each sync, gets the real one.

@@ -17,6 +17,7 @@ import {
   withConfigAppId,
   withFixedScale,
   withPackageStrings,
+  withPredictiveBack,
   withReleaseGuard,
   withVersion,
   withoutLinksToMissingFiles,
@@ -123,7 +124,7 @@ function writeSettings(android, settings, version) {
   rewrite(join(app, 'build.gradle'), (text) => withVersion(withApplicationId(text, settings.appId), version));
   rewrite(join(main, 'res/values/strings.xml'), (text) => withPackageStrings(text, settings.appId));
   rewrite(join(main, 'res/values/styles.xml'), withAppThemes);
-  rewrite(join(main, 'AndroidManifest.xml'), (text) => withAdAppId(text, settings.adAppId));
+  rewrite(join(main, 'AndroidManifest.xml'), (text) => withPredictiveBack(withAdAppId(text, settings.adAppId)));
   rewrite(join(main, 'assets/capacitor.config.json'), (text) => withConfigAppId(text, settings.appId));
 }
 

@@ -112,6 +112,8 @@ describe('npm run android:sync on a fresh clone', () => {
     expect(manifest).toContain(
       '<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1234567890123456~3333333333"/>',
     );
+    // The system takes the back gesture, with its preview, wherever the app hands it over.
+    expect(manifest.match(/<application\b[^>]*>/)?.[0]).toContain('android:enableOnBackInvokedCallback="true"');
     const gradle = read('android/app/build.gradle');
     expect(gradle).toMatch(/^\s+applicationId "com\.acme\.velmoraguide"$/m);
     expect(gradle).toMatch(/^\s+versionCode 417$/m);
