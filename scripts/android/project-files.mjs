@@ -72,7 +72,8 @@ export function withPredictiveBack(manifestText) {
   const attribute = 'android:enableOnBackInvokedCallback';
   if (new RegExp(`<application\\b[^>]*\\s${attribute}="true"`).test(manifestText)) return manifestText;
   const withoutOld = manifestText.replace(new RegExp(`(<application\\b[^>]*?)\\s+${attribute}="[^"]*"`), '$1');
-  return requireChange(withoutOld, /<application\b/, `<application ${attribute}="true"`, '<application in AndroidManifest.xml');
+  // Laid out as the attributes after it are: the native tool writes the manifest back in that form.
+  return requireChange(withoutOld, /<application(\s+)/, `<application$1${attribute}="true"$1`, '<application in AndroidManifest.xml');
 }
 
 /**
