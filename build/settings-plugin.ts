@@ -2,13 +2,10 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 import { readBuildEnvironment } from './env-file.ts';
-import { BuildSettingsError, DEFAULT_SETTINGS, publisherOf, readBuildSettings, type BuildMode, type BuildSettings } from './settings.ts';
+import { BuildSettingsError, readBuildSettings, TEST_AD_PREFIX, type BuildMode, type BuildSettings } from './settings.ts';
 import { readAndroidVersion } from './version.ts';
 
 export type { BuildSettings };
-
-/** What every one of the ad network's public test ids starts with, units and app id alike. */
-const TEST_AD_PREFIX = `ca-app-pub-${publisherOf(DEFAULT_SETTINGS.adAppId)}`;
 
 /**
  * Reads the build settings from the environment and a `.env` file, and hands them to the app as

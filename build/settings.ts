@@ -30,7 +30,7 @@ import { type GivenValues, releaseProblems } from './settings/release.ts';
 export { AD_CONTENT_RATINGS, type AdContentRating, type BuildSettings, quoted };
 export { CONTACT_SETTING_NAMES, DEFAULT_CONTACT, type PublisherContact, readPublisherContact } from './settings/contact.ts';
 export { isAdAppId, isAdUnitId, isExampleAddress, isPackageId, publisherOf } from './settings/forms.ts';
-export { type BuildMode, DEFAULT_SETTINGS, SETTING_NAMES, TEST_PUBLISHER } from './settings/names.ts';
+export { type BuildMode, DEFAULT_SETTINGS, SETTING_NAMES, TEST_AD_PREFIX, TEST_PUBLISHER } from './settings/names.ts';
 export { BuildSettingsError } from './settings/refusal.ts';
 export { isExampleId } from './settings/release.ts';
 

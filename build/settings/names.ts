@@ -16,6 +16,9 @@ export type IdentifierKey = Exclude<keyof BuildSettings, 'adTestDevices' | Audie
 /** The ad network's public test publisher: its ads pay nothing and cost nothing. */
 export const TEST_PUBLISHER = '3940256099942544';
 
+/** What every one of the ad network's public test ids starts with, units and app id alike. */
+export const TEST_AD_PREFIX = `ca-app-pub-${TEST_PUBLISHER}`;
+
 /** Values that are safe for any developer's build: a made-up package and the network's test ads. */
 export const DEFAULT_SETTINGS: BuildSettings = Object.freeze({
   appId: 'com.example.velmoraguide',

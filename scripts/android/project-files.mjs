@@ -194,6 +194,31 @@ export function withAdSdkVersion(variablesText, version) {
   return requireChange(variablesText, /^ext \{\n([ \t]*)/m, `ext {\n$1${entry}\n$1`, 'the ext block of android/variables.gradle');
 }
 
+/**
+ * The text files of the project's sources (under app/src/main) in which an ad id could be written:
+ * the sync's own check and the release guard in the Gradle build look at the same files.
+ */
+export const AD_ID_CARRIERS = ['AndroidManifest.xml', 'res/values*/*.xml', 'assets/**/*.js', 'assets/**/*.json', 'assets/**/*.html'];
+
+/**
+ * Whether a path relative to app/src/main is one of the {@link AD_ID_CARRIERS}, matched as Gradle
+ * matches them: `*` within a folder name, `**\/` across any folders.
+ * @param {string} path
+ * @returns {boolean}
+ */
+export function carriesAdIds(path) {
+  return AD_ID_CARRIERS.some((glob) => globPattern(glob).test(path));
+}
+
+/** @param {string} glob */
+function globPattern(glob) {
+  const pattern = glob
+    .split(/(\*\*\/|\*)/)
+    .map((part) => (part === '**/' ? '(?:.+/)?' : part === '*' ? '[^/]*' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')))
+    .join('');
+  return new RegExp(`^${pattern}$`);
+}
+
 const RELEASE_GUARD_START = '// Release guard, written by npm run android:sync';
 const RELEASE_GUARD_END = '// End of the release guard';
 
@@ -213,7 +238,7 @@ export function withReleaseGuard(gradleText, testPublisher) {
     'tasks.matching { it.name ==~ /pre\\w*ReleaseBuild/ }.configureEach {',
     '    doFirst {',
     "        def carriers = fileTree('src/main') {",
-    "            include 'AndroidManifest.xml', 'res/values*/*.xml', 'assets/**/*.js', 'assets/**/*.json', 'assets/**/*.html'",
+    `            include ${AD_ID_CARRIERS.map((glob) => `'${glob}'`).join(', ')}`,
     '        }.filter { it.text.contains(testAdPublisher) }',
     '        if (!carriers.isEmpty()) {',
     '            throw new GradleException("This project carries the ad network\'s test ids (in " + carriers.files*.name.join(\', \') + "), " +',

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildEnvironment } from '../../build/env-file.ts';
 import { SettingsRefusal, settingsForBuild } from '../../build/settings-plugin.ts';
-import { BuildSettingsError, DEFAULT_SETTINGS, publisherOf, SETTING_NAMES } from '../../build/settings.ts';
+import { BuildSettingsError, DEFAULT_SETTINGS, SETTING_NAMES } from '../../build/settings.ts';
 import { readAndroidVersion } from '../../build/version.ts';
 import { SyncRefusal } from './refusal.mjs';
 
@@ -13,9 +13,6 @@ import { SyncRefusal } from './refusal.mjs';
  * @typedef {import('../../build/version.ts').AndroidVersion} AndroidVersion
  * @typedef {{ settings: BuildSettings, version: AndroidVersion, viteMode: string, buildEnv: NodeJS.ProcessEnv }} SyncSettings
  */
-
-/** What every one of the ad network's public test ids starts with, units and app id alike. */
-export const TEST_AD_PREFIX = `ca-app-pub-${publisherOf(DEFAULT_SETTINGS.adAppId)}`;
 
 /**
  * The ad network's public test units and app id, which a test sync puts over whatever the

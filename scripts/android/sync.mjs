@@ -10,6 +10,7 @@ import { generateProject, projectState, TEMPLATE_LEFTOVERS } from './generate.mj
 import { javaPackageOf, mainActivityPath, mainActivitySource } from './main-activity.mjs';
 import { whileLocked } from './lock.mjs';
 import {
+  carriesAdIds,
   withAdAppId,
   withAdSdkVersion,
   withAppThemes,
@@ -23,7 +24,8 @@ import {
   withoutLinksToMissingFiles,
 } from './project-files.mjs';
 import { SyncRefusal } from './refusal.mjs';
-import { readSyncSettings, TEST_AD_PREFIX } from './sync-settings.mjs';
+import { TEST_AD_PREFIX } from '../../build/settings.ts';
+import { readSyncSettings } from './sync-settings.mjs';
 import { linkProject, NATIVE_TOOL_ENV, withWorkFolder } from './work-folder.mjs';
 
 /**
@@ -41,9 +43,6 @@ export const AD_SDK_VERSION = '25.4.0';
  */
 const WEB_ONLY_FILES = [/^sw\.js$/, /^workbox-[\w-]+\.js$/, /^manifest\.webmanifest$/];
 const WEB_ONLY_FOLDERS = ['icons'];
-
-/** The text files of the project's sources in which an ad id could be written. */
-const AD_ID_CARRIERS = [/^AndroidManifest\.xml$/, /^res\/values[^/]*\/[^/]+\.xml$/, /^assets\/.+\.(?:js|json|html)$/];
 
 /**
  * @param {string} root the project folder
@@ -157,7 +156,7 @@ function removeWebOnlyFiles(publicDir) {
  */
 function refuseTestAdIds(mainDir) {
   const carriers = filesUnder(mainDir)
-    .filter((file) => AD_ID_CARRIERS.some((pattern) => pattern.test(file)))
+    .filter(carriesAdIds)
     .filter((file) => readFileSync(join(mainDir, file), 'utf8').includes(TEST_AD_PREFIX));
   if (carriers.length > 0) {
     throw new SyncRefusal(

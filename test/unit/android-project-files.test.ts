@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseArguments } from '../../scripts/android.mjs';
 import {
+  carriesAdIds,
   withAdAppId,
   withApplicationId,
   withConfigAppId,
@@ -281,5 +282,22 @@ describe("the phone's bars from the first frame", () => {
     expect(copied.plugins.StatusBar).toEqual({ style: 'DARK' });
     // The hint is what the start page asks for, so the first frame is laid out as the later ones.
     expect(readFileSync('index.html', 'utf8')).toMatch(/<meta name="viewport" content="[^"]*viewport-fit=cover/);
+  });
+});
+
+describe('the files that may carry an ad id', () => {
+  it.each([
+    ['AndroidManifest.xml', true],
+    ['res/values/strings.xml', true],
+    ['res/values-night/styles.xml', true],
+    ['assets/capacitor.config.json', true],
+    ['assets/public/index.html', true],
+    ['assets/public/assets/index-abc.js', true],
+    ['res/values/more/strings.xml', false],
+    ['res/drawable/splash.xml', false],
+    ['java/com/acme/MainActivity.java', false],
+    ['assets/public/assets/index-abc.css', false],
+  ])('%s: %s, as the release guard in the Gradle build matches it', (path, carries) => {
+    expect(carriesAdIds(path)).toBe(carries);
   });
 });
