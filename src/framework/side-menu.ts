@@ -82,12 +82,11 @@ export class SideMenu {
 
   /** May be called again, such as when an entry turns out to be needed only after start-up; the focus keeps its place. */
   fill(view: SideMenuView): void {
-    const buttons = (): HTMLButtonElement[] => [...this.panel.querySelectorAll('button')];
-    const focused = indexOfFocused(buttons(), document.activeElement);
+    const focused = indexOfFocused(this.buttons(), document.activeElement);
     const note = view.note ? [el('p', { className: 'side-menu__note', text: view.note })] : [];
     this.panel.replaceChildren(this.headerItem(view.header), this.entryList(view.entries), ...note);
     this.markCurrent();
-    if (focused >= 0) buttons()[focused]?.focus();
+    if (focused >= 0) this.buttons()[focused]?.focus();
   }
 
   /** Marks the entry of the shown screen, for sight and for screen readers; call it whenever another screen shows. */
