@@ -47,6 +47,11 @@ export class ShowOnReturn {
     this.held = true;
     return true;
   }
+
+  /** Drops a held request, as a newer one that is not to show replaces it. */
+  forget(): void {
+    this.held = false;
+  }
 }
 
 /** How long after the start the ad that is to show itself at launch still may. */

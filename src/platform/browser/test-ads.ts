@@ -51,21 +51,16 @@ type AdNetwork = Pick<DeviceOptions, 'adFill' | 'adFault' | 'adLoad'>;
 class BannerSlot {
   private loading: ReturnType<typeof setTimeout> | undefined;
   private strip: HTMLElement | null = null;
-
-  private showOnReturn = false;
+  private readonly away: ShowOnReturn;
 
   constructor(
     private readonly log: DeviceLog,
     private readonly layer: HTMLElement,
     private readonly network: AdNetwork,
-    private readonly app: AppState,
+    app: AppState,
     private readonly bars: SystemBars | null,
   ) {
-    app.onChange((active) => {
-      if (!active || !this.showOnReturn) return;
-      this.showOnReturn = false;
-      this.show();
-    });
+    this.away = new ShowOnReturn(app, () => this.show());
   }
 
   load(request: BannerRequest): void {
@@ -80,10 +75,9 @@ class BannerSlot {
       return;
     }
     this.log.happened('banner.loaded');
-    this.showOnReturn = false;
+    this.away.forget();
     if (!request.autoShow) this.remove();
-    else if (this.app.isActive) this.show();
-    else this.showOnReturn = true;
+    else if (!this.away.holds()) this.show();
   }
 
   private show(): void {
