@@ -5,9 +5,12 @@ import { LANDSCAPE, SIZES } from './layout-checks';
 
 const browser = browserForFile();
 
-/** Opens the app with the test ads drawn, at `size` and with the phone's text at `zoom`, and waits for the first interstitial. */
+/**
+ * Opens the app with the test ads drawn, at `size` and with the phone's text at `zoom`, and waits
+ * for the first interstitial, which shows at launch only without the frequency cap.
+ */
 async function withInterstitial(size: { width: number; height: number }, zoom = '1'): Promise<Page> {
-  const { page } = await openApp(browser(), `textzoom=${zoom}`);
+  const { page } = await openApp(browser(), `adcap=off&textzoom=${zoom}`);
   await page.setViewportSize(size);
   await testInterstitial(page).waitFor();
   return page;

@@ -127,9 +127,14 @@ describe("the phone's system bars over the app", () => {
       await closeAnyInterstitial(page);
       await checkScreen(page, 'home');
 
+      const bannersBefore = await page.evaluate(
+        () => window.browserDevice?.events.filter(({ kind }) => kind === 'banner.loaded').length ?? 0,
+      );
       await tap(page, 'Velmora Weapons');
       await closeAnyInterstitial(page);
       await button(page, 'Back').waitFor();
+      // The new screen's banner, which takes the place of the one before once it has loaded.
+      await waitForDeviceEvents(page, 'banner.loaded', bannersBefore + 1);
       await checkScreen(page, 'a guide screen');
 
       await tap(page, 'Menu');
