@@ -2,14 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BANNER_HEIGHT_PROPERTY, type AdService, type Device } from '../../src/platform/definitions';
 import { CONSENT_RETRY_MS } from '../../src/platform/consent-gate';
-import {
-  ADS_ALLOWED_KEY,
-  DISMISS_LIMIT_MS,
-  LOAD_LIMIT_MS,
-  PRIVACY_OPTIONS_UNAVAILABLE,
-  START_LIMIT_MS,
-  type NativeAdOptions,
-} from '../../src/platform/native/ad-service';
+import { type NativeAdOptions, START_LIMIT_MS } from '../../src/platform/native/ad-plugin';
+import { ADS_ALLOWED_KEY, PRIVACY_OPTIONS_UNAVAILABLE } from '../../src/platform/native/consent';
+import { DISMISS_LIMIT_MS, LOAD_LIMIT_MS } from '../../src/platform/native/interstitial';
 import type { CapSettings } from '../../src/platform/interstitial-cap';
 import { createNativeDevice } from '../../src/platform/native/native-device';
 import { listenForBackKey } from '../../src/framework/bootstrap';

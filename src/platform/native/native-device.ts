@@ -1,17 +1,18 @@
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { App } from '@capacitor/app';
-import { AppState, LaunchWindow } from '../app-state';
-import type { ConsoleLog, Device } from '../definitions';
+import { LaunchWindow } from '../app-state';
+import type { Device } from '../definitions';
 import { DialogStack } from '../dialog-stack';
 import { DeviceNotice, type NoticeBoard } from '../notice';
 import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
-import { NativeAdService, type NativeAdOptions } from './ad-service';
+import type { NativeAdOptions } from './ad-plugin';
+import { NativeAdService } from './ad-service';
+import { watchAppState } from './app-state';
 import { NativeBackKey } from './back-key';
+import { NativeConsent } from './consent';
 import { NativeExternalBrowser } from './external-browser';
-import { send } from './plugin-call';
 import { NativeRatingPrompt } from './rating-prompt';
+import { nativeSplashScreen } from './splash-screen';
+import { nativeStatusBar } from './status-bar';
 import { NativeTextZoom } from './text-zoom';
 
 /**
@@ -23,22 +24,17 @@ export function createNativeDevice(options: NativeAdOptions = {}, doc: Document 
   const consoleLog = pageConsole(console);
   const signal = new ReadySignal(consoleLog);
   const phone = { app: watchAppState(consoleLog), launch: new LaunchWindow(doc) };
-  const ads = new NativeAdService(consoleLog, doc.documentElement, phone, bodyNotice(doc), options);
+  const consent = new NativeConsent(consoleLog, bodyNotice(doc));
+  const ads = new NativeAdService(consoleLog, doc.documentElement, phone, consent, options);
   fireWhenBridgeIsReady(doc, () => signal.fire());
   const dialogs = new DialogStack();
 
   return {
     platform: signal,
-    statusBar: {
-      // The app's header is dark in the phone's light mode too, so its default is the style with
-      // light icons (the plugin's Dark: light text for dark backgrounds), not the plugin's Default.
-      styleDefault: () => send(consoleLog, 'The status bar style could not be set', () => StatusBar.setStyle({ style: Style.Dark })),
-    },
-    splashScreen: {
-      hide: () => send(consoleLog, 'The splash screen could not be hidden', () => SplashScreen.hide()),
-    },
+    statusBar: nativeStatusBar(consoleLog),
+    splashScreen: nativeSplashScreen(consoleLog),
     adService: ads,
-    adConsent: ads,
+    adConsent: consent,
     ratingPrompt: new NativeRatingPrompt(consoleLog, doc, dialogs),
     externalBrowser: new NativeExternalBrowser(consoleLog),
     backKey: new NativeBackKey(consoleLog),
@@ -56,15 +52,6 @@ function bodyNotice(doc: Document): NoticeBoard {
       notice.show(text);
     },
   };
-}
-
-/** The phone's word that the app went to the background (the player switched to another app) and came back. */
-function watchAppState(consoleLog: ConsoleLog): AppState {
-  const state = new AppState();
-  send(consoleLog, 'The app state could not be listened to', () =>
-    App.addListener('appStateChange', ({ isActive }) => state.set(isActive)),
-  );
-  return state;
 }
 
 /**
