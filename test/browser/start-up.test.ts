@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SPLASH_TIMEOUT_MS } from '../../src/platform/browser/splash-overlay';
+import { SPLASH_TIMEOUT_MS } from '../../src/platform/browser/splash-screen';
 import {
   browserForFile,
   button,

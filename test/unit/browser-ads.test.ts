@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_HEIGHT_PROPERTY, type InterstitialRequest } from '../../src/platform/definitions';
-import { BrowserAdService } from '../../src/platform/browser/ad-display';
+import { BrowserAdService } from '../../src/platform/browser/ad-service';
 import { DeviceLog } from '../../src/platform/browser/journal';
 import { DEFAULT_OPTIONS, defaultOptionsFor, parseDeviceOptions, type DeviceOptions } from '../../src/platform/browser/options';
 import { DeviceNotice, NOTICE_MS } from '../../src/platform/notice';
-import { BrowserRatingPrompt, type RatingDrawings } from '../../src/platform/browser/rating-dialog';
+import { BrowserRatingPrompt, type RatingDrawings } from '../../src/platform/browser/rating-prompt';
 import * as drawings from '../../src/platform/browser/drawings';
 import { BANNER_LOAD_MS, bannerHeightFor, INTERSTITIAL_LOAD_MS } from '../../src/platform/browser/test-ads';
 import { AppState, LAUNCH_AD_LIMIT_MS, LaunchWindow, type PhoneState } from '../../src/platform/app-state';

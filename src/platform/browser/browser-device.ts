@@ -4,10 +4,10 @@ import { ConsentGate } from '../consent-gate';
 import type { BackKey, ConsoleLog, Device } from '../definitions';
 import { DialogStack } from '../dialog-stack';
 import { type CapSettings, InterstitialCap, NO_CAP } from '../interstitial-cap';
-import { deviceLayer } from '../drawing';
+import { deviceLayer } from '../device-layer';
 import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
-import { type AdSlots, BrowserAdService } from './ad-display';
+import { type AdSlots, BrowserAdService } from './ad-service';
 import { BrowserConsent } from './consent';
 import { playBackGesture } from './back-gesture';
 import { withAdFault } from './faults';
@@ -15,8 +15,8 @@ import { HistoryBackKey } from './history-back';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
 import type { NoticeBoard } from '../notice';
 import { defaultOptionsFor, parseDeviceOptions, type DeviceOptions } from './options';
-import { BrowserRatingPrompt } from './rating-dialog';
-import { SplashOverlay } from './splash-overlay';
+import { BrowserRatingPrompt } from './rating-prompt';
+import { SplashOverlay } from './splash-screen';
 import { type SystemBarsView, systemBarsFor } from './system-bars';
 
 /** What a page script or a test reads as `window.browserDevice`. */

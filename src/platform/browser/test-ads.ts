@@ -7,7 +7,7 @@ import { el } from '../../common/dom';
 import type { InterstitialCap } from '../interstitial-cap';
 import { InterstitialRule } from '../interstitial-rule';
 import { DialogSlot, makeModal } from '../modal';
-import type { AdSlots } from './ad-display';
+import type { AdSlots } from './ad-service';
 import { answerAfter } from './faults';
 import type { DeviceLog } from './journal';
 import type { DeviceOptions } from './options';

@@ -1,7 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { ConsoleLog, RatingPrompt, StoreUrls } from '../definitions';
 import type { DialogStack } from '../dialog-stack';
-import { deviceLayer } from '../drawing';
+import { deviceLayer } from '../device-layer';
 import { RatingDialogSlot } from '../rating-dialog';
 import { storeWebAddress } from '../store-address';
 import { attempt } from './plugin-call';
