@@ -79,8 +79,15 @@ export async function firstLoad(browser, appUrl, query) {
     }));
     /** @param {(request: (typeof list)[number]) => boolean} filter */
     const sum = (filter) => list.filter(filter).reduce((total, request) => total + request.bytes, 0);
+    /** @type {Record<string, number>} */
+    const bytesByKind = {};
+    for (const request of list) {
+      const kind = request.type ?? 'other';
+      bytesByKind[kind] = (bytesByKind[kind] ?? 0) + request.bytes;
+    }
     return {
       transferBytes: sum(() => true),
+      bytesByKind,
       scriptAndStyleBytes: sum((request) => request.type === 'Script' || request.type === 'Stylesheet'),
       requests: list,
     };

@@ -5,7 +5,7 @@
 //   - DOM nodes and JS heap after garbage collection at those depths, the device's journal emptied;
 //   - bytes shipped by kind, and what a first load transfers.
 // Writes bench/results.json (every figure with the options it ran with) and the summary table in
-// the README, and prints the table. Settings, from the environment:
+// the document that holds its markers (see SUMMARY_DOCUMENTS), and prints the table. Settings, from the environment:
 //   BENCH_START_ROUNDS (15): alternating rounds of start-up, for each set of options;
 //   BENCH_ROUNDS (25): rounds of each screen change that keeps the stack (they are quick);
 //   BENCH_MENU_ROUNDS (25) and BENCH_DEEP_MENU_ROUNDS (9): rounds of the menu entries, which clear
@@ -14,7 +14,7 @@
 //     a yardstick of two or three, so a median of five swings by a tenth of the ratio from run
 //     to run;
 //   BENCH_DEPTHS (1,1001,100001): stack depths; the home screen is on top only at odd depths.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { arch, cpus, platform, release, tmpdir, totalmem } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,13 +22,14 @@ import { build } from 'vite';
 import { SETTLE_MS } from '../src/framework/tap-guard.ts';
 import { firstLoad, shippedBytes } from './bytes.mjs';
 import { CHROMIUM_ARGS, PHONE, launchChromium, log, round, serveFolder } from './lib.mjs';
-import { KINDS, screensAtDepth } from './screens.mjs';
+import { KINDS, PLAIN_KIND, screensAtDepth } from './screens.mjs';
 import { startUp } from './startup.mjs';
 import { TWIN_PAGE, writeStaticTwin } from './twin.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const RESULTS = join(ROOT, 'bench', 'results.json');
-const README = join(ROOT, 'README.md');
+// The document that holds the summary table: the first of these with the bench's markers.
+const SUMMARY_DOCUMENTS = [join(ROOT, 'docs', 'tests-and-benchmarks.md'), join(ROOT, 'README.md')];
 
 const setting = (name, fallback) => Number(process.env[name] ?? fallback);
 const START_ROUNDS = setting('BENCH_START_ROUNDS', 15);
@@ -42,6 +43,7 @@ const LIMITS = {
   startUpRatio: 1.1,
   changeRatio: 1.5,
   deepOverShallow: 1.2,
+  plainRatio: 1.25,
   heapMB: 32,
   scriptAndStyleKB: 20,
   firstLoadKB: 100,
@@ -104,6 +106,7 @@ async function main() {
           menuRounds: depth === deepest && depth > 1 ? DEEP_MENU_ROUNDS : MENU_ROUNDS,
           yardstick:
             'the finished markup that the app showed the round before, inserted in place of the view that the tap leaves, just before the tap',
+          plainTwin: `for "${PLAIN_KIND}": the same markup built by hand with createElement, setAttribute and textContent, taking turns with the insertion`,
           taps:
             `a finger's (pointer down, up and click at the middle of the control), each tap and insertion at least ${SETTLE_MS} ms ` +
             'after the one before (the double-tap window); the untimed taps between them as key presses',
@@ -165,6 +168,14 @@ function checks(results) {
         `<= ${LIMITS.changeRatio}`,
         change.ratio.median <= LIMITS.changeRatio,
       );
+      if (change.plainRatio) {
+        check(
+          `${change.kind} at depth ${options.depth} / building it in plain DOM`,
+          change.plainRatio.median,
+          `<= ${LIMITS.plainRatio}`,
+          change.plainRatio.median <= LIMITS.plainRatio,
+        );
+      }
     }
   }
   for (const kind of KINDS) {
@@ -223,6 +234,14 @@ function summaryTable(results) {
         `markup ${spread(change.insert)}`,
         spread(change.ratio),
       ]);
+      if (change.plain) {
+        rows.push([
+          `${change.kind}, depth ${options.depth.toLocaleString('en')}, against plain DOM (ms)`,
+          spread(change.app),
+          `plain DOM ${spread(change.plain)}`,
+          spread(change.plainRatio),
+        ]);
+      }
     }
   }
   for (const memory of results.memory) {
@@ -238,6 +257,15 @@ function summaryTable(results) {
     ]);
   }
   rows.push(['first load: script and style sheet, compressed', `${(first.scriptAndStyleBytes / KB).toFixed(1)} KB`, '', '']);
+  for (const [kind, bytes] of Object.entries(first.bytesByKind)) {
+    rows.push([`first load, \`${QUIET}\`: ${kind}`, `${(bytes / KB).toFixed(1)} KB`, '', '']);
+  }
+  rows.push([
+    `fetched before the first tap, \`${QUIET}\``,
+    first.requests.map((request) => `${request.file} (${(request.bytes / KB).toFixed(1)} KB)`).join(', '),
+    '',
+    '',
+  ]);
   rows.push([
     `first load transfer, \`${QUIET}\``,
     `${(first.transferBytes / KB).toFixed(1)} KB in ${first.requests.length} requests`,
@@ -270,14 +298,16 @@ const START = '<!-- bench summary: written by npm run bench -->';
 const END = '<!-- end of bench summary -->';
 
 function writeReadmeSummary(table) {
-  const readme = readFileSync(README, 'utf8');
-  const begin = readme.indexOf(START);
-  const end = readme.indexOf(END);
-  if (begin < 0 || end < begin) {
-    log(`README.md has no bench summary markers; the table is only printed`);
+  for (const path of SUMMARY_DOCUMENTS) {
+    if (!existsSync(path)) continue;
+    const text = readFileSync(path, 'utf8');
+    const begin = text.indexOf(START);
+    const end = text.indexOf(END);
+    if (begin < 0 || end < begin) continue;
+    writeFileSync(path, `${text.slice(0, begin + START.length)}\n${table}\n${text.slice(end)}`);
     return;
   }
-  writeFileSync(README, `${readme.slice(0, begin + START.length)}\n${table}\n${readme.slice(end)}`);
+  log('No document has the bench summary markers; the table is only printed');
 }
 
 await main();
