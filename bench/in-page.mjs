@@ -302,7 +302,7 @@ export function installBench({ settleMs }) {
       await frame();
       return time;
     },
-    async plain(markup, expected) {
+    async plain(markup, expected, marked = false) {
       // The same finished markup as a plain page's script would build it: element by element with
       // createElement, setAttribute and textContent. Read into a plain description before the clock
       // starts, so that only the building and inserting is timed.
@@ -316,7 +316,7 @@ export function installBench({ settleMs }) {
               attributes: [...node.attributes].map((attribute) => [attribute.name, attribute.value]),
               children: [...node.childNodes].map(describe),
             }
-          : node.textContent ?? '';
+          : (node.textContent ?? '');
       const plan = describe(/** @type {Element} */ (template.content.firstElementChild));
       /** @param {any} part @returns {Node} */
       const make = (part) => {
@@ -338,6 +338,7 @@ export function installBench({ settleMs }) {
         },
         expected,
         'Building the screen by hand',
+        marked,
       );
       top()?.remove();
       if (mine) host().append(mine);

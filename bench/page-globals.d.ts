@@ -28,7 +28,7 @@ interface BenchDriver {
    * Builds the same finished markup by hand (createElement, setAttribute, textContent) in place of
    * the shown view, times it, then puts the app's own view back: a plain page's script doing the change.
    */
-  plain(markup: string, expected: string): Promise<number>;
+  plain(markup: string, expected: string, marked?: boolean): Promise<number>;
   /** An untimed click on the named control, as a key makes it, and one frame. */
   step(name: string): Promise<void>;
   /** `count` clicks in one task, alternating the Weapons card and the hub's Back button; gives their time. */
