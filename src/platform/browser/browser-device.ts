@@ -9,7 +9,6 @@ import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
 import { type AdSlots, BrowserAdService } from './ad-display';
 import { BrowserConsent } from './consent';
-import { playBackGesture } from './back-gesture';
 import { withAdFault } from './faults';
 import { HistoryBackKey } from './history-back';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
@@ -69,7 +68,6 @@ export async function createBrowserDevice(win: Window = window, interstitialCap:
     log.happened(active ? 'app.foreground' : 'app.background');
     phone.app.set(active);
   };
-  if (options.navigation === 'gestures') playBackGesture(win, log, () => backKey.press());
 
   win.browserDevice = {
     journal: log.journal,
@@ -86,6 +84,13 @@ export async function createBrowserDevice(win: Window = window, interstitialCap:
     consent.settle(options.consent === 'required');
   });
   const splashScreen = new SplashOverlay(log, layer, options.splash === 'holds');
+  // The phone's plays are fetched only where an option asks for them, before the app starts.
+  if (options.navigation === 'gestures') {
+    await import('./back-gesture').then(
+      ({ playBackGesture }) => playBackGesture(win, log, () => backKey.press()),
+      (error: unknown) => console.error('The back gesture could not be loaded; the phone plays one without it', error),
+    );
+  }
   let adSlots: AdSlots | null = null;
   if (options.ads === 'silent') {
     fetchOnFirstTouch(win, drawings);
