@@ -1,6 +1,6 @@
-import { AdScreen } from '../ads/screen-ads';
 import type { ScreenChrome } from '../framework/screen';
 import { BestmodsPage } from './bestmods-page';
+import { HubScreen } from './article-screen';
 import { guideScreen, type GuideLayout } from './blocks';
 import { HomePage } from './home-page';
 import { InstalmodsPage } from './instalmods-page';
@@ -36,21 +36,22 @@ export const MISSIONS_LAYOUT: GuideLayout<MissionsAction> = {
 };
 
 /** The Missions hub. Its articles carry no ads, but opening one still asks for the interstitial. */
-export class ModsPage extends AdScreen {
+export class ModsPage extends HubScreen {
   render(chrome: ScreenChrome): Node[] {
+    this.askForArticleTexts();
     return guideScreen(MISSIONS_LAYOUT, chrome, (action) => this[action]());
   }
 
   ModslistPage(): void {
-    this.openWithAd(BestmodsPage);
+    this.openArticle(BestmodsPage);
   }
 
   InstalPage(): void {
-    this.openWithAd(InstalmodsPage);
+    this.openArticle(InstalmodsPage);
   }
 
   ModsescapePage(): void {
-    this.openWithAd(ModsescapePage);
+    this.openArticle(ModsescapePage);
   }
 
   Back(): void {

@@ -1,5 +1,5 @@
-import { AdScreen } from '../ads/screen-ads';
 import type { ScreenChrome } from '../framework/screen';
+import { HubScreen } from './article-screen';
 import { guideScreen, type GuideLayout } from './blocks';
 import { HideoutsPage } from './hideouts-page';
 import { HomePage } from './home-page';
@@ -28,21 +28,22 @@ export const WEAPONS_LAYOUT: GuideLayout<WeaponsAction> = {
 };
 
 /** The Weapons hub: free armour, the weapon seller and meeting him. */
-export class YogasanasPage extends AdScreen {
+export class YogasanasPage extends HubScreen {
   render(chrome: ScreenChrome): Node[] {
+    this.askForArticleTexts();
     return guideScreen(WEAPONS_LAYOUT, chrome, (action) => this[action]());
   }
 
   HideoutsPage(): void {
-    this.openWithAd(HideoutsPage);
+    this.openArticle(HideoutsPage);
   }
 
   StartingtipsPage(): void {
-    this.openWithAd(StartingtipsPage);
+    this.openArticle(StartingtipsPage);
   }
 
   RequirementsPage(): void {
-    this.openWithAd(RequirementsPage);
+    this.openArticle(RequirementsPage);
   }
 
   Back(): void {
