@@ -1,17 +1,15 @@
 import { AdScreen } from '../ads/screen-ads';
-import type { NavController, NavParams, Screen, ScreenChrome, ScreenClass } from '../framework/screen';
-import { guideScreen, type GuideLayout } from './blocks';
+import type { NavController, NavParams, Screen, ScreenChrome } from '../framework/screen';
+import { type ArticleFrame, type GuideLayout, guideBody, guideScreen, type Run } from './blocks';
 
-type ArticleTexts = typeof import('./article-texts');
+export type ArticleTexts = typeof import('./article-texts');
 
 let texts: ArticleTexts | null = null;
 let loading: Promise<ArticleTexts> | undefined;
-/** An article to open once the texts have come; a second one asked for meanwhile is a double tap. */
-let waiting = false;
 
 /**
- * Fetches the articles' texts once; a failed fetch is tried again when next asked for. A hub asks
- * as it comes up, so the texts are there long before a person has read its cards and tapped one.
+ * Fetches the articles' texts once; a failed fetch is tried again when next asked for. Asked for
+ * at the player's first touch or key, they have come long before a person has reached an article.
  */
 export function loadArticleTexts(): Promise<ArticleTexts> {
   loading ??= import('./article-texts').then(
@@ -24,33 +22,44 @@ export function loadArticleTexts(): Promise<ArticleTexts> {
   return loading;
 }
 
-/** The articles' texts; only an article screen reads them, and none is opened before they have come. */
-export function articleTexts(): ArticleTexts {
-  if (!texts) throw new Error('An article was built before its text had come');
-  return texts;
+let touchWatched = false;
+
+/**
+ * Asks for the articles' texts at the player's first touch or key, once: an article is two taps
+ * away from the home screen, so the texts come while the first of them is still being handled.
+ */
+export function askForArticleTextsAtFirstTouch(doc: Document): void {
+  if (touchWatched) return;
+  touchWatched = true;
+  const events = ['pointerdown', 'keydown'] as const;
+  const ask = (): void => {
+    for (const type of events) doc.removeEventListener(type, ask, true);
+    loadArticleTexts().catch(() => undefined);
+  };
+  for (const type of events) doc.addEventListener(type, ask, { capture: true, passive: true });
 }
 
 /**
- * Opens an article at once where the texts have come, as they nearly always have; else as soon
- * as they come. Taps on articles while one waits are the rest of the same tap.
+ * An article's view. Where its text has not come yet (a tap quicker than the fetch), the screen
+ * comes up at once with its header and Back button, and its cards, with their entrance, follow
+ * as soon as the text comes.
  */
-export function whenArticleTextsHaveCome(open: () => void): void {
-  if (texts) {
-    open();
-    return;
-  }
-  if (waiting) return;
-  waiting = true;
+function articleView<A extends string>(
+  frame: ArticleFrame<A>,
+  layoutIn: (loaded: ArticleTexts) => GuideLayout<A>,
+  chrome: ScreenChrome,
+  run: Run<A>,
+): Node[] {
+  if (texts) return guideScreen(layoutIn(texts), chrome, run);
+  const nodes = guideScreen({ ...frame, spaced: false, body: [] }, chrome, run);
+  const body = nodes.at(-1);
   loadArticleTexts().then(
-    () => {
-      waiting = false;
-      open();
+    (loaded) => {
+      if (body instanceof Element) body.querySelector('.content-body')?.append(...guideBody(layoutIn(loaded), run));
     },
-    (error: unknown) => {
-      waiting = false;
-      console.error('The article could not be opened: its text could not be loaded', error);
-    },
+    (error: unknown) => console.error('The article could not be shown: its text could not be loaded', error),
   );
+  return nodes;
 }
 
 /**
@@ -58,13 +67,22 @@ export function whenArticleTextsHaveCome(open: () => void): void {
  * that their Back button opens anew, so each one gives its layout and its own `Back`.
  */
 export abstract class ArticleScreen extends AdScreen {
-  // A getter rather than a field: the screen holds no state beyond its inputs.
-  protected abstract get layout(): GuideLayout<'Back'>;
+  // Getters rather than fields: the screen holds no state beyond its inputs.
+  /** The header and the Back button, there before the text. */
+  protected abstract get frame(): ArticleFrame<'Back'>;
+
+  /** The whole layout, in the texts. */
+  protected abstract layoutIn(loaded: ArticleTexts): GuideLayout<'Back'>;
 
   abstract Back(): void;
 
   render(chrome: ScreenChrome): Node[] {
-    return guideScreen(this.layout, chrome, (action) => this[action]());
+    return articleView(
+      this.frame,
+      (loaded) => this.layoutIn(loaded),
+      chrome,
+      (action) => this[action](),
+    );
   }
 }
 
@@ -78,26 +96,20 @@ export abstract class AdFreeArticleScreen implements Screen {
     readonly navParams: NavParams,
   ) {}
 
-  protected abstract get layout(): GuideLayout<never>;
+  protected abstract get frame(): ArticleFrame<never>;
+
+  protected abstract layoutIn(loaded: ArticleTexts): GuideLayout<never>;
 
   /** Each mission article names itself in the log once its view has loaded. */
   abstract viewDidLoad(): void;
 
   render(chrome: ScreenChrome): Node[] {
     // Nothing on a mission article is tappable, so no operation can ever be asked for.
-    return guideScreen(this.layout, chrome, () => undefined);
-  }
-}
-
-/** A hub: its cards open articles, whose texts it asks for as it comes up. */
-export abstract class HubScreen extends AdScreen {
-  /** Asks for the articles' texts; where that fails, opening an article asks again. */
-  protected askForArticleTexts(): void {
-    loadArticleTexts().catch(() => undefined);
-  }
-
-  /** Opens an article with the interstitial, as every operation of the hub does, once its text is there. */
-  protected openArticle(screen: ScreenClass): void {
-    whenArticleTextsHaveCome(() => this.openWithAd(screen));
+    return articleView(
+      this.frame,
+      (loaded) => this.layoutIn(loaded),
+      chrome,
+      () => undefined,
+    );
   }
 }

@@ -1,10 +1,21 @@
 import type { GuideLayout } from './blocks';
+import { FREE_ARMOUR_FRAME } from './hideouts-page';
+import { WEAPON_SELLER_FRAME } from './startingtips-page';
+import { MEETING_FRAME } from './requirements-page';
+import { NPC_MONEY_FRAME } from './act1-page';
+import { FINDING_MOTHS_FRAME } from './act2-page';
+import { UFO_MISSION_2_FRAME } from './act3-page';
+import { SHEKKERS_FRAME } from './finale-page';
+import { OCTOPUS_MISSION_FRAME } from './bestmods-page';
+import { SHOOTING_UFO_FRAME } from './instalmods-page';
+import { ROOF_MISSION_FRAME } from './modsescape-page';
 
 // The texts of the articles that the hubs open, loaded apart from the first script: the start
-// shows none of them, and a hub asks for them as it comes up (see loadArticleTexts).
+// shows none of them (see loadArticleTexts). Each article's header and Back button are in its
+// screen's file, shown before the text where that has not come yet.
 
 export const FREE_ARMOUR_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'tileWeapons', title: ['Free', 'Amor'] },
+  ...FREE_ARMOUR_FRAME,
   spaced: false,
   body: [
     {
@@ -19,11 +30,10 @@ export const FREE_ARMOUR_LAYOUT: GuideLayout<'Back'> = {
       ],
     },
   ],
-  back: { place: 'bottom-center', action: 'Back' },
 };
 
 export const WEAPON_SELLER_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'tileWeapons', title: ['Weapon', 'Seller'] },
+  ...WEAPON_SELLER_FRAME,
   spaced: false,
   body: [
     {
@@ -43,11 +53,10 @@ export const WEAPON_SELLER_LAYOUT: GuideLayout<'Back'> = {
       ],
     },
   ],
-  back: { place: 'bottom-center', action: 'Back' },
 };
 
 export const MEETING_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'tileWeapons', title: ['Schedule a', 'Meeting'] },
+  ...MEETING_FRAME,
   spaced: false,
   body: [
     {
@@ -77,11 +86,10 @@ export const MEETING_LAYOUT: GuideLayout<'Back'> = {
       ],
     },
   ],
-  back: { place: 'bottom-center', action: 'Back' },
 };
 
 export const NPC_MONEY_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'tileCheats', title: ['NPC', 'Money'] },
+  ...NPC_MONEY_FRAME,
   spaced: false,
   body: [
     {
@@ -104,11 +112,10 @@ export const NPC_MONEY_LAYOUT: GuideLayout<'Back'> = {
       ],
     },
   ],
-  back: { place: 'bottom-left', action: 'Back' },
 };
 
 export const FINDING_MOTHS_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'tileCheats', title: ['Finding', 'Moths'] },
+  ...FINDING_MOTHS_FRAME,
   spaced: false,
   body: [
     {
@@ -132,11 +139,10 @@ export const FINDING_MOTHS_LAYOUT: GuideLayout<'Back'> = {
       ],
     },
   ],
-  back: { place: 'bottom-left', action: 'Back' },
 };
 
 export const UFO_MISSION_2_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'tileCheats', title: ['UFO', 'Mission 2'] },
+  ...UFO_MISSION_2_FRAME,
   spaced: false,
   body: [
     {
@@ -150,11 +156,10 @@ export const UFO_MISSION_2_LAYOUT: GuideLayout<'Back'> = {
       ],
     },
   ],
-  back: { place: 'bottom-left', action: 'Back' },
 };
 
 export const SHEKKERS_LAYOUT: GuideLayout<'Back'> = {
-  header: { variant: 'tinted', picture: 'tileCheats', title: ['Defeating', 'Shekkers'] },
+  ...SHEKKERS_FRAME,
   spaced: false,
   body: [
     {
@@ -169,11 +174,10 @@ export const SHEKKERS_LAYOUT: GuideLayout<'Back'> = {
       ],
     },
   ],
-  back: { place: 'bottom-left', action: 'Back' },
 };
 
 export const OCTOPUS_MISSION_LAYOUT: GuideLayout<never> = {
-  header: { variant: 'cover', picture: 'headerMissions', title: ['Octopus', 'Mission'] },
+  ...OCTOPUS_MISSION_FRAME,
   spaced: false,
   body: [
     {
@@ -189,7 +193,7 @@ export const OCTOPUS_MISSION_LAYOUT: GuideLayout<never> = {
 };
 
 export const SHOOTING_UFO_LAYOUT: GuideLayout<never> = {
-  header: { variant: 'tinted', picture: 'tileMissions', title: ['Shooting', 'UFO'] },
+  ...SHOOTING_UFO_FRAME,
   spaced: false,
   body: [
     {
@@ -204,7 +208,7 @@ export const SHOOTING_UFO_LAYOUT: GuideLayout<never> = {
 };
 
 export const ROOF_MISSION_LAYOUT: GuideLayout<never> = {
-  header: { variant: 'tinted', picture: 'tileMissions', title: ['Roof', 'Mission'] },
+  ...ROOF_MISSION_FRAME,
   spaced: false,
   body: [
     {

@@ -1,10 +1,18 @@
-import type { GuideLayout } from './blocks';
-import { AdFreeArticleScreen, articleTexts } from './article-screen';
+import type { ArticleFrame, GuideLayout } from './blocks';
+import { AdFreeArticleScreen, type ArticleTexts } from './article-screen';
+
+export const OCTOPUS_MISSION_FRAME: ArticleFrame<never> = {
+  header: { variant: 'cover', picture: 'headerMissions', title: ['Octopus', 'Mission'] },
+};
 
 /** The one thing to aim at in the octopus fight. */
 export class BestmodsPage extends AdFreeArticleScreen {
-  protected get layout(): GuideLayout<never> {
-    return articleTexts().OCTOPUS_MISSION_LAYOUT;
+  protected get frame(): ArticleFrame<never> {
+    return OCTOPUS_MISSION_FRAME;
+  }
+
+  protected layoutIn(loaded: ArticleTexts): GuideLayout<never> {
+    return loaded.OCTOPUS_MISSION_LAYOUT;
   }
 
   viewDidLoad(): void {

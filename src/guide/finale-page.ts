@@ -1,11 +1,20 @@
-import type { GuideLayout } from './blocks';
-import { ArticleScreen, articleTexts } from './article-screen';
+import type { ArticleFrame, GuideLayout } from './blocks';
+import { ArticleScreen, type ArticleTexts } from './article-screen';
 import { WalkthroughsPage } from './walkthroughs-page';
+
+export const SHEKKERS_FRAME: ArticleFrame<'Back'> = {
+  header: { variant: 'tinted', picture: 'tileCheats', title: ['Defeating', 'Shekkers'] },
+  back: { place: 'bottom-left', action: 'Back' },
+};
 
 /** A reader's answer on the three kinds of Shekkers and where they are found. */
 export class FinalePage extends ArticleScreen {
-  protected get layout(): GuideLayout<'Back'> {
-    return articleTexts().SHEKKERS_LAYOUT;
+  protected get frame(): ArticleFrame<'Back'> {
+    return SHEKKERS_FRAME;
+  }
+
+  protected layoutIn(loaded: ArticleTexts): GuideLayout<'Back'> {
+    return loaded.SHEKKERS_LAYOUT;
   }
 
   Back(): void {

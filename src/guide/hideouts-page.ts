@@ -1,11 +1,20 @@
-import type { GuideLayout } from './blocks';
-import { ArticleScreen, articleTexts } from './article-screen';
+import type { ArticleFrame, GuideLayout } from './blocks';
+import { ArticleScreen, type ArticleTexts } from './article-screen';
 import { YogasanasPage } from './yogasanas-page';
+
+export const FREE_ARMOUR_FRAME: ArticleFrame<'Back'> = {
+  header: { variant: 'tinted', picture: 'tileWeapons', title: ['Free', 'Amor'] },
+  back: { place: 'bottom-center', action: 'Back' },
+};
 
 /** Two ways to armour up without paying for it. */
 export class HideoutsPage extends ArticleScreen {
-  protected get layout(): GuideLayout<'Back'> {
-    return articleTexts().FREE_ARMOUR_LAYOUT;
+  protected get frame(): ArticleFrame<'Back'> {
+    return FREE_ARMOUR_FRAME;
+  }
+
+  protected layoutIn(loaded: ArticleTexts): GuideLayout<'Back'> {
+    return loaded.FREE_ARMOUR_LAYOUT;
   }
 
   Back(): void {

@@ -1,6 +1,6 @@
+import { AdScreen } from '../ads/screen-ads';
 import type { ScreenChrome } from '../framework/screen';
 import { BestmodsPage } from './bestmods-page';
-import { HubScreen } from './article-screen';
 import { guideScreen, type GuideLayout } from './blocks';
 import { HomePage } from './home-page';
 import { InstalmodsPage } from './instalmods-page';
@@ -36,22 +36,21 @@ export const MISSIONS_LAYOUT: GuideLayout<MissionsAction> = {
 };
 
 /** The Missions hub. Its articles carry no ads, but opening one still asks for the interstitial. */
-export class ModsPage extends HubScreen {
+export class ModsPage extends AdScreen {
   render(chrome: ScreenChrome): Node[] {
-    this.askForArticleTexts();
     return guideScreen(MISSIONS_LAYOUT, chrome, (action) => this[action]());
   }
 
   ModslistPage(): void {
-    this.openArticle(BestmodsPage);
+    this.openWithAd(BestmodsPage);
   }
 
   InstalPage(): void {
-    this.openArticle(InstalmodsPage);
+    this.openWithAd(InstalmodsPage);
   }
 
   ModsescapePage(): void {
-    this.openArticle(ModsescapePage);
+    this.openWithAd(ModsescapePage);
   }
 
   Back(): void {

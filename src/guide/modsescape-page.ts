@@ -1,10 +1,18 @@
-import type { GuideLayout } from './blocks';
-import { AdFreeArticleScreen, articleTexts } from './article-screen';
+import type { ArticleFrame, GuideLayout } from './blocks';
+import { AdFreeArticleScreen, type ArticleTexts } from './article-screen';
+
+export const ROOF_MISSION_FRAME: ArticleFrame<never> = {
+  header: { variant: 'tinted', picture: 'tileMissions', title: ['Roof', 'Mission'] },
+};
 
 /** Where to set a car down so that it reaches the school roof. */
 export class ModsescapePage extends AdFreeArticleScreen {
-  protected get layout(): GuideLayout<never> {
-    return articleTexts().ROOF_MISSION_LAYOUT;
+  protected get frame(): ArticleFrame<never> {
+    return ROOF_MISSION_FRAME;
+  }
+
+  protected layoutIn(loaded: ArticleTexts): GuideLayout<never> {
+    return loaded.ROOF_MISSION_LAYOUT;
   }
 
   viewDidLoad(): void {

@@ -1,11 +1,20 @@
-import type { GuideLayout } from './blocks';
-import { ArticleScreen, articleTexts } from './article-screen';
+import type { ArticleFrame, GuideLayout } from './blocks';
+import { ArticleScreen, type ArticleTexts } from './article-screen';
 import { YogasanasPage } from './yogasanas-page';
+
+export const MEETING_FRAME: ArticleFrame<'Back'> = {
+  header: { variant: 'tinted', picture: 'tileWeapons', title: ['Schedule a', 'Meeting'] },
+  back: { place: 'bottom-center', action: 'Back' },
+};
 
 /** Step by step: arranging a meeting with the weapon seller. */
 export class RequirementsPage extends ArticleScreen {
-  protected get layout(): GuideLayout<'Back'> {
-    return articleTexts().MEETING_LAYOUT;
+  protected get frame(): ArticleFrame<'Back'> {
+    return MEETING_FRAME;
+  }
+
+  protected layoutIn(loaded: ArticleTexts): GuideLayout<'Back'> {
+    return loaded.MEETING_LAYOUT;
   }
 
   Back(): void {

@@ -1,11 +1,20 @@
-import type { GuideLayout } from './blocks';
-import { ArticleScreen, articleTexts } from './article-screen';
+import type { ArticleFrame, GuideLayout } from './blocks';
+import { ArticleScreen, type ArticleTexts } from './article-screen';
 import { YogasanasPage } from './yogasanas-page';
+
+export const WEAPON_SELLER_FRAME: ArticleFrame<'Back'> = {
+  header: { variant: 'tinted', picture: 'tileWeapons', title: ['Weapon', 'Seller'] },
+  back: { place: 'bottom-center', action: 'Back' },
+};
 
 /** A reader's question about the weapon seller, and its answer. */
 export class StartingtipsPage extends ArticleScreen {
-  protected get layout(): GuideLayout<'Back'> {
-    return articleTexts().WEAPON_SELLER_LAYOUT;
+  protected get frame(): ArticleFrame<'Back'> {
+    return WEAPON_SELLER_FRAME;
+  }
+
+  protected layoutIn(loaded: ArticleTexts): GuideLayout<'Back'> {
+    return loaded.WEAPON_SELLER_LAYOUT;
   }
 
   Back(): void {

@@ -1,8 +1,8 @@
+import { AdScreen } from '../ads/screen-ads';
 import type { ScreenChrome } from '../framework/screen';
 import { Act1Page } from './act1-page';
 import { Act2Page } from './act2-page';
 import { Act3Page } from './act3-page';
-import { HubScreen } from './article-screen';
 import { guideScreen, type GuideLayout } from './blocks';
 import { FinalePage } from './finale-page';
 import { HomePage } from './home-page';
@@ -22,26 +22,25 @@ export const CHEATS_LAYOUT: GuideLayout<CheatsAction> = {
 };
 
 /** The Pro Cheats hub: money, moths, the second UFO mission and the Shekkers. */
-export class WalkthroughsPage extends HubScreen {
+export class WalkthroughsPage extends AdScreen {
   render(chrome: ScreenChrome): Node[] {
-    this.askForArticleTexts();
     return guideScreen(CHEATS_LAYOUT, chrome, (action) => this[action]());
   }
 
   Act1Page(): void {
-    this.openArticle(Act1Page);
+    this.openWithAd(Act1Page);
   }
 
   Act2Page(): void {
-    this.openArticle(Act2Page);
+    this.openWithAd(Act2Page);
   }
 
   Act3Page(): void {
-    this.openArticle(Act3Page);
+    this.openWithAd(Act3Page);
   }
 
   FinalePage(): void {
-    this.openArticle(FinalePage);
+    this.openWithAd(FinalePage);
   }
 
   Back(): void {

@@ -1,5 +1,5 @@
+import { AdScreen } from '../ads/screen-ads';
 import type { ScreenChrome } from '../framework/screen';
-import { HubScreen } from './article-screen';
 import { guideScreen, type GuideLayout } from './blocks';
 import { HideoutsPage } from './hideouts-page';
 import { HomePage } from './home-page';
@@ -28,22 +28,21 @@ export const WEAPONS_LAYOUT: GuideLayout<WeaponsAction> = {
 };
 
 /** The Weapons hub: free armour, the weapon seller and meeting him. */
-export class YogasanasPage extends HubScreen {
+export class YogasanasPage extends AdScreen {
   render(chrome: ScreenChrome): Node[] {
-    this.askForArticleTexts();
     return guideScreen(WEAPONS_LAYOUT, chrome, (action) => this[action]());
   }
 
   HideoutsPage(): void {
-    this.openArticle(HideoutsPage);
+    this.openWithAd(HideoutsPage);
   }
 
   StartingtipsPage(): void {
-    this.openArticle(StartingtipsPage);
+    this.openWithAd(StartingtipsPage);
   }
 
   RequirementsPage(): void {
-    this.openArticle(RequirementsPage);
+    this.openWithAd(RequirementsPage);
   }
 
   Back(): void {

@@ -175,29 +175,13 @@ const OPERATIONS: [string, Tap, ScreenClass][] = [
 ];
 
 describe('navigation operations', () => {
-  // The hubs ask for the articles' texts as they come up; here they have come.
+  // Here the articles' texts have come, as they have by the time a person taps an article.
   beforeAll(() => loadArticleTexts());
 
   it.each(OPERATIONS)('%s asks for the interstitial, then pushes one new screen', (_name, tap, target) => {
     const { events, inputs } = recorder();
     tap(...inputs);
     expect(events).toEqual(['interstitial', target]);
-  });
-});
-
-describe('an article tapped before its text has come', () => {
-  it('opens once the text comes, and a second tap meanwhile opens nothing more', async () => {
-    vi.resetModules();
-    const fresh = await import('../../src/guide/article-screen');
-    const opened: string[] = [];
-    fresh.whenArticleTextsHaveCome(() => opened.push('first'));
-    fresh.whenArticleTextsHaveCome(() => opened.push('second'));
-    expect(opened).toEqual([]);
-    await fresh.loadArticleTexts();
-    await Promise.resolve();
-    expect(opened).toEqual(['first']);
-    fresh.whenArticleTextsHaveCome(() => opened.push('later'));
-    expect(opened).toEqual(['first', 'later']);
   });
 });
 
