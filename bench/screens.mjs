@@ -82,6 +82,18 @@ async function weigh(cdp, page) {
 }
 
 /**
+ * Opens the app, waits for its home screen with the splash gone, and installs the bench's driver.
+ * @param {Page} page
+ * @param {string} url
+ */
+export async function openWithBench(page, url) {
+  await page.goto(url);
+  await page.locator('page-home .section-card').nth(3).waitFor();
+  await page.locator('.device-splash').waitFor({ state: 'detached' });
+  await page.evaluate(installBench, { settleMs: SETTLE_MS });
+}
+
+/**
  * At `depth` (home screen on top, an odd depth since the app's own taps reach home only there):
  * memory, then `rounds` rounds of the stack changes and `menuRounds` rounds of the menu entries,
  * each weighed against inserting the finished markup of the screen it shows.
@@ -93,10 +105,7 @@ async function weigh(cdp, page) {
 export async function screensAtDepth(browser, appUrl, { query, depth, rounds, menuRounds, markups }) {
   const { context, page, errors } = await phonePage(browser);
   try {
-    await page.goto(`${appUrl}${query}`);
-    await page.locator('page-home .section-card').nth(3).waitFor();
-    await page.locator('.device-splash').waitFor({ state: 'detached' });
-    await page.evaluate(installBench, { settleMs: SETTLE_MS });
+    await openWithBench(page, `${appUrl}${query}`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
 

@@ -1,8 +1,7 @@
 // Where one push's time goes: the browser's own trace of measured taps on the Weapons card, each
 // summed by what the main thread did between the tap and the frame that showed the hub.
-import { SETTLE_MS } from '../src/framework/tap-guard.ts';
-import { installBench } from './in-page.mjs';
 import { phonePage, summary } from './lib.mjs';
+import { openWithBench } from './screens.mjs';
 
 /** Trace events by what they are: the handler of the tap, then the browser's work for the frame. */
 const PHASES = {
@@ -60,10 +59,7 @@ function bySummary(runs) {
 export async function tracePush(browser, appUrl, { query, rounds }) {
   const { context, page } = await phonePage(browser);
   try {
-    await page.goto(`${appUrl}${query}`);
-    await page.locator('page-home .section-card').nth(3).waitFor();
-    await page.locator('.device-splash').waitFor({ state: 'detached' });
-    await page.evaluate(installBench, { settleMs: SETTLE_MS });
+    await openWithBench(page, `${appUrl}${query}`);
     const cdp = await context.newCDPSession(page);
     /** @type {any[]} */
     let events = [];

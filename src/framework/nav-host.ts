@@ -39,7 +39,7 @@ const SETTLED = 'settled';
  */
 export class NavHost implements NavController {
   private readonly stack: StackEntry[] = [];
-  /** A screen has come up whose title, focus and listeners are still to follow. */
+  /** A screen has come up whose focus and listeners are still to follow. */
   private afterShownPending = false;
   private readonly shownListeners: (() => void)[] = [];
   /** The app's name, as the start page's title gives it; each shown screen's title goes before it. */
@@ -145,25 +145,24 @@ export class NavHost implements NavController {
   }
 
   /**
-   * What follows a screen change once its frame has been painted: the new screen's frame waits for
-   * none of it, and a burst of changes does it once, for the screen then shown.
-   *  - The window is named after the shown screen, so the tab, the task switcher and a screen
-   *    reader say where the user is.
-   *  - Keyboard and screen-reader users land on the title of a screen that has just come up, or on
+   * The window is named after the shown screen at once, so the tab, the task switcher and a
+   * screen reader say where the user is. The rest follows once the new screen's frame has been
+   * painted, once for a burst of changes, for the screen then shown:
+   *  - keyboard and screen-reader users land on the title of a screen that has just come up, or on
    *    what they had left focused there. While something covers the host the focus stays there;
-   *    whoever uncovers it calls `focusShownScreen` when the focus has nowhere else to go.
-   *  - The listeners learn of the change (the back key's history entry follows the stack's depth).
-   * Moving the focus lays the screen out, and the window's title and the history entry are
-   * messages to the browser that may wait on it: each would hold the frame back if done at once.
+   *    whoever uncovers it calls `focusShownScreen` when the focus has nowhere else to go;
+   *  - the listeners learn of the change (the back key's history entry follows the stack's depth).
+   * Moving the focus lays the screen out, and a history entry is a message to the browser that may
+   * wait on it: either would hold the frame back if done at once.
    */
   private shown(): void {
+    const top = this.stack.at(-1);
+    const title = top?.view ? titleTextOf(top.view) : '';
+    document.title = title && this.appName ? `${title} · ${this.appName}` : title || this.appName;
     if (this.afterShownPending) return;
     this.afterShownPending = true;
     afterNextPaint(() => {
       this.afterShownPending = false;
-      const top = this.stack.at(-1);
-      const title = top?.view ? titleTextOf(top.view) : '';
-      document.title = title && this.appName ? `${title} · ${this.appName}` : title || this.appName;
       if (!this.isCovered()) this.focusShownScreen();
       for (const listener of this.shownListeners) listener();
     });
