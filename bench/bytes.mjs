@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { phonePage } from './lib.mjs';
+import { phonePage, summary } from './lib.mjs';
 import { TWIN_PAGE } from './twin.mjs';
 
 /** @type {Record<string, string>} */
@@ -79,12 +79,79 @@ export async function firstLoad(browser, appUrl, query) {
     }));
     /** @param {(request: (typeof list)[number]) => boolean} filter */
     const sum = (filter) => list.filter(filter).reduce((total, request) => total + request.bytes, 0);
+    /** @type {Record<string, number>} */
+    const bytesByKind = {};
+    for (const request of list) {
+      const kind = request.type ?? 'other';
+      bytesByKind[kind] = (bytesByKind[kind] ?? 0) + request.bytes;
+    }
     return {
       transferBytes: sum(() => true),
+      bytesByKind,
       scriptAndStyleBytes: sum((request) => request.type === 'Script' || request.type === 'Stylesheet'),
       requests: list,
     };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * What comes only once the start is over: the scripts and style sheets fetched after a first tap
+ * (a finger's, on the Weapons card, whose hub asks for the articles' texts), each with how long
+ * after the tap it had arrived, over `rounds` fresh loads. A frame is 16.7 ms: whatever arrives
+ * within it delays what it serves by no more than a frame, even for a tap at once.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} appUrl
+ * @param {{ query: string, rounds: number }} options
+ */
+export async function afterFirstTap(browser, appUrl, { query, rounds }) {
+  /** @type {Map<string, number[]>} */
+  const files = new Map();
+  for (let round = 0; round < rounds; round++) {
+    const { context, page } = await phonePage(browser);
+    try {
+      await page.goto(`${appUrl}${query}`);
+      await page.locator('page-home .section-card').nth(3).waitFor();
+      await page.locator('.device-splash').waitFor({ state: 'detached' });
+      await page.waitForLoadState('networkidle');
+      const before = await page.evaluate(() => performance.getEntriesByType('resource').length);
+      const tappedAt = await page.evaluate(() => {
+        const card = [...document.querySelectorAll('page-home button')].find((b) => b.textContent?.includes('Velmora Weapons'));
+        if (!card) throw new Error('No Weapons card on the home screen');
+        const box = card.getBoundingClientRect();
+        const at = {
+          bubbles: true,
+          cancelable: true,
+          composed: true,
+          clientX: box.left + box.width / 2,
+          clientY: box.top + box.height / 2,
+        };
+        const finger = { ...at, pointerId: 1, pointerType: 'touch', isPrimary: true };
+        const start = performance.now();
+        card.dispatchEvent(new PointerEvent('pointerdown', finger));
+        card.dispatchEvent(new PointerEvent('pointerup', finger));
+        card.dispatchEvent(new MouseEvent('click', { ...at, detail: 1 }));
+        return start;
+      });
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(200);
+      const late = await page.evaluate(
+        ([from, at]) =>
+          performance
+            .getEntriesByType('resource')
+            .slice(from)
+            .filter((entry) => /\.(js|css)$/.test(entry.name))
+            .map((entry) => ({
+              file: entry.name.split('/').pop() ?? '',
+              arrivedMs: /** @type {PerformanceResourceTiming} */ (entry).responseEnd - at,
+            })),
+        [before, tappedAt],
+      );
+      for (const { file, arrivedMs } of late) files.set(file, [...(files.get(file) ?? []), arrivedMs]);
+    } finally {
+      await context.close();
+    }
+  }
+  return [...files].map(([file, arrivedMs]) => ({ file, arrivedMs: summary(arrivedMs) }));
 }

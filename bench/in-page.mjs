@@ -166,12 +166,14 @@ export function installBench({ settleMs }) {
    * @param {() => () => void} prepare
    * @param {string} expected the element name of the screen that should come up
    * @param {string} what what the act does, for the error
+   * @param {boolean} marked whether to mark its start and end in the browser's trace
    */
-  const timed = async (prepare, expected, what) => {
+  const timed = async (prepare, expected, what, marked = false) => {
     await pauseAfterLastChange();
     await settle();
     const act = prepare();
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    if (marked) console.timeStamp('bench-tap');
     const start = performance.now();
     const before = top();
     act();
@@ -184,14 +186,16 @@ export function installBench({ settleMs }) {
       if (frames > 10_000) throw new Error(`${expected} was never painted`);
     }
     await frame();
-    return performance.now() - start;
+    const time = performance.now() - start;
+    if (marked) console.timeStamp('bench-painted');
+    return time;
   };
   /**
    * A measured tap on the named control, once the double-tap window of the last one is over.
    * @param {string} name
    * @param {string} expected
    */
-  const measuredTap = (name, expected) =>
+  const measuredTap = (name, expected, marked = false) =>
     timed(
       () => {
         const point = reach(button(name));
@@ -199,6 +203,7 @@ export function installBench({ settleMs }) {
       },
       expected,
       `The tap on "${name}"`,
+      marked,
     );
 
   const menuLayer = () => document.querySelector('.side-menu-layer');
@@ -291,6 +296,49 @@ export function installBench({ settleMs }) {
         },
         expected,
         'Inserting the markup',
+      );
+      top()?.remove();
+      if (mine) host().append(mine);
+      await frame();
+      return time;
+    },
+    async plain(markup, expected, marked = false) {
+      // The same finished markup as a plain page's script would build it: element by element with
+      // createElement, setAttribute and textContent. Read into a plain description before the clock
+      // starts, so that only the building and inserting is timed.
+      const template = document.createElement('template');
+      template.innerHTML = markup;
+      /** @param {Node} node @returns {unknown} */
+      const describe = (node) =>
+        node instanceof Element
+          ? {
+              tag: node.localName,
+              attributes: [...node.attributes].map((attribute) => [attribute.name, attribute.value]),
+              children: [...node.childNodes].map(describe),
+            }
+          : (node.textContent ?? '');
+      const plan = describe(/** @type {Element} */ (template.content.firstElementChild));
+      /** @param {any} part @returns {Node} */
+      const make = (part) => {
+        if (typeof part === 'string') return document.createTextNode(part);
+        const element = document.createElement(part.tag);
+        for (const [name, value] of part.attributes) {
+          if (name === 'style') element.style.cssText = value;
+          else element.setAttribute(name, value);
+        }
+        if (part.children.length === 1 && typeof part.children[0] === 'string') element.textContent = part.children[0];
+        else for (const child of part.children) element.append(make(child));
+        return element;
+      };
+      const mine = top();
+      const time = await timed(
+        () => () => {
+          mine?.remove();
+          host().append(make(plan));
+        },
+        expected,
+        'Building the screen by hand',
+        marked,
       );
       top()?.remove();
       if (mine) host().append(mine);

@@ -13,17 +13,21 @@
 //     (where that takes about forty seconds each time). A menu tap is a few milliseconds against
 //     a yardstick of two or three, so a median of five swings by a tenth of the ratio from run
 //     to run;
-//   BENCH_DEPTHS (1,1001,100001): stack depths; the home screen is on top only at odd depths.
+//   BENCH_DEPTHS (1,1001,100001): stack depths; the home screen is on top only at odd depths;
+//   BENCH_TRACE_ROUNDS (9): traced pushes to the Weapons hub, and as many built in plain DOM,
+//     whose main-thread time is summed by phase (handler, style, layout, paint).
+// Also: which scripts and style sheets come only after a first tap, and how soon.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { arch, cpus, platform, release, tmpdir, totalmem } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { SETTLE_MS } from '../src/common/double-tap.ts';
-import { firstLoad, shippedBytes } from './bytes.mjs';
+import { afterFirstTap, firstLoad, shippedBytes } from './bytes.mjs';
 import { CHROMIUM_ARGS, PHONE, launchChromium, log, round, serveFolder } from './lib.mjs';
-import { KINDS, screensAtDepth } from './screens.mjs';
+import { KINDS, PLAIN_KIND, screensAtDepth } from './screens.mjs';
 import { startUp } from './startup.mjs';
+import { tracePush } from './trace.mjs';
 import { TWIN_PAGE, writeStaticTwin } from './twin.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -36,12 +40,14 @@ const ROUNDS = setting('BENCH_ROUNDS', 25);
 const MENU_ROUNDS = setting('BENCH_MENU_ROUNDS', 25);
 const DEEP_MENU_ROUNDS = setting('BENCH_DEEP_MENU_ROUNDS', 9);
 const DEPTHS = (process.env.BENCH_DEPTHS ?? '1,1001,100001').split(',').map(Number);
+const TRACE_ROUNDS = setting('BENCH_TRACE_ROUNDS', 9);
 
 const QUIET = '?deviceready=0&ads=silent';
 const LIMITS = {
   startUpRatio: 1.1,
   changeRatio: 1.5,
   deepOverShallow: 1.2,
+  plainRatio: 1.25,
   heapMB: 32,
   scriptAndStyleKB: 20,
   firstLoadKB: 100,
@@ -66,7 +72,10 @@ async function main() {
       shipped: shippedBytes(folder),
       firstLoad: await firstLoad(browser, server.url, QUIET),
       firstLoadDefault: await firstLoad(browser, server.url, ''),
+      afterFirstTap: await afterFirstTap(browser, server.url, { query: QUIET, rounds: START_ROUNDS }),
     };
+    log(`tracing ${TRACE_ROUNDS} pushes and their plain-DOM twins`);
+    const pushTrace = await tracePush(browser, server.url, { query: QUIET, rounds: TRACE_ROUNDS });
     const depths = [];
     const markups = new Map();
     const deepest = Math.max(...DEPTHS);
@@ -104,6 +113,7 @@ async function main() {
           menuRounds: depth === deepest && depth > 1 ? DEEP_MENU_ROUNDS : MENU_ROUNDS,
           yardstick:
             'the finished markup that the app showed the round before, inserted in place of the view that the tap leaves, just before the tap',
+          plainTwin: `for "${PLAIN_KIND}": the same markup built by hand with createElement, setAttribute and textContent, taking turns with the insertion`,
           taps:
             `a finger's (pointer down, up and click at the middle of the control), each tap and insertion at least ${SETTLE_MS} ms ` +
             'after the one before (the double-tap window); the untimed taps between them as key presses',
@@ -112,6 +122,15 @@ async function main() {
         pushMsWhileBuilding: pushMs,
         changes,
       })),
+      pushTrace: {
+        options: {
+          query: QUIET,
+          rounds: TRACE_ROUNDS,
+          tap: 'a finger on the Weapons card at depth 1, from the tap to the end of the frame that shows the hub',
+          phases: 'main-thread time: handler (script), style, layout, paint; wall from the tap to that frame',
+        },
+        ...pushTrace,
+      },
       memory: depths.map(({ depth, memory }) => ({
         options: { query: QUIET, depth, before: 'browserDevice.clearJournal(), then two forced garbage collections' },
         ...memory,
@@ -165,6 +184,14 @@ function checks(results) {
         `<= ${LIMITS.changeRatio}`,
         change.ratio.median <= LIMITS.changeRatio,
       );
+      if (change.plainRatio) {
+        check(
+          `${change.kind} at depth ${options.depth} / building it in plain DOM`,
+          change.plainRatio.median,
+          `<= ${LIMITS.plainRatio}`,
+          change.plainRatio.median <= LIMITS.plainRatio,
+        );
+      }
     }
   }
   for (const kind of KINDS) {
@@ -223,6 +250,14 @@ function summaryTable(results) {
         `markup ${spread(change.insert)}`,
         spread(change.ratio),
       ]);
+      if (change.plain) {
+        rows.push([
+          `${change.kind}, depth ${options.depth.toLocaleString('en')}, against plain DOM (ms)`,
+          spread(change.app),
+          `plain DOM ${spread(change.plain)}`,
+          spread(change.plainRatio),
+        ]);
+      }
     }
   }
   for (const memory of results.memory) {
@@ -238,6 +273,15 @@ function summaryTable(results) {
     ]);
   }
   rows.push(['first load: script and style sheet, compressed', `${(first.scriptAndStyleBytes / KB).toFixed(1)} KB`, '', '']);
+  for (const [kind, bytes] of Object.entries(first.bytesByKind)) {
+    rows.push([`first load, \`${QUIET}\`: ${kind}`, `${(bytes / KB).toFixed(1)} KB`, '', '']);
+  }
+  rows.push([
+    `fetched before the first tap, \`${QUIET}\``,
+    first.requests.map((request) => `${request.file} (${(request.bytes / KB).toFixed(1)} KB)`).join(', '),
+    '',
+    '',
+  ]);
   rows.push([
     `first load transfer, \`${QUIET}\``,
     `${(first.transferBytes / KB).toFixed(1)} KB in ${first.requests.length} requests`,
@@ -251,6 +295,13 @@ function summaryTable(results) {
     '',
     '',
   ]);
+  for (const { file, arrivedMs } of results.bytes.afterFirstTap) {
+    rows.push([`fetched after the first tap: ${file}`, `arrived ${spread(arrivedMs)} ms after the tap`, '', '']);
+  }
+  const { app: traced, plainDom } = results.pushTrace;
+  for (const phase of ['handler', 'style', 'layout', 'paint', 'wall']) {
+    rows.push([`traced push to a hub, depth 1: ${phase} (ms)`, spread(traced[phase]), `plain DOM ${spread(plainDom[phase])}`, '']);
+  }
   const table = rows.map((row) => `| ${row.join(' | ')} |`).join('\n');
   const checkRows = results.checks.map((c) => `| ${c.name} | ${c.value} | ${c.limit} | ${c.pass ? 'met' : '**missed**'} |`).join('\n');
   const { machine: m } = results;

@@ -26,6 +26,9 @@ const MENU_CHANGES = [
 
 export const KINDS = [...STACK_CHANGES, ...MENU_CHANGES].map((change) => change.kind);
 
+/** The change that is also weighed against a plain page's script building the same screen by hand. */
+export const PLAIN_KIND = 'card to hub';
+
 const PUSH_CHUNK = 5_000;
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -79,6 +82,18 @@ async function weigh(cdp, page) {
 }
 
 /**
+ * Opens the app, waits for its home screen with the splash gone, and installs the bench's driver.
+ * @param {Page} page
+ * @param {string} url
+ */
+export async function openWithBench(page, url) {
+  await page.goto(url);
+  await page.locator('page-home .section-card').nth(3).waitFor();
+  await page.locator('.device-splash').waitFor({ state: 'detached' });
+  await page.evaluate(installBench, { settleMs: SETTLE_MS });
+}
+
+/**
  * At `depth` (home screen on top, an odd depth since the app's own taps reach home only there):
  * memory, then `rounds` rounds of the stack changes and `menuRounds` rounds of the menu entries,
  * each weighed against inserting the finished markup of the screen it shows.
@@ -90,10 +105,7 @@ async function weigh(cdp, page) {
 export async function screensAtDepth(browser, appUrl, { query, depth, rounds, menuRounds, markups }) {
   const { context, page, errors } = await phonePage(browser);
   try {
-    await page.goto(`${appUrl}${query}`);
-    await page.locator('page-home .section-card').nth(3).waitFor();
-    await page.locator('.device-splash').waitFor({ state: 'detached' });
-    await page.evaluate(installBench, { settleMs: SETTLE_MS });
+    await openWithBench(page, `${appUrl}${query}`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
 
@@ -102,8 +114,9 @@ export async function screensAtDepth(browser, appUrl, { query, depth, rounds, me
     const memory = await weigh(cdp, page);
     log(`  depth ${depth}: ${memory.nodes} DOM nodes, ${memory.heapMB} MB JS heap`);
 
-    /** @type {Record<string, { app: number[], insert: number[] }>} */
-    const times = Object.fromEntries(KINDS.map((kind) => [kind, { app: [], insert: [] }]));
+    /** @type {Record<string, { app: number[], insert: number[], plain: number[] }>} */
+    const times = Object.fromEntries(KINDS.map((kind) => [kind, { app: [], insert: [], plain: [] }]));
+    let yardstickRound = 0;
     // The yardstick starts from the same screen as the tap, just before it, so both meet the same
     // state of the page (the same pictures decoded, say). Its markup (`markups`, by kind, shared
     // between depths) is what the app showed the round before; a round without one only takes it.
@@ -118,12 +131,19 @@ export async function screensAtDepth(browser, appUrl, { query, depth, rounds, me
       if (markup !== undefined) {
         const from = await page.evaluate(() => window.__bench.topName());
         const overMenu = MENU_CHANGES.some((change) => change.kind === kind);
-        times[kind].insert.push(
-          await page.evaluate(([m, t, o]) => window.__bench.insert(m, t, o), /** @type {const} */ ([markup, to, overMenu])),
-        );
-        for (const name of again) await page.evaluate((n) => window.__bench.step(n), name);
-        const back = await page.evaluate(() => window.__bench.topName());
-        if (back !== from) throw new Error(`Tapping ${again.join(', ')} led to ${back}, not back to ${from}`);
+        const insert = async () =>
+          times[kind].insert.push(
+            await page.evaluate(([m, t, o]) => window.__bench.insert(m, t, o), /** @type {const} */ ([markup, to, overMenu])),
+          );
+        const plain = async () => times[kind].plain.push(await page.evaluate(([m, t]) => window.__bench.plain(m, t), [markup, to]));
+        // The two yardsticks take turns going first.
+        const yardsticks = kind !== PLAIN_KIND ? [insert] : yardstickRound++ % 2 === 0 ? [insert, plain] : [plain, insert];
+        for (const yardstick of yardsticks) {
+          await yardstick();
+          for (const name of again) await page.evaluate((n) => window.__bench.step(n), name);
+          const back = await page.evaluate(() => window.__bench.topName());
+          if (back !== from) throw new Error(`Tapping ${again.join(', ')} led to ${back}, not back to ${from}`);
+        }
       }
       const time = await run();
       if (markup !== undefined) times[kind].app.push(time);
@@ -158,6 +178,9 @@ export async function screensAtDepth(browser, appUrl, { query, depth, rounds, me
       app: summary(times[kind].app),
       insert: summary(times[kind].insert),
       ratio: summary(ratios(times[kind].app, times[kind].insert)),
+      ...(kind === PLAIN_KIND
+        ? { plain: summary(times[kind].plain), plainRatio: summary(ratios(times[kind].app, times[kind].plain)) }
+        : {}),
       ...(kind.startsWith('menu') ? { menuOpenedBy } : {}),
     }));
     return { depth, memory, pushMs: depth > 1 ? round(buildTime / (depth - 1)) : null, changes };

@@ -7,10 +7,13 @@ import type { Device } from './platform/definitions';
 import type { CapSettings } from './platform/interstitial-cap';
 import { APP_ROOT, createAppModule } from './shell/screen-table';
 
+/** Read once: the build writes the whole object out wherever the constant is named. */
+const SETTINGS = __BUILD_SETTINGS__;
+
 /** How often an interstitial may show, as the build was set. */
 const INTERSTITIAL_CAP: CapSettings = {
-  minGapSeconds: __BUILD_SETTINGS__.interstitialMinGapSeconds,
-  every: __BUILD_SETTINGS__.interstitialEvery,
+  minGapSeconds: SETTINGS.interstitialMinGapSeconds,
+  every: SETTINGS.interstitialEvery,
 };
 
 /**
@@ -22,7 +25,7 @@ function start(device: Device, afterPaint: boolean): void {
   const mount = document.getElementById('app');
   if (!mount) return;
   const run = (): void => {
-    bootstrap(createAppModule(device, __BUILD_SETTINGS__), APP_ROOT, mount, device);
+    bootstrap(createAppModule(device, SETTINGS), APP_ROOT, mount, device);
     releaseStartPageTap();
   };
   if (afterPaint) afterStartPageIsPainted(run);
@@ -37,7 +40,7 @@ function hasNativeBridge(): boolean {
 if (hasNativeBridge()) {
   import('./platform/native/native-device').then(
     ({ createNativeDevice }) => {
-      const { adTestDevices, adChildDirected, adMaxRating } = __BUILD_SETTINGS__;
+      const { adTestDevices, adChildDirected, adMaxRating } = SETTINGS;
       start(createNativeDevice({ adTestDevices, adChildDirected, adMaxRating, interstitialCap: INTERSTITIAL_CAP }), false);
     },
     (error: unknown) => console.error('The phone device could not be loaded', error),

@@ -23,3 +23,11 @@ export function onNextFrame(run: () => void, win: FrameWindow = window): void {
   const fallback = win.setTimeout(once, FRAME_FALLBACK_MS);
   win.requestAnimationFrame(once);
 }
+
+/**
+ * Runs `run` once the next frame has been painted: a frame's callbacks run before its paint, and a
+ * task they queue runs after it. For what a change must do but the frame that shows it need not wait for.
+ */
+export function afterNextPaint(run: () => void, win: FrameWindow = window): void {
+  onNextFrame(() => win.setTimeout(run, 0), win);
+}

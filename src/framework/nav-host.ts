@@ -1,6 +1,6 @@
 import { el } from '../common/dom';
-import { onNextFrame } from './frame';
 import { focusScreen } from '../common/focus';
+import { afterNextPaint } from './frame';
 import { takeOverView } from './takeover';
 import type { NavController, Screen, ScreenChrome, ScreenClass } from './screen';
 import { noteTapActions, settleTaps } from './tap-guard';
@@ -39,7 +39,8 @@ const SETTLED = 'settled';
  */
 export class NavHost implements NavController {
   private readonly stack: StackEntry[] = [];
-  private focusPending = false;
+  /** A screen has come up whose focus and listeners are still to follow. */
+  private afterShownPending = false;
   private readonly shownListeners: (() => void)[] = [];
   /** The app's name, as the start page's title gives it; each shown screen's title goes before it. */
   private readonly appName = document.title;
@@ -107,7 +108,7 @@ export class NavHost implements NavController {
       prerendered.replaceWith(built);
     }
     if (!entry.view?.isConnected) this.element.append(built);
-    this.shown(entry);
+    this.shown();
     entry.screen.viewDidLoad?.();
   }
 
@@ -128,7 +129,7 @@ export class NavHost implements NavController {
     settleTaps();
     const view = this.build(entry);
     this.element.append(view);
-    this.shown(entry);
+    this.shown();
     entry.screen.viewDidLoad?.();
   }
 
@@ -140,39 +141,40 @@ export class NavHost implements NavController {
     // A view out of the document forgets its scroll offset; setting it costs a layout, so only when needed.
     const scroller = scrollerOf(view);
     if (scroller && entry.scrollTop > 0) scroller.scrollTop = entry.scrollTop;
-    this.shown(entry);
-  }
-
-  /** The window is named after the shown screen, so the tab, the task switcher and a screen reader say where the user is. */
-  private shown(entry: StackEntry): void {
-    this.focusShownScreenSoon();
-    const title = entry.view ? titleTextOf(entry.view) : '';
-    document.title = title && this.appName ? `${title} · ${this.appName}` : title || this.appName;
-    for (const listener of this.shownListeners) listener();
+    this.shown();
   }
 
   /**
-   * Keyboard and screen-reader users land on the title of a screen that has just come up, or on
-   * what they had left focused there. Done before the next frame, so a tap forces no layout of its
-   * own. While something covers the host the focus stays there; whoever uncovers it calls
-   * `focusShownScreen` when the focus has nowhere else to go.
+   * The window is named after the shown screen at once, so the tab, the task switcher and a
+   * screen reader say where the user is. The rest follows once the new screen's frame has been
+   * painted, once for a burst of changes, for the screen then shown:
+   *  - keyboard and screen-reader users land on the title of a screen that has just come up, or on
+   *    what they had left focused there. While something covers the host the focus stays there;
+   *    whoever uncovers it calls `focusShownScreen` when the focus has nowhere else to go;
+   *  - the listeners learn of the change (the back key's history entry follows the stack's depth).
+   * Moving the focus lays the screen out, and a history entry is a message to the browser that may
+   * wait on it: either would hold the frame back if done at once.
    */
-  private focusShownScreenSoon(): void {
-    if (this.focusPending) return;
-    this.focusPending = true;
-    onNextFrame(() => {
-      this.focusPending = false;
+  private shown(): void {
+    const top = this.stack.at(-1);
+    const title = top?.view ? titleTextOf(top.view) : '';
+    document.title = title && this.appName ? `${title} · ${this.appName}` : title || this.appName;
+    if (this.afterShownPending) return;
+    this.afterShownPending = true;
+    afterNextPaint(() => {
+      this.afterShownPending = false;
       if (!this.isCovered()) this.focusShownScreen();
+      for (const listener of this.shownListeners) listener();
     });
   }
 
   /**
    * Puts the focus on the shown screen: on what had it when the screen was covered, else on its
-   * title. A screen that has just come up gets it before the next frame anyway, and focusing it
-   * now would lay it out in the middle of the tap that brought it.
+   * title. A screen that has just come up gets it once its frame has been painted anyway, and
+   * focusing it now would lay it out in the middle of the tap that brought it.
    */
   focusShownScreen(): void {
-    if (this.focusPending) return;
+    if (this.afterShownPending) return;
     const top = this.stack.at(-1);
     if (!top?.view?.isConnected) return;
     focusScreen(top.view, top.focused);

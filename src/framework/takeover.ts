@@ -1,4 +1,4 @@
-import { type FrameWindow, onNextFrame } from './frame';
+import { afterNextPaint, type FrameWindow } from './frame';
 import { onTap, type TapActions } from './tap-guard';
 
 // The build writes the first screen's markup into the start page, so that it is painted before
@@ -23,8 +23,7 @@ export function afterStartPageIsPainted(run: () => void, win: PaintingWindow = w
     run();
     return;
   }
-  // A frame's callbacks run before its paint, and a task they queue runs after it.
-  onNextFrame(() => win.setTimeout(run, 0), win);
+  afterNextPaint(run, win);
 }
 
 /** The start page's markup for the root screen: the app's root, the navigation host and the view. */

@@ -1,19 +1,88 @@
 import { AdScreen } from '../ads/screen-ads';
 import type { NavController, NavParams, Screen, ScreenChrome } from '../framework/screen';
-import { guideScreen, type GuideLayout } from './blocks';
+import { type ArticleFrame, type GuideLayout, guideBody, guideScreen, type Run } from './blocks';
+
+export type ArticleTexts = typeof import('./article-texts');
+
+let texts: ArticleTexts | null = null;
+let loading: Promise<ArticleTexts> | undefined;
+
+/**
+ * Fetches the articles' texts once; a failed fetch is tried again when next asked for. Asked for
+ * at the player's first touch or key, they have come long before a person has reached an article.
+ */
+export function loadArticleTexts(): Promise<ArticleTexts> {
+  loading ??= import('./article-texts').then(
+    (module) => (texts = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+let touchWatched = false;
+
+/**
+ * Asks for the articles' texts at the player's first touch or key, once: an article is two taps
+ * away from the home screen, so the texts come while the first of them is still being handled.
+ */
+export function askForArticleTextsAtFirstTouch(doc: Document): void {
+  if (touchWatched) return;
+  touchWatched = true;
+  const events = ['pointerdown', 'keydown'] as const;
+  const ask = (): void => {
+    for (const type of events) doc.removeEventListener(type, ask, true);
+    loadArticleTexts().catch(() => undefined);
+  };
+  for (const type of events) doc.addEventListener(type, ask, { capture: true, passive: true });
+}
+
+/**
+ * An article's view. Where its text has not come yet (a tap quicker than the fetch), the screen
+ * comes up at once with its header and Back button, and its cards, with their entrance, follow
+ * as soon as the text comes.
+ */
+function articleView<A extends string>(
+  frame: ArticleFrame<A>,
+  layoutIn: (loaded: ArticleTexts) => GuideLayout<A>,
+  chrome: ScreenChrome,
+  run: Run<A>,
+): Node[] {
+  if (texts) return guideScreen(layoutIn(texts), chrome, run);
+  const nodes = guideScreen({ ...frame, spaced: false, body: [] }, chrome, run);
+  const body = nodes.at(-1);
+  loadArticleTexts().then(
+    (loaded) => {
+      if (body instanceof Element) body.querySelector('.content-body')?.append(...guideBody(layoutIn(loaded), run));
+    },
+    (error: unknown) => console.error('The article could not be shown: its text could not be loaded', error),
+  );
+  return nodes;
+}
 
 /**
  * An article screen that carries ads. Articles differ only in their text and in the parent
  * that their Back button opens anew, so each one gives its layout and its own `Back`.
  */
 export abstract class ArticleScreen extends AdScreen {
-  // A getter rather than a field: the screen holds no state beyond its inputs.
-  protected abstract get layout(): GuideLayout<'Back'>;
+  // Getters rather than fields: the screen holds no state beyond its inputs.
+  /** The header and the Back button, there before the text. */
+  protected abstract get frame(): ArticleFrame<'Back'>;
+
+  /** The whole layout, in the texts. */
+  protected abstract layoutIn(loaded: ArticleTexts): GuideLayout<'Back'>;
 
   abstract Back(): void;
 
   render(chrome: ScreenChrome): Node[] {
-    return guideScreen(this.layout, chrome, (action) => this[action]());
+    return articleView(
+      this.frame,
+      (loaded) => this.layoutIn(loaded),
+      chrome,
+      (action) => this[action](),
+    );
   }
 }
 
@@ -27,13 +96,20 @@ export abstract class AdFreeArticleScreen implements Screen {
     readonly navParams: NavParams,
   ) {}
 
-  protected abstract get layout(): GuideLayout<never>;
+  protected abstract get frame(): ArticleFrame<never>;
+
+  protected abstract layoutIn(loaded: ArticleTexts): GuideLayout<never>;
 
   /** Each mission article names itself in the log once its view has loaded. */
   abstract viewDidLoad(): void;
 
   render(chrome: ScreenChrome): Node[] {
     // Nothing on a mission article is tappable, so no operation can ever be asked for.
-    return guideScreen(this.layout, chrome, () => undefined);
+    return articleView(
+      this.frame,
+      (loaded) => this.layoutIn(loaded),
+      chrome,
+      () => undefined,
+    );
   }
 }

@@ -48,6 +48,9 @@ export interface PictureItem {
 
 export type BodyItem<A> = SectionCard<A> | HubCard<A> | ArticleCard | PictureItem;
 
+/** What an article shows before its text has come: its header and its Back button. */
+export type ArticleFrame<A extends string> = Pick<GuideLayout<A>, 'header' | 'back'>;
+
 export interface GuideLayout<A extends string> {
   header: {
     variant: 'cover' | 'tinted';
@@ -80,7 +83,7 @@ export function guideScreen<A extends string>(
       narrowTitle: !options.menuButton,
     }),
     ...(options.menuButton ? [] : [pullTab(chrome)]),
-    contentArea(body(layout, run), { background: 'login-bg', floating: backButton(layout, run) }),
+    contentArea(guideBody(layout, run), { background: 'login-bg', floating: backButton(layout, run) }),
   ];
 }
 
@@ -89,7 +92,8 @@ function backButton<A extends string>(layout: GuideLayout<A>, run: Run<A>): HTML
   return back ? [fab('Back', back.place, () => run(back.action))] : [];
 }
 
-function body<A extends string>(layout: GuideLayout<A>, run: Run<A>): Node[] {
+/** The cards of a guide screen's body, as `guideScreen` puts them in its content area. */
+export function guideBody<A extends string>(layout: GuideLayout<A>, run: Run<A>): Node[] {
   const items = layout.body.map((item) => bodyItem(item, run));
   if (!layout.spaced) return items;
   return items.flatMap((item, index) => (index === 0 ? [item] : [el('div', { className: 'blank-line' }), item]));

@@ -1,5 +1,6 @@
 import { AdScreen } from '../ads/screen-ads';
 import type { ScreenChrome } from '../framework/screen';
+import { askForArticleTextsAtFirstTouch } from './article-screen';
 import { guideScreen, type GuideLayout } from './blocks';
 import { ModsPage } from './mods-page';
 import { ThesselPage } from './thessel-page';
@@ -22,6 +23,7 @@ const HOME_LAYOUT: GuideLayout<HomeAction> = {
 /** The first screen: the entrance to the four guide sections. */
 export class HomePage extends AdScreen {
   render(chrome: ScreenChrome): Node[] {
+    askForArticleTextsAtFirstTouch(document);
     return guideScreen(HOME_LAYOUT, chrome, (action) => this[action](), { menuButton: true });
   }
 

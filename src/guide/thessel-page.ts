@@ -1,5 +1,6 @@
-import type { ArticleCard, GuideLayout } from './blocks';
-import { ArticleScreen } from './article-screen';
+import { AdScreen } from '../ads/screen-ads';
+import type { ScreenChrome } from '../framework/screen';
+import { type ArticleCard, type GuideLayout, guideScreen } from './blocks';
 import { HomePage } from './home-page';
 
 function character(name: string, size: 15 | 18, description: string): ArticleCard {
@@ -46,9 +47,10 @@ export const CHARACTERS_LAYOUT: GuideLayout<'Back'> = {
 };
 
 /** Short profiles of six of the game's students, with a picture after the first. */
-export class ThesselPage extends ArticleScreen {
-  protected get layout(): GuideLayout<'Back'> {
-    return CHARACTERS_LAYOUT;
+export class ThesselPage extends AdScreen {
+  // Shown from the home screen, the profiles come with the first script, unlike the articles.
+  render(chrome: ScreenChrome): Node[] {
+    return guideScreen(CHARACTERS_LAYOUT, chrome, (action) => this[action]());
   }
 
   Back(): void {

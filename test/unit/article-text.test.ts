@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { NPC_MONEY_LAYOUT } from '../../src/guide/act1-page';
-import { FINDING_MOTHS_LAYOUT } from '../../src/guide/act2-page';
-import { UFO_MISSION_2_LAYOUT } from '../../src/guide/act3-page';
-import { OCTOPUS_MISSION_LAYOUT } from '../../src/guide/bestmods-page';
 import { guideScreen, type ArticleCard, type GuideLayout } from '../../src/guide/blocks';
-import { SHEKKERS_LAYOUT } from '../../src/guide/finale-page';
-import { FREE_ARMOUR_LAYOUT } from '../../src/guide/hideouts-page';
-import { SHOOTING_UFO_LAYOUT } from '../../src/guide/instalmods-page';
-import { ROOF_MISSION_LAYOUT } from '../../src/guide/modsescape-page';
-import { MEETING_LAYOUT } from '../../src/guide/requirements-page';
-import { WEAPON_SELLER_LAYOUT } from '../../src/guide/startingtips-page';
 import { CHARACTERS_LAYOUT } from '../../src/guide/thessel-page';
+import {
+  FINDING_MOTHS_LAYOUT,
+  FREE_ARMOUR_LAYOUT,
+  MEETING_LAYOUT,
+  NPC_MONEY_LAYOUT,
+  OCTOPUS_MISSION_LAYOUT,
+  ROOF_MISSION_LAYOUT,
+  SHEKKERS_LAYOUT,
+  SHOOTING_UFO_LAYOUT,
+  UFO_MISSION_2_LAYOUT,
+  WEAPON_SELLER_LAYOUT,
+} from '../../src/guide/article-texts';
 
 const LAYOUTS: [string, GuideLayout<string>][] = [
   ['HideoutsPage', FREE_ARMOUR_LAYOUT],

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { listenForBackKey } from '../../src/framework/bootstrap';
+import { afterNextPaint } from '../../src/framework/frame';
 import { NavHost } from '../../src/framework/nav-host';
 import type { Screen } from '../../src/framework/screen';
 import { SideMenu } from '../../src/framework/side-menu';
@@ -33,7 +34,7 @@ function testKey(): BackKey & { press(): void; told: boolean[]; left: number } {
 }
 
 describe('the back key in the framework', () => {
-  it('closes the newest device dialog, then the menu, then goes back, and at the bottom leaves, telling the device each change', () => {
+  it('closes the newest device dialog, then the menu, then goes back, and at the bottom leaves, telling the device each change once its frame is painted', async () => {
     const key = testKey();
     const dialogs = new DialogStack();
     const menu = new SideMenu(document);
@@ -59,7 +60,9 @@ describe('the back key in the framework', () => {
     key.press();
     expect([menu.isOpen, host.depth]).toEqual([false, 2]);
     key.press();
-    expect([host.depth, key.told.at(-1), key.left]).toEqual([1, false, 0]);
+    expect([host.depth, key.left]).toEqual([1, 0]);
+    await new Promise((resolve) => afterNextPaint(() => resolve(undefined)));
+    expect(key.told.at(-1)).toBe(false);
     key.press();
     expect([host.depth, key.left]).toEqual([1, 1]);
     expect(key.told).toEqual([false, true, false]);

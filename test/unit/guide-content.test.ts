@@ -1,25 +1,38 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AdScreen } from '../../src/ads/screen-ads';
 import { TripService } from '../../src/ads/trip-service';
 import type { FabPlace } from '../../src/framework/content';
 import { NavParams, type NavController, type Screen, type ScreenClass } from '../../src/framework/screen';
-import { NPC_MONEY_LAYOUT, Act1Page } from '../../src/guide/act1-page';
-import { FINDING_MOTHS_LAYOUT, Act2Page } from '../../src/guide/act2-page';
-import { UFO_MISSION_2_LAYOUT, Act3Page } from '../../src/guide/act3-page';
-import { OCTOPUS_MISSION_LAYOUT, BestmodsPage } from '../../src/guide/bestmods-page';
+import { Act1Page } from '../../src/guide/act1-page';
+import { Act2Page } from '../../src/guide/act2-page';
+import { Act3Page } from '../../src/guide/act3-page';
+import { BestmodsPage } from '../../src/guide/bestmods-page';
+import { loadArticleTexts } from '../../src/guide/article-screen';
 import type { ArticleCard, BodyItem, GuideLayout } from '../../src/guide/blocks';
-import { SHEKKERS_LAYOUT, FinalePage } from '../../src/guide/finale-page';
-import { FREE_ARMOUR_LAYOUT, HideoutsPage } from '../../src/guide/hideouts-page';
+import { FinalePage } from '../../src/guide/finale-page';
+import { HideoutsPage } from '../../src/guide/hideouts-page';
 import { HomePage } from '../../src/guide/home-page';
-import { SHOOTING_UFO_LAYOUT, InstalmodsPage } from '../../src/guide/instalmods-page';
+import { InstalmodsPage } from '../../src/guide/instalmods-page';
 import { ModsPage } from '../../src/guide/mods-page';
-import { ROOF_MISSION_LAYOUT, ModsescapePage } from '../../src/guide/modsescape-page';
-import { MEETING_LAYOUT, RequirementsPage } from '../../src/guide/requirements-page';
-import { WEAPON_SELLER_LAYOUT, StartingtipsPage } from '../../src/guide/startingtips-page';
+import { ModsescapePage } from '../../src/guide/modsescape-page';
+import { RequirementsPage } from '../../src/guide/requirements-page';
+import { StartingtipsPage } from '../../src/guide/startingtips-page';
 import { CHARACTERS_LAYOUT, ThesselPage } from '../../src/guide/thessel-page';
 import { WalkthroughsPage } from '../../src/guide/walkthroughs-page';
 import { YogasanasPage } from '../../src/guide/yogasanas-page';
 import type { AdService, Platform } from '../../src/platform/definitions';
+import {
+  FINDING_MOTHS_LAYOUT,
+  FREE_ARMOUR_LAYOUT,
+  MEETING_LAYOUT,
+  NPC_MONEY_LAYOUT,
+  OCTOPUS_MISSION_LAYOUT,
+  ROOF_MISSION_LAYOUT,
+  SHEKKERS_LAYOUT,
+  SHOOTING_UFO_LAYOUT,
+  UFO_MISSION_2_LAYOUT,
+  WEAPON_SELLER_LAYOUT,
+} from '../../src/guide/article-texts';
 
 /**
  * The marker that opens a line: "=> " and "==> " with their space, "=>" run straight into the
@@ -162,6 +175,9 @@ const OPERATIONS: [string, Tap, ScreenClass][] = [
 ];
 
 describe('navigation operations', () => {
+  // Here the articles' texts have come, as they have by the time a person taps an article.
+  beforeAll(() => loadArticleTexts());
+
   it.each(OPERATIONS)('%s asks for the interstitial, then pushes one new screen', (_name, tap, target) => {
     const { events, inputs } = recorder();
     tap(...inputs);

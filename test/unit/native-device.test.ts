@@ -8,6 +8,7 @@ import { DISMISS_LIMIT_MS, LOAD_LIMIT_MS } from '../../src/platform/native/inter
 import type { CapSettings } from '../../src/platform/interstitial-cap';
 import { createNativeDevice } from '../../src/platform/native/native-device';
 import { listenForBackKey } from '../../src/framework/bootstrap';
+import { FRAME_FALLBACK_MS } from '../../src/framework/frame';
 import { NavHost } from '../../src/framework/nav-host';
 import type { Screen } from '../../src/framework/screen';
 import { SideMenu } from '../../src/framework/side-menu';
@@ -634,7 +635,8 @@ describe('the back key on the phone', () => {
     menu.open();
     await press();
     await press();
-    await wait(0);
+    // The stack tells the back key of a screen change once the change's frame is painted.
+    await wait(FRAME_FALLBACK_MS);
     // Off at the start; on for the menu, the dialog, and the screen above the bottom (with the
     // menu over it), off again each time the app is back at the bottom.
     expect(fakeAdPlugin.app.backHandler).toEqual([false, true, false, true, false, true, false]);

@@ -1,23 +1,21 @@
 import './device.css';
 import { AppState, LaunchWindow } from '../app-state';
-import { ConsentGate } from '../consent-gate';
-import type { BackKey, ConsoleLog, Device } from '../definitions';
+import type { ConsentGate } from '../consent-gate';
+import type { BackKey, ConsoleLog, Device, RatingPrompt } from '../definitions';
 import { DialogStack } from '../dialog-stack';
-import { type CapSettings, InterstitialCap, NO_CAP } from '../interstitial-cap';
+import type { CapSettings, InterstitialCap } from '../interstitial-cap';
 import { deviceLayer } from '../device-layer';
 import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
 import { type AdSlots, BrowserAdService } from './ad-service';
 import { BrowserConsent } from './consent';
-import { playBackGesture } from './back-gesture';
 import { withAdFault } from './faults';
 import { HistoryBackKey } from './history-back';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
 import type { NoticeBoard } from '../notice';
 import { defaultOptionsFor, parseDeviceOptions, type DeviceOptions } from './options';
-import { BrowserRatingPrompt } from './rating-prompt';
 import { SplashOverlay } from './splash-screen';
-import { type SystemBarsView, systemBarsFor } from './system-bars';
+import type { SystemBars, SystemBarsView } from './system-bars';
 
 /** What a page script or a test reads as `window.browserDevice`. */
 export interface BrowserDeviceHandle {
@@ -49,13 +47,13 @@ declare global {
  * The in-page stand-in for a phone: it draws what the phone would show and keeps every request
  * in its journal. Its drawings live in their own layer, outside the app's root element.
  *
- * The drawings of its test ads, of the rating prompt and of its notices are loaded apart from the
- * first script. Test ads come up by themselves soon after the start, so where they are drawn the
+ * The drawings of its test ads (with their consent gate and frequency cap), the rating prompt and
+ * its notices are loaded apart from the first script. Test ads come up by themselves soon after the start, so where they are drawn the
  * device waits for them before the app starts; otherwise they are fetched when a person first
  * touches the page or presses a key, so that the prompt still comes up at once, or when first
  * needed.
  */
-export async function createBrowserDevice(win: Window = window, interstitialCap: CapSettings = NO_CAP): Promise<Device> {
+export async function createBrowserDevice(win: Window = window, interstitialCap?: CapSettings): Promise<Device> {
   const consoleLog = pageConsole(console);
   const options = parseDeviceOptions(win.location.search, (message) => console.warn(message), defaultOptionsFor(import.meta.env.MODE));
   const log = new DeviceLog();
@@ -72,8 +70,8 @@ export async function createBrowserDevice(win: Window = window, interstitialCap:
     log.happened(active ? 'app.foreground' : 'app.background');
     phone.app.set(active);
   };
-  if (options.navigation === 'gestures') playBackGesture(win, log, () => backKey.press());
-  const bars = systemBarsFor(win.document, options);
+  // The phone's system bars are drawn before the app starts, where the option asks for them.
+  const bars = await systemBarsFor(win.document, options);
 
   win.browserDevice = {
     journal: log.journal,
@@ -91,12 +89,23 @@ export async function createBrowserDevice(win: Window = window, interstitialCap:
     consent.settle(options.consent === 'required');
   });
   const splashScreen = new SplashOverlay(log, layer, options.splash === 'holds');
-  let adSlots: AdSlots | null = null;
+  // The phone's plays are fetched only where an option asks for them, before the app starts.
+  if (options.navigation === 'gestures') {
+    await import('./back-gesture').then(
+      ({ playBackGesture }) => playBackGesture(win, log, () => backKey.press()),
+      (error: unknown) => console.error('The back gesture could not be loaded; the phone plays one without it', error),
+    );
+  }
+  // With the test ads silent, the ad service only journals: neither consent nor cap is ever asked.
+  let ads: { slots: AdSlots; consent: ConsentGate } | null = null;
   if (options.ads === 'silent') {
     fetchOnFirstTouch(win, drawings);
   } else {
-    adSlots = await drawings.load().then(
-      (loaded) => loaded.testAdSlots(log, layer, options, dialogs, phone, capOf(options, interstitialCap), bars),
+    ads = await drawings.load().then(
+      (loaded) => ({
+        slots: loaded.testAdSlots(log, layer, options, dialogs, phone, capOf(loaded, options, interstitialCap), bars),
+        consent: consentGate(loaded, options, log, consoleLog, phone.app),
+      }),
       (error: unknown) => {
         console.error('The test ads could not be loaded; the device only journals them', error);
         return null;
@@ -113,9 +122,12 @@ export async function createBrowserDevice(win: Window = window, interstitialCap:
       },
     },
     splashScreen,
-    adService: withAdFault(new BrowserAdService(log, adSlots, consentGate(options, log, consoleLog, phone.app)), options.adFault),
+    adService: withAdFault(new BrowserAdService(log, ads?.slots ?? null, ads?.consent), options.adFault),
     adConsent: consent,
-    ratingPrompt: new BrowserRatingPrompt(log, layer, notice, dialogs, drawings, (...open) => win.open(...open)),
+    ratingPrompt: lateRatingPrompt(
+      drawings,
+      (loaded) => new loaded.BrowserRatingPrompt(log, layer, notice, dialogs, drawings, (...open) => win.open(...open)),
+    ),
     // The page is not opened: a test run has no network, and a tab of its own would outlive the test.
     externalBrowser: {
       open: (url) => {
@@ -136,9 +148,9 @@ export async function createBrowserDevice(win: Window = window, interstitialCap:
  * asking, but with `adfault=consentonce`, which plays a phone without network at launch: the
  * next screen change or return to the app asks again, and then it is there.
  */
-function consentGate(options: DeviceOptions, log: DeviceLog, consoleLog: ConsoleLog, app: AppState): ConsentGate {
+function consentGate(loaded: Drawings, options: DeviceOptions, log: DeviceLog, consoleLog: ConsoleLog, app: AppState): ConsentGate {
   let asked = 0;
-  const gate = new ConsentGate(async () => {
+  const gate = new loaded.ConsentGate(async () => {
     asked += 1;
     if (options.adFault === 'consentonce' && asked === 1) {
       log.happened('consent.failed', 'the consent information could not be had');
@@ -153,14 +165,31 @@ function consentGate(options: DeviceOptions, log: DeviceLog, consoleLog: Console
 }
 
 /** The frequency cap of the test interstitials, as the build sets it, unless `adcap=off` asks for every one. */
-function capOf(options: DeviceOptions, settings: CapSettings): InterstitialCap {
-  return new InterstitialCap(options.adCap === 'off' ? NO_CAP : settings, () => performance.now());
+function capOf(loaded: Drawings, options: DeviceOptions, settings = loaded.NO_CAP): InterstitialCap {
+  return new loaded.InterstitialCap(options.adCap === 'off' ? loaded.NO_CAP : settings, () => performance.now());
+}
+
+/** The system bars the `android` option asks for, fetched only then; null without it. */
+async function systemBarsFor(doc: Document, options: DeviceOptions): Promise<SystemBars | null> {
+  if (options.android === null) return null;
+  return import('./system-bars').then(
+    (loaded) => loaded.systemBarsFor(doc, options),
+    (error: unknown) => {
+      console.error('The system bars could not be loaded; the device draws none', error);
+      return null;
+    },
+  );
 }
 
 type Drawings = typeof import('./drawings');
 
 /** The device's occasional drawings, fetched once; a failed fetch is tried again when next asked for. */
-function drawingsOnce(): { loaded(): Drawings | null; load(): Promise<Drawings> } {
+interface DrawingsOnce {
+  loaded(): Drawings | null;
+  load(): Promise<Drawings>;
+}
+
+function drawingsOnce(): DrawingsOnce {
   let drawings: Drawings | null = null;
   let loading: Promise<Drawings> | undefined;
   return {
@@ -191,6 +220,34 @@ function lateNotice(layer: HTMLElement, drawings: { load(): Promise<Drawings> })
         (error: unknown) => console.error('The device could not show its notice', text, error),
       );
     },
+  };
+}
+
+/**
+ * The rating prompt, which comes with the drawings: a person reaches the rate screen's button
+ * only after touching the page, by when they have come. Where they have not, each request waits
+ * for them, in order.
+ */
+function lateRatingPrompt(drawings: DrawingsOnce, make: (loaded: Drawings) => RatingPrompt): RatingPrompt {
+  let prompt: RatingPrompt | undefined;
+  const promptOf = (loaded: Drawings): RatingPrompt => {
+    prompt ??= make(loaded);
+    return prompt;
+  };
+  const withPrompt = (request: (prompt: RatingPrompt) => void): void => {
+    const loaded = drawings.loaded();
+    if (loaded) {
+      request(promptOf(loaded));
+      return;
+    }
+    drawings.load().then(
+      (late) => request(promptOf(late)),
+      (error: unknown) => console.error('The rating prompt could not be loaded', error),
+    );
+  };
+  return {
+    setStoreUrls: (urls) => withPrompt((ready) => ready.setStoreUrls(urls)),
+    prompt: (options) => withPrompt((ready) => ready.prompt(options)),
   };
 }
 

@@ -10,28 +10,6 @@ export type AdFault = 'none' | 'throw' | 'reject' | 'twice' | 'late' | 'never' |
 
 export const AD_FAULTS: readonly AdFault[] = ['none', 'throw', 'reject', 'twice', 'late', 'never', 'consentonce'];
 
-/** How much later than usual a late ad answers: seconds, long after the screen it was meant for. */
-const LATE_FACTOR = 40;
-
-/**
- * Starts the loading of an ad that takes `ms`, and calls `loaded` when the ad network answers, as
- * the fault has it. The handle cancels the answer that a newer request replaces.
- */
-export function answerAfter(fault: AdFault, ms: number, loaded: () => void): ReturnType<typeof setTimeout> | undefined {
-  switch (fault) {
-    case 'never':
-      return undefined;
-    case 'late':
-      return setTimeout(loaded, ms * LATE_FACTOR);
-    case 'twice':
-      // The second answer comes whatever happened since, as a confused network's would.
-      setTimeout(loaded, ms * 2);
-      return setTimeout(loaded, ms);
-    default:
-      return setTimeout(loaded, ms);
-  }
-}
-
 /**
  * The ad service with a fault laid over it: each request is journalled and handled as usual, then
  * the call throws or hands back a failed promise, as a broken ad plugin might.

@@ -8,10 +8,33 @@ import type { InterstitialCap } from '../interstitial-cap';
 import { InterstitialRule } from '../interstitial-rule';
 import { DialogSlot, makeModal } from '../modal';
 import type { AdSlots } from './ad-service';
-import { answerAfter } from './faults';
+import type { AdFault } from './faults';
 import type { DeviceLog } from './journal';
 import type { DeviceOptions } from './options';
 import type { SystemBars } from './system-bars';
+
+// Kept with the test ads, which alone load ads: the first script only lays faults over the calls.
+/** How much later than usual a late ad answers: seconds, long after the screen it was meant for. */
+const LATE_FACTOR = 40;
+
+/**
+ * Starts the loading of an ad that takes `ms`, and calls `loaded` when the ad network answers, as
+ * the fault has it. The handle cancels the answer that a newer request replaces.
+ */
+function answerAfter(fault: AdFault, ms: number, loaded: () => void): ReturnType<typeof setTimeout> | undefined {
+  switch (fault) {
+    case 'never':
+      return undefined;
+    case 'late':
+      return setTimeout(loaded, ms * LATE_FACTOR);
+    case 'twice':
+      // The second answer comes whatever happened since, as a confused network's would.
+      setTimeout(loaded, ms * 2);
+      return setTimeout(loaded, ms);
+    default:
+      return setTimeout(loaded, ms);
+  }
+}
 
 // The browser device's test ads, clearly marked as such: how they load and how they are drawn.
 // They are loaded apart from the first script, only where the device draws its ads.

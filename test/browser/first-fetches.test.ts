@@ -1,0 +1,72 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { browserForFile, openApp, tap, waitForStartUp } from './app';
+
+const browser = browserForFile();
+
+/** The script and the style sheet that the built start page names itself: what every start needs. */
+function startPageFiles(): string[] {
+  const html = readFileSync(join(inject('appFolder'), 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*\brel="stylesheet"[^>]*\bhref)="([^"]+)"/g)];
+  return named.map(([, address]) => fileName(address ?? '')).sort();
+}
+
+function fileName(address: string): string {
+  return new URL(address, 'http://host/').pathname.split('/').pop() ?? '';
+}
+
+/**
+ * Opens the app with `query` and gives the scripts and style sheets fetched so far, by file name,
+ * as `fetched()` reads them at the time it is called.
+ */
+async function openCounting(query: string): Promise<{ page: Page; fetched: () => string[] }> {
+  const files: string[] = [];
+  const { page } = await openApp(browser(), query, {
+    beforeLoad: (fresh) => {
+      fresh.on('request', (request) => {
+        if (request.resourceType() === 'script' || request.resourceType() === 'stylesheet') files.push(fileName(request.url()));
+      });
+    },
+  });
+  return { page, fetched: () => [...files].sort() };
+}
+
+/** Lets the start finish: the splash gone and nothing left on the network. */
+async function startFinished(page: Page): Promise<void> {
+  await waitForStartUp(page);
+  await page.waitForLoadState('networkidle');
+}
+
+describe('what a start fetches before the first tap', () => {
+  it.each(['ads=silent', 'ads=silent&deviceready=0', 'ads=silent&consent=required&adfault=consentonce'])(
+    'with %s, only the first script and style sheet: no drawing, no play of the phone, no later screen',
+    async (query) => {
+      const { page, fetched } = await openCounting(query);
+      await startFinished(page);
+      expect(fetched()).toEqual(startPageFiles());
+      await page.close();
+    },
+  );
+
+  it('fetches the drawings once the player first touches the page, before the rating prompt needs them', async () => {
+    const { page, fetched } = await openCounting('ads=silent');
+    await startFinished(page);
+    const before = fetched();
+    await tap(page, 'Menu');
+    await page.waitForLoadState('networkidle');
+    const late = fetched().filter((file) => !before.includes(file));
+    expect(late.filter((file) => file.endsWith('.js')).length).toBeGreaterThan(0);
+    await page.close();
+  });
+
+  it('fetches the back gesture before the first tap where the navigation option asks for it', async () => {
+    const { page, fetched } = await openCounting('ads=silent&navigation=gestures');
+    await startFinished(page);
+    const extra = fetched().filter((file) => !startPageFiles().includes(file));
+    expect(extra).toHaveLength(1);
+    expect(extra[0]).toMatch(/\.js$/);
+    await page.close();
+  });
+});
