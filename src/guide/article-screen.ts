@@ -1,3 +1,4 @@
+import { onFirstTouch } from '../common/first-touch';
 import { AdScreen } from '../ads/screen-ads';
 import type { NavController, NavParams, Screen, ScreenChrome } from '../framework/screen';
 import { type ArticleFrame, type GuideLayout, guideBody, guideScreen, type Run } from './blocks';
@@ -31,12 +32,9 @@ let touchWatched = false;
 export function askForArticleTextsAtFirstTouch(doc: Document): void {
   if (touchWatched) return;
   touchWatched = true;
-  const events = ['pointerdown', 'keydown'] as const;
-  const ask = (): void => {
-    for (const type of events) doc.removeEventListener(type, ask, true);
+  onFirstTouch(doc, () => {
     loadArticleTexts().catch(() => undefined);
-  };
-  for (const type of events) doc.addEventListener(type, ask, { capture: true, passive: true });
+  });
 }
 
 /**

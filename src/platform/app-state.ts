@@ -1,3 +1,5 @@
+import { onFirstTouch } from '../common/first-touch';
+
 /**
  * Whether the app is in front of the player, as the phone says when it moves the app to the
  * background (the player switched to the game) and back. The ad service shows no interstitial
@@ -71,12 +73,9 @@ export class LaunchWindow {
     private readonly now: () => number = () => performance.now(),
   ) {
     this.startedAt = now();
-    const types = ['pointerdown', 'keydown'] as const;
-    const touch = (): void => {
+    onFirstTouch(target, () => {
       this.touched = true;
-      for (const type of types) target.removeEventListener(type, touch, true);
-    };
-    for (const type of types) target.addEventListener(type, touch, { capture: true, passive: true });
+    });
   }
 
   get isOpen(): boolean {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { guideScreen, type ArticleCard, type GuideLayout } from '../../src/guide/blocks';
-import { CHARACTERS_LAYOUT } from '../../src/guide/thessel-page';
 import {
+  CHARACTERS_LAYOUT,
   FINDING_MOTHS_LAYOUT,
   FREE_ARMOUR_LAYOUT,
   MEETING_LAYOUT,

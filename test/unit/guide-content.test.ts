@@ -17,11 +17,12 @@ import { ModsPage } from '../../src/guide/mods-page';
 import { ModsescapePage } from '../../src/guide/modsescape-page';
 import { RequirementsPage } from '../../src/guide/requirements-page';
 import { StartingtipsPage } from '../../src/guide/startingtips-page';
-import { CHARACTERS_LAYOUT, ThesselPage } from '../../src/guide/thessel-page';
+import { ThesselPage } from '../../src/guide/thessel-page';
 import { WalkthroughsPage } from '../../src/guide/walkthroughs-page';
 import { YogasanasPage } from '../../src/guide/yogasanas-page';
 import type { AdService, Platform } from '../../src/platform/definitions';
 import {
+  CHARACTERS_LAYOUT,
   FINDING_MOTHS_LAYOUT,
   FREE_ARMOUR_LAYOUT,
   MEETING_LAYOUT,

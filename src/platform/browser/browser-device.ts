@@ -1,4 +1,5 @@
 import './device.css';
+import { onFirstTouch } from '../../common/first-touch';
 import { AppState, LaunchWindow } from '../app-state';
 import type { ConsentGate } from '../consent-gate';
 import type { BackKey, ConsoleLog, Device, RatingPrompt } from '../definitions';
@@ -252,12 +253,9 @@ function lateRatingPrompt(drawings: DrawingsOnce, make: (loaded: Drawings) => Ra
 }
 
 function fetchOnFirstTouch(win: Window, drawings: { load(): Promise<unknown> }): void {
-  const events = ['pointerdown', 'keydown'] as const;
-  const fetch = (): void => {
-    for (const type of events) win.removeEventListener(type, fetch, true);
+  onFirstTouch(win, () => {
     drawings.load().catch(() => undefined);
-  };
-  for (const type of events) win.addEventListener(type, fetch, { capture: true, passive: true });
+  });
 }
 
 /**

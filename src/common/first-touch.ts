@@ -1,0 +1,14 @@
+// The moment a person starts to use the page: the launch ad may no longer show itself, and what
+// the start left out (the devices' drawings, the articles' texts) is fetched.
+
+type Listened = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
+/** Runs `run` once, at the first touch, click or key press on `target`, before its own handlers. */
+export function onFirstTouch(target: Listened, run: () => void): void {
+  const events = ['pointerdown', 'keydown'] as const;
+  const once = (): void => {
+    for (const type of events) target.removeEventListener(type, once, true);
+    run();
+  };
+  for (const type of events) target.addEventListener(type, once, { capture: true, passive: true });
+}
