@@ -1,22 +1,26 @@
 import './device.css';
-import { onFirstTouch } from '../../common/first-touch';
-import { AppState, LaunchWindow } from '../app-state';
+import type { AppState } from '../app-state';
+import { LaunchWindow } from '../app-state';
 import type { ConsentGate } from '../consent-gate';
-import type { BackKey, ConsoleLog, Device, RatingPrompt } from '../definitions';
+import type { ConsoleLog, Device } from '../definitions';
+import { deviceLayer } from '../device-layer';
 import { DialogStack } from '../dialog-stack';
 import type { CapSettings, InterstitialCap } from '../interstitial-cap';
-import { deviceLayer } from '../device-layer';
 import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
 import { type AdSlots, BrowserAdService } from './ad-service';
+import { playedAppState } from './app-state';
+import { BrowserBackKey } from './back-key';
 import { BrowserConsent } from './consent';
+import { browserExternalBrowser } from './external-browser';
 import { withAdFault } from './faults';
-import { HistoryBackKey } from './history-back';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
-import type { NoticeBoard } from '../notice';
+import { type Drawings, drawingsOnce, fetchOnFirstTouch, lateNotice, lateRatingPrompt } from './late-drawings';
 import { defaultOptionsFor, parseDeviceOptions, type DeviceOptions } from './options';
 import { SplashOverlay } from './splash-screen';
+import { browserStatusBar } from './status-bar';
 import type { SystemBars, SystemBarsView } from './system-bars';
+import { browserTextZoom } from './text-zoom';
 
 /** What a page script or a test reads as `window.browserDevice`. */
 export interface BrowserDeviceHandle {
@@ -65,12 +69,8 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
   const consent = new BrowserConsent(log, notice, consoleLog);
   const dialogs = new DialogStack();
   const backKey = new BrowserBackKey(log, win);
-  const phone = { app: new AppState(), launch: new LaunchWindow(win) };
-  const moveApp = (active: boolean): void => {
-    if (active === phone.app.isActive) return;
-    log.happened(active ? 'app.foreground' : 'app.background');
-    phone.app.set(active);
-  };
+  const app = playedAppState(log);
+  const phone = { app: app.state, launch: new LaunchWindow(win) };
   // The phone's system bars are drawn before the app starts, where the option asks for them.
   const bars = await systemBarsFor(win.document, options);
 
@@ -79,8 +79,8 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
     events: log.events,
     options,
     pressBackKey: () => backKey.press(),
-    sendToBackground: () => moveApp(false),
-    bringToForeground: () => moveApp(true),
+    sendToBackground: () => app.move(false),
+    bringToForeground: () => app.move(true),
     clearJournal: () => log.clear(),
     systemBars: () => bars?.view() ?? null,
   };
@@ -116,12 +116,7 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
 
   return {
     platform: signal,
-    statusBar: {
-      styleDefault: () => {
-        log.record({ kind: 'statusBar.styleDefault' });
-        bars?.statusBarStyleDark();
-      },
-    },
+    statusBar: browserStatusBar(log, bars),
     splashScreen,
     adService: withAdFault(new BrowserAdService(log, ads?.slots ?? null, ads?.consent), options.adFault),
     adConsent: consent,
@@ -129,18 +124,10 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
       drawings,
       (loaded) => new loaded.BrowserRatingPrompt(log, layer, notice, dialogs, drawings, (...open) => win.open(...open)),
     ),
-    // The page is not opened: a test run has no network, and a tab of its own would outlive the test.
-    externalBrowser: {
-      open: (url) => {
-        log.record({ kind: 'browser.open', url });
-        notice.show(`A phone would open ${url} in its browser.`);
-      },
-    },
+    externalBrowser: browserExternalBrowser(log, notice),
     backKey,
     dialogs,
-    // The phone's web view scales text by the system's setting; here the option plays that setting.
-    // The device's text size is fixed for the page's life.
-    textZoom: { preferred: async () => options.textZoom, onMayChange: () => undefined },
+    textZoom: browserTextZoom(options.textZoom),
   };
 }
 
@@ -180,127 +167,6 @@ async function systemBarsFor(doc: Document, options: DeviceOptions): Promise<Sys
       return null;
     },
   );
-}
-
-type Drawings = typeof import('./drawings');
-
-/** The device's occasional drawings, fetched once; a failed fetch is tried again when next asked for. */
-interface DrawingsOnce {
-  loaded(): Drawings | null;
-  load(): Promise<Drawings>;
-}
-
-function drawingsOnce(): DrawingsOnce {
-  let drawings: Drawings | null = null;
-  let loading: Promise<Drawings> | undefined;
-  return {
-    loaded: () => drawings,
-    load: () => {
-      loading ??= import('./drawings').then(
-        (module) => (drawings = module),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
-  };
-}
-
-/** The device's notices, drawn once their drawing has come: a notice only ever follows a tap. */
-function lateNotice(layer: HTMLElement, drawings: { load(): Promise<Drawings> }): NoticeBoard {
-  let board: NoticeBoard | undefined;
-  return {
-    show: (text) => {
-      drawings.load().then(
-        (loaded) => {
-          board ??= new loaded.DeviceNotice(layer);
-          board.show(text);
-        },
-        (error: unknown) => console.error('The device could not show its notice', text, error),
-      );
-    },
-  };
-}
-
-/**
- * The rating prompt, which comes with the drawings: a person reaches the rate screen's button
- * only after touching the page, by when they have come. Where they have not, each request waits
- * for them, in order.
- */
-function lateRatingPrompt(drawings: DrawingsOnce, make: (loaded: Drawings) => RatingPrompt): RatingPrompt {
-  let prompt: RatingPrompt | undefined;
-  const promptOf = (loaded: Drawings): RatingPrompt => {
-    prompt ??= make(loaded);
-    return prompt;
-  };
-  const withPrompt = (request: (prompt: RatingPrompt) => void): void => {
-    const loaded = drawings.loaded();
-    if (loaded) {
-      request(promptOf(loaded));
-      return;
-    }
-    drawings.load().then(
-      (late) => request(promptOf(late)),
-      (error: unknown) => console.error('The rating prompt could not be loaded', error),
-    );
-  };
-  return {
-    setStoreUrls: (urls) => withPrompt((ready) => ready.setStoreUrls(urls)),
-    prompt: (options) => withPrompt((ready) => ready.prompt(options)),
-  };
-}
-
-function fetchOnFirstTouch(win: Window, drawings: { load(): Promise<unknown> }): void {
-  onFirstTouch(win, () => {
-    drawings.load().catch(() => undefined);
-  });
-}
-
-/**
- * The phone's back key, pressed by a page script or a test, or by the browser's own back. Leaving
- * the app on a press of the script's is only recorded and the page stays; on the browser's own,
- * the browser goes on back and leaves the page as it normally would.
- */
-class BrowserBackKey implements BackKey {
-  private handler: (() => void) | undefined;
-  private readonly history: HistoryBackKey;
-  private pressedByBrowser = false;
-
-  constructor(
-    private readonly log: DeviceLog,
-    private readonly win: Window,
-  ) {
-    this.history = new HistoryBackKey(win.history, win, () => this.pressFromBrowser());
-  }
-
-  onPress(handler: () => void): void {
-    this.handler = handler;
-  }
-
-  setStaysInApp(stays: boolean): void {
-    this.history.setStaysInApp(stays);
-  }
-
-  leaveApp(): void {
-    this.log.happened('app.exit');
-    if (this.pressedByBrowser) this.win.history.back();
-  }
-
-  press(): void {
-    if (this.handler) this.handler();
-    else this.leaveApp();
-  }
-
-  private pressFromBrowser(): void {
-    this.pressedByBrowser = true;
-    try {
-      this.press();
-    } finally {
-      this.pressedByBrowser = false;
-    }
-  }
 }
 
 /** A delay of 0 means the device is ready before the app starts; otherwise it counts from page load. */
