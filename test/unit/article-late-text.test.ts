@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { TripService } from '../../src/ads/trip-service';
 import { NavParams } from '../../src/framework/screen';
+import { loadArticleTexts } from '../../src/guide/article-screen';
+import { HideoutsPage } from '../../src/guide/hideouts-page';
 import type { AdService, Platform } from '../../src/platform/definitions';
 
 const quiet: AdService = { createBanner: () => undefined, prepareInterstitial: () => undefined, showInterstitial: () => undefined };
@@ -9,9 +11,7 @@ const never: Platform = { ready: () => undefined };
 
 describe('an article tapped before its text has come', () => {
   it('comes up at once with its header and Back button, and its cards follow with the text', async () => {
-    // A fresh module graph: in this one the texts have not been asked for yet.
-    const { HideoutsPage } = await import('../../src/guide/hideouts-page');
-    const { loadArticleTexts } = await import('../../src/guide/article-screen');
+    // Each test file has a module graph of its own: in this one the texts have not been asked for yet.
     const trip = new TripService(quiet, never, { appId: 'app', bannerAdUnit: 'banner', interstitialAdUnit: 'full' });
     const nav = { push: () => undefined, setRoot: () => undefined };
     const view = document.createElement('div');
