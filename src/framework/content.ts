@@ -19,7 +19,9 @@ export interface ContentOptions {
 export function contentArea(body: readonly Node[], options: ContentOptions = {}): HTMLElement {
   const area = el('div', { className: 'content-area', attrs: { tabindex: '0' } }, [el('div', { className: 'content-body' }, body)]);
   if (options.background) area.classList.add(options.background);
-  return el('main', { className: 'screen-body' }, [area, ...(options.floating ?? [])]);
+  const floating = options.floating ?? [];
+  // A class rather than a selector on the children, which every change inside the body would test again.
+  return el('main', { className: floating.length > 0 ? 'screen-body screen-body--floating' : 'screen-body' }, [area, ...floating]);
 }
 
 /** Gives an element the `fadeInUp` entrance animation, started after its delay step. */
