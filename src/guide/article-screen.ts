@@ -1,33 +1,27 @@
 import { onFirstTouch } from '../common/first-touch';
+import { loadOnce } from '../common/load-once';
 import { AdScreen } from '../ads/screen-ads';
 import type { NavController, NavParams, Screen, ScreenChrome } from '../framework/screen';
 import { type ArticleFrame, type GuideLayout, guideBody, guideScreen, type Run } from './blocks';
 
 export type ArticleTexts = typeof import('./article-texts');
 
-let texts: ArticleTexts | null = null;
-let loading: Promise<ArticleTexts> | undefined;
+const texts = loadOnce(() => import('./article-texts'));
 
 /**
  * Fetches the articles' texts once; a failed fetch is tried again when next asked for. Asked for
  * at the player's first touch or key, they have come long before a person has reached an article.
  */
 export function loadArticleTexts(): Promise<ArticleTexts> {
-  loading ??= import('./article-texts').then(
-    (module) => (texts = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return texts.load();
 }
 
 let touchWatched = false;
 
 /**
- * Asks for the articles' texts at the player's first touch or key, once: an article is two taps
- * away from the home screen, so the texts come while the first of them is still being handled.
+ * Asks for the texts at the player's first touch or key, once: an article is two taps away from
+ * the home screen and the characters' profiles one, so the texts come while the finger that asked
+ * for them is still coming up; should they come later, the cards fade in as they come.
  */
 export function askForArticleTextsAtFirstTouch(doc: Document): void {
   if (touchWatched) return;
@@ -48,7 +42,8 @@ function articleView<A extends string>(
   chrome: ScreenChrome,
   run: Run<A>,
 ): Node[] {
-  if (texts) return guideScreen(layoutIn(texts), chrome, run);
+  const loaded = texts.loaded();
+  if (loaded) return guideScreen(layoutIn(loaded), chrome, run);
   const nodes = guideScreen({ ...frame, spaced: false, body: [] }, chrome, run);
   const body = nodes.at(-1);
   loadArticleTexts().then(

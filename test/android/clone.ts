@@ -27,8 +27,8 @@ export function viewport(html: string): string | undefined {
   return /<meta name="viewport" content="([^"]*)"/.exec(html)?.[1];
 }
 
-/** A copy of the project's files as a clone has them, with the installed packages linked in. */
-export function cloneProject(folder: string): string {
+/** The project's files as a clone has them, with the installed packages linked in. */
+export function copyProject(folder: string): string {
   const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: REPO, encoding: 'utf8' })
     .split('\0')
     .filter(Boolean);
@@ -37,6 +37,12 @@ export function cloneProject(folder: string): string {
     cpSync(join(REPO, file), join(folder, file));
   }
   symlinkSync(join(REPO, 'node_modules'), join(folder, 'node_modules'), 'dir');
+  return folder;
+}
+
+/** A copy of the project as a fresh clone has it, committed, with made-up settings in its `.env`. */
+export function cloneProject(folder: string): string {
+  copyProject(folder);
   git(folder, 'init', '-q');
   git(folder, 'add', '-A');
   git(folder, '-c', 'user.name=test', '-c', 'user.email=test@invalid', 'commit', '-qm', 'clone');

@@ -1,14 +1,14 @@
 // Runs the real `npm run store -- --mode release` on a copy of this project with made-up release
 // settings, as a publisher would from a fresh clone, and reads back what it wrote.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UNOFFICIAL_NOTE } from '../../src/common/unofficial-note';
+import { copyProject } from './clone';
 
-const REPO = resolve(import.meta.dirname, '../..');
 const SETTINGS = {
   APP_ID: 'com.acme.velmoraguide',
   BANNER_AD_UNIT: 'ca-app-pub-1234567890123456/1111111111',
@@ -25,18 +25,6 @@ let clone: string;
 let kit: string;
 let kitOutput: string;
 
-/** The project's files as a clone has them, with the installed packages linked in. */
-function cloneProject(folder: string): void {
-  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: REPO, encoding: 'utf8' })
-    .split('\0')
-    .filter(Boolean);
-  for (const file of files) {
-    mkdirSync(dirname(join(folder, file)), { recursive: true });
-    cpSync(join(REPO, file), join(folder, file));
-  }
-  symlinkSync(join(REPO, 'node_modules'), join(folder, 'node_modules'), 'dir');
-}
-
 // Only the given settings reach the run: none of the machine's own.
 function store(settings: Record<string, string>): { status: number | null; output: string } {
   const env: NodeJS.ProcessEnv = { ...process.env, ...settings };
@@ -47,7 +35,7 @@ function store(settings: Record<string, string>): { status: number | null; outpu
 
 beforeAll(() => {
   clone = mkdtempSync(join(tmpdir(), 'velmora-store-kit-'));
-  cloneProject(clone);
+  copyProject(clone);
   const run = store(SETTINGS);
   kitOutput = run.output;
   expect(run.status, run.output).toBe(0);

@@ -1,4 +1,5 @@
 import { onFirstTouch } from '../../common/first-touch';
+import { type LoadedOnce, loadOnce } from '../../common/load-once';
 import type { RatingPrompt } from '../definitions';
 import type { NoticeBoard } from '../notice';
 
@@ -9,27 +10,10 @@ import type { NoticeBoard } from '../notice';
 export type Drawings = typeof import('./drawings');
 
 /** The device's occasional drawings, fetched once; a failed fetch is tried again when next asked for. */
-export interface DrawingsOnce {
-  loaded(): Drawings | null;
-  load(): Promise<Drawings>;
-}
+export type DrawingsOnce = LoadedOnce<Drawings>;
 
 export function drawingsOnce(): DrawingsOnce {
-  let drawings: Drawings | null = null;
-  let loading: Promise<Drawings> | undefined;
-  return {
-    loaded: () => drawings,
-    load: () => {
-      loading ??= import('./drawings').then(
-        (module) => (drawings = module),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
-  };
+  return loadOnce(() => import('./drawings'));
 }
 
 /** The device's notices, drawn once their drawing has come: a notice only ever follows a tap. */
