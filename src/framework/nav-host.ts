@@ -1,6 +1,6 @@
 import { el } from '../common/dom';
 import { focusScreen } from '../common/focus';
-import { onNextFrame } from './frame';
+import { afterNextPaint } from './frame';
 import { takeOverView } from './takeover';
 import type { NavController, Screen, ScreenChrome, ScreenClass } from './screen';
 import { noteTapActions, settleTaps } from './tap-guard';
@@ -145,38 +145,40 @@ export class NavHost implements NavController {
   }
 
   /**
-   * The window is named after the shown screen at once, so the tab, the task switcher and a
-   * screen reader say where the user is. The rest follows once for a burst of changes, for the
-   * screen then shown:
-   *  - in the new screen's frame, before it is drawn, keyboard and screen-reader users land on the
-   *    title of a screen that has just come up, or on what they had left focused there. While
-   *    something covers the host the focus stays there; whoever uncovers it calls
-   *    `focusShownScreen` when the focus has nowhere else to go. Moving the focus works out the
-   *    page's styles: done in the tap it would do that work a second time, and after the frame
-   *    it would do it again for whatever the frame's end changed, while the frame does it anyway;
-   *  - once that frame has been painted, the listeners learn of the change (the back key's history
-   *    entry follows the stack's depth): a history entry is a message to the browser that may
-   *    wait on it, and would hold the frame back.
+   * What follows a screen change, once for a burst of them, for the screen then shown, once its
+   * frame has been painted: the player sees the new screen first, and none of this holds it back.
+   *  - Keyboard and screen-reader users land on the title of a screen that has just come up, or on
+   *    what they had left focused there. While something covers the host the focus stays there;
+   *    whoever uncovers it calls `focusShownScreen` when the focus has nowhere else to go. Moving
+   *    the focus works out the page's styles: in the tap or in the new screen's frame it does that
+   *    for the whole new screen, before anything is drawn; after the paint, only for what the
+   *    focus changes.
+   *  - The window is named after the screen: the tab, the task switcher and a screen reader say
+   *    where the user is.
+   *  - The listeners learn of the change (the back key's history entry follows the stack's depth).
+   *    A title and a history entry are messages to the browser, which may wait on them.
    */
   private shown(): void {
+    if (this.afterShownPending) return;
+    this.afterShownPending = true;
+    afterNextPaint(() => {
+      this.afterShownPending = false;
+      if (!this.isCovered()) this.focusShownScreen();
+      this.nameWindow();
+      for (const listener of this.shownListeners) listener();
+    });
+  }
+
+  private nameWindow(): void {
     const top = this.stack.at(-1);
     const title = top?.view ? titleTextOf(top.view) : '';
     document.title = title && this.appName ? `${title} · ${this.appName}` : title || this.appName;
-    if (this.afterShownPending) return;
-    this.afterShownPending = true;
-    onNextFrame(() => {
-      this.afterShownPending = false;
-      if (!this.isCovered()) this.focusShownScreen();
-      setTimeout(() => {
-        for (const listener of this.shownListeners) listener();
-      }, 0);
-    });
   }
 
   /**
    * Puts the focus on the shown screen: on what had it when the screen was covered, else on its
-   * title. A screen that has just come up gets it in its first frame anyway, and focusing it now
-   * would work out its styles in the middle of the tap that brought it.
+   * title. A screen that has just come up gets it once its first frame is painted anyway, and
+   * focusing it now would work out its styles in the middle of the tap that brought it.
    */
   focusShownScreen(): void {
     if (this.afterShownPending) return;

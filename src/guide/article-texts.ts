@@ -1,3 +1,4 @@
+import '../styles/article.css';
 import type { ArticleCard, GuideLayout } from './blocks';
 import { FREE_ARMOUR_FRAME } from './hideouts-page';
 import { WEAPON_SELLER_FRAME } from './startingtips-page';

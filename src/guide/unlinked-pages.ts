@@ -1,4 +1,4 @@
-import type { NavController, NavParams, Screen, ScreenChrome } from '../framework/screen';
+import type { NavController, NavParams, Screen, ScreenChrome, ScreenClass } from '../framework/screen';
 import { guideScreen } from './blocks';
 
 /**
@@ -18,45 +18,34 @@ abstract class UnlinkedPage implements Screen {
   }
 }
 
-export class LoginPage extends UnlinkedPage {
-  protected readonly title = 'Sign in';
+type UnlinkedPageClass = ScreenClass & (new (navCtrl: NavController, navParams: NavParams) => Screen);
+
+/** An unlinked screen: a class of its own, since the registry and the stack know screens by their class. */
+function unlinkedPage(title: string): UnlinkedPageClass {
+  return class extends UnlinkedPage {
+    protected readonly title = title;
+  };
 }
-export class SignupPage extends UnlinkedPage {
-  protected readonly title = 'Sign up';
-}
-export class ForgotPage extends UnlinkedPage {
-  protected readonly title = 'Password reminder';
-}
-export class ProfilePage extends UnlinkedPage {
-  protected readonly title = 'Profile';
-}
-export class AlarmsPage extends UnlinkedPage {
-  protected readonly title = 'Alarms';
-}
-export class AlarmEditPage extends UnlinkedPage {
-  protected readonly title = 'Edit alarm';
-}
-export class GuidelinesPage extends UnlinkedPage {
-  protected readonly title = 'Guidelines';
-}
-export class BlogsPage extends UnlinkedPage {
-  protected readonly title = 'Blog';
-}
-export class BlogPage extends UnlinkedPage {
-  protected readonly title = 'Blog post';
-}
-export class FavouritesPage extends UnlinkedPage {
-  protected readonly title = 'Favourites';
-}
-export class WorkoutPage extends UnlinkedPage {
-  protected readonly title = 'Workout';
-}
-export class RestPage extends UnlinkedPage {
-  protected readonly title = 'Rest';
-}
-export class StepsPage extends UnlinkedPage {
-  protected readonly title = 'Exercise steps';
-}
-export class ShortcutsPage extends UnlinkedPage {
-  protected readonly title = 'Keyboard shortcuts';
-}
+
+/** Each unlinked screen's selector and header title. */
+const TITLES: readonly (readonly [`page-${string}`, string])[] = [
+  ['page-login', 'Sign in'],
+  ['page-signup', 'Sign up'],
+  ['page-forgot', 'Password reminder'],
+  ['page-profile', 'Profile'],
+  ['page-alarms', 'Alarms'],
+  ['page-alarm-edit', 'Edit alarm'],
+  ['page-guidelines', 'Guidelines'],
+  ['page-blogs', 'Blog'],
+  ['page-blog', 'Blog post'],
+  ['page-favourites', 'Favourites'],
+  ['page-workout', 'Workout'],
+  ['page-rest', 'Rest'],
+  ['page-steps', 'Exercise steps'],
+  ['page-shortcuts', 'Keyboard shortcuts'],
+];
+
+export const UNLINKED_PAGES: readonly { selector: `page-${string}`; screen: UnlinkedPageClass }[] = TITLES.map(([selector, title]) => ({
+  selector,
+  screen: unlinkedPage(title),
+}));

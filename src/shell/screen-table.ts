@@ -15,22 +15,7 @@ import { ModsescapePage } from '../guide/modsescape-page';
 import { RequirementsPage } from '../guide/requirements-page';
 import { StartingtipsPage } from '../guide/startingtips-page';
 import { ThesselPage } from '../guide/thessel-page';
-import {
-  AlarmEditPage,
-  AlarmsPage,
-  BlogPage,
-  BlogsPage,
-  FavouritesPage,
-  ForgotPage,
-  GuidelinesPage,
-  LoginPage,
-  ProfilePage,
-  RestPage,
-  ShortcutsPage,
-  SignupPage,
-  StepsPage,
-  WorkoutPage,
-} from '../guide/unlinked-pages';
+import { UNLINKED_PAGES } from '../guide/unlinked-pages';
 import { WalkthroughsPage } from '../guide/walkthroughs-page';
 import { YogasanasPage } from '../guide/yogasanas-page';
 import type { Device } from '../platform/definitions';
@@ -80,20 +65,7 @@ const SCREENS: readonly Entry[] = [
   screenEntry('page-modsescape', ModsescapePage, PLAIN_SCREEN), // Missions article: "Roof Mission"
   screenEntry('page-rate', RatePage, ['nav', 'tripService', 'params', 'ratingPrompt']), // Rate screen, from the side menu: "Rate Us"
   // Registered, but no control of the app opens them.
-  screenEntry('page-login', LoginPage, PLAIN_SCREEN), // Unlinked: "Sign in"
-  screenEntry('page-signup', SignupPage, PLAIN_SCREEN), // Unlinked: "Sign up"
-  screenEntry('page-forgot', ForgotPage, PLAIN_SCREEN), // Unlinked: "Password reminder"
-  screenEntry('page-profile', ProfilePage, PLAIN_SCREEN), // Unlinked: "Profile"
-  screenEntry('page-alarms', AlarmsPage, PLAIN_SCREEN), // Unlinked: "Alarms"
-  screenEntry('page-alarm-edit', AlarmEditPage, PLAIN_SCREEN), // Unlinked: "Edit alarm"
-  screenEntry('page-guidelines', GuidelinesPage, PLAIN_SCREEN), // Unlinked: "Guidelines"
-  screenEntry('page-blogs', BlogsPage, PLAIN_SCREEN), // Unlinked: "Blog"
-  screenEntry('page-blog', BlogPage, PLAIN_SCREEN), // Unlinked: "Blog post"
-  screenEntry('page-favourites', FavouritesPage, PLAIN_SCREEN), // Unlinked: "Favourites"
-  screenEntry('page-workout', WorkoutPage, PLAIN_SCREEN), // Unlinked: "Workout"
-  screenEntry('page-rest', RestPage, PLAIN_SCREEN), // Unlinked: "Rest"
-  screenEntry('page-steps', StepsPage, PLAIN_SCREEN), // Unlinked: "Exercise steps"
-  screenEntry('page-shortcuts', ShortcutsPage, PLAIN_SCREEN), // Unlinked: "Keyboard shortcuts"
+  ...UNLINKED_PAGES.map(({ selector, screen }): Entry => screenEntry(selector, screen, PLAIN_SCREEN)),
 ];
 
 export const APP_ROOT: RootEntry<AppSingletons> = rootEntry(AppShell, [

@@ -6,6 +6,9 @@ const browser = browserForFile();
 /** What the window is called with each screen shown: its header title on one line, then the app. */
 const named = (screen: string): string => `${screen} · Velmora Guide`;
 
+/** The window is named once the new screen is drawn: within a frame or two, never a second. */
+const TITLE_FOLLOWS_MS = 1000;
+
 type Walk = readonly (readonly [string, string])[];
 
 // Walks through every screen a person can reach, each from the home screen back to it: each tap
@@ -73,12 +76,11 @@ const WALKS: readonly (readonly [string, Walk])[] = [
 describe("the window's title", () => {
   it.each(WALKS)('names the shown screen and the app through %s and back to the home screen', async (_walk, steps) => {
     const { page } = await startedApp(browser(), 'ads=silent', { reducedMotion: 'reduce' });
-    const titles: [string, string][] = [['start', await page.title()]];
-    for (const [name] of steps) {
+    await expect.poll(() => page.title(), { timeout: TITLE_FOLLOWS_MS }).toBe(named('Velmora Zeraduvur'));
+    for (const [name, screen] of steps) {
       await tap(page, name);
-      titles.push([name, await page.title()]);
+      await expect.poll(() => page.title(), { message: `after "${name}"`, timeout: TITLE_FOLLOWS_MS }).toBe(named(screen));
     }
-    expect(titles).toEqual([['start', named('Velmora Zeraduvur')], ...steps.map(([name, screen]) => [name, named(screen)])]);
     await page.close();
   });
 
