@@ -1,22 +1,21 @@
 import './device.css';
-import type { AppState } from '../app-state';
 import { LaunchWindow } from '../app-state';
-import type { ConsentGate } from '../consent-gate';
-import type { ConsoleLog, Device } from '../definitions';
+import type { AdService, Device } from '../definitions';
 import { deviceLayer } from '../device-layer';
 import { DialogStack } from '../dialog-stack';
-import type { CapSettings, InterstitialCap } from '../interstitial-cap';
+import type { CapSettings } from '../interstitial-cap';
 import { pageConsole } from '../page-console';
 import { ReadySignal } from '../ready-signal';
-import { type AdSlots, BrowserAdService } from './ad-service';
+import { BrowserAdService } from './ad-service';
 import { playedAppState } from './app-state';
 import { BrowserBackKey } from './back-key';
 import { BrowserConsent } from './consent';
 import { browserExternalBrowser } from './external-browser';
-import { withAdFault } from './faults';
+import { type AdFault, failsCalls } from './faults';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
-import { type Drawings, drawingsOnce, fetchOnFirstTouch, lateNotice, lateRatingPrompt } from './late-drawings';
+import { type DrawingsOnce, drawingsOnce, fetchOnFirstTouch, lateNotice, lateRatingPrompt } from './late-drawings';
 import { defaultOptionsFor, parseDeviceOptions, type DeviceOptions } from './options';
+import type { DrawnTestAds } from './test-ads';
 import { SplashOverlay } from './splash-screen';
 import { browserStatusBar } from './status-bar';
 import type { SystemBars, SystemBarsView } from './system-bars';
@@ -98,15 +97,12 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
     );
   }
   // With the test ads silent, the ad service only journals: neither consent nor cap is ever asked.
-  let ads: { slots: AdSlots; consent: ConsentGate } | null = null;
+  let ads: DrawnTestAds | null = null;
   if (options.ads === 'silent') {
     fetchOnFirstTouch(win, drawings);
   } else {
     ads = await drawings.load().then(
-      (loaded) => ({
-        slots: loaded.testAdSlots(log, layer, options, dialogs, phone, capOf(loaded, options, interstitialCap), bars),
-        consent: consentGate(loaded, options, log, consoleLog, phone.app),
-      }),
+      (loaded) => loaded.drawnTestAds({ log, layer, options, dialogs, phone, consoleLog, bars }, interstitialCap),
       (error: unknown) => {
         console.error('The test ads could not be loaded; the device only journals them', error);
         return null;
@@ -118,7 +114,7 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
     platform: signal,
     statusBar: browserStatusBar(log, bars),
     splashScreen,
-    adService: withAdFault(new BrowserAdService(log, ads?.slots ?? null, ads?.consent), options.adFault),
+    adService: await withFault(new BrowserAdService(log, ads?.slots ?? null, ads?.consent), options.adFault, drawings),
     adConsent: consent,
     ratingPrompt: lateRatingPrompt(
       drawings,
@@ -131,30 +127,16 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
   };
 }
 
-/**
- * The test ads wait for the user's consent as a phone's do. The consent is there at the first
- * asking, but with `adfault=consentonce`, which plays a phone without network at launch: the
- * next screen change or return to the app asks again, and then it is there.
- */
-function consentGate(loaded: Drawings, options: DeviceOptions, log: DeviceLog, consoleLog: ConsoleLog, app: AppState): ConsentGate {
-  let asked = 0;
-  const gate = new loaded.ConsentGate(async () => {
-    asked += 1;
-    if (options.adFault === 'consentonce' && asked === 1) {
-      log.happened('consent.failed', 'the consent information could not be had');
-      return 'unknown';
-    }
-    return 'ads';
-  }, consoleLog);
-  app.onChange((active) => {
-    if (active) gate.resumed();
-  });
-  return gate;
-}
-
-/** The frequency cap of the test interstitials, as the build sets it, unless `adcap=off` asks for every one. */
-function capOf(loaded: Drawings, options: DeviceOptions, settings = loaded.NO_CAP): InterstitialCap {
-  return new loaded.InterstitialCap(options.adCap === 'off' ? loaded.NO_CAP : settings, () => performance.now());
+/** The ad service with the failing calls that the `adfault` option may ask for, fetched only then, before the app starts. */
+async function withFault(service: AdService, fault: AdFault, drawings: DrawingsOnce): Promise<AdService> {
+  if (!failsCalls(fault)) return service;
+  return drawings.load().then(
+    (loaded) => loaded.withAdFault(service, fault),
+    (error: unknown) => {
+      console.error('The failing ad service could not be loaded; its calls succeed', error);
+      return service;
+    },
+  );
 }
 
 /** The system bars the `android` option asks for, fetched only then; null without it. */

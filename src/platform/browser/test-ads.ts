@@ -1,10 +1,11 @@
 import './test-ads.css';
 import { type AppState, type PhoneState, ShowOnReturn } from '../app-state';
 import { bannerMargin, bottomInsetOf } from '../banner-margin';
-import { BANNER_HEIGHT_PROPERTY, type BannerRequest, type InterstitialRequest } from '../definitions';
+import { ConsentGate } from '../consent-gate';
+import { BANNER_HEIGHT_PROPERTY, type BannerRequest, type ConsoleLog, type InterstitialRequest } from '../definitions';
 import type { DialogStack } from '../dialog-stack';
 import { el } from '../../common/dom';
-import type { InterstitialCap } from '../interstitial-cap';
+import { type CapSettings, InterstitialCap, NO_CAP } from '../interstitial-cap';
 import { InterstitialRule } from '../interstitial-rule';
 import { DialogSlot, makeModal } from '../modal';
 import type { AdSlots } from './ad-service';
@@ -50,6 +51,58 @@ export function bannerHeightFor(width: number, height: number): number {
 /** On a phone an ad comes over the network; these delays keep the browser device from looking instant. */
 export const BANNER_LOAD_MS = 300;
 export const INTERSTITIAL_LOAD_MS = 500;
+
+/** What the test ads are drawn with: the device's journal, its layer and options, and the phone it plays. */
+export interface TestAdsDevice {
+  log: DeviceLog;
+  layer: HTMLElement;
+  options: DeviceOptions;
+  dialogs: DialogStack;
+  phone: PhoneState;
+  consoleLog: ConsoleLog;
+  bars: SystemBars | null;
+}
+
+/** The test ads of a device that draws them: their slots, and the consent that they wait for. */
+export interface DrawnTestAds {
+  slots: AdSlots;
+  consent: ConsentGate;
+}
+
+/** The test ads, drawn, with the frequency cap that the build sets for interstitials. */
+export function drawnTestAds(device: TestAdsDevice, interstitialCap?: CapSettings): DrawnTestAds {
+  const { log, layer, options, dialogs, phone, consoleLog, bars } = device;
+  return {
+    slots: testAdSlots(log, layer, options, dialogs, phone, capOf(options, interstitialCap), bars),
+    consent: consentGate(options, log, consoleLog, phone.app),
+  };
+}
+
+/**
+ * The test ads wait for the user's consent as a phone's do. The consent is there at the first
+ * asking, but with `adfault=consentonce`, which plays a phone without network at launch: the
+ * next screen change or return to the app asks again, and then it is there.
+ */
+function consentGate(options: DeviceOptions, log: DeviceLog, consoleLog: ConsoleLog, app: AppState): ConsentGate {
+  let asked = 0;
+  const gate = new ConsentGate(async () => {
+    asked += 1;
+    if (options.adFault === 'consentonce' && asked === 1) {
+      log.happened('consent.failed', 'the consent information could not be had');
+      return 'unknown';
+    }
+    return 'ads';
+  }, consoleLog);
+  app.onChange((active) => {
+    if (active) gate.resumed();
+  });
+  return gate;
+}
+
+/** The frequency cap of the test interstitials, as the build sets it, unless `adcap=off` asks for every one. */
+function capOf(options: DeviceOptions, settings: CapSettings = NO_CAP): InterstitialCap {
+  return new InterstitialCap(options.adCap === 'off' ? NO_CAP : settings, () => performance.now());
+}
 
 /** The banner strip and the interstitial slot of a device that draws its test ads. */
 export function testAdSlots(
