@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { browserForFile, openApp, tap, waitForStartUp } from './app';
+import { browserForFile, openApp, startedApp, tap, waitForStartUp } from './app';
 
 const browser = browserForFile();
 
@@ -21,16 +21,16 @@ function fileName(address: string): string {
  * Opens the app with `query` and gives the scripts and style sheets fetched so far, by file name,
  * as `fetched()` reads them at the time it is called.
  */
-async function openCounting(query: string): Promise<{ page: Page; fetched: () => string[] }> {
+async function openCounting(query: string): Promise<{ page: Page; fetched: () => string[]; consoleLines: string[] }> {
   const files: string[] = [];
-  const { page } = await openApp(browser(), query, {
+  const { page, consoleLines } = await openApp(browser(), query, {
     beforeLoad: (fresh) => {
       fresh.on('request', (request) => {
         if (request.resourceType() === 'script' || request.resourceType() === 'stylesheet') files.push(fileName(request.url()));
       });
     },
   });
-  return { page, fetched: () => [...files].sort() };
+  return { page, fetched: () => [...files].sort(), consoleLines };
 }
 
 /** Lets the start finish: the splash gone and nothing left on the network. */
@@ -58,6 +58,25 @@ describe('what a start fetches before the first tap', () => {
     await page.waitForLoadState('networkidle');
     const late = fetched().filter((file) => !before.includes(file));
     expect(late.filter((file) => file.endsWith('.js')).length).toBeGreaterThan(0);
+    await page.close();
+  });
+
+  it('fetches the drawings before the first tap where the ad fault option asks for failing calls', async () => {
+    const { page, fetched, consoleLines } = await openCounting('ads=silent&adfault=throw');
+    await startFinished(page);
+    const extra = fetched().filter((file) => !startPageFiles().includes(file));
+    expect(extra.filter((file) => /^drawings-.+\.js$/.test(file))).toHaveLength(1);
+    // The launch's requests already failed as asked: the fault was laid over the service from the start.
+    expect(consoleLines.some((line) => line.startsWith('The ad service failed to'))).toBe(true);
+    await page.close();
+  });
+
+  it("styles an article's cards as they come, however soon after the start the article is opened", async () => {
+    const { page } = await startedApp(browser(), 'ads=silent', { reducedMotion: 'reduce' });
+    await tap(page, 'Velmora Weapons');
+    await tap(page, 'Getting Amor for free');
+    const card = page.locator('page-hideouts .article-card').first();
+    await expect.poll(() => card.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgba(36, 30, 58, 0.93)');
     await page.close();
   });
 
