@@ -1,5 +1,6 @@
 // What the browser device needs only now and then, loaded apart from the first script: its test
-// ads with their consent gate and frequency cap, the rating prompt and its notices.
+// ads with their consent gate and frequency cap, the failing ad calls that an option may ask for,
+// the rating prompt and its notices.
 
 export { RatingDialogSlot } from '../rating-dialog';
 export { DeviceNotice } from '../notice';
