@@ -12,7 +12,7 @@ export interface FrameWindow {
 }
 
 /** Runs `run` once: in the next frame, or after `FRAME_FALLBACK_MS` where no frame comes by then. */
-export function onNextFrame(run: () => void, win: FrameWindow = window): void {
+function onNextFrame(run: () => void, win: FrameWindow = window): void {
   let ran = false;
   const once = (): void => {
     if (ran) return;

@@ -71,7 +71,7 @@ describe('what a start fetches before the first tap', () => {
     await page.close();
   });
 
-  it("styles an article's cards as they come, however soon after the start the article is opened", async () => {
+  it("styles an article's cards, whose style sheet comes with their texts after the start", async () => {
     const { page } = await startedApp(browser(), 'ads=silent', { reducedMotion: 'reduce' });
     await tap(page, 'Velmora Weapons');
     await tap(page, 'Getting Amor for free');
