@@ -1,5 +1,5 @@
 import { rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build, preview } from 'vite';
 import { findChromium } from '../../build/chromium';
@@ -14,8 +14,12 @@ declare module 'vitest' {
   }
 }
 
-/** The folder of the one build that every browser test file shares. */
-const BUILD_FOLDER = 'dist-test';
+/**
+ * The folder of the one build that every browser test file of this run shares: a run's own, so
+ * that two runs on one machine (two developers' checkouts, a run beside a watch) never serve each
+ * other's half-written build.
+ */
+const BUILD_FOLDER = join('dist-test', `run-${process.pid}`);
 
 /** Builds the app once and serves the build for every browser test file. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
@@ -35,5 +39,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('chromiumPath', chromiumPath);
   return async () => {
     await server.close();
+    rmSync(BUILD_FOLDER, { recursive: true, force: true });
   };
 }
