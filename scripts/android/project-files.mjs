@@ -77,6 +77,53 @@ export function withPredictiveBack(manifestText) {
 }
 
 /**
+ * The changes the app's activity takes in its stride rather than being made anew: the web view
+ * lays the page out again for each, and a new activity would start the app at Home with the
+ * reader's place lost. The template's list first, then what it leaves out: the text size and bold
+ * text (fontScale, fontWeightAdjust from Android 12), the touch screen and colour mode of another
+ * display that a desktop window is moved to (touchscreen, colorMode), and the writing direction
+ * that changes with a switch between left-to-right and right-to-left languages, without which the
+ * template's locale entry still restarts the activity for such a switch (layoutDirection).
+ */
+export const ACTIVITY_CONFIG_CHANGES = [
+  'orientation',
+  'keyboardHidden',
+  'keyboard',
+  'screenSize',
+  'locale',
+  'smallestScreenSize',
+  'screenLayout',
+  'uiMode',
+  'navigation',
+  'density',
+  'fontScale',
+  'fontWeightAdjust',
+  'touchscreen',
+  'colorMode',
+  'layoutDirection',
+];
+
+/**
+ * The app's activity keeps itself through every change of {@link ACTIVITY_CONFIG_CHANGES}: the
+ * missing ones are added after those the manifest names, which keep their order.
+ * @param {string} manifestText android/app/src/main/AndroidManifest.xml
+ * @returns {string}
+ */
+export function withActivityConfigChanges(manifestText) {
+  const activity = /<activity\b[^>]*\sandroid:name="[\w.]*\.MainActivity"[^>]*>/.exec(manifestText)?.[0];
+  if (activity === undefined)
+    throw new SyncRefusal('Cannot find the MainActivity activity in AndroidManifest.xml; was the Android project changed by hand?');
+  const attribute = /(\sandroid:configChanges=")([^"]*)"/;
+  const named = attribute.exec(activity)?.[2]?.split('|').filter(Boolean) ?? [];
+  const changes = [...named, ...ACTIVITY_CONFIG_CHANGES.filter((change) => !named.includes(change))].join('|');
+  const changed = attribute.test(activity)
+    ? activity.replace(attribute, `$1${changes}"`)
+    : // Laid out as the attributes after it are, as the predictive back attribute is.
+      activity.replace(/<activity(\s+)/, `<activity$1android:configChanges="${changes}"$1`);
+  return manifestText.replace(activity, () => changed);
+}
+
+/**
  * The app id inside the project's copy of the bridge settings. The kept settings file names the
  * example id, so that a sync never changes a file of the repository; the project's copy, made
  * anew on each sync, gets the real one.

@@ -11,6 +11,7 @@ import { javaPackageOf, mainActivityPath, mainActivitySource } from './main-acti
 import { whileLocked } from './lock.mjs';
 import {
   carriesAdIds,
+  withActivityConfigChanges,
   withAdAppId,
   withAdSdkVersion,
   withAppThemes,
@@ -123,7 +124,7 @@ function writeSettings(android, settings, version) {
   rewrite(join(app, 'build.gradle'), (text) => withVersion(withApplicationId(text, settings.appId), version));
   rewrite(join(main, 'res/values/strings.xml'), (text) => withPackageStrings(text, settings.appId));
   rewrite(join(main, 'res/values/styles.xml'), withAppThemes);
-  rewrite(join(main, 'AndroidManifest.xml'), (text) => withPredictiveBack(withAdAppId(text, settings.adAppId)));
+  rewrite(join(main, 'AndroidManifest.xml'), (text) => withActivityConfigChanges(withPredictiveBack(withAdAppId(text, settings.adAppId))));
   rewrite(join(main, 'assets/capacitor.config.json'), (text) => withConfigAppId(text, settings.appId));
 }
 

@@ -10,6 +10,7 @@ import { DEFAULT_SETTINGS } from '../../build/settings';
 import { ACTIVITY, cloneProject, filesUnder, git, MAIN, PUBLIC, RES, REPO, syncEnv, TEST_AD_PREFIX, viewport, WEB_ONLY } from './clone';
 import { LOCK_FILE, processStart } from '../../scripts/android/lock.mjs';
 import { MENU_STRIP } from '../../src/common/menu-strip';
+import { ACTIVITY_CONFIG_CHANGES } from '../../scripts/android/project-files.mjs';
 
 let work: string;
 let clone: string;
@@ -114,6 +115,8 @@ describe('npm run android:sync on a fresh clone', () => {
     );
     // The system takes the back gesture, with its preview, wherever the app hands it over.
     expect(manifest.match(/<application\b[^>]*>/)?.[0]).toContain('android:enableOnBackInvokedCallback="true"');
+    // A turn, a new window or a text size change keeps the activity and the reader's place.
+    expect(manifest.match(/android:configChanges="([^"]*)"/)?.[1]?.split('|')).toEqual(ACTIVITY_CONFIG_CHANGES);
     const gradle = read('android/app/build.gradle');
     expect(gradle).toMatch(/^\s+applicationId "com\.acme\.velmoraguide"$/m);
     expect(gradle).toMatch(/^\s+versionCode 417$/m);

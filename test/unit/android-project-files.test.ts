@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseArguments } from '../../scripts/android.mjs';
 import {
+  ACTIVITY_CONFIG_CHANGES,
   carriesAdIds,
+  withActivityConfigChanges,
   withAdAppId,
   withApplicationId,
   withConfigAppId,
@@ -168,6 +170,7 @@ describe('edits of the Android project files', () => {
     ['package_name', (t) => withPackageStrings(t, 'com.a.b'), /Cannot find package_name in strings\.xml/],
     ['</application>', (t) => withAdAppId(t, 'x'), /Cannot find <\/application> in AndroidManifest\.xml/],
     ['<application', withPredictiveBack, /Cannot find <application in AndroidManifest\.xml/],
+    ['the activity', withActivityConfigChanges, /Cannot find the MainActivity activity in AndroidManifest\.xml/],
     ['the launch style', (t) => withLaunchBackground(t, '#161129'), /Cannot find the AppTheme\.NoActionBarLaunch style/],
     ['the app theme', withLightStatusBarIcons, /Cannot find the AppTheme\.NoActionBar style/],
     ['the app theme for its background', (t) => withWindowBackground(t, '#161129'), /Cannot find the AppTheme\.NoActionBar style/],
@@ -176,6 +179,72 @@ describe('edits of the Android project files', () => {
   ])('refuses a file without %s, which was changed by hand', (_entry, edit, message) => {
     expect(() => edit('<resources></resources>')).toThrow(SyncRefusal);
     expect(() => edit('<resources></resources>')).toThrow(message);
+  });
+});
+
+describe("the changes the app's activity keeps itself through", () => {
+  const templateManifest = (): string =>
+    execFileSync('tar', ['-xzOf', 'node_modules/@capacitor/cli/assets/android-template.tar.gz', 'app/src/main/AndroidManifest.xml'], {
+      encoding: 'utf8',
+    });
+  const changesOf = (manifest: string): string[] | undefined =>
+    /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/
+      .exec(manifest)?.[0]
+      .match(/android:configChanges="([^"]*)"/)?.[1]
+      ?.split('|');
+
+  it("keeps the template's list and adds the text size, bold text, another display's touch screen and colours, and the writing direction", () => {
+    const template = templateManifest();
+    const synced = withActivityConfigChanges(template);
+    expect(changesOf(synced)).toEqual([
+      ...(changesOf(template) ?? []),
+      'fontScale',
+      'fontWeightAdjust',
+      'touchscreen',
+      'colorMode',
+      'layoutDirection',
+    ]);
+    // Only the attribute's value changed: the rest of the manifest is as the template wrote it.
+    expect(synced.replace(/android:configChanges="[^"]*"/, '')).toBe(template.replace(/android:configChanges="[^"]*"/, ''));
+    expect(withActivityConfigChanges(synced)).toBe(synced);
+  });
+
+  it.each<[string, string, string[]]>([
+    [
+      'some of the list already, in an order of its own',
+      '<activity android:configChanges="fontScale|orientation|screenSize" android:name=".MainActivity" />',
+      [
+        'fontScale',
+        'orientation',
+        'screenSize',
+        ...ACTIVITY_CONFIG_CHANGES.filter((c) => !['fontScale', 'orientation', 'screenSize'].includes(c)),
+      ],
+    ],
+    [
+      'the whole list and one more',
+      `<activity android:configChanges="${[...ACTIVITY_CONFIG_CHANGES, 'mcc'].join('|')}" android:name=".MainActivity" />`,
+      [...ACTIVITY_CONFIG_CHANGES, 'mcc'],
+    ],
+    ['no configChanges at all', '<activity android:name=".MainActivity" />', [...ACTIVITY_CONFIG_CHANGES]],
+  ])('a manifest whose activity has %s gets each change once, and a second sync changes nothing', (_case, activity, expected) => {
+    const manifest = MANIFEST.replace('<activity android:name=".MainActivity" />', activity);
+    const synced = withActivityConfigChanges(manifest);
+    expect(changesOf(synced)).toEqual(expected);
+    expect(withActivityConfigChanges(synced)).toBe(synced);
+  });
+
+  it("changes no other activity, and finds the app's by its full class name too", () => {
+    const other = '<activity android:name=".OtherActivity" android:configChanges="orientation" />';
+    const manifest = MANIFEST.replace(
+      '<activity android:name=".MainActivity" />',
+      `${other}\n        <activity\n            android:name="com.acme.guide.MainActivity"\n            android:exported="true" />`,
+    );
+    const synced = withActivityConfigChanges(manifest);
+    expect(synced).toContain(other);
+    // The new attribute is laid out as the activity's others are.
+    expect(synced).toContain(
+      `<activity\n            android:configChanges="${ACTIVITY_CONFIG_CHANGES.join('|')}"\n            android:name="com.acme.guide.MainActivity"`,
+    );
   });
 });
 
