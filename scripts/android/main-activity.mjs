@@ -1,6 +1,8 @@
-// The app's activity in the generated project, written whole on every sync. It adds one thing to
+// The app's activity in the generated project, written whole on every sync. It adds three things to
 // the bridge's activity: on phones with gesture navigation a drag from the left edge is the
-// system's Back, so the strip where the menu's pull tab lies is kept from that gesture.
+// system's Back, so the strip where the menu's pull tab lies is kept from that gesture; each banner
+// the ad plugin adds gets the insets pass that places it; and the page learns the window's bottom
+// padding, which the plugin's own lift of the banner would count twice.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { SyncRefusal } from './refusal.mjs';
@@ -43,7 +45,10 @@ import android.graphics.Rect;
 import android.os.Build;
 import android.os.Bundle;
 import android.view.View;
+import android.view.ViewGroup;
+import android.webkit.WebView;
 import com.getcapacitor.BridgeActivity;
+import com.getcapacitor.WebViewListener;
 import java.util.Collections;
 
 // Written by npm run android:sync on every sync: change scripts/android/main-activity.mjs instead.
@@ -54,11 +59,16 @@ public class MainActivity extends BridgeActivity {
     private static final int MENU_STRIP_WIDTH_DP = ${strip.width};
     private static final int MENU_STRIP_HEIGHT_DP = ${strip.height};
 
+    // The decor view's bottom padding as the page last had it, in px; none was written yet.
+    private int writtenPaddingBottom = -1;
+
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
         if (getBridge() == null) return;
         getBridge().getWebView().addOnLayoutChangeListener((view, l, t, r, b, oldL, oldT, oldR, oldB) -> keepMenuStrip(view));
+        askForInsetsOnEachBanner();
+        tellPageTheWindowPadding();
     }
 
     private static void keepMenuStrip(View view) {
@@ -68,6 +78,48 @@ public class MainActivity extends BridgeActivity {
         int height = Math.min(view.getHeight(), Math.round(MENU_STRIP_HEIGHT_DP * density));
         int top = (view.getHeight() - height) / 2;
         view.setSystemGestureExclusionRects(Collections.singletonList(new Rect(0, top, width, top + height)));
+    }
+
+    // From Android 15 the ad plugin lifts its banner by the insets that reach the decor view, but
+    // it asks for no insets pass when it adds the banner's layout (to the content's first child, as
+    // found here): without one a new banner stays behind the navigation bar until something else
+    // sends insets.
+    private void askForInsetsOnEachBanner() {
+        ViewGroup content = findViewById(android.R.id.content);
+        View decor = getWindow().getDecorView();
+        ((ViewGroup) content.getChildAt(0)).setOnHierarchyChangeListener(new ViewGroup.OnHierarchyChangeListener() {
+            @Override
+            public void onChildViewAdded(View parent, View child) {
+                if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM) decor.requestApplyInsets();
+            }
+
+            @Override
+            public void onChildViewRemoved(View parent, View child) {}
+        });
+    }
+
+    // Under a web view too old to be drawn beneath the system bars, the bars' handler pads the decor
+    // view by them, and from Android 15 the ad plugin lifts the banner by the bar once more: the page
+    // takes this padding (--window-padding-bottom, in CSS px) off the banner's margin. Each new page
+    // starts without it, so each gets it again.
+    private void tellPageTheWindowPadding() {
+        View decor = getWindow().getDecorView();
+        decor.addOnLayoutChangeListener((view, l, t, r, b, oldL, oldT, oldR, oldB) -> writeWindowPadding(view, false));
+        getBridge().addWebViewListener(new WebViewListener() {
+            @Override
+            public void onPageCommitVisible(WebView view, String url) {
+                writeWindowPadding(decor, true);
+            }
+        });
+    }
+
+    private void writeWindowPadding(View decor, boolean newPage) {
+        int padding = decor.getPaddingBottom();
+        if (padding == writtenPaddingBottom && !newPage) return;
+        writtenPaddingBottom = padding;
+        float cssPx = padding / decor.getResources().getDisplayMetrics().density;
+        getBridge().getWebView().evaluateJavascript(
+            "document.documentElement.style.setProperty('--window-padding-bottom', '" + cssPx + "px')", null);
     }
 }
 `;

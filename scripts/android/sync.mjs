@@ -130,7 +130,8 @@ function writeSettings(android, settings, version) {
 
 /**
  * What the project holds of the app's own beyond its settings: the pinned ad SDK, the guard that
- * keeps test ads out of a release, and the activity that keeps the menu's strip from the Back gesture.
+ * keeps test ads out of a release, and the activity (the menu's strip kept from the Back gesture, the
+ * banner's insets and the window's padding for the page).
  * @param {string} android
  */
 function writeAppCode(android) {

@@ -4,7 +4,7 @@ import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../../build/settings';
 import { ACTIVITY, cloneProject, filesUnder, git, MAIN, PUBLIC, RES, REPO, syncEnv, TEST_AD_PREFIX, viewport, WEB_ONLY } from './clone';
@@ -49,6 +49,28 @@ function javacPath(): string | undefined {
 }
 
 const JAVAC = javacPath();
+
+/** The Java runtime that comes with a compiler. */
+function javaBeside(javac: string): string {
+  return javac.includes('/') ? join(dirname(javac), 'java') : 'java';
+}
+
+/**
+ * A script the activity ran in the page, run on a stand-in of the page's root element, as the CSS
+ * properties it set there; any other line as it is.
+ */
+function pageProperties(line: string): string {
+  if (!line.startsWith('script ')) return line;
+  const set: string[] = [];
+  const document = {
+    documentElement: { style: { setProperty: (name: string, value: string) => set.push(`${name}: ${cssLength(value)}`) } },
+  };
+  new Function('document', line.slice('script '.length))(document);
+  return set.join('; ');
+}
+
+/** A length as the page reads it, such as 48px for 48.0px. */
+const cssLength = (value: string): string => value.replace(/^(-?[\d.]+)px$/, (_all, number: string) => `${Number(number)}px`);
 
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'velmora-android-'));
@@ -197,6 +219,39 @@ describe('npm run android:sync on a fresh clone', () => {
     expect(compiled.status, `${compiled.stdout}${compiled.stderr}`).toBe(0);
     expect(filesUnder(out)).toContain('com/acme/velmoraguide/MainActivity.class');
   });
+  it.skipIf(JAVAC === undefined)(
+    "the activity asks for an insets pass for each banner from Android 15 on, and tells each new page the window's bottom padding",
+    () => {
+      const out = join(work, 'activity-check');
+      const compiled = spawnSync(
+        JAVAC ?? 'javac',
+        [
+          ...['-Xlint:all', '-Werror', '--release', '17', '-d', out],
+          ...['-sourcepath', [join(REPO, 'test/android/java-stubs'), join(clone, MAIN, 'java')].join(delimiter)],
+          join(REPO, 'test/android/activity-check/ActivityCheck.java'),
+        ],
+        { encoding: 'utf8' },
+      );
+      expect(compiled.status, `${compiled.stdout}${compiled.stderr}`).toBe(0);
+      const onVersion = (sdk: number): string[] => {
+        const run = spawnSync(javaBeside(JAVAC ?? 'javac'), [`-Dsdk=${sdk}`, '-cp', out, 'ActivityCheck'], { encoding: 'utf8' });
+        expect(run.status, run.stderr).toBe(0);
+        return run.stdout.trimEnd().split('\n').map(pageProperties);
+      };
+      const before15 = [
+        '- the window padded by a 48 dp navigation bar, laid out',
+        '--window-padding-bottom: 48px',
+        '- laid out again with the same padding',
+        '- the page committed',
+        '--window-padding-bottom: 48px',
+        '- the padding gone',
+        '--window-padding-bottom: 0px',
+        '- a banner added and removed',
+      ];
+      expect(onVersion(34)).toEqual(before15);
+      expect(onVersion(35)).toEqual([...before15, 'insets requested on the decor view']);
+    },
+  );
   if (JAVAC === undefined) {
     console.warn('javac was not found: the generated activity was not compiled (on Debian: apt-get install openjdk-17-jdk-headless).');
   }

@@ -19,6 +19,13 @@ public class View {
         return 0;
     }
 
+    public int getPaddingBottom() {
+        return 0;
+    }
+
+    /** Added in API 20. */
+    public void requestApplyInsets() {}
+
     /** Added in API 29. */
     public void setSystemGestureExclusionRects(List<Rect> rects) {}
 }

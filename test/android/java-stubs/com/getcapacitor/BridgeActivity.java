@@ -1,9 +1,9 @@
 package com.getcapacitor;
 
 import android.os.Bundle;
+import androidx.appcompat.app.AppCompatActivity;
 
-// The real class extends the support library's AppCompatActivity.
-public class BridgeActivity {
+public class BridgeActivity extends AppCompatActivity {
     protected Bridge bridge;
 
     protected void onCreate(Bundle savedInstanceState) {}
