@@ -88,11 +88,10 @@ async function makeKit(viteMode) {
       files['icon-512.png'] = await pictures.listingIcon(ROOT);
       files['feature-graphic.png'] = await pictures.featureGraphic(browser, ROOT, { name: appName, tagline: 'Unofficial cheats and tips' });
       const shots = await pictures.listingScreenshots(browser, server.url);
-      shots.forEach((shot, index) => {
-        const file = `screenshots/phone-${index + 1}.png`;
+      for (const [file, shot] of numberedInSets(shots)) {
         files[file] = shot.png;
         shotLines.push(`${file}: ${shot.name}, "${shot.title}", no ad drawn`);
-      });
+      }
     } finally {
       await browser.close();
       await server.close();
@@ -108,6 +107,23 @@ async function makeKit(viteMode) {
   files['checklist.md'] = documents.checklist(facts);
   writeKit(files);
   report(files, shotLines, inputs.mode, facts);
+}
+
+/**
+ * The screenshots under their files' names, numbered from 1 within each set in the order taken,
+ * such as screenshots/tablet-7-2.png.
+ * @template {{ set: string }} Shot
+ * @param {Shot[]} shots
+ * @returns {[string, Shot][]}
+ */
+function numberedInSets(shots) {
+  /** @type {Map<string, number>} */
+  const counts = new Map();
+  return shots.map((shot) => {
+    const number = (counts.get(shot.set) ?? 0) + 1;
+    counts.set(shot.set, number);
+    return [`screenshots/${shot.set}-${number}.png`, shot];
+  });
 }
 
 /** The kit is written afresh, so no file of an earlier kit is left to be uploaded by mistake. @param {Record<string, Buffer | string>} files */

@@ -166,8 +166,11 @@ The kit has everything the listing shows. These steps are the publisher's alone:
 3. **Host privacy-policy.html** at ${settings.privacyPolicyUrl} (PRIVACY_POLICY_URL, which the side
    menu opens), and enter that address in the console's privacy policy entry.
 4. **Store listing** (*Grow > Store presence > Main store listing*): the texts of
-   \`listing/en-US/\`, icon-512.png, feature-graphic.png, the phone screenshots; category *Books &
-   Reference*; contact e-mail ${contact.contactEmail}, website ${contact.developerWebsite}.
+   \`listing/en-US/\`, icon-512.png, feature-graphic.png, and each set of screenshots in its own
+   section: \`screenshots/phone-N.png\` under *Phone*, \`screenshots/tablet-7-N.png\` under *7-inch
+   tablet* and \`screenshots/tablet-10-N.png\` under *10-inch tablet* (without the tablet sets the
+   store shows the phone's on tablets; its large-screen lists ask for at least 4 a set); category
+   *Books & Reference*; contact e-mail ${contact.contactEmail}, website ${contact.developerWebsite}.
 5. **App content** (*Policy > App content*):
    - Privacy policy: ${settings.privacyPolicyUrl}
    - Ads: yes, the app contains ads.

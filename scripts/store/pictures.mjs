@@ -1,5 +1,6 @@
 // The listing's pictures: the high-resolution icon and the feature graphic from the app's own art,
-// and phone screenshots of the built app, taken as a person taps through it, with no ad in sight.
+// and screenshots of the built app in a phone's, a 7-inch and a 10-inch tablet's window, taken as a
+// person taps through it, with no ad in sight.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -11,11 +12,25 @@ import { animationsFinished, tapAll } from '../app-steps.mjs';
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */
 
-/** A common phone held upright at three device pixels to the CSS pixel: 1080 × 1920 shots. */
-export const SHOT_WINDOW = { width: 360, height: 640, deviceScaleFactor: 3 };
-
 /** The screens the listing shows, in its order, by the taps that open them from a fresh start. */
 export const LISTING_SHOTS = /** @type {const} */ (['home', 'weapons', 'hideouts', 'characters', 'menu', 'rate']);
+
+/** @typedef {{ readonly width: number, readonly height: number, readonly deviceScaleFactor: number }} ShotWindow */
+
+/**
+ * The listing's screenshot sets, by the name their files start with, each of every listed screen
+ * in the window of its kind of device. The store wants the short side at least 1080 px and the
+ * long one at most twice that.
+ * @type {readonly { set: string, window: ShotWindow }[]}
+ */
+export const SCREENSHOT_SETS = [
+  // A common phone held upright at three device pixels to the CSS pixel: 1080 × 1920.
+  { set: 'phone', window: { width: 360, height: 640, deviceScaleFactor: 3 } },
+  // A 7-inch tablet held upright, as one is read like a book: 1200 × 1920.
+  { set: 'tablet-7', window: { width: 600, height: 960, deviceScaleFactor: 2 } },
+  // A 10-inch tablet on its side, as it mostly stands: 2560 × 1600.
+  { set: 'tablet-10', window: { width: 1280, height: 800, deviceScaleFactor: 2 } },
+];
 
 const ICON_SIZE = 512;
 const FEATURE_GRAPHIC = { width: 1024, height: 500 };
@@ -112,21 +127,26 @@ async function drawFeatureGraphic({ art, words }) {
 }
 
 /**
- * One listing screenshot of each screen, each from a fresh start of the app in its own window.
- * The device is told to draw no ads, and the banner's space is given back to the screen, so that
- * no empty band stands where the phone would show a banner.
+ * One listing screenshot of each screen in each set, each from a fresh start of the app in its own
+ * window. The device is told to draw no ads, and the banner's space is given back to the screen, so
+ * that no empty band stands where the phone would show a banner.
  * @param {Browser} browser @param {string} appUrl
- * @returns {Promise<{ name: string, title: string, png: Buffer }[]>}
+ * @returns {Promise<{ set: string, name: string, title: string, png: Buffer }[]>}
  */
 export async function listingScreenshots(browser, appUrl) {
+  const sets = await Promise.all(SCREENSHOT_SETS.map(({ set, window }) => screenshotSet(browser, appUrl, set, window)));
+  return sets.flat();
+}
+
+/** @param {Browser} browser @param {string} appUrl @param {string} set @param {ShotWindow} window */
+async function screenshotSet(browser, appUrl, set, window) {
   const shots = [];
-  for (const name of LISTING_SHOTS) shots.push(await listingScreenshot(browser, appUrl, name));
+  for (const name of LISTING_SHOTS) shots.push({ set, ...(await listingScreenshot(browser, appUrl, name, window)) });
   return shots;
 }
 
-/** @param {Browser} browser @param {string} appUrl @param {(typeof LISTING_SHOTS)[number]} name */
-async function listingScreenshot(browser, appUrl, name) {
-  const { width, height, deviceScaleFactor } = SHOT_WINDOW;
+/** @param {Browser} browser @param {string} appUrl @param {(typeof LISTING_SHOTS)[number]} name @param {ShotWindow} window */
+async function listingScreenshot(browser, appUrl, name, { width, height, deviceScaleFactor }) {
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -136,12 +156,18 @@ async function listingScreenshot(browser, appUrl, name) {
     await page.evaluate(() => document.documentElement.style.setProperty('--ad-banner-height', '0px'));
     await tapAll(page, TAP_PATHS[name]);
     await animationsFinished(page);
+    // The app names the window after the screen once the screen's first frame is painted.
+    await painted(page);
     await noAdInSight(page, name);
-    const title = await page.title();
-    return { name, title, png: await withoutAlpha(await page.screenshot()) };
+    return { name, title: await page.title(), png: await withoutAlpha(await page.screenshot()) };
   } finally {
     await context.close();
   }
+}
+
+/** Waits until the page's next frame has been painted. @param {Page} page */
+function painted(page) {
+  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
 /**

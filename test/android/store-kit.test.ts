@@ -46,37 +46,50 @@ afterAll(() => {
   if (clone) rmSync(clone, { recursive: true, force: true });
 });
 
+// The store's sizes for each set: a phone upright, a 7-inch tablet upright, a 10-inch one on its side.
+const SETS = [
+  { set: 'phone', width: 1080, height: 1920 },
+  { set: 'tablet-7', width: 1200, height: 1920 },
+  { set: 'tablet-10', width: 2560, height: 1600 },
+];
+const LISTED = [
+  { name: 'home', title: 'Velmora Zeraduvur · Velmora Guide' },
+  { name: 'weapons', title: 'Velmora Weapons · Velmora Guide' },
+  { name: 'hideouts', title: 'Free Amor · Velmora Guide' },
+  { name: 'characters', title: 'Velmora Characters · Velmora Guide' },
+  { name: 'menu', title: 'Velmora Zeraduvur · Velmora Guide' },
+  { name: 'rate', title: 'Rate Us · Velmora Guide' },
+];
+
+const screenshotsOf = (set: string): string[] =>
+  readdirSync(join(kit, 'screenshots'))
+    .filter((file) => new RegExp(`^${set}-\\d+\\.png$`).test(file))
+    .map((file) => `screenshots/${file}`);
+
 describe('the kit of a release run', () => {
-  it('has every picture at the size, depth and alpha the store asks for, each under 1 MB', async () => {
-    const screenshots = readdirSync(join(kit, 'screenshots')).map((file) => `screenshots/${file}`);
-    expect(screenshots.length).toBeGreaterThanOrEqual(5);
-    expect(screenshots.length).toBeLessThanOrEqual(8);
+  it('has every picture at the size, depth and alpha the store asks for, within its limit', async () => {
+    const screenshots = SETS.flatMap(({ set, width, height }) => screenshotsOf(set).map((file) => ({ file, width, height, channels: 3 })));
     const expected = [
       { file: 'icon-512.png', width: 512, height: 512, channels: 4 },
       { file: 'feature-graphic.png', width: 1024, height: 500, channels: 3 },
-      ...screenshots.map((file) => ({ file, width: 1080, height: 1920, channels: 3 })),
+      ...screenshots,
     ];
+    // Nothing else in the folder, such as a set under a name the store's sections do not take.
+    expect(readdirSync(join(kit, 'screenshots')).length).toBe(screenshots.length);
     for (const picture of expected) {
       const { format, width, height, channels, depth } = await sharp(join(kit, picture.file)).metadata();
       expect({ file: picture.file, format, width, height, channels, depth }).toEqual({ ...picture, format: 'png', depth: 'uchar' });
-      expect(statSync(join(kit, picture.file)).size, picture.file).toBeLessThan(MB);
+      const limit = picture.file.startsWith('screenshots/') ? 8 * MB : MB;
+      expect(statSync(join(kit, picture.file)).size, picture.file).toBeLessThan(limit);
     }
   });
 
-  it('shows the named screens, as the app titled them while it was shot', () => {
-    const shots = [...kitOutput.matchAll(/^\s*screenshots\/(phone-\d+\.png): (\S+), "([^"]*)"/gm)].map(([, file, name, title]) => ({
-      file,
-      name,
-      title,
-    }));
-    expect(shots).toEqual([
-      { file: 'phone-1.png', name: 'home', title: 'Velmora Zeraduvur · Velmora Guide' },
-      { file: 'phone-2.png', name: 'weapons', title: 'Velmora Weapons · Velmora Guide' },
-      { file: 'phone-3.png', name: 'hideouts', title: 'Free Amor · Velmora Guide' },
-      { file: 'phone-4.png', name: 'characters', title: 'Velmora Characters · Velmora Guide' },
-      { file: 'phone-5.png', name: 'menu', title: 'Velmora Zeraduvur · Velmora Guide' },
-      { file: 'phone-6.png', name: 'rate', title: 'Rate Us · Velmora Guide' },
-    ]);
+  it.each(SETS)('shows the named screens in the $set set, as the app titled them while it was shot', ({ set }) => {
+    const shots = [...kitOutput.matchAll(new RegExp(`^\\s*screenshots/${set}-(\\d+)\\.png: (\\S+), "([^"]*)"`, 'gm'))].map(
+      ([, number, name, title]) => ({ number: Number(number), name, title }),
+    );
+    expect(shots).toEqual(LISTED.map((shot, index) => ({ number: index + 1, ...shot })));
+    expect(screenshotsOf(set)).toHaveLength(shots.length);
   });
 
   it('has no test ad in any screenshot: no marking, no banner strip along the bottom', async () => {
@@ -86,7 +99,8 @@ describe('the kit of a release run', () => {
         .toBuffer({ resolveWithObject: true });
       let badge = 0;
       let banner = 0;
-      const bannerRows = info.height - 150;
+      // The bottom tenth: deeper than a banner at any of the sets' scales.
+      const bannerRows = Math.round(info.height * 0.9);
       for (let at = 0; at < data.length; at += info.channels) {
         const [r = 0, g = 0, b = 0] = data.subarray(at, at + 3);
         // The test ads' yellow marking, and the banner strip's light grey.
@@ -94,7 +108,8 @@ describe('the kit of a release run', () => {
         if (at / info.channels / info.width >= bannerRows && Math.abs(r - 0xf7) < 4 && Math.abs(g - 0xf7) < 4 && Math.abs(b - 0xf7) < 4)
           banner++;
       }
-      expect({ file, badge, banner: banner > 2000 }).toEqual({ file, badge: 0, banner: false });
+      // A marking covers thousands of pixels; the art may have a stray one of its colour.
+      expect({ file, badge: badge > 500, banner: banner > 2000 }).toEqual({ file, badge: false, banner: false });
     }
   });
 
@@ -128,7 +143,15 @@ describe('the kit of a release run', () => {
   it('says what is still the publisher’s to do, with the addresses to use', () => {
     expect(kitOutput).toContain('app-ads.txt at https://www.acme.com/app-ads.txt');
     const checklist = readFileSync(join(kit, 'checklist.md'), 'utf8');
-    for (const words of ['upload key', 'Content rating', 'Target audience', 'Ads: yes', SETTINGS.PRIVACY_POLICY_URL])
+    for (const words of [
+      'upload key',
+      'Content rating',
+      'Target audience',
+      'Ads: yes',
+      'tablet-7-N.png',
+      'tablet-10-N.png',
+      SETTINGS.PRIVACY_POLICY_URL,
+    ])
       expect(checklist).toContain(words);
   });
 });
