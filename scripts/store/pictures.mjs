@@ -37,7 +37,8 @@ const FEATURE_GRAPHIC = { width: 1024, height: 500 };
 /** The art behind the feature graphic's name: the home screen's own picture. */
 const FEATURE_ART = 'assets/imgs/home.jpg';
 
-// Every listing picture leaves the PNG encoder at its most thorough; none comes near the 1 MB limit.
+// Every listing picture leaves the PNG encoder at its most thorough: the icon and the feature graphic
+// stay within their 1 MB, the largest tablet screenshot near it, far within the 8 MB of a screenshot.
 const LISTING_PNG = { compressionLevel: 9, adaptiveFiltering: true };
 
 /**
