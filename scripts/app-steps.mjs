@@ -51,7 +51,11 @@ export async function checkShows(page, name) {
   }
 }
 
-/** Waits until the entrance animations and the menu's slide have ended. @param {Page} page */
+/**
+ * Waits until the shown screen has everything it shows (an article is busy until its text has
+ * come), then until the entrance animations and the menu's slide have ended. @param {Page} page
+ */
 export async function animationsFinished(page) {
+  await page.waitForFunction(() => !document.querySelector('.nav-host > .screen:last-child [aria-busy="true"]'));
   await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)).then(() => undefined));
 }

@@ -46,12 +46,16 @@ function articleView<A extends string>(
   if (loaded) return guideScreen(layoutIn(loaded), chrome, run);
   const nodes = guideScreen({ ...frame, spaced: false, body: [] }, chrome, run);
   const body = nodes.at(-1);
-  loadArticleTexts().then(
-    (loaded) => {
-      if (body instanceof Element) body.querySelector('.content-body')?.append(...guideBody(layoutIn(loaded), run));
-    },
-    (error: unknown) => console.error('The article could not be shown: its text could not be loaded', error),
-  );
+  const content = body instanceof Element ? body.querySelector('.content-body') : null;
+  // Busy until the text has come: a screen reader says the article is still coming, and whatever
+  // measures the screen knows to wait.
+  content?.setAttribute('aria-busy', 'true');
+  loadArticleTexts()
+    .then(
+      (loaded) => content?.append(...guideBody(layoutIn(loaded), run)),
+      (error: unknown) => console.error('The article could not be shown: its text could not be loaded', error),
+    )
+    .finally(() => content?.removeAttribute('aria-busy'));
   return nodes;
 }
 

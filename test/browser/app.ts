@@ -1,5 +1,7 @@
 // What every browser test does with the built app: one browser per test file, the app opened at
 // phone size, buttons found by their accessible names, and the browser device's journal read back.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { QUIET_FLAGS } from '../../build/chromium';
@@ -59,8 +61,25 @@ export async function phoneContext(
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE_CONTEXT, ...options });
   if (!offlineCopy) await context.addInitScript(withoutServiceWorkers);
+  await delayLateScripts(context);
   watchConsoles(context);
   return context;
+}
+
+/**
+ * With `LATE_SCRIPTS_MS` set, every script that the start page does not load itself (the
+ * articles' texts, the device's drawings, its plays of the phone) comes that much later, as on
+ * a slow link: a test that passes only because they happen to come quickly fails then.
+ */
+async function delayLateScripts(context: BrowserContext): Promise<void> {
+  const delay = Number(process.env.LATE_SCRIPTS_MS ?? 0);
+  if (!(delay > 0)) return;
+  const startPage = readFileSync(join(inject('appFolder'), 'index.html'), 'utf8');
+  await context.route(/\.js(\?|$)/, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (!startPage.includes(path)) await new Promise((resolve) => setTimeout(resolve, delay));
+    await route.fallback();
+  });
 }
 
 /** Runs in each page before its scripts: the browser offers no service workers. */
@@ -259,12 +278,22 @@ export async function tapAll(page: Page, names: readonly string[]): Promise<void
   for (const name of names) await tap(page, name);
 }
 
-/** Waits until every running animation and transition of the page has ended, delays included. */
+/**
+ * Waits until the shown screen has everything it shows (an article's text comes apart from the
+ * screen, which is busy until then), and then until every running animation and transition of
+ * the page has ended, delays included: the cards' entrances start only once they are in.
+ */
 export async function animationsFinished(page: Page): Promise<void> {
+  await screenComplete(page);
   await page.evaluate(() => {
     const ending = document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
     return Promise.all(ending.map((animation) => animation.finished)).then(() => undefined);
   });
+}
+
+/** Waits until nothing of the shown screen is still coming (see `animationsFinished`). */
+export async function screenComplete(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.nav-host > .screen:last-child [aria-busy="true"]'));
 }
 
 /** Waits until `frames` frames have been drawn, so that what the last input changed is laid out. */
