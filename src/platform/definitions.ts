@@ -78,6 +78,13 @@ export interface AdService {
    */
   createBanner(request: BannerRequest): void;
   /**
+   * Takes the banner down and withdraws `BANNER_HEIGHT_PROPERTY`; a banner still loading is
+   * dropped. A device fixes a banner's size and place when it first shows it, so the app takes it
+   * down and asks for it again when the window has changed; the next `createBanner` measures the
+   * window anew. With no banner up this does nothing.
+   */
+  removeBanner(): void;
+  /**
    * Loads an interstitial and holds it for the next show request. The device holds one at most: a
    * newer preparation replaces one that is still loading, but an ad that has loaded and is not
    * yet shown is kept, and the preparation waits until it has been shown. Preparations that arrive

@@ -6,7 +6,12 @@ import { loadArticleTexts } from '../../src/guide/article-screen';
 import { HideoutsPage } from '../../src/guide/hideouts-page';
 import type { AdService, Platform } from '../../src/platform/definitions';
 
-const quiet: AdService = { createBanner: () => undefined, prepareInterstitial: () => undefined, showInterstitial: () => undefined };
+const quiet: AdService = {
+  createBanner: () => undefined,
+  removeBanner: () => undefined,
+  prepareInterstitial: () => undefined,
+  showInterstitial: () => undefined,
+};
 const never: Platform = { ready: () => undefined };
 
 describe('an article tapped before its text has come', () => {

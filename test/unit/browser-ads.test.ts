@@ -85,6 +85,53 @@ describe('banner', () => {
   });
 });
 
+describe('banner in a window that changes', () => {
+  const resizeWindow = (width: number, height: number): void => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+  };
+  const shownSize = (): string[] => banners().map((strip) => `${strip.style.width} x ${strip.style.height}`);
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('keeps the size of the window it was shown in until the app removes it, and is measured anew when shown again', () => {
+    const ads = adService();
+    resizeWindow(390, 844);
+    ads.createBanner(BANNER);
+    vi.advanceTimersByTime(BANNER_LOAD_MS);
+    expect(shownSize()).toEqual(['390px x 60px']);
+
+    // A repeated show only reloads the ad, as the plugin does with the view it has.
+    resizeWindow(844, 390);
+    ads.createBanner(BANNER);
+    vi.advanceTimersByTime(BANNER_LOAD_MS);
+    expect(shownSize()).toEqual(['390px x 60px']);
+    expect(bannerHeight()).toBe('60px');
+
+    ads.removeBanner();
+    expect(banners()).toEqual([]);
+    expect(bannerHeight()).toBe('');
+    ads.createBanner(BANNER);
+    vi.advanceTimersByTime(BANNER_LOAD_MS);
+    expect(shownSize()).toEqual([`844px x ${bannerHeightFor(844, 390)}px`]);
+    expect(log.journal.map((entry) => entry.kind)).toEqual(['banner.create', 'banner.create', 'banner.remove', 'banner.create']);
+  });
+
+  it('drops a banner still loading, and one held for the return from the background, when removed', () => {
+    const ads = adService();
+    ads.createBanner(BANNER);
+    ads.removeBanner();
+    vi.advanceTimersByTime(BANNER_LOAD_MS * 2);
+    phone.app.set(false);
+    ads.createBanner(BANNER);
+    vi.advanceTimersByTime(BANNER_LOAD_MS);
+    ads.removeBanner();
+    phone.app.set(true);
+    expect(banners()).toEqual([]);
+    expect(eventKinds()).toEqual(['banner.loaded']);
+  });
+});
+
 describe.each([
   { options: { ads: 'silent' } as const, events: [] },
   {

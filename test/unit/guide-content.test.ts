@@ -140,6 +140,7 @@ function recorder(): { events: (string | ScreenClass)[]; inputs: ConstructorPara
   const nav: NavController = { push: (screen) => events.push(screen), setRoot: () => events.push('set root') };
   const ads: AdService = {
     createBanner: () => events.push('banner'),
+    removeBanner: () => events.push('banner taken down'),
     prepareInterstitial: () => events.push('prepare'),
     showInterstitial: () => events.push('interstitial'),
   };

@@ -408,23 +408,105 @@ describe('the phone device against the ad plugin', () => {
     expect(height()).toBe('');
   });
 
+  /** The phone's window as the page sees it: its user agent, and what the bars' handler and the activity wrote on the root. */
+  function onPhone(userAgent: string, written: Record<string, string>): () => void {
+    const agent = vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
+    const root = document.documentElement.style;
+    for (const [property, value] of Object.entries(written)) root.setProperty(property, value);
+    return () => {
+      for (const property of Object.keys(written)) root.removeProperty(property);
+      agent.mockRestore();
+    };
+  }
+  const phoneAgent = (release: number, webView: number): string =>
+    `Mozilla/5.0 (Linux; Android ${release}; Pixel 7; wv) AppleWebKit/537.36 Chrome/${webView}.0.7390.122 Mobile Safari/537.36`;
+
   it.each([
-    ['Android 14 drawn under a three-button bar: the bar as its margin', 'Android 14', '48px', 48],
-    ['Android 14 with a padded window (an old web view): none', 'Android 14', '0px', 0],
-    ['Android 15: none, the plugin lifts it itself', 'Android 15', '48px', 0],
-  ])('gives the banner a bottom margin: %s', async (_case, release, inset, margin) => {
-    const userAgent = vi
-      .spyOn(navigator, 'userAgent', 'get')
-      .mockReturnValue(`Mozilla/5.0 (Linux; ${release}; Pixel 7; wv) Chrome/141.0 Mobile`);
-    document.documentElement.style.setProperty('--safe-area-inset-bottom', inset);
+    ['Android 14 drawn under a three-button bar: the bar as its margin', 14, 141, { '--safe-area-inset-bottom': '48px' }, 48],
+    [
+      'Android 14 on its side, the bar beside the page: none',
+      14,
+      141,
+      { '--safe-area-inset-bottom': '0px', '--safe-area-inset-right': '48px' },
+      0,
+    ],
+    [
+      'Android 14 with a padded window (an old web view): none',
+      14,
+      120,
+      { '--safe-area-inset-bottom': '0px', '--window-padding-bottom': '48px' },
+      0,
+    ],
+    ['Android 15: none, the plugin lifts it itself', 15, 141, { '--safe-area-inset-bottom': '48px' }, 0],
+    ['Android 15 under a web view that pads the window: the padding taken off again', 15, 139, { '--window-padding-bottom': '48px' }, -48],
+    ['Android 16 under an old web view with gestures: the padding taken off again', 16, 120, { '--window-padding-bottom': '23.5px' }, -24],
+    [
+      'Android 15 under an old web view on its side, the window padded beside the page: none',
+      15,
+      120,
+      { '--window-padding-bottom': '0px' },
+      0,
+    ],
+    ['Android 15 under an old web view whose activity wrote no padding: none', 15, 120, {}, 0],
+    ['Android 15 under a new web view, a stale padding left on the root: none', 15, 140, { '--window-padding-bottom': '48px' }, 0],
+  ])('gives the banner a bottom margin: %s', async (_case, release, webView, written, margin) => {
+    const restore = onPhone(phoneAgent(release, webView), written);
     try {
       createNativeDevice().adService.createBanner(BANNER);
       await wait(0);
       expect(fakeAdPlugin.bannerOptions).toEqual([expect.objectContaining({ margin })]);
     } finally {
-      document.documentElement.style.removeProperty('--safe-area-inset-bottom');
-      userAgent.mockRestore();
+      restore();
     }
+  });
+
+  it('shows the banner again with the margin for the new window once the app has removed it, and not before', async () => {
+    const restore = onPhone(phoneAgent(14, 141), { '--safe-area-inset-bottom': '48px' });
+    try {
+      const ads = createNativeDevice().adService;
+      ads.createBanner(BANNER);
+      await wait(2000);
+      // The phone is turned: the bar now stands beside the page, whose bottom inset is gone.
+      document.documentElement.style.setProperty('--safe-area-inset-bottom', '0px');
+      ads.createBanner(BANNER);
+      ads.removeBanner();
+      ads.createBanner(BANNER);
+      await wait(0);
+      expect(document.documentElement.style.getPropertyValue(BANNER_HEIGHT_PROPERTY)).toBe('');
+      await wait(2000);
+      expect(fakeAdPlugin.calls.filter((call) => call.endsWith('Banner'))).toEqual(['showBanner', 'removeBanner', 'showBanner']);
+      expect(fakeAdPlugin.bannerPlacements).toEqual([48, 0]);
+      expect(document.documentElement.style.getPropertyValue(BANNER_HEIGHT_PROPERTY)).toBe('50px');
+    } finally {
+      restore();
+    }
+  });
+
+  it('keeps the calls of quick window changes in their order, so that each show makes a new banner', async () => {
+    const ads = createNativeDevice().adService;
+    ads.createBanner(BANNER);
+    await wait(2000);
+    for (let turn = 0; turn < 3; turn += 1) {
+      ads.removeBanner();
+      ads.createBanner(BANNER);
+    }
+    await wait(2000);
+    expect(fakeAdPlugin.calls.filter((call) => call.endsWith('Banner'))).toEqual([
+      'showBanner',
+      ...Array.from({ length: 3 }, () => ['removeBanner', 'showBanner']).flat(),
+    ]);
+    expect(fakeAdPlugin.bannerPlacements).toHaveLength(4);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('sends no removal for a banner never shown: one still waiting for consent is replaced by the next request', async () => {
+    fakeAdPlugin.reset({ consent: 'required' });
+    const ads = createNativeDevice().adService;
+    ads.createBanner(BANNER);
+    ads.removeBanner();
+    ads.createBanner(BANNER);
+    await wait(30_000);
+    expect(fakeAdPlugin.calls.filter((call) => call.endsWith('Banner'))).toEqual(['showBanner']);
   });
 
   it('asks for a new banner after the plugin has dropped one that failed to load', async () => {

@@ -4,7 +4,7 @@ import type { DeviceLog } from './journal';
 
 /** Where the browser device loads and draws its test ads: loaded apart, only where it draws them. */
 export interface AdSlots {
-  banner: { load(request: BannerRequest): void };
+  banner: { load(request: BannerRequest): void; remove(): void };
   interstitial: { prepare(request: InterstitialRequest): void; show(): void };
 }
 
@@ -23,6 +23,12 @@ export class BrowserAdService implements AdService {
   createBanner(request: BannerRequest): void {
     this.log.record({ kind: 'banner.create', ...request });
     this.whenAllowed('banner', (slots) => slots.banner.load(request));
+  }
+
+  // Not held for consent: a banner that is up was allowed, and one still held is replaced by the next create.
+  removeBanner(): void {
+    this.log.record({ kind: 'banner.remove' });
+    this.slots?.banner.remove();
   }
 
   prepareInterstitial(request: InterstitialRequest): void {

@@ -18,6 +18,10 @@ export function withAdFault(service: AdService, fault: 'throw' | 'reject'): AdSe
       service.createBanner(request);
       return fail('createBanner');
     },
+    removeBanner: () => {
+      service.removeBanner();
+      return fail('removeBanner');
+    },
     prepareInterstitial: (request) => {
       service.prepareInterstitial(request);
       return fail('prepareInterstitial');

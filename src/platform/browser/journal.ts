@@ -6,6 +6,7 @@ export type JournalEntry =
   | { kind: 'statusBar.styleDefault' }
   | { kind: 'splash.hide' }
   | ({ kind: 'banner.create' } & BannerRequest)
+  | { kind: 'banner.remove' }
   | ({ kind: 'interstitial.prepare' } & InterstitialRequest)
   | { kind: 'interstitial.show' }
   | { kind: 'rating.storeUrls'; urls: StoreUrls }

@@ -21,14 +21,51 @@ export type IconShade = 'light' | 'dark';
 export interface SystemBarsView {
   status: BarBox;
   navigation: BarBox;
+  /** The camera's cutout where the page is drawn into it (from Android 15, a phone on its side); otherwise `null`. */
+  cutout: BarBox | null;
   statusIcons: IconShade;
   navigationIcons: IconShade;
 }
 
 const STATUS_BAR_HEIGHT = 24;
 const NAVIGATION_HEIGHT = { buttons: 48, gestures: 24 } as const;
+/** The three buttons' bar where it stands at the right edge of a phone on its side. */
+const SIDE_NAVIGATION_WIDTH = 48;
+const CUTOUT_WIDTH = 32;
+/** A window whose shorter side is at least this is a large screen's (a tablet, an unfolded phone): its bar stays at the bottom. */
+const LARGE_SCREEN_SIDE = 600;
 /** A web view this old pads the window rather than drawing under the bars. */
 const LAST_PADDED_VERSION = 9;
+/** From this version (API 35) the window reaches into the camera's cutout. */
+const FIRST_VERSION_INTO_CUTOUT = 15;
+
+/** Where the bars stand in one window. */
+export interface BarsLayout {
+  /** The navigation bar stands at the right edge, for the height below the status bar, not along the bottom. */
+  sideNavigation: boolean;
+  /** The page is drawn into the camera's cutout, a strip along the left edge below the status bar. */
+  cutout: boolean;
+}
+
+/**
+ * Where Android puts the bars in a window of `width` by `height`: a phone held sideways (its
+ * shorter side under `LARGE_SCREEN_SIDE`) moves the three buttons to its right edge, the camera's
+ * cutout to its left; the gesture handle and a large screen's bar stay at the bottom.
+ */
+export function barsLayoutFor(width: number, height: number, version: number, navigation: DeviceOptions['navigation']): BarsLayout {
+  const phoneOnItsSide = width > height && Math.min(width, height) < LARGE_SCREEN_SIDE;
+  return {
+    sideNavigation: phoneOnItsSide && navigation === 'buttons',
+    cutout: phoneOnItsSide && version >= FIRST_VERSION_INTO_CUTOUT,
+  };
+}
+
+/** Where the ad plugin puts a banner shown now, in CSS px of the box the page's fixed layers lay out in. */
+export interface BannerRoom {
+  left: number;
+  width: number;
+  bottom: number;
+}
 
 /** The settings of the app that the phone reads before the page runs. */
 export interface PhoneSettings {
@@ -50,14 +87,17 @@ function systemBarsStyleOf(config: { plugins: object }): string {
 }
 
 /**
- * The drawn bars of one Android version. The page learns the bars' heights as the system-bars
- * handler writes them (`--safe-area-inset-*` on the root element), except on an old web view,
- * where the window is padded instead and the strips show the theme's window background.
+ * The drawn bars of one Android version, laid out again for each window the page is given (the
+ * phone turned, its screen split, a desktop window resized). The page learns the bars' sizes as
+ * the system-bars handler writes them (`--safe-area-inset-*` on the root element), except on an old
+ * web view, where the window is padded instead and the strips show the theme's window background.
  */
 export class SystemBars {
   private readonly status: HTMLElement;
   private readonly navigation: HTMLElement;
+  private readonly cutout: HTMLElement;
   private statusStyleSet = false;
+  private layout: BarsLayout = { sideNavigation: false, cutout: false };
 
   constructor(
     private readonly doc: Document,
@@ -76,17 +116,21 @@ export class SystemBars {
       { doc, className: `device-system-bar device-system-bar--navigation device-system-bar--${navigationKind}` },
       keys.map(part),
     );
+    this.cutout = el('div', { doc, className: 'device-cutout' }, [el('span', { doc, className: 'device-cutout__camera' })]);
     const root = doc.documentElement;
     root.style.setProperty('--device-status-height', `${STATUS_BAR_HEIGHT}px`);
     root.style.setProperty('--device-navigation-height', `${this.navigationHeight}px`);
+    root.style.setProperty('--device-navigation-width', `${SIDE_NAVIGATION_WIDTH}px`);
+    root.style.setProperty('--device-cutout-width', `${CUTOUT_WIDTH}px`);
     if (this.padsWindow) {
       root.classList.add('device-padded-window');
       for (const bar of [this.status, this.navigation]) bar.style.backgroundColor = settings.windowBackground;
     }
-    this.writeInsets();
+    this.layOut();
     this.paintIcons();
     // Outside the page's body, which a padded window shrinks.
-    root.append(this.status, this.navigation);
+    root.append(this.cutout, this.status, this.navigation);
+    doc.defaultView?.addEventListener('resize', () => this.layOut());
   }
 
   /** The status bar plugin's style with light icons, asked for once the app has started. */
@@ -96,18 +140,24 @@ export class SystemBars {
   }
 
   /**
-   * The banner's distance from the bottom of the window the page lays out in, for the margin the
-   * app gives it: a padded window already ends above the navigation bar.
+   * Where the ad plugin puts its adaptive banner for the margin the app gives it: across the
+   * window less what stands at its sides (a side navigation bar, the camera's cutout), at the
+   * bottom of the window the page lays out in, which a padded window already ends above the bar;
+   * from 15 the plugin lifts it by the navigation bar's bottom inset.
    */
-  bannerBottom(margin: number): number {
-    const lifted = !this.padsWindow && this.version >= FIRST_VERSION_LIFTING_BANNER ? this.navigationHeight : 0;
-    return lifted + margin;
+  bannerRoom(margin: number): BannerRoom {
+    const edges = this.barEdges();
+    const width = (this.doc.defaultView?.innerWidth ?? 0) - edges.left - edges.right;
+    if (this.padsWindow) return { left: 0, width, bottom: margin };
+    const lift = this.version >= FIRST_VERSION_LIFTING_BANNER ? edges.bottom : 0;
+    return { left: edges.left, width, bottom: lift + margin };
   }
 
   view(): SystemBarsView {
     return {
       status: boxOf(this.status),
       navigation: boxOf(this.navigation),
+      cutout: this.layout.cutout ? boxOf(this.cutout) : null,
       statusIcons: this.statusIcons(),
       navigationIcons: this.handlerIcons(),
     };
@@ -121,13 +171,36 @@ export class SystemBars {
     return NAVIGATION_HEIGHT[this.navigationKind];
   }
 
-  private writeInsets(): void {
+  private layOut(): void {
+    const win = this.doc.defaultView;
+    if (!win) return;
+    this.layout = barsLayoutFor(win.innerWidth, win.innerHeight, this.version, this.navigationKind);
+    const root = this.doc.documentElement;
+    root.classList.toggle('device-navigation-at-side', this.layout.sideNavigation);
+    this.cutout.hidden = !this.layout.cutout;
+    const edges = this.barEdges();
+    root.style.setProperty('--device-bar-right', `${edges.right}px`);
+    root.style.setProperty('--device-bar-bottom', `${edges.bottom}px`);
+    this.writeInsets(edges);
+  }
+
+  /** How far the bars and the cutout reach into the window from each of its edges. */
+  private barEdges(): { top: number; right: number; bottom: number; left: number } {
+    const { sideNavigation, cutout } = this.layout;
+    return {
+      top: STATUS_BAR_HEIGHT,
+      right: sideNavigation ? SIDE_NAVIGATION_WIDTH : 0,
+      bottom: sideNavigation ? 0 : this.navigationHeight,
+      left: cutout ? CUTOUT_WIDTH : 0,
+    };
+  }
+
+  // As the system-bars handler writes them on every insets pass: a padded window leaves the page none.
+  private writeInsets(edges: ReturnType<SystemBars['barEdges']>): void {
     const style = this.doc.documentElement.style;
-    const under = !this.padsWindow;
-    style.setProperty('--safe-area-inset-top', `${under ? STATUS_BAR_HEIGHT : 0}px`);
-    style.setProperty('--safe-area-inset-right', '0px');
-    style.setProperty('--safe-area-inset-bottom', `${under ? this.navigationHeight : 0}px`);
-    style.setProperty('--safe-area-inset-left', '0px');
+    for (const side of ['top', 'right', 'bottom', 'left'] as const) {
+      style.setProperty(`--safe-area-inset-${side}`, `${this.padsWindow ? 0 : edges[side]}px`);
+    }
   }
 
   // The handler sets its configured style on both bars as it loads, after the theme's first

@@ -123,10 +123,23 @@ export function testAdSlots(
 /** Whether the ad network has ads, how long they take and how it answers. */
 type AdNetwork = Pick<DeviceOptions, 'adFill' | 'adFault' | 'adLoad'>;
 
-/** The one banner strip along the bottom; a new request reloads it in place. */
+/** Where a banner stands and how large it is, in CSS px; `bottom` is the style sheet's where no bars are drawn. */
+interface BannerPlace {
+  left: number;
+  width: number;
+  height: number;
+  bottom: number | null;
+}
+
+/**
+ * The one banner strip along the bottom, as the ad plugin draws its adaptive banner: measured for
+ * the window when the app first shows it, kept at that size and place while a new request only
+ * reloads it, until the app removes it; the next request measures the window anew.
+ */
 class BannerSlot {
   private loading: ReturnType<typeof setTimeout> | undefined;
   private strip: HTMLElement | null = null;
+  private place: BannerPlace | null = null;
   private readonly away: ShowOnReturn;
 
   constructor(
@@ -140,38 +153,64 @@ class BannerSlot {
   }
 
   load(request: BannerRequest): void {
+    this.place ??= this.measure();
     clearTimeout(this.loading);
     this.loading = answerAfter(this.network.adFault, this.network.adLoad ?? BANNER_LOAD_MS, () => this.finishLoading(request));
+  }
+
+  /** The app takes the banner down: the strip, one still loading and one held for the return all go. */
+  remove(): void {
+    clearTimeout(this.loading);
+    this.loading = undefined;
+    this.away.forget();
+    this.place = null;
+    this.takeDown();
+  }
+
+  private measure(): BannerPlace {
+    const doc = this.layer.ownerDocument;
+    const windowWidth = doc.defaultView?.innerWidth ?? 320;
+    const windowHeight = doc.defaultView?.innerHeight ?? 0;
+    const room = this.bars?.bannerRoom(bannerMargin(this.bars.version, bottomInsetOf(doc))) ?? {
+      left: 0,
+      width: windowWidth,
+      bottom: null,
+    };
+    return { ...room, height: bannerHeightFor(room.width, windowHeight) };
   }
 
   private finishLoading(request: BannerRequest): void {
     this.loading = undefined;
     if (!this.network.adFill) {
+      // As the plugin drops the view of a banner that found no ad, the next request measures anew.
+      this.place = null;
       this.log.happened('banner.failed', 'no fill');
       return;
     }
     this.log.happened('banner.loaded');
     this.away.forget();
-    if (!request.autoShow) this.remove();
+    if (!request.autoShow) this.takeDown();
     else if (!this.away.holds()) this.show();
   }
 
   private show(): void {
     const doc = this.layer.ownerDocument;
-    const win = doc.defaultView;
-    const height = win ? bannerHeightFor(win.innerWidth, win.innerHeight) : 50;
+    const place = this.place ?? this.measure();
+    this.place = place;
     const strip = drawBanner(doc);
-    strip.style.height = `${height}px`;
-    if (this.bars) strip.style.bottom = `${this.bars.bannerBottom(bannerMargin(this.bars.version, bottomInsetOf(doc)))}px`;
+    strip.style.left = `${place.left}px`;
+    strip.style.width = `${place.width}px`;
+    strip.style.height = `${place.height}px`;
+    if (place.bottom !== null) strip.style.bottom = `${place.bottom}px`;
     // The old strip stays until its replacement is ready, so the app's layout does not jump.
     if (this.strip?.isConnected) this.strip.replaceWith(strip);
     else this.layer.append(strip);
     this.strip = strip;
-    doc.documentElement.style.setProperty(BANNER_HEIGHT_PROPERTY, `${height}px`);
+    doc.documentElement.style.setProperty(BANNER_HEIGHT_PROPERTY, `${place.height}px`);
     this.log.happened('banner.shown');
   }
 
-  private remove(): void {
+  private takeDown(): void {
     if (!this.strip) return;
     this.strip.remove();
     this.strip = null;

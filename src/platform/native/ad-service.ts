@@ -44,6 +44,11 @@ export class NativeAdService implements AdService {
     this.gate.send('banner', () => this.banner.create(request));
   }
 
+  // Not held for consent: only a banner that was allowed can be up, and one still held is replaced by the next create.
+  removeBanner(): void {
+    this.banner.remove();
+  }
+
   prepareInterstitial(request: InterstitialRequest): void {
     this.gate.send(request.autoShow ? 'launchAd' : 'interstitial', () => this.interstitial.prepare(request));
   }

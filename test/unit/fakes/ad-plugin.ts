@@ -1,7 +1,8 @@
 // A stand-in for the phone's ad plugin that behaves as its Android sources do: loaded
 // interstitials are kept by ad unit, showing one with nothing loaded rejects, closing the ad on
 // screen deletes the key it was shown under, a banner show call on a banner already there reloads
-// it, the banner needs the view that initialisation finds, and ads wait on the user's consent, as
+// it (keeping the margin it was placed with) and answers never, a removed banner is gone by the
+// time its removal is answered, the banner needs the view that initialisation finds, and ads wait on the user's consent, as
 // does the start of the ad SDK. The privacy options form needs this run's consent information.
 // An interstitial on screen is an activity of its own, so the app goes to the background under it.
 // Time passes on the test's fake clock.
@@ -78,6 +79,8 @@ class FakeAdPlugin {
   calls: string[] = [];
   /** The options of every banner request, in order. */
   bannerOptions: { margin?: number }[] = [];
+  /** The margin of each banner view the plugin made, in order: a reload keeps its view's. */
+  bannerPlacements: (number | undefined)[] = [];
   /** The interstitials the user saw, in order. */
   seen: Ad[] = [];
   /** Ad requests made while the ad network had no consent to ads: a policy breach. */
@@ -105,6 +108,7 @@ class FakeAdPlugin {
     this.setup = { ...DEFAULT_SETUP, ...setup };
     this.calls = [];
     this.bannerOptions = [];
+    this.bannerPlacements = [];
     this.seen = [];
     this.requestsWithoutConsent = 0;
     this.startsBeforeConsent = 0;
@@ -126,6 +130,8 @@ class FakeAdPlugin {
   }
 
   emit(event: string, info: unknown = {}): void {
+    // The plugin destroys a banner's view whose load failed before it tells the page.
+    if (event === 'bannerAdFailedToLoad') this.bannerView = undefined;
     for (const listener of this.listeners.get(event) ?? []) listener(info);
   }
 
@@ -187,10 +193,27 @@ class FakeAdPlugin {
       this.calls.push('showBanner');
       this.bannerOptions.push(options);
       if (!this.mayRequest()) return Promise.reject(new Error('The app would have crashed'));
-      if (this.bannerView === undefined) this.bannerView = options.adId;
       this.bannerLoads += 1;
       later(this.setup.loadMs, () => this.emit('bannerAdSizeChanged', { width: 320, height: 50 }));
+      // The plugin's reload of the view it has returns without answering the call.
+      if (this.bannerView !== undefined) return never();
+      this.bannerView = options.adId;
+      this.bannerPlacements.push(options.margin);
       return Promise.resolve();
+    },
+
+    // The plugin drops the view on the UI thread, which the answer reaches after it.
+    removeBanner: (): Promise<void> => {
+      this.calls.push('removeBanner');
+      return new Promise((resolve) =>
+        later(0, () => {
+          if (this.bannerView !== undefined) {
+            this.bannerView = undefined;
+            this.emit('bannerAdSizeChanged', { width: 0, height: 0 });
+          }
+          resolve();
+        }),
+      );
     },
 
     prepareInterstitial: (options: { adId: string; isTesting?: boolean }): Promise<{ adUnitId: string }> => {
