@@ -1,3 +1,4 @@
+import { showBannerAgainForEachWindow } from '../ads/banner-follows-window';
 import { RatePage } from '../ads/rate-page';
 import { registerScreenAds } from '../ads/screen-ads';
 import type { TripService } from '../ads/trip-service';
@@ -44,6 +45,7 @@ export class AppShell implements RootComponent {
   ) {
     this.initializeApp();
     registerScreenAds(platform, tripService, adService);
+    showBannerAgainForEachWindow(platform, window, tripService, adService);
   }
 
   initializeApp(): void {

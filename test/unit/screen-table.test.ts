@@ -23,7 +23,12 @@ function recordingDevice() {
     platform: { ready: (handler) => registrations.push(handler) },
     statusBar: { styleDefault: () => undefined },
     splashScreen: { hide: () => undefined },
-    adService: { createBanner: () => undefined, prepareInterstitial: () => undefined, showInterstitial: () => undefined },
+    adService: {
+      createBanner: () => undefined,
+      removeBanner: () => undefined,
+      prepareInterstitial: () => undefined,
+      showInterstitial: () => undefined,
+    },
     adConsent: { onPrivacyOptionsRequired: () => undefined, showPrivacyOptions: () => undefined },
     ratingPrompt: { setStoreUrls: () => undefined, prompt: () => undefined },
     backKey: { onPress: () => undefined, setStaysInApp: () => undefined, leaveApp: () => undefined },
@@ -41,15 +46,15 @@ describe('the app module', () => {
     const { device, registrations } = recordingDevice();
     const module = createAppModule(device, SETTINGS);
     const shell = APP_ROOT.make(module) as AppShell;
-    // The service's handler, then the shell's start-up step and its screen ad set-up.
-    expect(registrations).toHaveLength(3);
+    // The service's handler, then the shell's start-up step, its screen ad set-up and the banner that follows the window.
+    expect(registrations).toHaveLength(4);
     const home = module.entryFor(HomePage).make(module, nav) as HomePage;
     const rate = module.entryFor(RatePage).make(module, nav) as RatePage;
     expect(home.tripService).toBe(shell.tripService);
     expect(rate.tripService).toBe(shell.tripService);
     expect(shell.tripService.rateUpUrl).toBe('market://details?id=com.example.velmoraguide');
     expect(shell.tripService.checkEnviron).toBe(false);
-    expect(registrations).toHaveLength(4);
+    expect(registrations).toHaveLength(5);
   });
 
   it('makes two independent instances of one screen, each with its own parameters and its own ad set-up', () => {
