@@ -5,12 +5,11 @@ const LARGEST = 2;
 
 /**
  * Sets the app's text by the phone's text size, once the device has said what it is, and again
- * each time the player may have changed it in the phone's settings.
+ * each time the player may have changed it in the phone's settings, keeping the reader's place.
  */
 export function followTextSize(root: HTMLElement, zoom: TextZoom): void {
-  const apply = (): void => void zoom.preferred().then((factor) => setTextSize(root, factor));
-  apply();
-  zoom.onMayChange(apply);
+  void zoom.preferred().then((factor) => setTextSize(root, factor));
+  zoom.onMayChange(() => void zoom.preferred().then((factor) => keepingPlaceRead(root, () => setTextSize(root, factor))));
 }
 
 /**
@@ -22,4 +21,20 @@ export function setTextSize(root: HTMLElement, factor: number): void {
   // A factor that is no number gives no valid size, which the root ignores.
   root.style.fontSize = `${size * 100}%`;
   root.classList.toggle('larger-text', size > 1);
+}
+
+/**
+ * Runs `change`, then scrolls the shown screen's list so that what began at its top before still
+ * does. The browser's own scroll anchoring gives way here, as the change resizes the list's boxes too.
+ */
+function keepingPlaceRead(root: HTMLElement, change: () => void): void {
+  const list = root.querySelector('.content-area');
+  const first = list && [...list.querySelectorAll('*')].find((element) => topOf(element) >= topOf(list));
+  const offset = list && first ? topOf(first) - topOf(list) : 0;
+  change();
+  if (list && first) list.scrollTop += topOf(first) - topOf(list) - offset;
+}
+
+function topOf(element: Element): number {
+  return element.getBoundingClientRect().top;
 }

@@ -1,5 +1,21 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { animationsFinished, browserForFile, button, openApp, waitForStartUp } from './app';
+import {
+  animationsFinished,
+  browserForFile,
+  button,
+  journal,
+  markShownScreen,
+  nextFrames,
+  openApp,
+  pressBackKey,
+  screensInDocument,
+  shownMark,
+  startedApp,
+  TAP_PATHS,
+  tapAll,
+  waitForStartUp,
+} from './app';
 
 // Every screen at larger text is walked by the layout test; here the home cards and the option itself.
 
@@ -37,6 +53,38 @@ describe("with the phone's text set larger", () => {
     await page.close();
   });
 
+  it("changed in the phone's settings while the app is away, sets the text anew on the return and keeps the screen, the stack and the place read", async () => {
+    const { page } = await startedApp(browser());
+    await tapAll(page, TAP_PATHS.act1);
+    await page.locator('page-act1.screen').waitFor();
+    await animationsFinished(page);
+    const list = page.locator('page-act1 .content-area');
+    await list.evaluate((area) => {
+      area.scrollTop = area.scrollHeight / 2;
+    });
+    await nextFrames(page, 2);
+    const read = await markFirstLineInView(page);
+    await markShownScreen(page, 'before the change');
+    const requests = (await journal(page)).length;
+
+    await page.evaluate(() => {
+      window.browserDevice?.sendToBackground();
+      window.browserDevice?.setTextSize(2);
+      window.browserDevice?.bringToForeground();
+    });
+    await page.waitForFunction(() => getComputedStyle(document.documentElement).fontSize === '32px');
+    await nextFrames(page, 2);
+
+    expect(await shownMark(page)).toBe('before the change');
+    expect(await screensInDocument(page)).toEqual(['page-act1']);
+    expect((await journal(page)).length, 'no screen asked the device for anything').toBe(requests);
+    expect(await lineInView(page), `the line "${read}" is still in view`).toBe(true);
+    // The screens below are still there to go back to.
+    await pressBackKey(page);
+    await page.locator('page-walkthroughs.screen').waitFor();
+    await page.close();
+  });
+
   it('a malformed text size keeps the normal size with one warning that names it', async () => {
     const { page, consoleLines } = await openApp(browser(), 'ads=silent&textzoom=3');
     await waitForStartUp(page);
@@ -45,3 +93,25 @@ describe("with the phone's text set larger", () => {
     await page.close();
   });
 });
+
+/** Marks the first line of the article whose top lies in the scrolled view, and gives back its text. */
+async function markFirstLineInView(page: Page): Promise<string> {
+  return page.locator('.nav-host > .screen .content-area').evaluate((area) => {
+    const view = area.getBoundingClientRect();
+    const line = [...area.querySelectorAll<HTMLElement>('.article-line')].find(
+      (candidate) => candidate.getBoundingClientRect().top >= view.top,
+    );
+    if (!line) throw new Error('no line of the article in view');
+    line.dataset.testRead = 'true';
+    return line.textContent ?? '';
+  });
+}
+
+/** Whether the marked line still shows in the scrolled view, in part at least. */
+async function lineInView(page: Page): Promise<boolean> {
+  return page.locator('.nav-host > .screen .content-area').evaluate((area) => {
+    const view = area.getBoundingClientRect();
+    const line = area.querySelector('[data-test-read]')?.getBoundingClientRect();
+    return line !== undefined && line.bottom > view.top && line.top < view.bottom;
+  });
+}

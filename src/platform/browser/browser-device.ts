@@ -39,6 +39,11 @@ export interface BrowserDeviceHandle {
   clearJournal(): void;
   /** With the option `android`, the drawn system bars and their icons; otherwise `null`. */
   systemBars(): SystemBarsView | null;
+  /**
+   * Changes the phone's text size (a factor from 1 to 2) as the player does in the phone's
+   * settings, best while the app is in the background: the app reads it when it comes back.
+   */
+  setTextSize(factor: number): void;
 }
 
 declare global {
@@ -72,6 +77,7 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
   const phone = { app: app.state, launch: new LaunchWindow(win) };
   // The phone's system bars are drawn before the app starts, where the option asks for them.
   const bars = await systemBarsFor(win.document, options);
+  const textZoom = browserTextZoom(options.textZoom, app.state);
 
   win.browserDevice = {
     journal: log.journal,
@@ -82,6 +88,7 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
     bringToForeground: () => app.move(true),
     clearJournal: () => log.clear(),
     systemBars: () => bars?.view() ?? null,
+    setTextSize: (factor) => textZoom.change(factor),
   };
   scheduleReady(win, options.readyDelay, () => {
     log.record({ kind: 'deviceready' });
@@ -123,7 +130,7 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
     externalBrowser: browserExternalBrowser(log, notice),
     backKey,
     dialogs,
-    textZoom: browserTextZoom(options.textZoom),
+    textZoom,
   };
 }
 

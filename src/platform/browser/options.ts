@@ -70,8 +70,8 @@ export function parseDeviceOptions(search: string, warn: Warn, defaults: DeviceO
   };
 }
 
-/** A factor such as 1, 1.3 or 2, written as a plain decimal. */
-function parseTextZoom(value: string): number | undefined {
+/** A text size such as 1, 1.3 or 2, written as a plain decimal; `undefined` for any other. */
+export function parseTextZoom(value: string): number | undefined {
   const factor = Number(value);
   return /^\d(\.\d+)?$/.test(value) && factor >= 1 && factor <= 2 ? factor : undefined;
 }
