@@ -1,18 +1,16 @@
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import type { BarBox, SystemBarsView } from '../../src/platform/browser/system-bars';
+import type { SystemBarsView } from '../../src/platform/browser/system-bars';
+import { animationsFinished, browserForFile, button, nextFrames, openApp, tap, waitForDeviceEvents, waitForStartUp } from './app';
 import {
-  animationsFinished,
-  browserForFile,
-  button,
-  nextFrames,
-  openApp,
-  tap,
-  testInterstitial,
-  waitForDeviceEvents,
-  waitForStartUp,
-} from './app';
+  bannerFaults,
+  bannerGapToReservedSpace,
+  closeAnyInterstitial,
+  controlsUnderBars,
+  resizeAndWaitForBanner,
+  systemBars,
+} from './bars';
 import { contrast, type Rgb } from './colour';
 
 // The phone's own bars over the app, on the Android versions whose layouts differ: 9 pads the
@@ -33,46 +31,6 @@ const CASES = SIZES.flatMap((size) =>
 );
 
 const ICON_COLOUR: Record<SystemBarsView['statusIcons'], Rgb> = { light: [255, 255, 255], dark: [31, 31, 31] };
-
-async function systemBars(page: Page): Promise<SystemBarsView> {
-  const bars = await page.evaluate(() => window.browserDevice?.systemBars() ?? null);
-  if (!bars) throw new Error('the device draws no system bars');
-  return bars;
-}
-
-/** Closes an interstitial that came up with the screen change, as a person does before going on. */
-async function closeAnyInterstitial(page: Page): Promise<void> {
-  await nextFrames(page, 2);
-  if (await testInterstitial(page).isVisible()) await tap(page, 'Close ad');
-}
-
-function overlaps(a: BarBox, b: BarBox): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
-
-/**
- * The app's controls on the visible screen (header bar and its buttons, the pull tab, the round
- * buttons) that lie under a bar. A control in the scrolled content counts only where its list
- * shows it.
- */
-async function controlsUnderBars(page: Page, bars: SystemBarsView): Promise<string[]> {
-  const controls = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.app .toolbar, .app .toolbar button, .app .pull-tab, .app .fab')]
-      .filter((control) => control.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
-      .map((control) => {
-        const own = control.getBoundingClientRect();
-        const list = control.closest('.content-area')?.getBoundingClientRect();
-        const top = Math.max(own.top, list?.top ?? own.top);
-        const bottom = Math.min(own.bottom, list?.bottom ?? own.bottom);
-        const name = control.ariaLabel ?? (control.textContent?.trim() || 'the header bar');
-        return { name, box: { x: own.x, y: top, width: own.width, height: bottom - top } };
-      })
-      .filter(({ box }) => box.width > 0 && box.height > 0),
-  );
-  return controls.flatMap(({ name, box }) =>
-    (['status', 'navigation'] as const).filter((bar) => overlaps(box, bars[bar])).map((bar) => `${name} lies under the ${bar} bar`),
-  );
-}
 
 /** The lowest contrast of a bar's icons against any pixel of the strip behind them. */
 async function iconContrast(page: Page, bars: SystemBarsView, bar: 'status' | 'navigation'): Promise<number> {
@@ -97,16 +55,8 @@ async function iconContrast(page: Page, bars: SystemBarsView, bar: 'status' | 'n
 
 async function checkScreen(page: Page, screen: string): Promise<void> {
   const bars = await systemBars(page);
-  const banner = await page.locator('.device-banner').boundingBox();
-  const reserved = await page.locator('.app').boundingBox();
-  if (!banner || !reserved) throw new Error(`${screen}: no banner or no app on screen`);
-  expect(banner.y + banner.height, `${screen}: the banner's bottom against the navigation bar's top`).toBeLessThanOrEqual(
-    bars.navigation.y + 0.5,
-  );
-  expect(
-    Math.abs(banner.y - (reserved.y + reserved.height)),
-    `${screen}: the banner's top against the reserved space's bottom`,
-  ).toBeLessThanOrEqual(1);
+  expect(await bannerFaults(page, bars), screen).toEqual([]);
+  expect(await bannerGapToReservedSpace(page), `${screen}: the banner's top against the reserved space's bottom`).toBeLessThanOrEqual(1);
   expect(await controlsUnderBars(page, bars), screen).toEqual([]);
   for (const bar of ['status', 'navigation'] as const) {
     expect(await iconContrast(page, bars, bar), `${screen}: the ${bar} bar's icons against their strip`).toBeGreaterThanOrEqual(3);
@@ -153,12 +103,72 @@ describe("the phone's system bars over the app", () => {
     await waitForDeviceEvents(page, 'interstitial.loaded', 1);
     await closeAnyInterstitial(page);
     for (const size of [SIZES[1], SIZES[0]]) {
-      await page.setViewportSize(size);
+      await resizeAndWaitForBanner(page, size);
       await nextFrames(page, 2);
       await checkScreen(page, `home at ${size.width}x${size.height}`);
     }
     await page.close();
   });
+
+  // Windows upright and sideways: a phone, split screens, an unfolded phone and a tablet.
+  const WINDOWS = [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+    { width: 844, height: 300 },
+    { width: 390, height: 400 },
+    { width: 800, height: 1280 },
+    { width: 1280, height: 800 },
+    { width: 673, height: 841 },
+  ] as const;
+
+  it.each(VERSIONS.flatMap((version) => NAVIGATION.map((navigation) => [version, navigation] as const)))(
+    'on Android %i with %s navigation lays the bars out again for each window, as the phone does, and tells the page',
+    async (version, navigation) => {
+      const { page } = await openApp(browser(), `ads=silent&deviceready=never&android=${version}&navigation=${navigation}`);
+      for (const size of WINDOWS) {
+        await page.setViewportSize(size);
+        await nextFrames(page, 2);
+        const { width, height } = size;
+        const sideways = width > height && Math.min(width, height) < 600;
+        const atSide = sideways && navigation === 'buttons';
+        const thickness = navigation === 'buttons' ? 48 : 24;
+        const cutout = sideways && version >= 15 ? { x: 0, y: 24, width: 32, height: height - 24 } : null;
+        const edges = { top: 24, right: atSide ? 48 : 0, bottom: atSide ? 0 : thickness, left: cutout ? 32 : 0 };
+        const padded = version === 9;
+        const laidOut = await page.evaluate(() => {
+          const root = getComputedStyle(document.documentElement);
+          const inset = (side: string): string => root.getPropertyValue(`--safe-area-inset-${side}`);
+          const body = document.body.getBoundingClientRect();
+          return {
+            bars: window.browserDevice?.systemBars(),
+            insets: { top: inset('top'), right: inset('right'), bottom: inset('bottom'), left: inset('left') },
+            body: { x: body.x, y: body.y, width: body.width, height: body.height },
+          };
+        });
+        const label = `${width}x${height}`;
+        expect(laidOut.bars, label).toMatchObject({
+          status: { x: 0, y: 0, width, height: 24 },
+          navigation: atSide
+            ? { x: width - 48, y: 24, width: 48, height: height - 24 }
+            : { x: 0, y: height - thickness, width, height: thickness },
+          cutout,
+        });
+        const px = (value: number): string => `${padded ? 0 : value}px`;
+        expect(laidOut.insets, label).toEqual({
+          top: px(edges.top),
+          right: px(edges.right),
+          bottom: px(edges.bottom),
+          left: px(edges.left),
+        });
+        // An old web view lays the page out in the window less the bars instead.
+        const body = padded
+          ? { x: 0, y: 24, width: width - edges.right, height: height - 24 - edges.bottom }
+          : { x: 0, y: 0, width, height };
+        expect(laidOut.body, label).toEqual(body);
+      }
+      await page.close();
+    },
+  );
 
   it('shows light icons on both bars from the first frame, before the app has asked for its style', async () => {
     const { page } = await openApp(browser(), 'ads=silent&android=14&deviceready=never');

@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { bannerHeightFor } from '../../src/platform/browser/test-ads';
+import {
+  browserForFile,
+  button,
+  focusedName,
+  markShownScreen,
+  nextFrames,
+  openApp,
+  shownMark,
+  tap,
+  waitForDeviceEvents,
+  waitForStartUp,
+} from './app';
+import {
+  bannerBox,
+  bannerFaults,
+  bannerGapToReservedSpace,
+  closeAnyInterstitial,
+  controlsUnderBars,
+  resizeAndWaitForBanner,
+  systemBars,
+} from './bars';
+
+// The phone turned on its side and back, on the Android versions whose banners differ: 10 and 14
+// take the app's margin, 15 and 16 lift the banner themselves and draw the page into the camera's
+// cutout. A phone on its side puts three buttons at its right edge, the gesture handle at the bottom.
+
+const browser = browserForFile();
+
+const UPRIGHT = { width: 390, height: 844 };
+const SIDEWAYS = { width: 844, height: 390 };
+const VERSIONS = [10, 14, 15, 16] as const;
+const NAVIGATION = ['buttons', 'gestures'] as const;
+const CASES = VERSIONS.flatMap((version) => NAVIGATION.map((navigation) => [version, navigation] as const));
+
+/**
+ * The adaptive banner's size for a window, as the ad plugin asks for it: the window's width less
+ * what stands at its sides (the three buttons' bar, the camera's cutout), and the anchored height
+ * for that width.
+ */
+function adaptiveBanner(size: { width: number; height: number }, version: number, navigation: string): { width: number; height: number } {
+  const sideways = size.width > size.height;
+  const sideBar = sideways && navigation === 'buttons' ? 48 : 0;
+  const cutout = sideways && version >= 15 ? 32 : 0;
+  const width = size.width - sideBar - cutout;
+  return { width, height: bannerHeightFor(width, size.height) };
+}
+
+/** Opens a hub from home, so that a restart of the app would show as the hub gone. */
+async function onAHub(page: Page): Promise<void> {
+  await waitForStartUp(page);
+  await page.locator('.device-banner').waitFor();
+  await waitForDeviceEvents(page, 'interstitial.loaded', 1);
+  await closeAnyInterstitial(page);
+  const bannersBefore = await page.evaluate(() => window.browserDevice?.events.filter(({ kind }) => kind === 'banner.loaded').length ?? 0);
+  await tap(page, 'Velmora Weapons');
+  await closeAnyInterstitial(page);
+  await button(page, 'Back').waitFor();
+  await waitForDeviceEvents(page, 'banner.loaded', bannersBefore + 1);
+}
+
+describe('the phone turned on its side and back', () => {
+  it.each(CASES)(
+    'on Android %i with %s navigation the banner is shown again at its adaptive size, clear of the bars, and nothing else restarts',
+    async (version, navigation) => {
+      const { page } = await openApp(browser(), `adfill=1&android=${version}&navigation=${navigation}`);
+      await onAHub(page);
+      await markShownScreen(page, 'before the turns');
+      const focused = await focusedName(page);
+
+      for (const size of [SIDEWAYS, UPRIGHT]) {
+        const where = `at ${size.width}x${size.height}`;
+        const requests = await resizeAndWaitForBanner(page, size);
+        await nextFrames(page, 2);
+        expect(
+          requests.map(({ kind }) => kind),
+          `${where}: what the app asked of the device`,
+        ).toEqual(['banner.remove', 'banner.create']);
+
+        const banner = await bannerBox(page);
+        expect({ width: banner.width, height: banner.height }, `${where}: the banner's size`).toEqual(
+          adaptiveBanner(size, version, navigation),
+        );
+        const bars = await systemBars(page);
+        expect(await bannerFaults(page, bars), where).toEqual([]);
+        expect(await bannerGapToReservedSpace(page), `${where}: the banner's top against the reserved space's bottom`).toBeLessThanOrEqual(
+          1,
+        );
+        expect(await controlsUnderBars(page, bars), where).toEqual([]);
+
+        expect(await shownMark(page), `${where}: the screen shown`).toBe('before the turns');
+        expect(await focusedName(page), `${where}: the focus`).toBe(focused);
+      }
+      await page.close();
+    },
+  );
+});
