@@ -37,14 +37,11 @@ const CASES = VERSIONS.flatMap((version) => NAVIGATION.map((navigation) => [vers
 
 /**
  * The adaptive banner's size for a window, as the ad plugin asks for it: the window's width less
- * what stands at its sides (the three buttons' bar, the camera's cutout), and the anchored height
- * for that width.
+ * the three buttons' bar at its side, and the anchored height for that width.
  */
-function adaptiveBanner(size: { width: number; height: number }, version: number, navigation: string): { width: number; height: number } {
-  const sideways = size.width > size.height;
-  const sideBar = sideways && navigation === 'buttons' ? 48 : 0;
-  const cutout = sideways && version >= 15 ? 32 : 0;
-  const width = size.width - sideBar - cutout;
+function adaptiveBanner(size: { width: number; height: number }, navigation: string): { width: number; height: number } {
+  const sideBar = size.width > size.height && navigation === 'buttons' ? 48 : 0;
+  const width = size.width - sideBar;
   return { width, height: bannerHeightFor(width, size.height) };
 }
 
@@ -80,9 +77,7 @@ describe('the phone turned on its side and back', () => {
         ).toEqual(['banner.remove', 'banner.create']);
 
         const banner = await bannerBox(page);
-        expect({ width: banner.width, height: banner.height }, `${where}: the banner's size`).toEqual(
-          adaptiveBanner(size, version, navigation),
-        );
+        expect({ width: banner.width, height: banner.height }, `${where}: the banner's size`).toEqual(adaptiveBanner(size, navigation));
         const bars = await systemBars(page);
         expect(await bannerFaults(page, bars), where).toEqual([]);
         expect(await bannerGapToReservedSpace(page), `${where}: the banner's top against the reserved space's bottom`).toBeLessThanOrEqual(

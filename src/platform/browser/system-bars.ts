@@ -141,16 +141,17 @@ export class SystemBars {
 
   /**
    * Where the ad plugin puts its adaptive banner for the margin the app gives it: across the
-   * window less what stands at its sides (a side navigation bar, the camera's cutout), at the
-   * bottom of the window the page lays out in, which a padded window already ends above the bar;
-   * from 15 the plugin lifts it by the navigation bar's bottom inset.
+   * window less a side navigation bar, beside it (the plugin takes no side inset, so a camera's
+   * cutout on the other side is drawn over as the phone's own would be), at the bottom of the
+   * window the page lays out in, which a padded window already ends above the bar; from 15 the
+   * plugin lifts it by the navigation bar's bottom inset.
    */
   bannerRoom(margin: number): BannerRoom {
     const edges = this.barEdges();
-    const width = (this.doc.defaultView?.innerWidth ?? 0) - edges.left - edges.right;
+    const width = (this.doc.defaultView?.innerWidth ?? 0) - edges.right;
     if (this.padsWindow) return { left: 0, width, bottom: margin };
     const lift = this.version >= FIRST_VERSION_LIFTING_BANNER ? edges.bottom : 0;
-    return { left: edges.left, width, bottom: lift + margin };
+    return { left: 0, width, bottom: lift + margin };
   }
 
   view(): SystemBarsView {
