@@ -9,6 +9,8 @@ export interface ContentOptions {
   background?: string;
   /** Floating buttons: they stand over the area and do not scroll with it. */
   floating?: readonly HTMLElement[];
+  /** A class of the body, by which a short or wide window lays it out. */
+  bodyClass?: string;
 }
 
 /**
@@ -17,7 +19,8 @@ export interface ContentOptions {
  * that a screen of text alone can be scrolled without a pointer.
  */
 export function contentArea(body: readonly Node[], options: ContentOptions = {}): HTMLElement {
-  const area = el('div', { className: 'content-area', attrs: { tabindex: '0' } }, [el('div', { className: 'content-body' }, body)]);
+  const bodyClass = options.bodyClass ? `content-body ${options.bodyClass}` : 'content-body';
+  const area = el('div', { className: 'content-area', attrs: { tabindex: '0' } }, [el('div', { className: bodyClass }, body)]);
   if (options.background) area.classList.add(options.background);
   const floating = options.floating ?? [];
   // A class rather than a selector on the children, which every change inside the body would test again.

@@ -83,8 +83,13 @@ export function guideScreen<A extends string>(
       narrowTitle: !options.menuButton,
     }),
     ...(options.menuButton ? [] : [pullTab(chrome)]),
-    contentArea(guideBody(layout, run), { background: 'login-bg', floating: backButton(layout, run) }),
+    contentArea(guideBody(layout, run), { background: 'login-bg', floating: backButton(layout, run), ...cardsBody(layout) }),
   ];
+}
+
+/** A body of tappable cards, which a wide or short window sets side by side. */
+function cardsBody<A extends string>(layout: GuideLayout<A>): { bodyClass?: string } {
+  return layout.body.some((item) => item.kind === 'section' || item.kind === 'hub') ? { bodyClass: 'content-body--cards' } : {};
 }
 
 function backButton<A extends string>(layout: GuideLayout<A>, run: Run<A>): HTMLElement[] {

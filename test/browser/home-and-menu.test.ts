@@ -188,7 +188,9 @@ describe('the privacy policy', () => {
 describe('navigation', () => {
   it('a card pushes a new screen; its back arrow shows the same home screen at its scroll position', async () => {
     const { page } = await openApp(browser(), 'ads=silent');
-    await page.setViewportSize({ width: 390, height: 420 });
+    // Short enough for the home screen to scroll, tall enough for its column of cards: a shorter
+    // window sets its four cards low enough to show them all.
+    await page.setViewportSize({ width: 390, height: 500 });
     await waitForStartUp(page);
     const scroller = page.locator('page-home .content-area');
     await scroller.evaluate((area) => area.scrollTo({ top: 60 }));

@@ -2,7 +2,18 @@
 // test, in several files, so the runner spreads the screens over its workers.
 import type { Browser, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { animationsFinished, nextFrames, openApp, REACHABLE_SCREENS, tapAll, waitForStartUp } from './app';
+import {
+  animationsFinished,
+  appAddress,
+  appTakenOver,
+  nextFrames,
+  openApp,
+  phoneContext,
+  REACHABLE_SCREENS,
+  TAP_PATHS,
+  tapAll,
+  waitForStartUp,
+} from './app';
 
 /** A common phone, small and large ones, and the first phone on its side. */
 export const SIZES = [
@@ -39,6 +50,135 @@ export async function openScreen(
   return page;
 }
 
+/**
+ * A window the phone may give the app: its size, and the browser device's options for the system
+ * bars it draws there (none where unset).
+ */
+export interface AppWindow {
+  width: number;
+  height: number;
+  bars?: string;
+}
+
+/** The windows besides a phone held upright: turned, on a tablet or a foldable, in split screen. */
+export const WINDOWS = {
+  landscape: { width: 844, height: 390 },
+  smallLandscape: { width: 740, height: 360 },
+  tabletPortrait: { width: 800, height: 1280 },
+  tabletLandscape: { width: 1280, height: 800 },
+  foldable: { width: 673, height: 841 },
+  splitPortrait: { width: 390, height: 400 },
+  splitLandscape: { width: 844, height: 300 },
+} as const satisfies Record<string, AppWindow>;
+
+/** A phone turned with three-button navigation (the bar at the side) or gesture navigation (the handle below). */
+export const BUTTONS_14 = 'android=14';
+export const GESTURES_14 = 'android=14&navigation=gestures';
+export const BUTTONS_16 = 'android=16';
+export const GESTURES_16 = 'android=16&navigation=gestures';
+
+/** The screens whose first view the window tests count, by their kind: each hub, an article of each header, Characters and Rate. */
+export const COUNTED_SCREENS = [
+  ['page-home', TAP_PATHS.home],
+  ['page-yogasanas', TAP_PATHS.weapons],
+  ['page-walkthroughs', TAP_PATHS.cheats],
+  ['page-mods', TAP_PATHS.missions],
+  ['page-act1', TAP_PATHS.act1],
+  ['page-bestmods', TAP_PATHS.bestmods],
+  ['page-thessel', TAP_PATHS.characters],
+  ['page-rate', TAP_PATHS.rate],
+] as const;
+
+/**
+ * Opens the app as the phone starts it in `window` (the page's viewport that size from its first
+ * frame), with the phone's text at `zoom` times its size, and taps its way to the screen.
+ */
+export async function openInWindow(
+  browser: Browser,
+  selector: string,
+  taps: readonly string[],
+  window: AppWindow,
+  zoom: '1' | TextZoom = '1',
+): Promise<Page> {
+  const context = await phoneContext(browser, { viewport: { width: window.width, height: window.height } });
+  const page = await context.newPage();
+  page.on('close', () => void context.close().catch(() => undefined));
+  await page.goto(appAddress(['ads=silent', `textzoom=${zoom}`, window.bars].filter(Boolean).join('&')));
+  await appTakenOver(page);
+  await waitForStartUp(page);
+  await tapAll(page, taps);
+  await page.locator(`${selector}.screen`).waitFor();
+  await settled(page);
+  return page;
+}
+
+/** What of the visible screen shows whole in its first view, as a person sees it. */
+export interface FirstView {
+  /** The header's height, and the bar's as the style sheet gives it. */
+  header: number;
+  bar: number;
+  /** Section and hub cards: how many the screen has, and how many show whole. */
+  cards: number;
+  wholeCards: number;
+  /** Lines of the articles' text (headings included): how many the screen has, and how many show whole. */
+  allLines: number;
+  lines: number;
+  /** Whether the rate card shows whole, its button too; null on another screen. */
+  rateCard: boolean | null;
+  /** Whether the picture between cards fits the view, to be seen whole once scrolled to; null on a screen without one. */
+  picture: boolean | null;
+}
+
+/**
+ * Counts what shows whole in the first view: inside the scroll area, above where it fades out at
+ * its bottom edge, clear of the floating Back and of the system bars and the camera's cutout. The
+ * area already ends above the banner's space.
+ */
+export function firstView(): FirstView {
+  const screen = document.querySelector('.nav-host > .screen:last-child');
+  const area = screen?.querySelector<HTMLElement>('.content-area');
+  const header = screen?.querySelector('header');
+  if (!screen || !area || !header) throw new Error('the screen lacks its header or content area');
+  const box = area.getBoundingClientRect();
+  // Where the content fades out towards its bottom edge (under Back), nothing reads whole.
+  const fade = /calc\(100% - ([\d.]+)px\)/.exec(getComputedStyle(area).maskImage)?.[1];
+  const view = { top: box.top + area.clientTop, bottom: box.top + area.clientTop + area.clientHeight - Number(fade ?? 0) };
+  const bars = window.browserDevice?.systemBars() ?? null;
+  const covers: DOMRect[] = [
+    ...[...screen.querySelectorAll('.screen-body > .fab')].map((fab) => fab.getBoundingClientRect()),
+    ...Object.values(bars ?? {})
+      .filter((value): value is { x: number; y: number; width: number; height: number } => typeof value === 'object' && value !== null)
+      .map(({ x, y, width, height }) => new DOMRect(x, y, width, height)),
+  ];
+  const overlaps = (a: DOMRect, b: DOMRect) => a.right > b.left && a.left < b.right && a.bottom > b.top && a.top < b.bottom;
+  const whole = (rect: DOMRect) =>
+    rect.top >= view.top - 0.5 && rect.bottom <= view.bottom + 0.5 && !covers.some((cover) => overlaps(rect, cover));
+  const lines = new Set<number>();
+  const allLines = new Set<number>();
+  for (const text of area.querySelectorAll('.article-card p, .article-card h2')) {
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    for (const rect of range.getClientRects()) {
+      if (rect.width === 0) continue;
+      allLines.add(Math.round(rect.top));
+      if (whole(rect)) lines.add(Math.round(rect.top));
+    }
+  }
+  const pictureBox = area.querySelector('.between-cards')?.getBoundingClientRect();
+  const cards = [...area.querySelectorAll('.section-card, .hub-card')];
+  const rateCard = area.querySelector('.rate-card');
+  return {
+    header: header.getBoundingClientRect().height,
+    bar: Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--toolbar-height')),
+    cards: cards.length,
+    wholeCards: cards.filter((card) => whole(card.getBoundingClientRect())).length,
+    allLines: allLines.size,
+    lines: lines.size,
+    rateCard: rateCard ? whole(rateCard.getBoundingClientRect()) : null,
+    picture: pictureBox ? pictureBox.height <= view.bottom - view.top + 0.5 && pictureBox.width <= area.clientWidth : null,
+  };
+}
+
 /** Waits for the entrance animations and for a frame laid out at the current size. */
 export async function settled(page: Page): Promise<void> {
   await animationsFinished(page);
@@ -67,7 +207,8 @@ export function layoutFaults(): string[] {
   const lines = [...range.getClientRects()];
   const textTop = Math.min(...lines.map((line) => line.top));
   const textBottom = Math.max(...lines.map((line) => line.bottom));
-  const band = header.getBoundingClientRect();
+  // The bar's band: the header runs on under the status bar above it.
+  const band = (header.querySelector('.toolbar') ?? header).getBoundingClientRect();
   const offset = (textTop + textBottom) / 2 - (band.top + band.bottom) / 2;
   if (Math.abs(offset) > 2) faults.push(`the title sits ${offset.toFixed(1)} px off the middle of its ${band.height} px band`);
   const outside = lines.some(
@@ -75,11 +216,9 @@ export function layoutFaults(): string[] {
   );
   if (outside) faults.push(`a line of the title "${title.textContent}" leaves its header`);
 
-  // Text cut off where a box clips what does not fit (a hub title does so on purpose only at the normal text size).
-  const clipping = root.classList.contains('larger-text')
-    ? '.hub-card__title, .section-card__title, .fab, .header__title'
-    : '.section-card__title, .fab, .header__title';
-  for (const element of screen.querySelectorAll<HTMLElement>(clipping)) {
+  // Text cut off where a box clips what does not fit: a hub title, which does not wrap at the normal
+  // text size, is given the room for its longest line in every window.
+  for (const element of screen.querySelectorAll<HTMLElement>('.hub-card__title, .section-card__title, .fab, .header__title')) {
     if (element.scrollWidth > element.clientWidth + 1) faults.push(`"${element.textContent}" is cut off at its right edge`);
   }
 
@@ -92,6 +231,36 @@ export function layoutFaults(): string[] {
     const box = control.getBoundingClientRect();
     if (box.width < 48 - 0.5 || box.height < 48 - 0.5) {
       faults.push(`"${control.getAttribute('aria-label') ?? control.textContent}" takes taps on only ${box.width} x ${box.height} px`);
+    }
+  }
+
+  // Nothing to tap, and no card, under a system bar or the camera's cutout.
+  const bars = window.browserDevice?.systemBars() ?? null;
+  const areaBox = area.getBoundingClientRect();
+  for (const [name, bar] of Object.entries(bars ?? {})) {
+    if (typeof bar !== 'object' || bar === null) continue;
+    const barBox = new DOMRect(bar.x, bar.y, bar.width, bar.height);
+    for (const element of screen.querySelectorAll<HTMLElement>('button, .card, a[href]')) {
+      const box = element.getBoundingClientRect();
+      // What lies in the content shows only within the scroll area.
+      const shown = area.contains(element)
+        ? new DOMRect(
+            box.x,
+            Math.max(box.top, areaBox.top),
+            box.width,
+            Math.min(box.bottom, areaBox.bottom) - Math.max(box.top, areaBox.top),
+          )
+        : box;
+      if (
+        shown.height > 0 &&
+        shown.right > barBox.left &&
+        shown.left < barBox.right &&
+        shown.bottom > barBox.top &&
+        shown.top < barBox.bottom
+      )
+        faults.push(
+          `"${element.getAttribute('aria-label') ?? element.textContent}" lies under ${name === 'cutout' ? "the camera's cutout" : `the ${name} bar`}`,
+        );
     }
   }
 
@@ -122,9 +291,10 @@ export function layoutFaults(): string[] {
   area.scrollTop = area.scrollHeight;
   const floating = screen.querySelector<HTMLElement>('.screen-body > .fab');
   const last = lastTextLine(area);
-  // Where Back stands below the column (on a wide window it stands in the margin beside it).
-  const besideColumn = (button: DOMRect, line: DOMRect) =>
-    button.right <= (area.querySelector('.content-body') ?? area).getBoundingClientRect().left || line.right <= button.left;
+  // Where Back stands below the column (on a wide window it stands in the margin beside it, left of the column's text).
+  const body = area.querySelector<HTMLElement>('.content-body') ?? area;
+  const columnLeft = body.getBoundingClientRect().left + Number.parseFloat(getComputedStyle(body).paddingLeft);
+  const besideColumn = (button: DOMRect, line: DOMRect) => button.right <= columnLeft || line.right <= button.left;
   if (floating && last && !besideColumn(floating.getBoundingClientRect(), last)) {
     const gap = floating.getBoundingClientRect().top - last.bottom;
     if (gap < 8) faults.push(`the last line ends ${-gap} px below the top of the Back button`);

@@ -2,62 +2,35 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserForFile, button, sideMenu, TAP_PATHS, tapAll } from './app';
 import { menuSettled } from './gestures';
-import { LANDSCAPE, openScreen, SIZES } from './layout-checks';
+import { firstView, LANDSCAPE, openScreen, SIZES } from './layout-checks';
 
 const browser = browserForFile();
 
-/** What of the visible screen's content shows whole in its first view, above the floating Back where there is one. */
-function firstView(page: Page): Promise<{ header: number; bar: number; cards: number; lines: number; rateCard: boolean }> {
-  return page.evaluate(() => {
-    const screen = document.querySelector('.nav-host > .screen:last-child');
-    const area = screen?.querySelector<HTMLElement>('.content-area');
-    const header = screen?.querySelector('header');
-    if (!screen || !area || !header) throw new Error('the screen lacks its header or content area');
-    const view = area.getBoundingClientRect();
-    const back = screen.querySelector('.screen-body > .fab')?.getBoundingClientRect();
-    const underBack = (rect: DOMRect) =>
-      back !== undefined && rect.right > back.left && rect.left < back.right && rect.bottom > back.top && rect.top < back.bottom;
-    const whole = (rect: DOMRect) => rect.top >= view.top - 0.5 && rect.bottom <= view.bottom + 0.5 && !underBack(rect);
-    const lines = new Set<number>();
-    for (const paragraph of area.querySelectorAll('.article-card p, .article-card h2')) {
-      const range = document.createRange();
-      range.selectNodeContents(paragraph);
-      for (const rect of range.getClientRects()) if (rect.width > 0 && whole(rect)) lines.add(Math.round(rect.top));
-    }
-    const rateCard = area.querySelector('.rate-card');
-    return {
-      header: header.getBoundingClientRect().height,
-      bar: Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--toolbar-height')),
-      cards: [...area.querySelectorAll('.hub-card')].filter((card) => whole(card.getBoundingClientRect())).length,
-      lines: lines.size,
-      rateCard: rateCard ? rateCard.getBoundingClientRect().bottom <= view.bottom + 0.5 : false,
-    };
-  });
-}
-
 describe('a phone on its side', () => {
-  // A hub shows two whole cards, an article six whole lines, clear of Back, under a header no taller than the bar.
+  // Every card of a hub, eight whole lines of an article, clear of Back, under a header no taller than the bar.
   it.each([
-    ['the Weapons hub', 'page-yogasanas', TAP_PATHS.weapons, 'cards', 2],
-    ['the Cheats hub', 'page-walkthroughs', TAP_PATHS.cheats, 'cards', 2],
-    ['the Missions hub', 'page-mods', TAP_PATHS.missions, 'cards', 2],
-    ['an Act 1 article under a tinted bar', 'page-act1', TAP_PATHS.act1, 'lines', 6],
+    ['the home screen', 'page-home', TAP_PATHS.home, 'cards', 4],
+    ['the Weapons hub', 'page-yogasanas', TAP_PATHS.weapons, 'cards', 3],
+    ['the Cheats hub', 'page-walkthroughs', TAP_PATHS.cheats, 'cards', 4],
+    ['the Missions hub', 'page-mods', TAP_PATHS.missions, 'cards', 3],
+    ['an Act 1 article under a tinted bar', 'page-act1', TAP_PATHS.act1, 'lines', 8],
+    ['the Hideouts article', 'page-hideouts', TAP_PATHS.hideouts, 'lines', 8],
+    // Its picture, below the first card, takes the rest of the view.
     ['the Characters screen under a cover', 'page-thessel', TAP_PATHS.characters, 'lines', 6],
-    ['the Hideouts article', 'page-hideouts', TAP_PATHS.hideouts, 'lines', 6],
   ] as const)(
-    'shows %s with a header no taller than the bar, and two whole cards or six whole lines clear of Back',
+    'shows %s with a header no taller than the bar, and all its cards or eight whole lines clear of Back',
     async (_name, selector, taps, what, least) => {
       const page = await openScreen(browser(), selector, taps, LANDSCAPE);
-      const view = await firstView(page);
+      const view = await page.evaluate(firstView);
       expect(view.header).toBeLessThanOrEqual(view.bar + 0.5);
-      expect(view[what]).toBeGreaterThanOrEqual(least);
+      expect(what === 'cards' ? view.wholeCards : view.lines).toBeGreaterThanOrEqual(least);
       await page.close();
     },
   );
 
   it('shows the whole rate card, its button too, in the first view', async () => {
     const page = await openScreen(browser(), 'page-rate', TAP_PATHS.rate, LANDSCAPE);
-    expect((await firstView(page)).rateCard).toBe(true);
+    expect((await page.evaluate(firstView)).rateCard).toBe(true);
     await page.close();
   });
 });

@@ -249,6 +249,11 @@ async function sharpness(page: Page): Promise<Sharpness[]> {
 
 const UPRIGHT = { width: 390, height: 844 };
 const SIZES = [UPRIGHT, { width: 412, height: 915 }, { width: 844, height: 390 }];
+/** Where the cards' pictures show largest: on a tablet, whose pictures are only weighed, not held to a phone's sharpness. */
+const TABLETS = [
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+];
 
 describe('pictures on a phone, upright and held sideways', () => {
   // Each screen's kinds of picture; together they are every kind the app shows: the background,
@@ -276,7 +281,7 @@ describe('pictures on a phone, upright and held sideways', () => {
       const blurred: string[] = [];
       const measured = new Set<string>();
       const sharpest = new Map<string, number>();
-      for (const size of SIZES) {
+      for (const size of [...SIZES, ...TABLETS]) {
         await page.setViewportSize(size);
         for (const picture of await sharpness(page)) {
           const kind = picture.what.split(' ')[0] ?? picture.what;
@@ -284,7 +289,7 @@ describe('pictures on a phone, upright and held sideways', () => {
           sharpest.set(kind, Math.min(sharpest.get(kind) ?? Infinity, picture.pixelsPerCssPixel));
           // The avatar is small and fine-lined: it is drawn for the sharpest phones, at three pixels to each.
           const least = picture.what.startsWith('side-menu__avatar') ? 3 : 2;
-          if (picture.pixelsPerCssPixel < least) {
+          if (SIZES.includes(size) && picture.pixelsPerCssPixel < least) {
             blurred.push(`${name} at ${size.width}x${size.height}: ${picture.what} ${picture.pixelsPerCssPixel.toFixed(2)}`);
           }
         }
@@ -304,24 +309,28 @@ describe('pictures on a phone, upright and held sideways', () => {
     );
   });
 
-  it('show the Characters picture whole at its own size, 480 px, or narrower where the screen is', async () => {
+  it('show the Characters picture whole at its own size, 480 px, or smaller where the screen is narrower or shorter', async () => {
     const { page } = await startedApp(browser());
     await tapAll(page, TAP_PATHS.characters);
     const picture = page.locator('page-thessel .between-cards');
     const widths: Record<number, number> = {};
     for (const size of SIZES) {
       await page.setViewportSize(size);
-      const { width, height, area } = await picture.evaluate((image) => {
+      const { width, height, area, view } = await picture.evaluate((image) => {
         const box = image.getBoundingClientRect();
         const body = image.closest('.content-body');
-        if (!body) throw new Error('the picture is outside the content');
+        const scroller = image.closest('.content-area');
+        if (!body || !scroller) throw new Error('the picture is outside the content');
         const padding = parseFloat(getComputedStyle(body).paddingLeft) + parseFloat(getComputedStyle(body).paddingRight);
-        return { width: box.width, height: box.height, area: body.clientWidth - padding };
+        return { width: box.width, height: box.height, area: body.clientWidth - padding, view: scroller.clientHeight };
       });
       expect(height).toBeCloseTo(width, 0);
       widths[size.width] = Math.round(width);
-      expect(Math.round(width)).toBe(Math.round(Math.min(480, area)));
+      // Within the view too: no taller than the content area, less the room kept for Back.
+      expect(height).toBeLessThan(view - 16);
+      if (view - 16 > 480) expect(Math.round(width)).toBe(Math.round(Math.min(480, area)));
     }
-    expect(widths[844]).toBe(480);
+    expect(widths[412]).toBe(380);
+    expect(widths[844]).toBeLessThan(390);
   });
 });

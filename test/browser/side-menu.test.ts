@@ -102,9 +102,11 @@ describe('the edge swipe', () => {
     const { page } = await openApp(browser(), 'ads=silent');
     await page.setViewportSize({ width: 390, height: 420 });
     await waitForStartUp(page);
+    // An article: in a window this short the home screen's four cards show whole, with nothing to scroll.
+    await tapAll(page, TAP_PATHS.act1);
     // Above the banner's space, which the app keeps along the bottom.
     await drag(page, 'touch', { x: 4, y: 340 }, { x: 40, y: 80 });
-    await expect.poll(() => page.locator('page-home .content-area').evaluate((area) => area.scrollTop)).toBeGreaterThan(100);
+    await expect.poll(() => page.locator('page-act1 .content-area').evaluate((area) => area.scrollTop)).toBeGreaterThan(100);
     expect(await page.locator('.side-menu-layer').getAttribute('class')).toBe('side-menu-layer');
     await page.close();
   });
