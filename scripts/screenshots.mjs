@@ -39,8 +39,8 @@ const AD_SHOTS = {
 /** @typedef {{ name: string, steps: (page: Page) => Promise<void>, query: string }} Shot */
 
 // A common phone at its own pixel ratio, a small and a large one, the first turned on its side,
-// and the common phone with the system's text set larger.
-const SIZES = ['390x844x3', '360x780', '412x915', '844x390', '390x844@1.3', '390x844@2'];
+// the common phone with the system's text set larger, and a tablet on its side and upright.
+const SIZES = ['390x844x3', '360x780', '412x915', '844x390', '390x844@1.3', '390x844@2', '1280x800', '800x1280'];
 
 const outDir = process.argv[2] ?? 'screenshots';
 const server = await serveBuild();
