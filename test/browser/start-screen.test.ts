@@ -53,7 +53,9 @@ function watchFirstFrame(): void {
       return;
     }
     window.__firstHome = document.querySelector('page-home');
-    window.__firstAnimations = cards.flatMap((card) => card.getAnimations());
+    // The entrances only: a slow first frame may still catch the cards' short background
+    // transition on its way out, which ends whatever the app does.
+    window.__firstAnimations = cards.flatMap((card) => card.getAnimations().filter((animation) => animation instanceof CSSAnimation));
     window.__firstFrame = {
       frame,
       takenOver: document.querySelector('.side-menu-layer') !== null,
@@ -112,7 +114,9 @@ describe('the home screen taken over from the start page', () => {
     await waitForStartUp(page);
     const kept = await page.evaluate(() => {
       const home = document.querySelector('page-home');
-      const animations = [...document.querySelectorAll('page-home .section-card')].flatMap((card) => card.getAnimations());
+      const animations = [...document.querySelectorAll('page-home .section-card')].flatMap((card) =>
+        card.getAnimations().filter((animation) => animation instanceof CSSAnimation),
+      );
       return {
         sameView: home === window.__firstHome,
         sameAnimations: animations.length === 4 && animations.every((animation, i) => animation === window.__firstAnimations?.[i]),
