@@ -6,6 +6,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium, QUIET_FLAGS } from '../build/chromium.ts';
+import { serverPort } from '../build/server-port.ts';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -103,7 +104,7 @@ const TYPES = {
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
 
 /**
- * Serves `folder` on a free port of 127.0.0.1 the way a production web server would: text files
+ * Serves `folder` on 127.0.0.1 (`BENCH_PORT`, or a free port) the way a production web server would: text files
  * gzip-compressed when the browser accepts it, fingerprinted files cacheable. Every load runs in
  * a fresh browser context, so nothing is cached from one load to the next.
  * @param {string} folder
@@ -128,7 +129,7 @@ export async function serveFolder(folder) {
     }
     response.writeHead(200, { ...headers, 'content-length': body.length }).end(body);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  await new Promise((resolve) => server.listen(serverPort('BENCH_PORT'), '127.0.0.1', () => resolve(undefined)));
   const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((resolve) => server.close(resolve)) };
 }

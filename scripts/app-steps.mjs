@@ -6,12 +6,13 @@ import { SETTLE_MS } from '../src/common/double-tap.ts';
 /** @typedef {import('playwright-core').Page} Page */
 
 /**
- * Serves a build on a free local port, as the preview server does.
+ * Serves a build on a local port, as the preview server does: `port`, or a free one where it is 0.
  * @param {import('vite').InlineConfig} [config]
+ * @param {number} [port]
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
-export async function serveBuild(config = {}) {
-  const server = await preview({ ...config, preview: { port: 0, host: '127.0.0.1', open: false }, logLevel: 'warn' });
+export async function serveBuild(config = {}, port = 0) {
+  const server = await preview({ ...config, preview: { port, strictPort: port !== 0, host: '127.0.0.1', open: false }, logLevel: 'warn' });
   const address = server.httpServer.address();
   if (address === null || typeof address === 'string') throw new Error('The preview server has no port');
   return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };

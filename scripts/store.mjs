@@ -71,6 +71,8 @@ async function makeKit(viteMode) {
   const { chromium } = await import('playwright-core');
   const { findChromium, QUIET_FLAGS } = await import('../build/chromium.ts');
   const { serveBuild } = await import('./app-steps.mjs');
+  const { serverPort } = await import('../build/server-port.ts');
+  const port = serverPort('STORE_PORT');
   const pictures = await import('./store/pictures.mjs');
   const documents = await import('./store/documents.mjs');
 
@@ -82,7 +84,7 @@ async function makeKit(viteMode) {
   const shotLines = [];
   try {
     await build({ root: ROOT, mode: viteMode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    const server = await serveBuild({ root: ROOT, mode: viteMode, build: { outDir } });
+    const server = await serveBuild({ root: ROOT, mode: viteMode, build: { outDir } }, port);
     const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
     try {
       files['icon-512.png'] = await pictures.listingIcon(ROOT);
