@@ -4,17 +4,20 @@
 //   - every kind of screen change against inserting the same finished markup, at several depths;
 //   - DOM nodes and JS heap after garbage collection at those depths, the device's journal emptied;
 //   - bytes shipped by kind, and what a first load transfers.
-// Writes bench/results.json (every figure with the options it ran with) and the summary table in
-// docs/tests-and-benchmarks.md, and prints the table. Settings, from the environment:
-//   BENCH_START_ROUNDS (15): alternating rounds of start-up, for each set of options;
-//   BENCH_ROUNDS (25): rounds of each screen change that keeps the stack (they are quick);
-//   BENCH_MENU_ROUNDS (25) and BENCH_DEEP_MENU_ROUNDS (9): rounds of the menu entries, which clear
+// Prints the summary table. `--write` also writes bench/results.json (every figure with the options
+// it ran with) and the summary table in docs/tests-and-benchmarks.md; being kept in git, they are
+// written only from the full run (`npm run bench -- --full --write`, over 25 minutes). Without
+// `--full` it is a short run of a few minutes, its rounds and depths in brackets below. Settings,
+// from the environment, for either:
+//   BENCH_START_ROUNDS (15; 5): alternating rounds of start-up, for each set of options;
+//   BENCH_ROUNDS (25; 5): rounds of each screen change that keeps the stack (they are quick);
+//   BENCH_MENU_ROUNDS (25; 5) and BENCH_DEEP_MENU_ROUNDS (9; 3): rounds of the menu entries, which clear
 //     the stack so that it is built up again after each, at the depths below and at the deepest
 //     (where that takes about forty seconds each time). A menu tap is a few milliseconds against
 //     a yardstick of two or three, so a median of five swings by a tenth of the ratio from run
 //     to run;
-//   BENCH_DEPTHS (1,1001,100001): stack depths; the home screen is on top only at odd depths;
-//   BENCH_TRACE_ROUNDS (9): traced pushes to the Weapons hub, and as many built in plain DOM,
+//   BENCH_DEPTHS (1,1001,100001; 1,1001): stack depths; the home screen is on top only at odd depths;
+//   BENCH_TRACE_ROUNDS (9; 3): traced pushes to the Weapons hub, and as many built in plain DOM,
 //     whose main-thread time is summed by phase (handler, style, layout, paint).
 // Also: which scripts and style sheets come only after a first tap, and how soon.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -34,13 +37,18 @@ const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const RESULTS = join(ROOT, 'bench', 'results.json');
 const SUMMARY_DOC = join(ROOT, 'docs', 'tests-and-benchmarks.md');
 
+const FLAGS = benchFlags(process.argv.slice(2));
+const FULL = { start: 15, rounds: 25, menu: 25, deepMenu: 9, depths: '1,1001,100001', trace: 9 };
+const SHORT = { start: 5, rounds: 5, menu: 5, deepMenu: 3, depths: '1,1001', trace: 3 };
+const RUN = FLAGS.full ? FULL : SHORT;
+
 const setting = (name, fallback) => Number(process.env[name] ?? fallback);
-const START_ROUNDS = setting('BENCH_START_ROUNDS', 15);
-const ROUNDS = setting('BENCH_ROUNDS', 25);
-const MENU_ROUNDS = setting('BENCH_MENU_ROUNDS', 25);
-const DEEP_MENU_ROUNDS = setting('BENCH_DEEP_MENU_ROUNDS', 9);
-const DEPTHS = (process.env.BENCH_DEPTHS ?? '1,1001,100001').split(',').map(Number);
-const TRACE_ROUNDS = setting('BENCH_TRACE_ROUNDS', 9);
+const START_ROUNDS = setting('BENCH_START_ROUNDS', RUN.start);
+const ROUNDS = setting('BENCH_ROUNDS', RUN.rounds);
+const MENU_ROUNDS = setting('BENCH_MENU_ROUNDS', RUN.menu);
+const DEEP_MENU_ROUNDS = setting('BENCH_DEEP_MENU_ROUNDS', RUN.deepMenu);
+const DEPTHS = (process.env.BENCH_DEPTHS ?? RUN.depths).split(',').map(Number);
+const TRACE_ROUNDS = setting('BENCH_TRACE_ROUNDS', RUN.trace);
 
 const QUIET = '?deviceready=0&ads=silent';
 const LIMITS = {
@@ -53,6 +61,25 @@ const LIMITS = {
   firstLoadKB: 100,
 };
 const KB = 1000;
+
+/**
+ * The bench's arguments: `--full` for the full run, `--write` to keep its figures. The tracked
+ * files hold only a full run's, so `--write` alone is refused rather than quietly lengthened.
+ * @param {string[]} args
+ */
+function benchFlags(args) {
+  const unknown = args.filter((arg) => arg !== '--full' && arg !== '--write');
+  if (unknown.length > 0) refuse(`npm run bench takes --full and --write, not ${unknown.join(' ')}`);
+  const flags = { full: args.includes('--full'), write: args.includes('--write') };
+  if (flags.write && !flags.full) refuse("--write keeps the full run's figures only: npm run bench -- --full --write");
+  return flags;
+}
+
+/** @param {string} reason */
+function refuse(reason) {
+  console.error(reason);
+  process.exit(2);
+}
 
 async function main() {
   const began = Date.now();
@@ -138,13 +165,16 @@ async function main() {
       bytes: { options: { firstLoad: `${QUIET} and the default options, until the network is idle` }, ...bytes },
     };
     results.checks = checks(results);
-    writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
     const table = summaryTable(results);
-    writeSummary(table);
+    if (FLAGS.write) {
+      writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
+      writeSummary(table);
+    }
     console.log(table);
     const failed = results.checks.filter((check) => !check.pass);
+    const kept = FLAGS.write ? `written to ${RESULTS} and ${SUMMARY_DOC}` : 'nothing written (--full --write records a run)';
     console.log(
-      `\n${results.checks.length - failed.length} of ${results.checks.length} thresholds met; ${results.durationSeconds} s; written to ${RESULTS}`,
+      `\n${results.checks.length - failed.length} of ${results.checks.length} thresholds met; ${results.durationSeconds} s; ${kept}`,
     );
   } finally {
     await browser?.close();
@@ -317,7 +347,7 @@ function summaryTable(results) {
   ].join('\n');
 }
 
-const START = '<!-- bench summary: written by npm run bench -->';
+const START = '<!-- bench summary: written by npm run bench -- --full --write -->';
 const END = '<!-- end of bench summary -->';
 
 function writeSummary(table) {
