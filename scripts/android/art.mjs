@@ -31,7 +31,8 @@ function artFiles() {
  * Draws the art into a project. The generator reports a failure without failing, so what it is to
  * write is removed first and looked for afterwards: a project never keeps old or template art
  * in silence.
- * @param {{ root: string, androidDir: string, cwd: string, run: (tool: string, args: string[], options?: { cwd?: string }) => void }} context
+ * @param {{ root: string, androidDir: string, cwd: string, run: (tool: string, args: string[], options?: { cwd?: string }) => string }} context
+ * @returns {number} how many files the generator wrote: those checked for here, and the sizes and kinds it adds
  */
 export function drawArt({ root, androidDir, cwd, run }) {
   const res = join(androidDir, 'app/src/main/res');
@@ -44,11 +45,14 @@ export function drawArt({ root, androidDir, cwd, run }) {
     '--assetPath',
     relative(cwd, resolve(root, ART_SOURCES)),
   ];
-  run('capacitor-assets', args, { cwd });
+  const printed = run('capacitor-assets', args, { cwd });
   const missing = artFiles().filter((file) => !existsSync(join(res, file)));
   if (missing.length > 0) {
+    process.stdout.write(printed);
     throw new SyncRefusal(
       `The icons and splash were not generated from ${ART_SOURCES}/ (see the generator's output above); missing: ${missing.join(', ')}`,
     );
   }
+  // The generator names each file it writes on a line of its own.
+  return printed.split('\n').filter((line) => line.startsWith('CREATE ')).length;
 }

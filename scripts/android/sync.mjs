@@ -73,11 +73,13 @@ function syncUnlocked(root, options) {
     // build writes a folder that nothing else does, so it need not wait for, or stop, an
     // `npm run build` elsewhere.
     run('vite', ['build', '--mode', viteMode, '--outDir', work.webDir, '--emptyOutDir', '--bypass-lock'], { env: buildEnv });
+    console.log(`Built the app (${viteMode} mode).`);
     run('cap', ['telemetry', 'off']);
     /** @param {string} project */
     const complete = (project) => completeProject({ root, work, project, run, settings, version, release: !options.test });
     if (state === 'missing') {
       generateProject({ workDir: work.dir, androidDir: android, appId: settings.appId, run: inWork(run), complete });
+      console.log('Generated the project and moved it, whole, into android/.');
     } else {
       linkProject(work, android);
       complete(android);
@@ -106,10 +108,13 @@ function completeProject({ root, work, project, run, settings, version, release 
   inWork(run)('cap', ['sync', 'android'], { cwd: work.dir });
   removeWebOnlyFiles(join(project, 'app/src/main/assets/public'));
   rewrite(join(project, 'app/src/main/assets/public/index.html'), withFixedScale);
-  drawArt({ root, androidDir: project, cwd: root, run });
+  console.log('Copied the build and the plugins into the project.');
+  const drawn = drawArt({ root, androidDir: project, cwd: root, run });
+  console.log(`Drew the icons and splash screens: ${drawn} files.`);
   for (const path of TEMPLATE_LEFTOVERS) rmSync(join(project, path), { recursive: true, force: true });
   writeSettings(project, settings, version);
   writeAppCode(project);
+  console.log('Wrote the settings and the app code into the project.');
   if (release) refuseTestAdIds(join(project, 'app/src/main'));
 }
 
