@@ -44,7 +44,7 @@ function isPerScreen(dependency: PropertyKey): dependency is keyof PerScreen {
   return dependency === 'nav' || dependency === 'params';
 }
 
-export type Providers<S> = { readonly [K in keyof S]: (module: AppModule<S>) => S[K] };
+type Providers<S> = { readonly [K in keyof S]: (module: AppModule<S>) => S[K] };
 
 /**
  * The app module: the screen registry, fixed when the app is built, and the single objects,
@@ -70,10 +70,6 @@ export class AppModule<S> {
     const entry = this.entries.get(screen);
     if (!entry) throw new Error(`${screen.name} is not in the screen registry`);
     return entry;
-  }
-
-  get registeredScreens(): readonly ScreenEntry<S>[] {
-    return [...this.entries.values()];
   }
 }
 

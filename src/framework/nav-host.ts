@@ -71,10 +71,6 @@ export class NavHost implements NavController {
     this.shownListeners.push(listener);
   }
 
-  screenAt(index: number): Screen | undefined {
-    return this.stack[index]?.screen;
-  }
-
   push(screen: ScreenClass): void {
     const entry = this.make(screen);
     const below = this.stack.at(-1);

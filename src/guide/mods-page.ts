@@ -8,7 +8,7 @@ import { ModsescapePage } from './modsescape-page';
 
 type MissionsAction = 'ModslistPage' | 'InstalPage' | 'ModsescapePage' | 'Back';
 
-export const MISSIONS_LAYOUT: GuideLayout<MissionsAction> = {
+const MISSIONS_LAYOUT: GuideLayout<MissionsAction> = {
   header: { variant: 'cover', picture: 'headerMissions', title: ['Velmora', 'Mission'] },
   spaced: true,
   body: [

@@ -9,7 +9,7 @@ import { HomePage } from './home-page';
 
 type CheatsAction = 'Act1Page' | 'Act2Page' | 'Act3Page' | 'FinalePage' | 'Back';
 
-export const CHEATS_LAYOUT: GuideLayout<CheatsAction> = {
+const CHEATS_LAYOUT: GuideLayout<CheatsAction> = {
   header: { variant: 'cover', picture: 'headerCheats', title: ['Pro', 'Cheats'] },
   spaced: true,
   body: [

@@ -8,7 +8,7 @@ import { StartingtipsPage } from './startingtips-page';
 
 type WeaponsAction = 'HideoutsPage' | 'StartingtipsPage' | 'RequirementsPage' | 'Back';
 
-export const WEAPONS_LAYOUT: GuideLayout<WeaponsAction> = {
+const WEAPONS_LAYOUT: GuideLayout<WeaponsAction> = {
   header: { variant: 'cover', picture: 'headerWeapons', title: ['Velmora', 'Weapons'] },
   spaced: false,
   body: [

@@ -20,7 +20,7 @@ function choiceButton(doc: Document, label: string, modifier: string, onChoose: 
   return button;
 }
 
-export function drawRatingDialog(doc: Document, choices: RatingChoices): { backdrop: HTMLElement; firstButton: HTMLButtonElement } {
+function drawRatingDialog(doc: Document, choices: RatingChoices): { backdrop: HTMLElement; firstButton: HTMLButtonElement } {
   const backdrop = el('div', { doc, className: 'device-rating' });
   const dialog = el('div', { doc, className: 'device-rating__dialog' });
   dialog.setAttribute('role', 'dialog');

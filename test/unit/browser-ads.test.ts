@@ -5,7 +5,7 @@ import { BrowserAdService } from '../../src/platform/browser/ad-service';
 import { DeviceLog } from '../../src/platform/browser/journal';
 import { DEFAULT_OPTIONS, defaultOptionsFor, parseDeviceOptions, type DeviceOptions } from '../../src/platform/browser/options';
 import { DeviceNotice, NOTICE_MS } from '../../src/platform/notice';
-import { BrowserRatingPrompt, type RatingDrawings } from '../../src/platform/browser/rating-prompt';
+import { BrowserRatingPrompt } from '../../src/platform/browser/rating-prompt';
 import * as drawings from '../../src/platform/browser/drawings';
 import { BANNER_LOAD_MS, bannerHeightFor, INTERSTITIAL_LOAD_MS } from '../../src/platform/browser/test-ads';
 import { AppState, LAUNCH_AD_LIMIT_MS, LaunchWindow, type PhoneState } from '../../src/platform/app-state';
@@ -283,11 +283,10 @@ describe('interstitial', () => {
 });
 
 describe('rating prompt', () => {
-  const loaded = { loaded: () => drawings, load: async () => drawings };
   let tabs: string[][] = [];
-  const rating = (source: RatingDrawings = loaded): BrowserRatingPrompt => {
+  const rating = (): BrowserRatingPrompt => {
     tabs = [];
-    return new BrowserRatingPrompt(log, layer, new DeviceNotice(layer), new DialogStack(), source, (...open) => tabs.push(open));
+    return new BrowserRatingPrompt(log, layer, new DeviceNotice(layer), new DialogStack(), (...open) => tabs.push(open));
   };
 
   it('draws one dialog labelled by its title, however often it is asked for', () => {
@@ -298,20 +297,6 @@ describe('rating prompt', () => {
     const labelId = dialogs()[0]?.getAttribute('aria-labelledby') ?? '';
     expect(document.getElementById(labelId)?.textContent).toBe('Enjoying Velmora Zeraduvur?');
     expect(log.journal).toHaveLength(2);
-  });
-
-  it('comes up once its drawing has loaded where it was asked for before, however often', async () => {
-    let arrive: () => void = () => undefined;
-    const drawn = new Promise<typeof drawings>((resolve) => (arrive = () => resolve(drawings)));
-    const prompt = rating({ loaded: () => null, load: () => drawn });
-    prompt.prompt({ immediate: true });
-    prompt.prompt({ immediate: true });
-    expect(dialogs()).toHaveLength(0);
-    arrive();
-    // The prompt's own wait for the drawing was there first, so it has run by now.
-    await drawn;
-    expect(dialogs()).toHaveLength(1);
-    expect(eventKinds()).toEqual(['rating.shown']);
   });
 
   it.each([

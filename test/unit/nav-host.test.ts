@@ -27,12 +27,17 @@ class Probe implements Screen {
 
 class Other extends Probe {}
 
+/** Every screen the stack has made since the last `host()`, in order. */
+const made: Probe[] = [];
+
 function host(): NavHost {
+  made.length = 0;
   const nav = new NavHost(
-    (screen, _nav: NavController) => ({
-      screen: new (screen as typeof Probe)(),
-      selector: screen === Other ? 'page-other' : 'page-probe',
-    }),
+    (screen, _nav: NavController) => {
+      const probe = new (screen as typeof Probe)();
+      made.push(probe);
+      return { screen: probe, selector: screen === Other ? 'page-other' : 'page-probe' };
+    },
     () => undefined,
   );
   document.body.replaceChildren(nav.element);
@@ -46,7 +51,7 @@ function scrollTo(area: Element | null | undefined, top: number): void {
   area.dispatchEvent(new Event('scroll'));
 }
 
-const probeAt = (nav: NavHost, index: number): Probe => nav.screenAt(index) as Probe;
+const activeProbe = (nav: NavHost): Probe => nav.active as Probe;
 const shown = (nav: NavHost): string[] => [...nav.element.children].map((view) => view.textContent ?? '');
 
 describe('the navigation stack', () => {
@@ -56,10 +61,11 @@ describe('the navigation stack', () => {
     nav.push(Other);
     nav.push(Probe);
     expect(nav.depth).toBe(3);
-    expect(new Set([0, 1, 2].map((i) => probeAt(nav, i))).size).toBe(3);
-    expect(shown(nav)).toEqual([`probe ${probeAt(nav, 2).serial}`]);
+    expect(new Set(made).size).toBe(3);
+    expect(nav.active).toBe(made[2]);
+    expect(shown(nav)).toEqual([`probe ${activeProbe(nav).serial}`]);
     expect(nav.element.firstElementChild?.localName).toBe('page-probe');
-    expect([0, 1, 2].map((i) => probeAt(nav, i).chrome?.isRoot)).toEqual([true, false, false]);
+    expect(made.map((probe) => probe.chrome?.isRoot)).toEqual([true, false, false]);
   });
 
   it('set root drops every screen and leaves one new bottom screen', () => {
@@ -67,18 +73,18 @@ describe('the navigation stack', () => {
     nav.setRoot(Probe);
     nav.push(Other);
     nav.push(Other);
-    const before = probeAt(nav, 0);
     nav.setRoot(Probe);
     expect(nav.depth).toBe(1);
-    expect(probeAt(nav, 0)).not.toBe(before);
-    expect(probeAt(nav, 0).chrome?.isRoot).toBe(true);
+    expect(made).toHaveLength(4);
+    expect(nav.active).toBe(made[3]);
+    expect(activeProbe(nav).chrome?.isRoot).toBe(true);
     expect(nav.element.children).toHaveLength(1);
   });
 
   it('the back arrow shows the screen below as it was left: same instance and scroll, no new load notice', () => {
     const nav = host();
     nav.setRoot(Probe);
-    const home = probeAt(nav, 0);
+    const home = activeProbe(nav);
     const homeView = nav.element.firstElementChild;
     scrollTo(homeView?.querySelector('.content-area'), 120);
     nav.push(Other);
@@ -102,7 +108,7 @@ describe('the navigation stack', () => {
   it('releases deep covered views and rebuilds them, without a load notice, when uncovered', () => {
     const nav = host();
     nav.setRoot(Probe);
-    const bottom = probeAt(nav, 0);
+    const bottom = activeProbe(nav);
     const scroller = (): HTMLElement => nav.element.querySelector('.content-area') as HTMLElement;
     scrollTo(scroller(), 75);
     const depth = KEPT_COVERED_VIEWS + 5;

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { RatePage } from '../../src/ads/rate-page';
 import { AdScreen } from '../../src/ads/screen-ads';
-import type { NavController } from '../../src/framework/screen';
+import type { NavController, ScreenClass } from '../../src/framework/screen';
 import { BestmodsPage } from '../../src/guide/bestmods-page';
 import { HomePage } from '../../src/guide/home-page';
 import type { Device, ReadyHandler } from '../../src/platform/definitions';
@@ -80,9 +80,24 @@ describe('the app module', () => {
   });
 
   it('names every registered screen by a selector of its own', () => {
-    const { device } = recordingDevice();
-    const selectors = createAppModule(device, SETTINGS).registeredScreens.map((entry) => entry.selector);
+    const module = createAppModule(recordingDevice().device, SETTINGS);
+    const selectors = screenClasses().flatMap((screen) => {
+      try {
+        return [module.entryFor(screen).selector];
+      } catch {
+        return [];
+      }
+    });
+    // All thirty screens found, so that none escapes the check.
     expect(selectors).toHaveLength(30);
-    expect(new Set(selectors).size).toBe(30);
+    expect(new Set(selectors).size).toBe(selectors.length);
   });
 });
+
+/** Every class that the app's screen folders export, alone or in a list of screens, registered or not. */
+function screenClasses(): ScreenClass[] {
+  const modules = import.meta.glob<Record<string, unknown>>(['../../src/guide/*.ts', '../../src/ads/*.ts'], { eager: true });
+  const exported = Object.values(modules).flatMap((exports) => Object.values(exports));
+  const listed = exported.filter(Array.isArray).flatMap((list: unknown[]) => list.map((item) => (item as { screen?: unknown }).screen));
+  return [...exported, ...listed].filter((value): value is ScreenClass => typeof value === 'function');
+}

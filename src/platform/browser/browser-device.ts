@@ -125,7 +125,7 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
     adConsent: consent,
     ratingPrompt: lateRatingPrompt(
       drawings,
-      (loaded) => new loaded.BrowserRatingPrompt(log, layer, notice, dialogs, drawings, (...open) => win.open(...open)),
+      (loaded) => new loaded.BrowserRatingPrompt(log, layer, notice, dialogs, (...open) => win.open(...open)),
     ),
     externalBrowser: browserExternalBrowser(log, notice),
     backKey,

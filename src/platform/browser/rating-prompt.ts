@@ -1,18 +1,15 @@
 import type { RatingPrompt, StoreUrls } from '../definitions';
 import type { DialogStack } from '../dialog-stack';
-import type { RatingDialogSlot } from '../rating-dialog';
+import { RatingDialogSlot } from '../rating-dialog';
 import { storeWebAddress } from '../store-address';
 import type { DeviceLog } from './journal';
 import type { NoticeBoard } from '../notice';
 
-/** Where the rating dialog's drawing comes from: loaded apart from the first script, once. */
-export interface RatingDrawings {
-  /** The drawing, where it has been loaded. */
-  loaded(): { RatingDialogSlot: typeof RatingDialogSlot } | null;
-  load(): Promise<{ RatingDialogSlot: typeof RatingDialogSlot }>;
-}
-
-/** The browser device's rating prompt: journals every request and draws the phone's rating dialog. */
+/**
+ * The browser device's rating prompt: journals every request and draws the phone's rating dialog.
+ * It comes with the device's drawings, apart from the first script, so the dialog's drawing is
+ * always there when it is.
+ */
 export class BrowserRatingPrompt implements RatingPrompt {
   private storeUrls: StoreUrls = {};
   private dialog: RatingDialogSlot | null = null;
@@ -22,7 +19,6 @@ export class BrowserRatingPrompt implements RatingPrompt {
     private readonly layer: HTMLElement,
     private readonly notice: NoticeBoard,
     private readonly dialogs: DialogStack,
-    private readonly drawings: RatingDrawings,
     private readonly openTab: (url: string, target: string, features: string) => unknown,
   ) {}
 
@@ -34,19 +30,7 @@ export class BrowserRatingPrompt implements RatingPrompt {
   /** The dialog comes up whether or not the request is immediate: the browser device keeps no usage counts to wait for. */
   prompt(options: { immediate: boolean }): void {
     this.log.record({ kind: 'rating.prompt', immediate: options.immediate });
-    const drawings = this.drawings.loaded();
-    if (drawings) {
-      this.open(drawings.RatingDialogSlot);
-      return;
-    }
-    this.drawings.load().then(
-      (loaded) => this.open(loaded.RatingDialogSlot),
-      (error: unknown) => console.error('The rating prompt could not be drawn', error),
-    );
-  }
-
-  private open(Slot: typeof RatingDialogSlot): void {
-    this.dialog ??= new Slot(this.dialogs);
+    this.dialog ??= new RatingDialogSlot(this.dialogs);
     if (this.dialog.isUp) return;
     this.dialog.open(this.layer, {
       rate: () => this.rateNow(),

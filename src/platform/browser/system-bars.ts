@@ -75,7 +75,7 @@ export interface PhoneSettings {
   windowBackground: string;
 }
 
-export const APP_PHONE_SETTINGS: PhoneSettings = {
+const APP_PHONE_SETTINGS: PhoneSettings = {
   systemBarsStyle: systemBarsStyleOf(appConfig),
   windowBackground: appConfig.backgroundColor,
 };

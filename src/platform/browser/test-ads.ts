@@ -53,7 +53,7 @@ export const BANNER_LOAD_MS = 300;
 export const INTERSTITIAL_LOAD_MS = 500;
 
 /** What the test ads are drawn with: the device's journal, its layer and options, and the phone it plays. */
-export interface TestAdsDevice {
+interface TestAdsDevice {
   log: DeviceLog;
   layer: HTMLElement;
   options: DeviceOptions;
