@@ -1,16 +1,16 @@
 import '../styles/article.css';
 import type { ArticleCard, GuideLayout } from './blocks';
-import { FREE_ARMOUR_FRAME } from './hideouts-page';
-import { WEAPON_SELLER_FRAME } from './startingtips-page';
-import { MEETING_FRAME } from './requirements-page';
-import { NPC_MONEY_FRAME } from './act1-page';
-import { FINDING_MOTHS_FRAME } from './act2-page';
-import { UFO_MISSION_2_FRAME } from './act3-page';
-import { SHEKKERS_FRAME } from './finale-page';
-import { OCTOPUS_MISSION_FRAME } from './bestmods-page';
-import { SHOOTING_UFO_FRAME } from './instalmods-page';
-import { ROOF_MISSION_FRAME } from './modsescape-page';
-import { CHARACTERS_FRAME } from './thessel-page';
+import { FREE_ARMOUR_FRAME } from './articles/free-amor';
+import { WEAPON_SELLER_FRAME } from './articles/weapon-seller';
+import { MEETING_FRAME } from './articles/schedule-a-meeting';
+import { NPC_MONEY_FRAME } from './articles/npc-money';
+import { FINDING_MOTHS_FRAME } from './articles/finding-moths';
+import { UFO_MISSION_2_FRAME } from './articles/ufo-mission-2';
+import { SHEKKERS_FRAME } from './articles/defeating-shekkers';
+import { OCTOPUS_MISSION_FRAME } from './articles/octopus-mission';
+import { SHOOTING_UFO_FRAME } from './articles/shooting-ufo';
+import { ROOF_MISSION_FRAME } from './articles/roof-mission';
+import { CHARACTERS_FRAME } from './characters';
 
 // The texts of the articles that the hubs open, and the characters' profiles, loaded apart from the first script: the start
 // shows none of them (see loadArticleTexts). Each article's header and Back button are in its

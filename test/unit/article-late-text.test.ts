@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { TripService } from '../../src/ads/trip-service';
 import { NavParams } from '../../src/framework/screen';
 import { loadArticleTexts } from '../../src/guide/article-screen';
-import { HideoutsPage } from '../../src/guide/hideouts-page';
+import { HideoutsPage } from '../../src/guide/articles/free-amor';
 import type { AdService, Platform } from '../../src/platform/definitions';
 
 const quiet: AdService = {

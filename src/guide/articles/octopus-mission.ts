@@ -1,5 +1,5 @@
-import type { ArticleFrame, GuideLayout } from './blocks';
-import { AdFreeArticleScreen, type ArticleTexts } from './article-screen';
+import type { ArticleFrame, GuideLayout } from '../blocks';
+import { AdFreeArticleScreen, type ArticleTexts } from '../article-screen';
 
 export const OCTOPUS_MISSION_FRAME: ArticleFrame<never> = {
   header: { variant: 'cover', picture: 'headerMissions', title: ['Octopus', 'Mission'] },

@@ -1,6 +1,6 @@
 import type { ArticleFrame, GuideLayout } from './blocks';
 import { ArticleScreen, type ArticleTexts } from './article-screen';
-import { HomePage } from './home-page';
+import { HomePage } from './home';
 
 export const CHARACTERS_FRAME: ArticleFrame<'Back'> = {
   header: { variant: 'cover', picture: 'headerCharacters', title: ['Velmora', 'Characters'] },

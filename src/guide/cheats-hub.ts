@@ -1,11 +1,11 @@
 import { AdScreen } from '../ads/screen-ads';
 import type { ScreenChrome } from '../framework/screen';
-import { Act1Page } from './act1-page';
-import { Act2Page } from './act2-page';
-import { Act3Page } from './act3-page';
+import { Act1Page } from './articles/npc-money';
+import { Act2Page } from './articles/finding-moths';
+import { Act3Page } from './articles/ufo-mission-2';
 import { guideScreen, type GuideLayout } from './blocks';
-import { FinalePage } from './finale-page';
-import { HomePage } from './home-page';
+import { FinalePage } from './articles/defeating-shekkers';
+import { HomePage } from './home';
 
 type CheatsAction = 'Act1Page' | 'Act2Page' | 'Act3Page' | 'FinalePage' | 'Back';
 

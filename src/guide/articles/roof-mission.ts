@@ -1,5 +1,5 @@
-import type { ArticleFrame, GuideLayout } from './blocks';
-import { AdFreeArticleScreen, type ArticleTexts } from './article-screen';
+import type { ArticleFrame, GuideLayout } from '../blocks';
+import { AdFreeArticleScreen, type ArticleTexts } from '../article-screen';
 
 export const ROOF_MISSION_FRAME: ArticleFrame<never> = {
   header: { variant: 'tinted', picture: 'tileMissions', title: ['Roof', 'Mission'] },

@@ -1,6 +1,6 @@
-import type { ArticleFrame, GuideLayout } from './blocks';
-import { ArticleScreen, type ArticleTexts } from './article-screen';
-import { WalkthroughsPage } from './walkthroughs-page';
+import type { ArticleFrame, GuideLayout } from '../blocks';
+import { ArticleScreen, type ArticleTexts } from '../article-screen';
+import { WalkthroughsPage } from '../cheats-hub';
 
 export const SHEKKERS_FRAME: ArticleFrame<'Back'> = {
   header: { variant: 'tinted', picture: 'tileCheats', title: ['Defeating', 'Shekkers'] },

@@ -1,10 +1,10 @@
 import { AdScreen } from '../ads/screen-ads';
 import type { ScreenChrome } from '../framework/screen';
 import { guideScreen, type GuideLayout } from './blocks';
-import { HideoutsPage } from './hideouts-page';
-import { HomePage } from './home-page';
-import { RequirementsPage } from './requirements-page';
-import { StartingtipsPage } from './startingtips-page';
+import { HideoutsPage } from './articles/free-amor';
+import { HomePage } from './home';
+import { RequirementsPage } from './articles/schedule-a-meeting';
+import { StartingtipsPage } from './articles/weapon-seller';
 
 type WeaponsAction = 'HideoutsPage' | 'StartingtipsPage' | 'RequirementsPage' | 'Back';
 

@@ -1,6 +1,6 @@
-import type { ArticleFrame, GuideLayout } from './blocks';
-import { ArticleScreen, type ArticleTexts } from './article-screen';
-import { YogasanasPage } from './yogasanas-page';
+import type { ArticleFrame, GuideLayout } from '../blocks';
+import { ArticleScreen, type ArticleTexts } from '../article-screen';
+import { YogasanasPage } from '../weapons-hub';
 
 export const MEETING_FRAME: ArticleFrame<'Back'> = {
   header: { variant: 'tinted', picture: 'tileWeapons', title: ['Schedule a', 'Meeting'] },

@@ -1,10 +1,10 @@
 import { AdScreen } from '../ads/screen-ads';
 import type { ScreenChrome } from '../framework/screen';
-import { BestmodsPage } from './bestmods-page';
+import { BestmodsPage } from './articles/octopus-mission';
 import { guideScreen, type GuideLayout } from './blocks';
-import { HomePage } from './home-page';
-import { InstalmodsPage } from './instalmods-page';
-import { ModsescapePage } from './modsescape-page';
+import { HomePage } from './home';
+import { InstalmodsPage } from './articles/shooting-ufo';
+import { ModsescapePage } from './articles/roof-mission';
 
 type MissionsAction = 'ModslistPage' | 'InstalPage' | 'ModsescapePage' | 'Back';
 
