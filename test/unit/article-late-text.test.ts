@@ -28,8 +28,8 @@ describe('an article tapped before its text has come', () => {
       cards: view.querySelectorAll('.content-body .card').length,
     });
     expect(shown()).toEqual({ title: 'Free Amor', back: 'Back', cards: 0 });
-    const { FREE_ARMOUR_LAYOUT } = await loadArticleTexts();
+    const texts = await loadArticleTexts();
     await Promise.resolve();
-    expect(shown()).toEqual({ title: 'Free Amor', back: 'Back', cards: FREE_ARMOUR_LAYOUT.body.length });
+    expect(shown()).toEqual({ title: 'Free Amor', back: 'Back', cards: HideoutsPage.layoutIn(texts).body.length });
   });
 });

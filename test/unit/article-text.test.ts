@@ -1,32 +1,33 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { guideScreen, type ArticleCard, type GuideLayout } from '../../src/guide/blocks';
-import {
-  CHARACTERS_LAYOUT,
-  FINDING_MOTHS_LAYOUT,
-  FREE_ARMOUR_LAYOUT,
-  MEETING_LAYOUT,
-  NPC_MONEY_LAYOUT,
-  OCTOPUS_MISSION_LAYOUT,
-  ROOF_MISSION_LAYOUT,
-  SHEKKERS_LAYOUT,
-  SHOOTING_UFO_LAYOUT,
-  UFO_MISSION_2_LAYOUT,
-  WEAPON_SELLER_LAYOUT,
-} from '../../src/guide/article-texts';
+import { loadArticleTexts } from '../../src/guide/article-screen';
+import { FinalePage } from '../../src/guide/articles/defeating-shekkers';
+import { Act2Page } from '../../src/guide/articles/finding-moths';
+import { HideoutsPage } from '../../src/guide/articles/free-amor';
+import { Act1Page } from '../../src/guide/articles/npc-money';
+import { BestmodsPage } from '../../src/guide/articles/octopus-mission';
+import { ModsescapePage } from '../../src/guide/articles/roof-mission';
+import { RequirementsPage } from '../../src/guide/articles/schedule-a-meeting';
+import { InstalmodsPage } from '../../src/guide/articles/shooting-ufo';
+import { Act3Page } from '../../src/guide/articles/ufo-mission-2';
+import { StartingtipsPage } from '../../src/guide/articles/weapon-seller';
+import { ThesselPage } from '../../src/guide/characters';
+
+const texts = await loadArticleTexts();
 
 const LAYOUTS: [string, GuideLayout<string>][] = [
-  ['HideoutsPage', FREE_ARMOUR_LAYOUT],
-  ['StartingtipsPage', WEAPON_SELLER_LAYOUT],
-  ['RequirementsPage', MEETING_LAYOUT],
-  ['ThesselPage', CHARACTERS_LAYOUT],
-  ['Act1Page', NPC_MONEY_LAYOUT],
-  ['Act2Page', FINDING_MOTHS_LAYOUT],
-  ['Act3Page', UFO_MISSION_2_LAYOUT],
-  ['FinalePage', SHEKKERS_LAYOUT],
-  ['BestmodsPage', OCTOPUS_MISSION_LAYOUT],
-  ['InstalmodsPage', SHOOTING_UFO_LAYOUT],
-  ['ModsescapePage', ROOF_MISSION_LAYOUT],
+  ['HideoutsPage', HideoutsPage.layoutIn(texts)],
+  ['StartingtipsPage', StartingtipsPage.layoutIn(texts)],
+  ['RequirementsPage', RequirementsPage.layoutIn(texts)],
+  ['ThesselPage', ThesselPage.layoutIn(texts)],
+  ['Act1Page', Act1Page.layoutIn(texts)],
+  ['Act2Page', Act2Page.layoutIn(texts)],
+  ['Act3Page', Act3Page.layoutIn(texts)],
+  ['FinalePage', FinalePage.layoutIn(texts)],
+  ['BestmodsPage', BestmodsPage.layoutIn(texts)],
+  ['InstalmodsPage', InstalmodsPage.layoutIn(texts)],
+  ['ModsescapePage', ModsescapePage.layoutIn(texts)],
 ];
 
 const chrome = { isRoot: false, goBack: () => undefined, toggleMenu: () => undefined };

@@ -21,19 +21,9 @@ import { ThesselPage } from '../../src/guide/characters';
 import { WalkthroughsPage } from '../../src/guide/cheats-hub';
 import { YogasanasPage } from '../../src/guide/weapons-hub';
 import type { AdService, Platform } from '../../src/platform/definitions';
-import {
-  CHARACTERS_LAYOUT,
-  FINDING_MOTHS_LAYOUT,
-  FREE_ARMOUR_LAYOUT,
-  MEETING_LAYOUT,
-  NPC_MONEY_LAYOUT,
-  OCTOPUS_MISSION_LAYOUT,
-  ROOF_MISSION_LAYOUT,
-  SHEKKERS_LAYOUT,
-  SHOOTING_UFO_LAYOUT,
-  UFO_MISSION_2_LAYOUT,
-  WEAPON_SELLER_LAYOUT,
-} from '../../src/guide/article-texts';
+
+// The texts have come here, as they have by the time a person reads an article.
+const texts = await loadArticleTexts();
 
 /**
  * The marker that opens a line: "=> " and "==> " with their space, "=>" run straight into the
@@ -67,22 +57,27 @@ const headed = (heading: 15 | 18, ...paragraphs: Marker[][]): CardForm => ({ hea
 type BackPlace = FabPlace | 'none';
 
 const ARTICLES: [string, GuideLayout<string>, BackPlace, ItemForm[]][] = [
-  ['HideoutsPage', FREE_ARMOUR_LAYOUT, 'bottom-center', [card(['=> '], ['=> '])]],
-  ['StartingtipsPage', WEAPON_SELLER_LAYOUT, 'bottom-center', [card(plain()), card(plain())]],
-  ['RequirementsPage', MEETING_LAYOUT, 'bottom-center', [card(['=> ', '=> ']), card(['', ...Array<Marker>(9).fill('=>')])]],
+  ['HideoutsPage', HideoutsPage.layoutIn(texts), 'bottom-center', [card(['=> '], ['=> '])]],
+  ['StartingtipsPage', StartingtipsPage.layoutIn(texts), 'bottom-center', [card(plain()), card(plain())]],
+  [
+    'RequirementsPage',
+    RequirementsPage.layoutIn(texts),
+    'bottom-center',
+    [card(['=> ', '=> ']), card(['', ...Array<Marker>(9).fill('=>')])],
+  ],
   [
     'ThesselPage',
-    CHARACTERS_LAYOUT,
+    ThesselPage.layoutIn(texts),
     'bottom-left',
     [headed(15, plain()), 'picture', headed(15, plain()), ...Array<CardForm>(4).fill(headed(18, plain()))],
   ],
-  ['Act1Page', NPC_MONEY_LAYOUT, 'bottom-left', [card(plain(2)), headed(15, plain(), plain())]],
-  ['Act2Page', FINDING_MOTHS_LAYOUT, 'bottom-left', [card(plain()), card(plain()), card(['=> '])]],
-  ['Act3Page', UFO_MISSION_2_LAYOUT, 'bottom-left', [card(plain(3))]],
-  ['FinalePage', SHEKKERS_LAYOUT, 'bottom-left', [card(plain(4))]],
-  ['BestmodsPage', OCTOPUS_MISSION_LAYOUT, 'none', [card(['==> '])]],
-  ['InstalmodsPage', SHOOTING_UFO_LAYOUT, 'none', [card(plain())]],
-  ['ModsescapePage', ROOF_MISSION_LAYOUT, 'none', [card(plain())]],
+  ['Act1Page', Act1Page.layoutIn(texts), 'bottom-left', [card(plain(2)), headed(15, plain(), plain())]],
+  ['Act2Page', Act2Page.layoutIn(texts), 'bottom-left', [card(plain()), card(plain()), card(['=> '])]],
+  ['Act3Page', Act3Page.layoutIn(texts), 'bottom-left', [card(plain(3))]],
+  ['FinalePage', FinalePage.layoutIn(texts), 'bottom-left', [card(plain(4))]],
+  ['BestmodsPage', BestmodsPage.layoutIn(texts), 'none', [card(['==> '])]],
+  ['InstalmodsPage', InstalmodsPage.layoutIn(texts), 'none', [card(plain())]],
+  ['ModsescapePage', ModsescapePage.layoutIn(texts), 'none', [card(plain())]],
 ];
 
 const articleCards = (layout: GuideLayout<string>): ArticleCard[] =>
@@ -114,7 +109,7 @@ describe('article screens', () => {
 });
 
 describe('character profiles', () => {
-  const profiles = articleCards(CHARACTERS_LAYOUT);
+  const profiles = articleCards(ThesselPage.layoutIn(texts));
 
   it('name six different characters by given and family name', () => {
     const names = profiles.map((profile) => profile.heading?.text ?? '');

@@ -1,21 +1,8 @@
-import type { ArticleFrame, GuideLayout } from '../blocks';
-import { AdFreeArticleScreen, type ArticleTexts } from '../article-screen';
-
-export const ROOF_MISSION_FRAME: ArticleFrame<never> = {
-  header: { variant: 'tinted', picture: 'tileMissions', title: ['Roof', 'Mission'] },
-};
+import { missionArticle } from '../article-screen';
 
 /** Where to set a car down so that it reaches the school roof. */
-export class ModsescapePage extends AdFreeArticleScreen {
-  protected get frame(): ArticleFrame<never> {
-    return ROOF_MISSION_FRAME;
-  }
-
-  protected layoutIn(loaded: ArticleTexts): GuideLayout<never> {
-    return loaded.ROOF_MISSION_LAYOUT;
-  }
-
-  viewDidLoad(): void {
-    console.log('ionViewDidLoad ModsescapePage');
-  }
-}
+export class ModsescapePage extends missionArticle({
+  text: 'roof-mission',
+  header: { variant: 'tinted', picture: 'tileMissions', title: ['Roof', 'Mission'] },
+  loadLine: 'ionViewDidLoad ModsescapePage',
+}) {}
