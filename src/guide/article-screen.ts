@@ -3,7 +3,7 @@ import { loadOnce } from '../common/load-once';
 import { AdScreen } from '../ads/screen-ads';
 import type { FabPlace } from '../framework/content';
 import type { NavController, NavParams, Screen, ScreenChrome, ScreenClass } from '../framework/screen';
-import { type GuideLayout, guideBody, guideScreen, type Run } from './blocks';
+import { type ArticleFrame, type GuideLayout, guideBody, guideScreen, type Run } from './blocks';
 
 export type ArticleTexts = typeof import('./article-texts');
 
@@ -54,12 +54,8 @@ export interface AdArticle extends Article {
 }
 
 /** The article's layout with the given cards: none before its text has come. */
-function articleLayout<A extends string>(article: Article, back: GuideLayout<A>['back'], body: GuideLayout<A>['body']): GuideLayout<A> {
-  return { header: article.header, spaced: false, body, ...(back ? { back } : {}) };
-}
-
-function layoutIn<A extends string>(article: Article, back: GuideLayout<A>['back'], loaded: ArticleTexts): GuideLayout<A> {
-  return articleLayout(article, back, loaded.ARTICLE_TEXTS[article.text]);
+function articleLayout<A extends string>(frame: ArticleFrame<A>, body: GuideLayout<A>['body']): GuideLayout<A> {
+  return { ...frame, spaced: false, body };
 }
 
 /**
@@ -67,10 +63,10 @@ function layoutIn<A extends string>(article: Article, back: GuideLayout<A>['back
  * comes up at once with its header and Back button, and its cards, with their entrance, follow
  * as soon as the text comes.
  */
-function articleView<A extends string>(article: Article, back: GuideLayout<A>['back'], chrome: ScreenChrome, run: Run<A>): Node[] {
+function articleView<A extends string>(frame: ArticleFrame<A>, text: ArticleName, chrome: ScreenChrome, run: Run<A>): Node[] {
   const loaded = texts.loaded();
-  if (loaded) return guideScreen(layoutIn(article, back, loaded), chrome, run);
-  const nodes = guideScreen(articleLayout(article, back, []), chrome, run);
+  if (loaded) return guideScreen(articleLayout(frame, loaded.ARTICLE_TEXTS[text]), chrome, run);
+  const nodes = guideScreen(articleLayout(frame, []), chrome, run);
   const body = nodes.at(-1);
   const content = body instanceof Element ? body.querySelector('.content-body') : null;
   // Busy until the text has come: a screen reader says the article is still coming, and whatever
@@ -78,7 +74,7 @@ function articleView<A extends string>(article: Article, back: GuideLayout<A>['b
   content?.setAttribute('aria-busy', 'true');
   loadArticleTexts()
     .then(
-      (loaded) => content?.append(...guideBody(layoutIn(article, back, loaded), run)),
+      (loaded) => content?.append(...guideBody(articleLayout(frame, loaded.ARTICLE_TEXTS[text]), run)),
       (error: unknown) => console.error('The article could not be shown: its text could not be loaded', error),
     )
     .finally(() => content?.removeAttribute('aria-busy'));
@@ -96,19 +92,14 @@ function logLoadLine(article: Article, screen: { prototype: Screen }): void {
  * parent anew, and its text as it comes. Each article's class extends the one made here.
  */
 export function adArticle(article: AdArticle) {
-  const back = { place: article.back.place, action: 'Back' } as const;
+  const frame: ArticleFrame<'Back'> = { header: article.header, back: { place: article.back.place, action: 'Back' } };
   const made = class extends AdScreen implements Screen {
-    /** The layout once the texts have come. */
-    static layoutIn(loaded: ArticleTexts): GuideLayout<'Back'> {
-      return layoutIn(article, back, loaded);
-    }
-
     Back(): void {
       this.openWithAd(article.back.parent());
     }
 
     render(chrome: ScreenChrome): Node[] {
-      return articleView(article, back, chrome, (action) => this[action]());
+      return articleView(frame, article.text, chrome, (action) => this[action]());
     }
   };
   logLoadLine(article, made);
@@ -127,13 +118,9 @@ export function missionArticle(article: Article) {
       readonly navParams: NavParams,
     ) {}
 
-    static layoutIn(loaded: ArticleTexts): GuideLayout<never> {
-      return layoutIn(article, undefined, loaded);
-    }
-
     render(chrome: ScreenChrome): Node[] {
       // Nothing on a mission article is tappable, so no operation can ever be asked for.
-      return articleView<never>(article, undefined, chrome, () => undefined);
+      return articleView<never>({ header: article.header }, article.text, chrome, () => undefined);
     }
   };
   logLoadLine(article, made);

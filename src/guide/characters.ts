@@ -1,3 +1,4 @@
+import type { ScreenClass } from '../framework/screen';
 import { adArticle } from './article-screen';
 import { HomePage } from './home';
 
@@ -8,5 +9,5 @@ import { HomePage } from './home';
 export class ThesselPage extends adArticle({
   text: 'characters',
   header: { variant: 'cover', picture: 'headerCharacters', title: ['Velmora', 'Characters'] },
-  back: { place: 'bottom-left', parent: () => HomePage },
+  back: { place: 'bottom-left', parent: (): ScreenClass => HomePage },
 }) {}

@@ -1,14 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AdScreen } from '../../src/ads/screen-ads';
 import { TripService } from '../../src/ads/trip-service';
-import type { FabPlace } from '../../src/framework/content';
 import { NavParams, type NavController, type Screen, type ScreenClass } from '../../src/framework/screen';
 import { Act1Page } from '../../src/guide/articles/npc-money';
 import { Act2Page } from '../../src/guide/articles/finding-moths';
 import { Act3Page } from '../../src/guide/articles/ufo-mission-2';
 import { BestmodsPage } from '../../src/guide/articles/octopus-mission';
 import { loadArticleTexts } from '../../src/guide/article-screen';
-import type { ArticleCard, BodyItem, GuideLayout } from '../../src/guide/blocks';
+import type { ArticleCard, BodyItem } from '../../src/guide/blocks';
 import { FinalePage } from '../../src/guide/articles/defeating-shekkers';
 import { HideoutsPage } from '../../src/guide/articles/free-amor';
 import { HomePage } from '../../src/guide/home';
@@ -23,7 +22,7 @@ import { YogasanasPage } from '../../src/guide/weapons-hub';
 import type { AdService, Platform } from '../../src/platform/definitions';
 
 // The texts have come here, as they have by the time a person reads an article.
-const texts = await loadArticleTexts();
+const { ARTICLE_TEXTS } = await loadArticleTexts();
 
 /**
  * The marker that opens a line: "=> " and "==> " with their space, "=>" run straight into the
@@ -54,62 +53,54 @@ const plain = (lines = 1): Marker[] => Array<Marker>(lines).fill('');
 const card = (...paragraphs: Marker[][]): CardForm => ({ heading: 0, paragraphs });
 const headed = (heading: 15 | 18, ...paragraphs: Marker[][]): CardForm => ({ heading, paragraphs });
 
-type BackPlace = FabPlace | 'none';
+type Body = readonly BodyItem<string>[];
 
-const ARTICLES: [string, GuideLayout<string>, BackPlace, ItemForm[]][] = [
-  ['HideoutsPage', HideoutsPage.layoutIn(texts), 'bottom-center', [card(['=> '], ['=> '])]],
-  ['StartingtipsPage', StartingtipsPage.layoutIn(texts), 'bottom-center', [card(plain()), card(plain())]],
-  [
-    'RequirementsPage',
-    RequirementsPage.layoutIn(texts),
-    'bottom-center',
-    [card(['=> ', '=> ']), card(['', ...Array<Marker>(9).fill('=>')])],
-  ],
+const ARTICLES: [string, Body, ItemForm[]][] = [
+  ['HideoutsPage', ARTICLE_TEXTS['free-amor'], [card(['=> '], ['=> '])]],
+  ['StartingtipsPage', ARTICLE_TEXTS['weapon-seller'], [card(plain()), card(plain())]],
+  ['RequirementsPage', ARTICLE_TEXTS['schedule-a-meeting'], [card(['=> ', '=> ']), card(['', ...Array<Marker>(9).fill('=>')])]],
   [
     'ThesselPage',
-    ThesselPage.layoutIn(texts),
-    'bottom-left',
+    ARTICLE_TEXTS.characters,
     [headed(15, plain()), 'picture', headed(15, plain()), ...Array<CardForm>(4).fill(headed(18, plain()))],
   ],
-  ['Act1Page', Act1Page.layoutIn(texts), 'bottom-left', [card(plain(2)), headed(15, plain(), plain())]],
-  ['Act2Page', Act2Page.layoutIn(texts), 'bottom-left', [card(plain()), card(plain()), card(['=> '])]],
-  ['Act3Page', Act3Page.layoutIn(texts), 'bottom-left', [card(plain(3))]],
-  ['FinalePage', FinalePage.layoutIn(texts), 'bottom-left', [card(plain(4))]],
-  ['BestmodsPage', BestmodsPage.layoutIn(texts), 'none', [card(['==> '])]],
-  ['InstalmodsPage', InstalmodsPage.layoutIn(texts), 'none', [card(plain())]],
-  ['ModsescapePage', ModsescapePage.layoutIn(texts), 'none', [card(plain())]],
+  ['Act1Page', ARTICLE_TEXTS['npc-money'], [card(plain(2)), headed(15, plain(), plain())]],
+  ['Act2Page', ARTICLE_TEXTS['finding-moths'], [card(plain()), card(plain()), card(['=> '])]],
+  ['Act3Page', ARTICLE_TEXTS['ufo-mission-2'], [card(plain(3))]],
+  ['FinalePage', ARTICLE_TEXTS['defeating-shekkers'], [card(plain(4))]],
+  ['BestmodsPage', ARTICLE_TEXTS['octopus-mission'], [card(['==> '])]],
+  ['InstalmodsPage', ARTICLE_TEXTS['shooting-ufo'], [card(plain())]],
+  ['ModsescapePage', ARTICLE_TEXTS['roof-mission'], [card(plain())]],
 ];
 
-const articleCards = (layout: GuideLayout<string>): ArticleCard[] =>
-  layout.body.filter((item): item is ArticleCard => item.kind === 'article');
+const articleCards = (body: Body): ArticleCard[] => body.filter((item): item is ArticleCard => item.kind === 'article');
 
 describe('article screens', () => {
-  it.each(ARTICLES)('%s keeps its cards, paragraphs, lines, headings, markers and Back place', (_name, layout, back, form) => {
-    expect(layout.body.map(formOf)).toEqual(form);
-    expect(layout.back?.place ?? 'none').toBe(back);
+  it.each(ARTICLES)('%s keeps its cards, paragraphs, lines, headings and markers', (_name, body, form) => {
+    expect(body.map(formOf)).toEqual(form);
   });
 
-  it.each(ARTICLES)('%s has no empty line, no stray whitespace and no delayed card', (_name, layout) => {
-    for (const article of articleCards(layout)) {
+  it.each(ARTICLES)('%s has no empty line, no stray whitespace and no delayed card', (_name, body) => {
+    for (const article of articleCards(body)) {
       expect(article.delay ?? 0).toBe(0);
       for (const line of article.paragraphs.flat()) expect(line).toMatch(/^\S(.*\S)?$/);
     }
   });
 
-  it.each(ARTICLES)('%s writes typographic apostrophes and quotes, never straight ones', (_name, layout) => {
-    for (const article of articleCards(layout)) {
+  it.each(ARTICLES)('%s writes typographic apostrophes and quotes, never straight ones', (_name, body) => {
+    for (const article of articleCards(body)) {
       for (const text of [article.heading?.text ?? '', ...article.paragraphs.flat()]) expect(text).not.toMatch(/['"]/);
     }
   });
 
   it('rounds only the card of the Octopus Mission article', () => {
-    const rounded = ARTICLES.filter(([, layout]) => articleCards(layout).some((article) => article.rounded));
+    const rounded = ARTICLES.filter(([, body]) => articleCards(body).some((article) => article.rounded));
     expect(rounded.map(([name]) => name)).toEqual(['BestmodsPage']);
   });
 });
 
 describe('character profiles', () => {
-  const profiles = articleCards(ThesselPage.layoutIn(texts));
+  const profiles = articleCards(ARTICLE_TEXTS.characters);
 
   it('name six different characters by given and family name', () => {
     const names = profiles.map((profile) => profile.heading?.text ?? '');

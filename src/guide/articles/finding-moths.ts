@@ -1,3 +1,4 @@
+import type { ScreenClass } from '../../framework/screen';
 import { adArticle } from '../article-screen';
 import { WalkthroughsPage } from '../cheats-hub';
 
@@ -5,5 +6,5 @@ import { WalkthroughsPage } from '../cheats-hub';
 export class Act2Page extends adArticle({
   text: 'finding-moths',
   header: { variant: 'tinted', picture: 'tileCheats', title: ['Finding', 'Moths'] },
-  back: { place: 'bottom-left', parent: () => WalkthroughsPage },
+  back: { place: 'bottom-left', parent: (): ScreenClass => WalkthroughsPage },
 }) {}

@@ -1,3 +1,4 @@
+import type { ScreenClass } from '../../framework/screen';
 import { adArticle } from '../article-screen';
 import { YogasanasPage } from '../weapons-hub';
 
@@ -5,5 +6,5 @@ import { YogasanasPage } from '../weapons-hub';
 export class HideoutsPage extends adArticle({
   text: 'free-amor',
   header: { variant: 'tinted', picture: 'tileWeapons', title: ['Free', 'Amor'] },
-  back: { place: 'bottom-center', parent: () => YogasanasPage },
+  back: { place: 'bottom-center', parent: (): ScreenClass => YogasanasPage },
 }) {}

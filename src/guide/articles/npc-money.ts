@@ -1,3 +1,4 @@
+import type { ScreenClass } from '../../framework/screen';
 import { adArticle } from '../article-screen';
 import { WalkthroughsPage } from '../cheats-hub';
 
@@ -5,6 +6,6 @@ import { WalkthroughsPage } from '../cheats-hub';
 export class Act1Page extends adArticle({
   text: 'npc-money',
   header: { variant: 'tinted', picture: 'tileCheats', title: ['NPC', 'Money'] },
-  back: { place: 'bottom-left', parent: () => WalkthroughsPage },
+  back: { place: 'bottom-left', parent: (): ScreenClass => WalkthroughsPage },
   loadLine: 'ionViewDidLoad Act1Page',
 }) {}

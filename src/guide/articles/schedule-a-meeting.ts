@@ -1,3 +1,4 @@
+import type { ScreenClass } from '../../framework/screen';
 import { adArticle } from '../article-screen';
 import { YogasanasPage } from '../weapons-hub';
 
@@ -5,5 +6,5 @@ import { YogasanasPage } from '../weapons-hub';
 export class RequirementsPage extends adArticle({
   text: 'schedule-a-meeting',
   header: { variant: 'tinted', picture: 'tileWeapons', title: ['Schedule a', 'Meeting'] },
-  back: { place: 'bottom-center', parent: () => YogasanasPage },
+  back: { place: 'bottom-center', parent: (): ScreenClass => YogasanasPage },
 }) {}

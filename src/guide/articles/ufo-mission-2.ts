@@ -1,3 +1,4 @@
+import type { ScreenClass } from '../../framework/screen';
 import { adArticle } from '../article-screen';
 import { WalkthroughsPage } from '../cheats-hub';
 
@@ -5,5 +6,5 @@ import { WalkthroughsPage } from '../cheats-hub';
 export class Act3Page extends adArticle({
   text: 'ufo-mission-2',
   header: { variant: 'tinted', picture: 'tileCheats', title: ['UFO', 'Mission 2'] },
-  back: { place: 'bottom-left', parent: () => WalkthroughsPage },
+  back: { place: 'bottom-left', parent: (): ScreenClass => WalkthroughsPage },
 }) {}
