@@ -49,7 +49,9 @@ interface Article {
 
 /** An article that carries ads, and the screen its Back button opens anew. */
 export interface AdArticle extends Article {
-  // A function, since the parent hub opens this article too and is not made yet when this one is.
+  // A function, since the parent opens this article too and is not made yet when this one is. It is
+  // written with its return type, `(): ScreenClass => …`, so that the type checker can read the
+  // article without first reading the parent that names it.
   back: { place: FabPlace; parent: () => ScreenClass };
 }
 
@@ -83,7 +85,7 @@ function articleView<A extends string>(frame: ArticleFrame<A>, text: ArticleName
 
 function logLoadLine(article: Article, screen: { prototype: Screen }): void {
   const { loadLine } = article;
-  // Only the articles that name themselves have the operation at all: the stack asks whether it is there.
+  // Only the articles that name themselves have the operation at all: the stack calls it where it is there.
   if (loadLine) screen.prototype.viewDidLoad = () => console.log(loadLine);
 }
 

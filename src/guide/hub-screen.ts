@@ -9,6 +9,7 @@ export interface HubEntry<A extends string> {
   title: HubCard<A>['title'];
   label: HubCard<A>['label'];
   action: A;
+  // A function, since the article's Back opens this hub and the hub is not made yet when the article is.
   opens: () => ScreenClass;
 }
 
