@@ -1,10 +1,14 @@
 import { onFirstTouch } from '../common/first-touch';
 import { loadOnce } from '../common/load-once';
 import { AdScreen } from '../ads/screen-ads';
-import type { NavController, NavParams, Screen, ScreenChrome } from '../framework/screen';
+import type { FabPlace } from '../framework/content';
+import type { NavController, NavParams, Screen, ScreenChrome, ScreenClass } from '../framework/screen';
 import { type ArticleFrame, type GuideLayout, guideBody, guideScreen, type Run } from './blocks';
 
 export type ArticleTexts = typeof import('./article-texts');
+
+/** An article's text, by the name of the article's file. */
+export type ArticleName = keyof ArticleTexts['ARTICLE_TEXTS'];
 
 const texts = loadOnce(() => import('./article-texts'));
 
@@ -32,19 +36,39 @@ export function askForArticleTextsAtFirstTouch(doc: Document): void {
 }
 
 /**
+ * What an article is: the header and the Back button stand in the first script, so that an
+ * article tapped before its text has come still comes up at once; the text is named here and
+ * written in the texts' script.
+ */
+interface Article {
+  text: ArticleName;
+  header: GuideLayout<never>['header'];
+  /** Logged once the view has loaded, where the article names itself. */
+  loadLine?: string;
+}
+
+/** An article that carries ads, and the screen its Back button opens anew. */
+export interface AdArticle extends Article {
+  // A function, since the parent opens this article too and is not made yet when this one is. It is
+  // written with its return type, `(): ScreenClass => …`, so that the type checker can read the
+  // article without first reading the parent that names it.
+  back: { place: FabPlace; parent: () => ScreenClass };
+}
+
+/** The article's layout with the given cards: none before its text has come. */
+function articleLayout<A extends string>(frame: ArticleFrame<A>, body: GuideLayout<A>['body']): GuideLayout<A> {
+  return { ...frame, spaced: false, body };
+}
+
+/**
  * An article's view. Where its text has not come yet (a tap quicker than the fetch), the screen
  * comes up at once with its header and Back button, and its cards, with their entrance, follow
  * as soon as the text comes.
  */
-function articleView<A extends string>(
-  frame: ArticleFrame<A>,
-  layoutIn: (loaded: ArticleTexts) => GuideLayout<A>,
-  chrome: ScreenChrome,
-  run: Run<A>,
-): Node[] {
+function articleView<A extends string>(frame: ArticleFrame<A>, text: ArticleName, chrome: ScreenChrome, run: Run<A>): Node[] {
   const loaded = texts.loaded();
-  if (loaded) return guideScreen(layoutIn(loaded), chrome, run);
-  const nodes = guideScreen({ ...frame, spaced: false, body: [] }, chrome, run);
+  if (loaded) return guideScreen(articleLayout(frame, loaded.ARTICLE_TEXTS[text]), chrome, run);
+  const nodes = guideScreen(articleLayout(frame, []), chrome, run);
   const body = nodes.at(-1);
   const content = body instanceof Element ? body.querySelector('.content-body') : null;
   // Busy until the text has come: a screen reader says the article is still coming, and whatever
@@ -52,61 +76,55 @@ function articleView<A extends string>(
   content?.setAttribute('aria-busy', 'true');
   loadArticleTexts()
     .then(
-      (loaded) => content?.append(...guideBody(layoutIn(loaded), run)),
+      (loaded) => content?.append(...guideBody(articleLayout(frame, loaded.ARTICLE_TEXTS[text]), run)),
       (error: unknown) => console.error('The article could not be shown: its text could not be loaded', error),
     )
     .finally(() => content?.removeAttribute('aria-busy'));
   return nodes;
 }
 
-/**
- * An article screen that carries ads. Articles differ only in their text and in the parent
- * that their Back button opens anew, so each one gives its layout and its own `Back`.
- */
-export abstract class ArticleScreen extends AdScreen {
-  // Getters rather than fields: the screen holds no state beyond its inputs.
-  /** The header and the Back button, there before the text. */
-  protected abstract get frame(): ArticleFrame<'Back'>;
-
-  /** The whole layout, in the texts. */
-  protected abstract layoutIn(loaded: ArticleTexts): GuideLayout<'Back'>;
-
-  abstract Back(): void;
-
-  render(chrome: ScreenChrome): Node[] {
-    return articleView(
-      this.frame,
-      (loaded) => this.layoutIn(loaded),
-      chrome,
-      (action) => this[action](),
-    );
-  }
+function logLoadLine(article: Article, screen: { prototype: Screen }): void {
+  const { loadLine } = article;
+  // Only the articles that name themselves have the operation at all: the stack calls it where it is there.
+  if (loadLine) screen.prototype.viewDidLoad = () => console.log(loadLine);
 }
 
 /**
- * A mission article: no ads, no Back button and no operations. The header's back arrow is the
- * only way out, so the screen needs nothing but the stack and its (unread) parameters.
+ * Makes the screen of an article that carries ads: its header, its Back button that opens the
+ * parent anew, and its text as it comes. Each article's class extends the one made here.
  */
-export abstract class AdFreeArticleScreen implements Screen {
-  constructor(
-    readonly navCtrl: NavController,
-    readonly navParams: NavParams,
-  ) {}
+export function adArticle(article: AdArticle) {
+  const frame: ArticleFrame<'Back'> = { header: article.header, back: { place: article.back.place, action: 'Back' } };
+  const made = class extends AdScreen implements Screen {
+    Back(): void {
+      this.openWithAd(article.back.parent());
+    }
 
-  protected abstract get frame(): ArticleFrame<never>;
+    render(chrome: ScreenChrome): Node[] {
+      return articleView(frame, article.text, chrome, (action) => this[action]());
+    }
+  };
+  logLoadLine(article, made);
+  return made;
+}
 
-  protected abstract layoutIn(loaded: ArticleTexts): GuideLayout<never>;
+/**
+ * Makes the screen of a mission article: no ads, no Back button and no operations. The header's
+ * back arrow is the only way out, so the screen needs nothing but the stack and its (unread)
+ * parameters.
+ */
+export function missionArticle(article: Article) {
+  const made = class implements Screen {
+    constructor(
+      readonly navCtrl: NavController,
+      readonly navParams: NavParams,
+    ) {}
 
-  /** Each mission article names itself in the log once its view has loaded. */
-  abstract viewDidLoad(): void;
-
-  render(chrome: ScreenChrome): Node[] {
-    // Nothing on a mission article is tappable, so no operation can ever be asked for.
-    return articleView(
-      this.frame,
-      (loaded) => this.layoutIn(loaded),
-      chrome,
-      () => undefined,
-    );
-  }
+    render(chrome: ScreenChrome): Node[] {
+      // Nothing on a mission article is tappable, so no operation can ever be asked for.
+      return articleView<never>({ header: article.header }, article.text, chrome, () => undefined);
+    }
+  };
+  logLoadLine(article, made);
+  return made;
 }

@@ -1,25 +1,16 @@
 import '../styles/article.css';
-import type { ArticleCard, GuideLayout } from './blocks';
-import { FREE_ARMOUR_FRAME } from './hideouts-page';
-import { WEAPON_SELLER_FRAME } from './startingtips-page';
-import { MEETING_FRAME } from './requirements-page';
-import { NPC_MONEY_FRAME } from './act1-page';
-import { FINDING_MOTHS_FRAME } from './act2-page';
-import { UFO_MISSION_2_FRAME } from './act3-page';
-import { SHEKKERS_FRAME } from './finale-page';
-import { OCTOPUS_MISSION_FRAME } from './bestmods-page';
-import { SHOOTING_UFO_FRAME } from './instalmods-page';
-import { ROOF_MISSION_FRAME } from './modsescape-page';
-import { CHARACTERS_FRAME } from './thessel-page';
+import type { ArticleCard, PictureItem } from './blocks';
 
-// The texts of the articles that the hubs open, and the characters' profiles, loaded apart from the first script: the start
-// shows none of them (see loadArticleTexts). Each article's header and Back button are in its
-// screen's file, shown before the text where that has not come yet.
+// The texts of the articles that the hubs open, and the characters' profiles, loaded apart from
+// the first script: the start shows none of them (see loadArticleTexts). Each is named by its
+// article's file, where the article's header and Back button stand.
 
-export const FREE_ARMOUR_LAYOUT: GuideLayout<'Back'> = {
-  ...FREE_ARMOUR_FRAME,
-  spaced: false,
-  body: [
+function character(name: string, size: 15 | 18, description: string): ArticleCard {
+  return { kind: 'article', heading: { text: name, size }, paragraphs: [[description]] };
+}
+
+export const ARTICLE_TEXTS = {
+  'free-amor': [
     {
       kind: 'article',
       paragraphs: [
@@ -32,12 +23,7 @@ export const FREE_ARMOUR_LAYOUT: GuideLayout<'Back'> = {
       ],
     },
   ],
-};
-
-export const WEAPON_SELLER_LAYOUT: GuideLayout<'Back'> = {
-  ...WEAPON_SELLER_FRAME,
-  spaced: false,
-  body: [
+  'weapon-seller': [
     {
       kind: 'article',
       paragraphs: [
@@ -55,12 +41,7 @@ export const WEAPON_SELLER_LAYOUT: GuideLayout<'Back'> = {
       ],
     },
   ],
-};
-
-export const MEETING_LAYOUT: GuideLayout<'Back'> = {
-  ...MEETING_FRAME,
-  spaced: false,
-  body: [
+  'schedule-a-meeting': [
     {
       kind: 'article',
       paragraphs: [
@@ -88,12 +69,7 @@ export const MEETING_LAYOUT: GuideLayout<'Back'> = {
       ],
     },
   ],
-};
-
-export const NPC_MONEY_LAYOUT: GuideLayout<'Back'> = {
-  ...NPC_MONEY_FRAME,
-  spaced: false,
-  body: [
+  'npc-money': [
     {
       kind: 'article',
       paragraphs: [
@@ -114,12 +90,7 @@ export const NPC_MONEY_LAYOUT: GuideLayout<'Back'> = {
       ],
     },
   ],
-};
-
-export const FINDING_MOTHS_LAYOUT: GuideLayout<'Back'> = {
-  ...FINDING_MOTHS_FRAME,
-  spaced: false,
-  body: [
+  'finding-moths': [
     {
       kind: 'article',
       paragraphs: [['Leave the porch light of the old greenhouse switched on after dark, and the moths will come to it.']],
@@ -141,12 +112,7 @@ export const FINDING_MOTHS_LAYOUT: GuideLayout<'Back'> = {
       ],
     },
   ],
-};
-
-export const UFO_MISSION_2_LAYOUT: GuideLayout<'Back'> = {
-  ...UFO_MISSION_2_FRAME,
-  spaced: false,
-  body: [
+  'ufo-mission-2': [
     {
       kind: 'article',
       paragraphs: [
@@ -158,12 +124,7 @@ export const UFO_MISSION_2_LAYOUT: GuideLayout<'Back'> = {
       ],
     },
   ],
-};
-
-export const SHEKKERS_LAYOUT: GuideLayout<'Back'> = {
-  ...SHEKKERS_FRAME,
-  spaced: false,
-  body: [
+  'defeating-shekkers': [
     {
       kind: 'article',
       paragraphs: [
@@ -176,12 +137,7 @@ export const SHEKKERS_LAYOUT: GuideLayout<'Back'> = {
       ],
     },
   ],
-};
-
-export const OCTOPUS_MISSION_LAYOUT: GuideLayout<never> = {
-  ...OCTOPUS_MISSION_FRAME,
-  spaced: false,
-  body: [
+  'octopus-mission': [
     {
       kind: 'article',
       rounded: true,
@@ -192,12 +148,7 @@ export const OCTOPUS_MISSION_LAYOUT: GuideLayout<never> = {
       ],
     },
   ],
-};
-
-export const SHOOTING_UFO_LAYOUT: GuideLayout<never> = {
-  ...SHOOTING_UFO_FRAME,
-  spaced: false,
-  body: [
+  'shooting-ufo': [
     {
       kind: 'article',
       paragraphs: [
@@ -207,12 +158,7 @@ export const SHOOTING_UFO_LAYOUT: GuideLayout<never> = {
       ],
     },
   ],
-};
-
-export const ROOF_MISSION_LAYOUT: GuideLayout<never> = {
-  ...ROOF_MISSION_FRAME,
-  spaced: false,
-  body: [
+  'roof-mission': [
     {
       kind: 'article',
       paragraphs: [
@@ -222,16 +168,7 @@ export const ROOF_MISSION_LAYOUT: GuideLayout<never> = {
       ],
     },
   ],
-};
-
-function character(name: string, size: 15 | 18, description: string): ArticleCard {
-  return { kind: 'article', heading: { text: name, size }, paragraphs: [[description]] };
-}
-
-export const CHARACTERS_LAYOUT: GuideLayout<'Back'> = {
-  ...CHARACTERS_FRAME,
-  spaced: false,
-  body: [
+  characters: [
     character(
       'Maren Aldwick',
       15,
@@ -264,4 +201,4 @@ export const CHARACTERS_LAYOUT: GuideLayout<'Back'> = {
       'Rufus keeps his red hair close-shaved, a cut he does himself, and has freckles and pale grey eyes. He wears an old tracksuit top with the school badge sewn on by hand, and a black cap turned backwards. His rucksack is patched with tape and never quite zipped shut.',
     ),
   ],
-};
+} satisfies Record<string, readonly (ArticleCard | PictureItem)[]>;

@@ -5,7 +5,7 @@ import type { TripService } from '../ads/trip-service';
 import type { RootComponent, RootContext } from '../framework/app-module';
 import type { NavController, Screen, ScreenClass } from '../framework/screen';
 import type { MenuEntry, SideMenu } from '../framework/side-menu';
-import { HomePage } from '../guide/home-page';
+import { HomePage } from '../guide/home';
 import { PICTURES } from '../pictures';
 import { UNOFFICIAL_NOTE } from '../common/unofficial-note';
 import type { AdConsent, AdService, ExternalBrowser, Platform, SplashScreen, StatusBar } from '../platform/definitions';

@@ -1,39 +1,28 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AdScreen } from '../../src/ads/screen-ads';
 import { TripService } from '../../src/ads/trip-service';
-import type { FabPlace } from '../../src/framework/content';
 import { NavParams, type NavController, type Screen, type ScreenClass } from '../../src/framework/screen';
-import { Act1Page } from '../../src/guide/act1-page';
-import { Act2Page } from '../../src/guide/act2-page';
-import { Act3Page } from '../../src/guide/act3-page';
-import { BestmodsPage } from '../../src/guide/bestmods-page';
+import { Act1Page } from '../../src/guide/articles/npc-money';
+import { Act2Page } from '../../src/guide/articles/finding-moths';
+import { Act3Page } from '../../src/guide/articles/ufo-mission-2';
+import { BestmodsPage } from '../../src/guide/articles/octopus-mission';
 import { loadArticleTexts } from '../../src/guide/article-screen';
-import type { ArticleCard, BodyItem, GuideLayout } from '../../src/guide/blocks';
-import { FinalePage } from '../../src/guide/finale-page';
-import { HideoutsPage } from '../../src/guide/hideouts-page';
-import { HomePage } from '../../src/guide/home-page';
-import { InstalmodsPage } from '../../src/guide/instalmods-page';
-import { ModsPage } from '../../src/guide/mods-page';
-import { ModsescapePage } from '../../src/guide/modsescape-page';
-import { RequirementsPage } from '../../src/guide/requirements-page';
-import { StartingtipsPage } from '../../src/guide/startingtips-page';
-import { ThesselPage } from '../../src/guide/thessel-page';
-import { WalkthroughsPage } from '../../src/guide/walkthroughs-page';
-import { YogasanasPage } from '../../src/guide/yogasanas-page';
+import type { ArticleCard, BodyItem } from '../../src/guide/blocks';
+import { FinalePage } from '../../src/guide/articles/defeating-shekkers';
+import { HideoutsPage } from '../../src/guide/articles/free-amor';
+import { HomePage } from '../../src/guide/home';
+import { InstalmodsPage } from '../../src/guide/articles/shooting-ufo';
+import { ModsPage } from '../../src/guide/missions-hub';
+import { ModsescapePage } from '../../src/guide/articles/roof-mission';
+import { RequirementsPage } from '../../src/guide/articles/schedule-a-meeting';
+import { StartingtipsPage } from '../../src/guide/articles/weapon-seller';
+import { ThesselPage } from '../../src/guide/characters';
+import { WalkthroughsPage } from '../../src/guide/cheats-hub';
+import { YogasanasPage } from '../../src/guide/weapons-hub';
 import type { AdService, Platform } from '../../src/platform/definitions';
-import {
-  CHARACTERS_LAYOUT,
-  FINDING_MOTHS_LAYOUT,
-  FREE_ARMOUR_LAYOUT,
-  MEETING_LAYOUT,
-  NPC_MONEY_LAYOUT,
-  OCTOPUS_MISSION_LAYOUT,
-  ROOF_MISSION_LAYOUT,
-  SHEKKERS_LAYOUT,
-  SHOOTING_UFO_LAYOUT,
-  UFO_MISSION_2_LAYOUT,
-  WEAPON_SELLER_LAYOUT,
-} from '../../src/guide/article-texts';
+
+// The texts have come here, as they have by the time a person reads an article.
+const { ARTICLE_TEXTS } = await loadArticleTexts();
 
 /**
  * The marker that opens a line: "=> " and "==> " with their space, "=>" run straight into the
@@ -64,57 +53,54 @@ const plain = (lines = 1): Marker[] => Array<Marker>(lines).fill('');
 const card = (...paragraphs: Marker[][]): CardForm => ({ heading: 0, paragraphs });
 const headed = (heading: 15 | 18, ...paragraphs: Marker[][]): CardForm => ({ heading, paragraphs });
 
-type BackPlace = FabPlace | 'none';
+type Body = readonly BodyItem<string>[];
 
-const ARTICLES: [string, GuideLayout<string>, BackPlace, ItemForm[]][] = [
-  ['HideoutsPage', FREE_ARMOUR_LAYOUT, 'bottom-center', [card(['=> '], ['=> '])]],
-  ['StartingtipsPage', WEAPON_SELLER_LAYOUT, 'bottom-center', [card(plain()), card(plain())]],
-  ['RequirementsPage', MEETING_LAYOUT, 'bottom-center', [card(['=> ', '=> ']), card(['', ...Array<Marker>(9).fill('=>')])]],
+const ARTICLES: [string, Body, ItemForm[]][] = [
+  ['HideoutsPage', ARTICLE_TEXTS['free-amor'], [card(['=> '], ['=> '])]],
+  ['StartingtipsPage', ARTICLE_TEXTS['weapon-seller'], [card(plain()), card(plain())]],
+  ['RequirementsPage', ARTICLE_TEXTS['schedule-a-meeting'], [card(['=> ', '=> ']), card(['', ...Array<Marker>(9).fill('=>')])]],
   [
     'ThesselPage',
-    CHARACTERS_LAYOUT,
-    'bottom-left',
+    ARTICLE_TEXTS.characters,
     [headed(15, plain()), 'picture', headed(15, plain()), ...Array<CardForm>(4).fill(headed(18, plain()))],
   ],
-  ['Act1Page', NPC_MONEY_LAYOUT, 'bottom-left', [card(plain(2)), headed(15, plain(), plain())]],
-  ['Act2Page', FINDING_MOTHS_LAYOUT, 'bottom-left', [card(plain()), card(plain()), card(['=> '])]],
-  ['Act3Page', UFO_MISSION_2_LAYOUT, 'bottom-left', [card(plain(3))]],
-  ['FinalePage', SHEKKERS_LAYOUT, 'bottom-left', [card(plain(4))]],
-  ['BestmodsPage', OCTOPUS_MISSION_LAYOUT, 'none', [card(['==> '])]],
-  ['InstalmodsPage', SHOOTING_UFO_LAYOUT, 'none', [card(plain())]],
-  ['ModsescapePage', ROOF_MISSION_LAYOUT, 'none', [card(plain())]],
+  ['Act1Page', ARTICLE_TEXTS['npc-money'], [card(plain(2)), headed(15, plain(), plain())]],
+  ['Act2Page', ARTICLE_TEXTS['finding-moths'], [card(plain()), card(plain()), card(['=> '])]],
+  ['Act3Page', ARTICLE_TEXTS['ufo-mission-2'], [card(plain(3))]],
+  ['FinalePage', ARTICLE_TEXTS['defeating-shekkers'], [card(plain(4))]],
+  ['BestmodsPage', ARTICLE_TEXTS['octopus-mission'], [card(['==> '])]],
+  ['InstalmodsPage', ARTICLE_TEXTS['shooting-ufo'], [card(plain())]],
+  ['ModsescapePage', ARTICLE_TEXTS['roof-mission'], [card(plain())]],
 ];
 
-const articleCards = (layout: GuideLayout<string>): ArticleCard[] =>
-  layout.body.filter((item): item is ArticleCard => item.kind === 'article');
+const articleCards = (body: Body): ArticleCard[] => body.filter((item): item is ArticleCard => item.kind === 'article');
 
 describe('article screens', () => {
-  it.each(ARTICLES)('%s keeps its cards, paragraphs, lines, headings, markers and Back place', (_name, layout, back, form) => {
-    expect(layout.body.map(formOf)).toEqual(form);
-    expect(layout.back?.place ?? 'none').toBe(back);
+  it.each(ARTICLES)('%s keeps its cards, paragraphs, lines, headings and markers', (_name, body, form) => {
+    expect(body.map(formOf)).toEqual(form);
   });
 
-  it.each(ARTICLES)('%s has no empty line, no stray whitespace and no delayed card', (_name, layout) => {
-    for (const article of articleCards(layout)) {
+  it.each(ARTICLES)('%s has no empty line, no stray whitespace and no delayed card', (_name, body) => {
+    for (const article of articleCards(body)) {
       expect(article.delay ?? 0).toBe(0);
       for (const line of article.paragraphs.flat()) expect(line).toMatch(/^\S(.*\S)?$/);
     }
   });
 
-  it.each(ARTICLES)('%s writes typographic apostrophes and quotes, never straight ones', (_name, layout) => {
-    for (const article of articleCards(layout)) {
+  it.each(ARTICLES)('%s writes typographic apostrophes and quotes, never straight ones', (_name, body) => {
+    for (const article of articleCards(body)) {
       for (const text of [article.heading?.text ?? '', ...article.paragraphs.flat()]) expect(text).not.toMatch(/['"]/);
     }
   });
 
   it('rounds only the card of the Octopus Mission article', () => {
-    const rounded = ARTICLES.filter(([, layout]) => articleCards(layout).some((article) => article.rounded));
+    const rounded = ARTICLES.filter(([, body]) => articleCards(body).some((article) => article.rounded));
     expect(rounded.map(([name]) => name)).toEqual(['BestmodsPage']);
   });
 });
 
 describe('character profiles', () => {
-  const profiles = articleCards(CHARACTERS_LAYOUT);
+  const profiles = articleCards(ARTICLE_TEXTS.characters);
 
   it('name six different characters by given and family name', () => {
     const names = profiles.map((profile) => profile.heading?.text ?? '');

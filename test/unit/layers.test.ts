@@ -108,7 +108,7 @@ describe('the layers', () => {
   it('name both files and the rule of an import that points the wrong way', () => {
     const fixture: Record<string, string> = {
       [join(ROOT, 'src/platform/browser/notice.ts')]: "import { el } from '../../framework/dom';\n",
-      [join(ROOT, 'src/guide/home-page.ts')]:
+      [join(ROOT, 'src/guide/home.ts')]:
         "import type { Device } from '../platform/definitions';\nimport { createBrowserDevice } from '../platform/browser/browser-device';\n",
       [join(ROOT, 'src/common/quoted.ts')]: 'export const x = 1;\n',
       [join(ROOT, 'build/settings.ts')]:
@@ -117,7 +117,7 @@ describe('the layers', () => {
     };
     expect(wrongWayImports(Object.keys(fixture), (file) => fixture[file] ?? '')).toEqual([
       'src/platform/browser/notice.ts:1 imports src/framework/dom: a device (src/platform/browser, src/platform/native) may not import the screen framework (src/framework)',
-      'src/guide/home-page.ts:2 imports src/platform/browser/browser-device: the app (src/shell, src/ads, src/guide) may not import a device (src/platform/browser, src/platform/native)',
+      'src/guide/home.ts:2 imports src/platform/browser/browser-device: the app (src/shell, src/ads, src/guide) may not import a device (src/platform/browser, src/platform/native)',
       'build/settings.ts:2 imports src/platform/page-console.ts: the build and the scripts may not import the device layer (src/platform)',
       'src/ads/trip-service.ts:1 imports build/settings: the app (src/shell, src/ads, src/guide) may not import the build and the scripts',
     ]);

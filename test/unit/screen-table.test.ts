@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { RatePage } from '../../src/ads/rate-page';
 import { AdScreen } from '../../src/ads/screen-ads';
 import type { NavController, ScreenClass } from '../../src/framework/screen';
-import { BestmodsPage } from '../../src/guide/bestmods-page';
-import { HomePage } from '../../src/guide/home-page';
+import { BestmodsPage } from '../../src/guide/articles/octopus-mission';
+import { HomePage } from '../../src/guide/home';
 import type { Device, ReadyHandler } from '../../src/platform/definitions';
 import { APP_ROOT, createAppModule } from '../../src/shell/screen-table';
 import type { AppShell } from '../../src/shell/app-shell';
@@ -96,7 +96,10 @@ describe('the app module', () => {
 
 /** Every class that the app's screen folders export, alone or in a list of screens, registered or not. */
 function screenClasses(): ScreenClass[] {
-  const modules = import.meta.glob<Record<string, unknown>>(['../../src/guide/*.ts', '../../src/ads/*.ts'], { eager: true });
+  const modules = import.meta.glob<Record<string, unknown>>(
+    ['../../src/guide/*.ts', '../../src/guide/articles/*.ts', '../../src/ads/*.ts'],
+    { eager: true },
+  );
   const exported = Object.values(modules).flatMap((exports) => Object.values(exports));
   const listed = exported.filter(Array.isArray).flatMap((list: unknown[]) => list.map((item) => (item as { screen?: unknown }).screen));
   return [...exported, ...listed].filter((value): value is ScreenClass => typeof value === 'function');

@@ -2,10 +2,10 @@ import { AdScreen } from '../ads/screen-ads';
 import type { ScreenChrome } from '../framework/screen';
 import { askForArticleTextsAtFirstTouch } from './article-screen';
 import { guideScreen, type GuideLayout } from './blocks';
-import { ModsPage } from './mods-page';
-import { ThesselPage } from './thessel-page';
-import { WalkthroughsPage } from './walkthroughs-page';
-import { YogasanasPage } from './yogasanas-page';
+import { ModsPage } from './missions-hub';
+import { ThesselPage } from './characters';
+import { WalkthroughsPage } from './cheats-hub';
+import { YogasanasPage } from './weapons-hub';
 
 type HomeAction = 'yogasanasPage' | 'WalkthroughsPage' | 'ThesselPage' | 'ModsPage';
 
