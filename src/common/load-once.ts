@@ -5,6 +5,11 @@ export interface LoadedOnce<M> {
   /** The module, where it has come; null before. */
   loaded(): M | null;
   load(): Promise<M>;
+  /**
+   * Settles once no fetch is in flight: at once where none was asked for, otherwise after the
+   * fetch has come or failed and every callback already waiting on it has run.
+   */
+  settled(): Promise<void>;
 }
 
 export function loadOnce<M>(fetch: () => Promise<M>): LoadedOnce<M> {
@@ -22,5 +27,10 @@ export function loadOnce<M>(fetch: () => Promise<M>): LoadedOnce<M> {
       );
       return loading;
     },
+    settled: () =>
+      (loading ?? Promise.resolve()).then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }

@@ -6,6 +6,7 @@ import {
   markShownScreen,
   OPEN_WITH_ADS,
   PHONE,
+  screenComplete,
   screensInDocument,
   SHOW_REQUEST,
   shownMark,
@@ -157,6 +158,7 @@ describe('every guide screen, reached by taps from the home screen', () => {
     const opening = await journalDuring(page, () => tapAll(page, screen.path.slice(-1)));
     expect(opening).toEqual(screen.carriesAds ? OPEN_WITH_ADS : [SHOW_REQUEST]);
     expect(await screensInDocument(page)).toEqual([screen.selector]);
+    await screenComplete(page);
 
     const view = page.locator(screen.selector);
     expect(await view.getByRole('heading', { level: 1 }).innerText()).toBe(screen.title);

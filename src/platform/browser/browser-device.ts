@@ -44,6 +44,12 @@ export interface BrowserDeviceHandle {
    * settings, best while the app is in the background: the app reads it when it comes back.
    */
   setTextSize(factor: number): void;
+  /**
+   * Settles once the device's drawings (the test ads, the rating prompt, the notices) are in,
+   * where they were asked for, and what waited on them has been drawn: a test reads a dialog it
+   * asked for after this, not after a guess at how long the fetch takes.
+   */
+  drawingsCame(): Promise<void>;
 }
 
 declare global {
@@ -89,6 +95,7 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
     clearJournal: () => log.clear(),
     systemBars: () => bars?.view() ?? null,
     setTextSize: (factor) => textZoom.change(factor),
+    drawingsCame: () => drawings.settled(),
   };
   scheduleReady(win, options.readyDelay, () => {
     log.record({ kind: 'deviceready' });

@@ -69,6 +69,8 @@ interface PageHelpers {
   rest(trip: Trip): Promise<void>;
   look(trip: Trip & { journalFrom: number; linesFrom: number; aim: Required<Aim> | null }): Promise<PageLook>;
   aim(trip: Trip & Required<Aim>): Promise<Point | null>;
+  /** Settles once the device's drawings that the start asked for have come; false where the page has no device. */
+  deviceMade(): Promise<boolean>;
 }
 
 const NO_HELPERS = 'The page has no driver helpers';
@@ -173,6 +175,32 @@ function installPageHelpers(): void {
     if (clockMs > 0) await runClock(clockMs);
     clockEntrances();
     if (restless) await finishMoves();
+    await complete();
+  }
+
+  /**
+   * Waits until what the last steps asked for has come, on the page's own marks, not on time: the
+   * device's drawings (the rating prompt, a notice) and the shown screen's text, whose content is
+   * busy until then. The fetches take real time, which the test's clock does not hold back.
+   */
+  async function complete(): Promise<void> {
+    await window.browserDevice?.drawingsCame();
+    const busy = () => document.querySelector('.nav-host > .screen:last-child [aria-busy="true"]') !== null;
+    if (!busy()) return;
+    await new Promise<void>((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (busy()) return;
+        watch.disconnect();
+        resolve();
+      });
+      watch.observe(document, { subtree: true, childList: true, attributeFilter: ['aria-busy'] });
+    });
+  }
+
+  async function deviceMade(): Promise<boolean> {
+    if (!window.browserDevice) return false;
+    await window.browserDevice.drawingsCame();
+    return true;
   }
 
   /**
@@ -237,7 +265,7 @@ function installPageHelpers(): void {
     return words.join('').replace(/\s+/g, ' ').trim();
   }
 
-  window.modelDriver = { consoleLines, rest, look, aim };
+  window.modelDriver = { consoleLines, rest, look, aim, deviceMade };
 }
 
 /** A look at the app: what it shows, and what it did since the last look. */
@@ -304,6 +332,10 @@ export class AppDriver {
    * at a step. The side menu is the app's own, put in as it takes over.
    */
   private async untilTakenOver(): Promise<void> {
+    // Where ads are drawn, the device waits for its drawings before the app starts, however long they take.
+    const made = await this.page.evaluate(() => window.modelDriver?.deviceMade());
+    if (made === undefined) throw new Error(NO_HELPERS);
+    if (!made) throw new Error('The page has no browser device');
     const takenOver = () => this.page.evaluate(() => document.querySelector('.side-menu-layer') !== null);
     for (let frame = 0; !(await takenOver()); frame++) {
       if (frame > 100) throw new Error('The app never took the start page over');
