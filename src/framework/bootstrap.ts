@@ -1,6 +1,7 @@
 import type { BackKey, DeviceDialogs, TextZoom } from '../platform/definitions';
 import type { AppModule, RootContext, RootEntry } from './app-module';
 import { el } from '../common/dom';
+import { listenForBackKey } from './back-key-rules';
 import { listenForEdgeSwipe } from './edge-swipe';
 import { focusHasGone, followInputKind } from '../common/focus';
 import { NavHost } from './nav-host';
@@ -56,39 +57,6 @@ export function bootstrap<S>(module: AppModule<S>, root: RootEntry<S>, mount: HT
   });
   listenForBackKey(device, menu, () => host);
   listenForEdgeSwipe(mount.ownerDocument, app, menu);
-}
-
-/**
- * The back key, from whichever source the device has (the phone's key, the browser's own back):
- * the newest device dialog takes it first, then the open side menu, then the stack; at its bottom
- * the app is left. The device is told each time whether a press would stay in the app.
- */
-export function listenForBackKey(
-  device: Pick<FrameworkDevice, 'backKey' | 'dialogs'>,
-  menu: SideMenu,
-  host: () => NavHost | undefined,
-): void {
-  const { backKey, dialogs } = device;
-  const staysInApp = (): boolean => dialogs.isUp || menu.isOpen || (host()?.depth ?? 0) > 1;
-  let told: boolean | undefined;
-  const tell = (): void => {
-    const stays = staysInApp();
-    if (stays === told) return;
-    told = stays;
-    backKey.setStaysInApp(stays);
-  };
-  backKey.onPress(() => {
-    if (dialogs.takeBackKey()) return;
-    const nav = host();
-    if (menu.isOpen) menu.close();
-    else if (nav && nav.depth > 1) nav.goBack();
-    else backKey.leaveApp();
-  });
-  dialogs.onOpened(tell);
-  dialogs.onAllClosed(tell);
-  menu.onOpenChange(tell);
-  host()?.onShown(tell);
-  tell();
 }
 
 /** Puts the root's view in place: into the start page's own app element where there is one. */

@@ -1,6 +1,7 @@
 import './rating-dialog.css';
 import { el } from '../common/dom';
-import { DialogSlot, makeModal } from './modal';
+import { DialogSlot } from './dialog-slot';
+import { makeModal } from './modal';
 
 // The rating dialog as both devices draw it in their own layer over the app.
 

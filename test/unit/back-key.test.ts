@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { listenForBackKey } from '../../src/framework/bootstrap';
+import { listenForBackKey } from '../../src/framework/back-key-rules';
 import { afterNextPaint } from '../../src/framework/frame';
 import { NavHost } from '../../src/framework/nav-host';
 import type { Screen } from '../../src/framework/screen';

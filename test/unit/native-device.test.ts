@@ -7,7 +7,7 @@ import { ADS_ALLOWED_KEY, PRIVACY_OPTIONS_UNAVAILABLE } from '../../src/platform
 import { DISMISS_LIMIT_MS, LOAD_LIMIT_MS } from '../../src/platform/native/interstitial';
 import type { CapSettings } from '../../src/platform/interstitial-cap';
 import { createNativeDevice } from '../../src/platform/native/native-device';
-import { listenForBackKey } from '../../src/framework/bootstrap';
+import { listenForBackKey } from '../../src/framework/back-key-rules';
 import { FRAME_FALLBACK_MS } from '../../src/framework/frame';
 import { NavHost } from '../../src/framework/nav-host';
 import type { Screen } from '../../src/framework/screen';
