@@ -60,9 +60,11 @@ export function barsLayoutFor(width: number, height: number, version: number, na
   };
 }
 
-/** Where the ad plugin puts a banner shown now, in CSS px of the box the page's fixed layers lay out in. */
+/**
+ * Where the ad plugin puts a banner shown now, in CSS px of the box the page's fixed layers lay
+ * out in: from the left edge, `width` wide, `bottom` above the bottom.
+ */
 export interface BannerRoom {
-  left: number;
   width: number;
   bottom: number;
 }
@@ -148,10 +150,8 @@ export class SystemBars {
    */
   bannerRoom(margin: number): BannerRoom {
     const edges = this.barEdges();
-    const width = (this.doc.defaultView?.innerWidth ?? 0) - edges.right;
-    if (this.padsWindow) return { left: 0, width, bottom: margin };
-    const lift = this.version >= FIRST_VERSION_LIFTING_BANNER ? edges.bottom : 0;
-    return { left: 0, width, bottom: lift + margin };
+    const lift = !this.padsWindow && this.version >= FIRST_VERSION_LIFTING_BANNER ? edges.bottom : 0;
+    return { width: (this.doc.defaultView?.innerWidth ?? 0) - edges.right, bottom: lift + margin };
   }
 
   view(): SystemBarsView {

@@ -124,9 +124,11 @@ export function testAdSlots(
 /** Whether the ad network has ads, how long they take and how it answers. */
 type AdNetwork = Pick<DeviceOptions, 'adFill' | 'adFault' | 'adLoad'>;
 
-/** Where a banner stands and how large it is, in CSS px; `bottom` is the style sheet's where no bars are drawn. */
+/**
+ * How large a banner is and how high it stands, in CSS px, from the window's left edge; `bottom` is
+ * the style sheet's where no bars are drawn.
+ */
 interface BannerPlace {
-  left: number;
   width: number;
   height: number;
   bottom: number | null;
@@ -172,11 +174,7 @@ class BannerSlot {
     const doc = this.layer.ownerDocument;
     const windowWidth = doc.defaultView?.innerWidth ?? 320;
     const windowHeight = doc.defaultView?.innerHeight ?? 0;
-    const room = this.bars?.bannerRoom(bannerMargin(this.bars.version, bottomInsetOf(doc))) ?? {
-      left: 0,
-      width: windowWidth,
-      bottom: null,
-    };
+    const room = this.bars?.bannerRoom(bannerMargin(this.bars.version, bottomInsetOf(doc))) ?? { width: windowWidth, bottom: null };
     return { ...room, height: bannerHeightFor(room.width, windowHeight) };
   }
 
@@ -199,7 +197,6 @@ class BannerSlot {
     const place = this.place ?? this.measure();
     this.place = place;
     const strip = drawBanner(doc);
-    strip.style.left = `${place.left}px`;
     strip.style.width = `${place.width}px`;
     strip.style.height = `${place.height}px`;
     if (place.bottom !== null) strip.style.bottom = `${place.bottom}px`;
