@@ -124,12 +124,14 @@ describe('syncs that meet other commands or are stopped', () => {
     ['while it builds', () => existsSync(join(project, WORK_FOLDER, 'dist'))],
     ['while the native tool generates the project', () => made('app')],
     ['once the build is in the project', () => made('app/src/main/assets/public/index.html')],
-    // The project appears at the sync's very end, which may be over before the kill lands.
-    ['as soon as android/ appears', () => existsSync(join(project, 'android')), true],
+    // The settings are written and the project appears at the sync's very end, moments of work in
+    // the sync's own process before it lets go of the lock: the sync may be over before the kill lands.
     [
       'once the settings are written',
       () => inProject('app/src/main/AndroidManifest.xml').some((file) => fileHas(file, SETTINGS.AD_APP_ID)),
+      true,
     ],
+    ['as soon as android/ appears', () => existsSync(join(project, 'android')), true],
   ])('a first sync killed %s leaves no android/ or a whole one', async (moment, reached, mayFinishFirst = false) => {
     // Each case is a first sync, whatever the case before it left.
     rmSync(join(project, 'android'), { recursive: true, force: true });
@@ -147,7 +149,11 @@ describe('syncs that meet other commands or are stopped', () => {
 
   it('after a killed sync, the next one runs and makes the whole project', async () => {
     rmSync(join(project, 'android'), { recursive: true, force: true });
-    expect(existsSync(join(project, LOCK_FILE)), 'the last kill came too late to leave a lock').toBe(true);
+    // Killed while it builds, seconds before its end, so that it surely leaves its lock behind.
+    const killed = startSync(project);
+    expect(await until(killed, () => existsSync(join(project, WORK_FOLDER, 'dist')))).toBe(true);
+    await kill(killed);
+    expect(existsSync(join(project, LOCK_FILE))).toBe(true);
     const next = await startSync(project).done;
     expect(next.status, next.output).toBe(0);
     expectWholeProject(project);
