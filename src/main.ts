@@ -5,7 +5,7 @@ import { createBrowserDevice } from './platform/browser/browser-device';
 import { registerOfflineCache } from './platform/browser/offline-cache';
 import type { Device } from './platform/definitions';
 import type { CapSettings } from './platform/interstitial-cap';
-import { APP_ROOT, createAppModule } from './shell/screen-table';
+import { APP_ROOT, createAppModule } from './shell/service-wiring';
 
 /** Read once: the build writes the whole object out wherever the constant is named. */
 const SETTINGS = __BUILD_SETTINGS__;
