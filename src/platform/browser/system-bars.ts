@@ -52,7 +52,7 @@ export interface BarsLayout {
  * shorter side under `LARGE_SCREEN_SIDE`) moves the three buttons to its right edge, the camera's
  * cutout to its left; the gesture handle and a large screen's bar stay at the bottom.
  */
-export function barsLayoutFor(width: number, height: number, version: number, navigation: DeviceOptions['navigation']): BarsLayout {
+function barsLayoutFor(width: number, height: number, version: number, navigation: DeviceOptions['navigation']): BarsLayout {
   const phoneOnItsSide = width > height && Math.min(width, height) < LARGE_SCREEN_SIDE;
   return {
     sideNavigation: phoneOnItsSide && navigation === 'buttons',
