@@ -215,7 +215,7 @@ describe('interstitial', () => {
     vi.advanceTimersByTime(INTERSTITIAL_LOAD_MS);
     expect(eventKinds()).toEqual(['interstitial.loaded', 'interstitial.shown']);
 
-    dialogs()[0]?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    buttonNamed('Close ad').click();
     expect(dialogs()).toHaveLength(0);
     vi.advanceTimersByTime(INTERSTITIAL_LOAD_MS);
     ads.showInterstitial();
