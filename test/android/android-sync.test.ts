@@ -11,6 +11,7 @@ import { ACTIVITY, cloneProject, filesUnder, git, MAIN, PUBLIC, RES, REPO, syncE
 import { LOCK_FILE, processStart } from '../../scripts/android/lock.mjs';
 import { MENU_STRIP } from '../../src/common/menu-strip';
 import { ACTIVITY_CONFIG_CHANGES } from '../../scripts/android/project-files.mjs';
+import { MIN_WEB_VIEW_VERSION, OLD_WEB_VIEW_PAGE } from '../../scripts/android/old-web-view.mjs';
 
 let work: string;
 let clone: string;
@@ -173,6 +174,10 @@ describe('npm run android:sync on a fresh clone', () => {
     const bridgeSettings = JSON.parse(read(`${MAIN}/assets/capacitor.config.json`));
     expect(bridgeSettings.plugins.StatusBar).toEqual({ style: 'DARK' });
     expect(bridgeSettings.plugins.SystemBars).toEqual({ style: 'DARK', initialViewportFitValueHint: 'cover' });
+    // A web view too old for the build gets the page that says to update it, not the app.
+    expect(bridgeSettings.android).toEqual({ minWebViewVersion: MIN_WEB_VIEW_VERSION });
+    expect(bridgeSettings.server).toEqual({ errorPath: OLD_WEB_VIEW_PAGE });
+    expect(read(`${PUBLIC}/${OLD_WEB_VIEW_PAGE}`)).toBe(readFileSync(join(REPO, 'assets/android', OLD_WEB_VIEW_PAGE), 'utf8'));
     expect(read('android/variables.gradle')).toMatch(/^\s+playServicesAdsVersion = '25\.4\.0'$/m);
     expect(gradle).toContain(`def testAdPublisher = '${TEST_AD_PREFIX}'`);
     expect(gradle.match(/tasks\.matching \{ it\.name ==~ \/pre\\w\*ReleaseBuild\/ \}/g)).toHaveLength(1);
