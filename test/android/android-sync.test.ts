@@ -37,6 +37,19 @@ function read(path: string): string {
   return readFileSync(join(clone, path), 'utf8');
 }
 
+const PHONE = '33BE2250B43518CCDA7DE426D04EE231';
+
+/** The build settings the packaged app was built with, as its start script carries them. */
+function packagedSettings(): Record<string, unknown> {
+  const scripts = filesUnder(join(clone, PUBLIC)).filter((file) => /^assets\/index-[\w-]+\.js$/.test(file));
+  expect(scripts).toHaveLength(1);
+  const code = read(`${PUBLIC}/${scripts[0]}`);
+  const settings = /\{appId:[^{}]*\}/.exec(code)?.[0] ?? '';
+  // The bundler writes the object with its keys bare and its strings in back quotes.
+  const json = settings.replace(/`([^`]*)`/g, (_quoted, text: string) => JSON.stringify(text)).replace(/([{,])([A-Za-z]\w*):/g, '$1"$2":');
+  return JSON.parse(json);
+}
+
 /** The text of one style of styles.xml, from its opening tag to its end. */
 function styleBody(styles: string, name: string): string {
   const start = styles.indexOf(`<style name="${name}"`);
@@ -277,6 +290,14 @@ describe('npm run android:sync on a fresh clone', () => {
     expect(test.status, test.output).toBe(0);
     expect(read(`${MAIN}/AndroidManifest.xml`)).toContain(`android:value="${DEFAULT_SETTINGS.adAppId}"`);
     expect(read('android/app/build.gradle')).toContain(`def testAdPublisher = '${TEST_AD_PREFIX}'`);
+    // Testers are placed in the EEA by default, where the consent form shows.
+    expect(packagedSettings()).toMatchObject({ consentDebugGeography: 'EEA' });
+  });
+
+  it("a test sync places the testers' phones where the settings say, for the consent request", () => {
+    const test = sync({ AD_TEST_DEVICES: PHONE, CONSENT_DEBUG_GEOGRAPHY: 'us' }, ['--', '--test']);
+    expect(test.status, test.output).toBe(0);
+    expect(packagedSettings()).toMatchObject({ adTestDevices: [PHONE], consentDebugGeography: 'US' });
   });
 
   describe('a release sync after it', () => {
@@ -295,11 +316,13 @@ describe('npm run android:sync on a fresh clone', () => {
       expect(refusal, release.output).toContain(' in res/values/strings.xml;');
     });
 
-    it('takes the test ads out once the hand edit is undone', () => {
+    it('takes the test ads out once the hand edit is undone, and asks for consent as on any phone', () => {
       writeFileSync(join(clone, strings), original);
-      const clean = sync();
+      const clean = sync({ AD_TEST_DEVICES: PHONE, CONSENT_DEBUG_GEOGRAPHY: 'US' });
       expect(clean.status, clean.output).toBe(0);
       expect(read(`${MAIN}/AndroidManifest.xml`)).not.toContain(TEST_AD_PREFIX);
+      // The testers' phones still get test ads from the app's own units, but no debug geography.
+      expect(packagedSettings()).toMatchObject({ adTestDevices: [PHONE], consentDebugGeography: null });
     });
   });
 });
