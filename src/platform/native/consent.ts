@@ -109,7 +109,11 @@ export class NativeConsent implements AdConsent {
   }
 
   private async requestConsentInfo(): Promise<AdmobConsentInfo> {
-    const info = await withinTime(() => AdMob.requestConsentInfo(consentRequestOptions(this.testing)), START_LIMIT_MS, 'The consent information');
+    const info = await withinTime(
+      () => AdMob.requestConsentInfo(consentRequestOptions(this.testing)),
+      START_LIMIT_MS,
+      'The consent information',
+    );
     this.consentInfoHad = true;
     return info;
   }
