@@ -40,8 +40,9 @@ function hasNativeBridge(): boolean {
 if (hasNativeBridge()) {
   import('./platform/native/native-device').then(
     ({ createNativeDevice }) => {
-      const { adTestDevices, adChildDirected, adMaxRating } = SETTINGS;
-      start(createNativeDevice({ adTestDevices, adChildDirected, adMaxRating, interstitialCap: INTERSTITIAL_CAP }), false);
+      const { adTestDevices, adChildDirected, adMaxRating, consentDebugGeography } = SETTINGS;
+      const options = { adTestDevices, adChildDirected, adMaxRating, consentDebugGeography, interstitialCap: INTERSTITIAL_CAP };
+      start(createNativeDevice(options), false);
     },
     (error: unknown) => console.error('The phone device could not be loaded', error),
   );
