@@ -412,7 +412,7 @@ describe('query options', () => {
     ['?DeviceReady=never', {}, [misspelt('DeviceReady', 'deviceready')]],
     // Names of other tools, and other misspellings, mean nothing to the device and are left alone.
     ['?utm_source=guide&adfil=0&debug', {}, []],
-  ])('%s is read as %j, with warnings %j', (search, options, warned) => {
+  ])('%s', (search, options, warned) => {
     const warnings: string[] = [];
     expect(parseDeviceOptions(search, (message) => warnings.push(message))).toEqual({ ...DEFAULT_OPTIONS, ...options });
     expect(warnings).toEqual(warned);
