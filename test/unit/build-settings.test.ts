@@ -31,7 +31,7 @@ const RELEASE_ENV: Env = {
 
 // The Java language's keywords, as the Java compiler of JDK 17 and of JDK 25 lists them (javac's
 // token kinds that javax.lang.model.SourceVersion.isKeyword takes for the latest language level),
-// in the compiler's order; the same as the Java Language Specification's §3.9 with the literals
+// in the compiler's order; the same as the keyword list of JLS §3.9 with the literals
 // true, false and null. Its 54th, "_", cannot start a segment at all.
 const JAVA_KEYWORDS = [
   ...['abstract', 'assert', 'boolean', 'break', 'byte', 'case', 'catch', 'char', 'class', 'const', 'continue', 'default', 'do'],
