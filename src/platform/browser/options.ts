@@ -96,10 +96,9 @@ function nameAsMeant(name: string): string {
  * dropped without a word, and the page would play the default as if it had been asked for.
  */
 function warnOfMisspeltNames(query: URLSearchParams, known: ReadonlySet<string>, warn: Warn): void {
-  const byMeaning = new Map([...known].map((name) => [nameAsMeant(name), name]));
   for (const name of new Set(query.keys())) {
-    const meant = known.has(name) ? undefined : byMeaning.get(nameAsMeant(name));
-    if (meant !== undefined) {
+    const meant = nameAsMeant(name);
+    if (meant !== name && known.has(meant)) {
       warn(`Ignoring the query option ${quoted(name)}: the browser device's option is ${meant}, in lower case and without brackets.`);
     }
   }
