@@ -72,8 +72,9 @@ function emailProblems(value: string): string[] {
 
 function emailProblem(value: string): string | undefined {
   const marks = [...new Set(value.match(MAILTO_MARKS))].map(quoted);
-  if (marks.length > 0) {
-    const listed = marks.length === 1 ? marks.join('') : `${marks.slice(0, -1).join(', ')} and ${marks.at(-1)}`;
+  const last = marks.pop();
+  if (last !== undefined) {
+    const listed = marks.length > 0 ? `${marks.join(', ')} and ${last}` : last;
     return `it holds ${listed}, with which a mailto: link adds a hidden copy, a subject or a hidden character: give the address alone, such as support@yourcompany.com`;
   }
   const at = value.lastIndexOf('@');

@@ -129,6 +129,12 @@ describe("hostile settings and listing texts, refused by the release store kit's
       'CONTACT_EMAIL "x?bcc=spy%40evil.example&subject=hi@acme.com" is not an e-mail address: it holds "?", "%" and "&", with which a mailto: link adds a hidden copy, a subject or a hidden character: give the address alone, such as support@yourcompany.com',
     ],
     [
+      'a contact address that asks for a subject',
+      { CONTACT_EMAIL: 'guide?subject=hi@acme.com' },
+      {},
+      'CONTACT_EMAIL "guide?subject=hi@acme.com" is not an e-mail address: it holds "?", with which a mailto: link adds',
+    ],
+    [
       'a contact address with a local part of 1 MB',
       { CONTACT_EMAIL: `${MB_LOCAL}@acme.com` },
       {},
