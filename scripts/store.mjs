@@ -62,6 +62,7 @@ async function readKitInputs(viteMode) {
 
 /** @param {string} viteMode */
 async function makeKit(viteMode) {
+  clearStoppedRuns();
   const inputs = await readKitInputs(viteMode);
   const { settings, contact, texts } = inputs;
   if (inputs.problems.length > 0 || !settings || !contact) {
@@ -70,7 +71,6 @@ async function makeKit(viteMode) {
     );
     return;
   }
-  clearStoppedRuns();
   refuseUnreplaceableKit();
   const documents = await import('./store/documents.mjs');
   const appName = /<title>([^<]+)<\/title>/.exec(readFileSync(join(ROOT, 'index.html'), 'utf8'))?.[1]?.trim() ?? 'Velmora Guide';

@@ -11,7 +11,6 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
-  statfsSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -21,7 +20,22 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { judgeLock, LOCK_FILE, processStart } from '../../scripts/android/lock.mjs';
 import { OLD_PROJECT } from '../../scripts/android/project-swap.mjs';
 import { WORK_FOLDER } from '../../scripts/android/work-folder.mjs';
-import { cloneProject, filesUnder, hashes, killAll, PUBLIC, pause, startNpm, syncEnv, until } from './clone';
+import {
+  canMarkImmutable,
+  canMountDisk,
+  cloneProject,
+  fileHas,
+  filesUnder,
+  fillDisk,
+  hashes,
+  killAll,
+  lastSentence,
+  PUBLIC,
+  pause,
+  startNpm,
+  syncEnv,
+  until,
+} from './clone';
 
 let work: string;
 
@@ -38,49 +52,8 @@ function sync(project: string, extraEnv: Record<string, string> = {}): { status:
   return { status: result.status, output: `${result.stdout}${result.stderr}` };
 }
 
-/** What a refused or failed run says last, once, and that it says no stack. */
-function lastSentence(output: string): string {
-  expect(output).not.toMatch(/^\s+at /m);
-  return output.trimEnd().split('\n').at(-1) ?? '';
-}
-
-function fileHas(path: string, text: string): boolean {
-  try {
-    return readFileSync(path, 'utf8').includes(text);
-  } catch {
-    return false;
-  }
-}
-
-/** Whether the system lets this run mark a file immutable (root, on a disk that has the flag). */
-function canMarkImmutable(): boolean {
-  const probe = mkdtempSync(join(tmpdir(), 'velmora-chattr-'));
-  try {
-    writeFileSync(join(probe, 'file'), '');
-    const marked = spawnSync('chattr', ['+i', join(probe, 'file')]).status === 0;
-    if (marked) spawnSync('chattr', ['-i', join(probe, 'file')]);
-    return marked;
-  } finally {
-    rmSync(probe, { recursive: true, force: true });
-  }
-}
-
-/** Whether this run may mount a small disk of its own (root, outside a locked-down container). */
-function canMountDisk(): boolean {
-  const probe = mkdtempSync(join(tmpdir(), 'velmora-mount-'));
-  try {
-    const mounted = spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=1m', 'tmpfs', probe]).status === 0;
-    if (mounted) spawnSync('umount', [probe]);
-    return mounted;
-  } finally {
-    rmSync(probe, { recursive: true, force: true });
-  }
-}
-
 const IMMUTABLE = canMarkImmutable();
 const MOUNT = canMountDisk();
-if (!IMMUTABLE) console.warn('chattr +i is not allowed here: the runs on a file that may not be changed were skipped.');
-if (!MOUNT) console.warn('A small disk cannot be mounted here (it needs root): the full-disk runs were skipped.');
 
 // The publisher's own files in android/, which every sync keeps: the SDK's place, a key, a line
 // of their own in the build file, and what Gradle built.
@@ -232,9 +205,8 @@ describe.skipIf(!MOUNT)('a later sync on a full disk', () => {
     const first = sync(project);
     expect(first.status, first.output).toBe(0);
     const before = hashes(join(project, 'android'));
-    // All but a quarter of a megabyte filled: too little for the copy of the project.
-    const { bavail, bsize } = statfsSync(disk);
-    writeFileSync(join(disk, 'filler'), Buffer.alloc(bavail * bsize - 256 * 1024));
+    // Too little left for the copy of the project.
+    fillDisk(disk, 256 * 1024);
     try {
       const { status, output } = sync(project, NEW_SETTINGS);
       expect(status).toBe(1);

@@ -1,9 +1,11 @@
 // A copy of this project as a fresh clone has it, with made-up settings, on which the Android
 // tests run the real `npm run android:sync`.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statfsSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
+import { expect } from 'vitest';
 
 export const REPO = resolve(import.meta.dirname, '../..');
 export const SETTINGS = {
@@ -178,4 +180,51 @@ export function processGroupsUnder(pid: number): number[] {
     }
   }
   return [...new Set(stats.filter((process) => tree.has(process.pid)).map((process) => process.group))];
+}
+
+/** What a refused or failed run says last, once, and that it says no stack. */
+export function lastSentence(output: string): string {
+  expect(output).not.toMatch(/^\s+at /m);
+  return output.trimEnd().split('\n').at(-1) ?? '';
+}
+
+export function fileHas(path: string, text: string): boolean {
+  try {
+    return readFileSync(path, 'utf8').includes(text);
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the system lets this run mark a file immutable (root, on a disk that has the flag). */
+export function canMarkImmutable(): boolean {
+  const probe = mkdtempSync(join(tmpdir(), 'velmora-chattr-'));
+  try {
+    writeFileSync(join(probe, 'file'), '');
+    const marked = spawnSync('chattr', ['+i', join(probe, 'file')]).status === 0;
+    if (marked) spawnSync('chattr', ['-i', join(probe, 'file')]);
+    else console.warn('chattr +i is not allowed here: the runs on a file that may not be changed are skipped.');
+    return marked;
+  } finally {
+    rmSync(probe, { recursive: true, force: true });
+  }
+}
+
+/** Whether this run may mount a small disk of its own (root, outside a locked-down container). */
+export function canMountDisk(): boolean {
+  const probe = mkdtempSync(join(tmpdir(), 'velmora-mount-'));
+  try {
+    const mounted = spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=1m', 'tmpfs', probe]).status === 0;
+    if (mounted) spawnSync('umount', [probe]);
+    else console.warn('A small disk cannot be mounted here (it needs root): the full-disk runs are skipped.');
+    return mounted;
+  } finally {
+    rmSync(probe, { recursive: true, force: true });
+  }
+}
+
+/** Fills a disk with a file of its own, `left` bytes short of full. */
+export function fillDisk(disk: string, left: number): void {
+  const { bavail, bsize } = statfsSync(disk);
+  writeFileSync(join(disk, 'filler'), Buffer.alloc(Math.max(0, bavail * bsize - left)));
 }
