@@ -9,6 +9,7 @@ import { LOCK_FILE } from '../../scripts/android/lock.mjs';
 import { WORK_FOLDER } from '../../scripts/android/work-folder.mjs';
 import {
   cloneProject,
+  fileHas,
   filesUnder,
   killAll,
   PUBLIC,
@@ -35,14 +36,6 @@ afterAll(() => {
 
 function startSync(folder: string, extraEnv: Record<string, string> = {}, args: string[] = []): RunningCommand {
   return startNpm(folder, ['android:sync', ...args], syncEnv(extraEnv));
-}
-
-function fileHas(path: string, text: string): boolean {
-  try {
-    return readFileSync(path, 'utf8').includes(text);
-  } catch {
-    return false;
-  }
 }
 
 /** What makes a project whole beyond its files: the settings and the release guard written. */
