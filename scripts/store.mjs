@@ -182,7 +182,7 @@ function refuseUnreplaceableKit() {
 function shownPath(path) {
   const fromRoot = relative(ROOT, path);
   if (fromRoot.startsWith('..')) return path;
-  return fromRoot.replace(new RegExp(`^${RUN_FOLDER}\\d+/(?:kit|old)(?=/|$)`), KIT);
+  return fromRoot.replace(new RegExp(`^${RUN_FOLDER.replaceAll('.', '\\.')}\\d+/(?:kit|old)(?=/|$)`), KIT);
 }
 
 /**

@@ -60,9 +60,9 @@ export function syncAndroid(root, options) {
  * @param {{ test: boolean }} options
  */
 function syncUnlocked(root, options) {
-  const { settings, version, viteMode, buildEnv } = readSyncSettings(root, options);
   const android = resolve(root, 'android');
   putBackOldProject(android, resolve(root, WORK_FOLDER, OLD_PROJECT));
+  const { settings, version, viteMode, buildEnv } = readSyncSettings(root, options);
   const state = projectState(android);
   if (state === 'incomplete') {
     throw new SyncRefusal(
