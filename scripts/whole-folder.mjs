@@ -115,7 +115,7 @@ const FILE_PROBLEMS = {
     `${file} may not be changed or removed (operation not permitted: it is marked immutable or append-only): clear the mark (chattr -i -a ${file} on Linux), then`,
   EROFS: (file) => `${file} is on a read-only file system: make it writable or move the project to a writable disk, then`,
   EISDIR: (file) => `${file} is a folder where a file belongs: move it away or delete it, then`,
-  ENOTDIR: (file) => `A file stands where a folder belongs on the way to ${file}: move it away or delete it, then`,
+  ENOTDIR: (file) => `${file}, or a folder on the way to it, is a file where a folder belongs: move that file away or delete it, then`,
 };
 
 /**
