@@ -30,6 +30,7 @@ import { TEST_AD_PREFIX } from '../../build/settings.ts';
 import { readSyncSettings } from './sync-settings.mjs';
 import { NATIVE_TOOL_ENV, WORK_FOLDER, withWorkFolder } from './work-folder.mjs';
 import { copyProject, OLD_PROJECT, putBackOldProject, swapInProject } from './project-swap.mjs';
+import { addOldWebViewPage } from './old-web-view.mjs';
 
 /**
  * The ad SDK the ad plugin is built with. The plugin's own line is 25.4 (it keeps to that line's
@@ -136,6 +137,7 @@ function completeProject({ root, work, project, run, settings, version, release 
   console.log(`Drew the icons and splash screens: ${drawn} files.`);
   for (const path of TEMPLATE_LEFTOVERS) rmSync(join(project, path), { recursive: true, force: true });
   writeSettings(project, settings, version);
+  addOldWebViewPage(root, project);
   writeAppCode(project);
   console.log('Wrote the settings and the app code into the project.');
   if (release) refuseTestAdIds(join(project, 'app/src/main'));

@@ -1,5 +1,6 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { androidVersionOf, bannerMargin, webViewVersionOf } from '../../src/platform/banner-margin';
+import { androidVersionOf, bannerMargin, paddedBottomOf } from '../../src/platform/banner-margin';
 
 describe("the banner's margin on an Android phone", () => {
   it.each([
@@ -17,12 +18,14 @@ describe("the banner's margin on an Android phone", () => {
   });
 
   it.each([
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004; wv) AppleWebKit/537.36 Chrome/141.0 Mobile Safari/537.36', 14, 141],
-    ['Mozilla/5.0 (Linux; Android 9; SM-G960F Build/PPR1.180610.011; wv) AppleWebKit/537.36 Chrome/90.0 Mobile Safari/537.36', 9, 90],
-    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/141.0 Safari/537.36', null, 141],
-    ['Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0', null, null],
-  ])('reads the Android release and the web view from %s', (userAgent, version, webView) => {
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004; wv) AppleWebKit/537.36 Chrome/141.0 Mobile Safari/537.36', 14, 0],
+    ['Mozilla/5.0 (Linux; Android 9; SM-G960F Build/PPR1.180610.011; wv) AppleWebKit/537.36 Chrome/90.0 Mobile Safari/537.36', 9, 48],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/141.0 Safari/537.36', null, 0],
+    ['Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0', null, 0],
+  ])('reads the Android release, and the padding only an old web view has, from %s', (userAgent, version, padded) => {
+    const doc = document.implementation.createHTMLDocument();
+    doc.documentElement.style.setProperty('--window-padding-bottom', '48px');
     expect(androidVersionOf(userAgent)).toBe(version);
-    expect(webViewVersionOf(userAgent)).toBe(webView);
+    expect(paddedBottomOf(doc, userAgent)).toBe(padded);
   });
 });

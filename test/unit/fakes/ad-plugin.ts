@@ -93,6 +93,7 @@ class FakeAdPlugin {
   showsOverAnAd = 0;
   bannerLoads = 0;
   initializeOptions: unknown[] = [];
+  consentRequestOptions: unknown[] = [];
 
   private readonly listeners = new Map<string, Set<Listener>>();
   private preparedAds = new Map<string, Ad>();
@@ -116,6 +117,7 @@ class FakeAdPlugin {
     this.showsOverAnAd = 0;
     this.bannerLoads = 0;
     this.initializeOptions = [];
+    this.consentRequestOptions = [];
     this.listeners.clear();
     this.preparedAds = new Map();
     this.lastPreparedAdId = undefined;
@@ -153,8 +155,9 @@ class FakeAdPlugin {
       return Promise.resolve();
     },
 
-    requestConsentInfo: (): Promise<ConsentInfo> => {
+    requestConsentInfo: (options?: unknown): Promise<ConsentInfo> => {
       this.calls.push('requestConsentInfo');
+      this.consentRequestOptions.push(options);
       const { consent } = this.setup;
       const first = this.calls.filter((call) => call === 'requestConsentInfo').length === 1;
       if (consent === 'failing' || (consent === 'failingOnce' && first)) {
