@@ -64,6 +64,7 @@ const PUBLISHER_FILES: Record<string, string> = {
   '.gradle/8.14/checksums/checksums.lock': 'Gradle',
 };
 const SIGNING_LINE = '// the signing config the publisher added\n';
+const PUBLIC_IN_PROJECT = 'app/src/main/assets/public';
 // A later sync with other settings than the project was made with.
 const NEW_SETTINGS = { VERSION_CODE: '418', PRIVACY_POLICY_URL: 'https://www.acme.com/velmora-guide/privacy-policy' };
 
@@ -114,7 +115,14 @@ describe('a later sync', () => {
   // Each kill comes at another step: the old project must stand until the new one replaces it whole.
   it.each<[string, (printed: string) => boolean, boolean?]>([
     ['while it builds', () => existsSync(join(project, WORK_FOLDER, 'dist'))],
-    ['while the native tool copies the new build into the copy of the project', (printed) => printed.includes('Built the app')],
+    ['while the native tool starts', (printed) => printed.includes('Built the app')],
+    // The native tool copies the web build whole, web-only files too, then updates the plugins:
+    // a moment that the sync may pass before the test sees it.
+    [
+      'once the native tool has copied the new build in',
+      () => [join(project, WORK_FOLDER, 'android'), android].some((folder) => existsSync(join(folder, PUBLIC_IN_PROJECT, 'sw.js'))),
+      true,
+    ],
     ['while it draws the icons and splash', (printed) => printed.includes('Copied the build and the plugins')],
     ['while it writes the settings', (printed) => printed.includes('Drew the icons and splash')],
     // Moments of work in the sync's own process before it ends: it may be over before the kill lands.
