@@ -128,16 +128,20 @@ describe('npm run store stopped', () => {
     expect(['the old kit', 'the new kit']).toContain(kitLeft(project));
   });
 
-  it('by Ctrl-C or a closed terminal while it photographs the screens, leaves the old kit and removes its own folder', async () => {
-    writeOldKit(project);
-    const running = startNpm(project, ['store'], storeEnv());
-    expect(await until(running, () => inRun('web/sw.js'))).toBe(true);
-    signalGroup(running.child.pid ?? 0, 'SIGTERM');
-    const { status } = await running.done;
-    expect(status).not.toBe(0);
-    expect(kitLeft(project)).toBe('the old kit');
-    expect(runFolders(project)).toEqual([]);
-  });
+  // Ctrl-C, a closed terminal, and a kill that leaves it time to end.
+  it.each<NodeJS.Signals>(['SIGINT', 'SIGHUP', 'SIGTERM'])(
+    'by %s while it photographs the screens, leaves the old kit and removes its own folder',
+    async (signal) => {
+      writeOldKit(project);
+      const running = startNpm(project, ['store'], storeEnv());
+      expect(await until(running, () => inRun('web/sw.js'))).toBe(true);
+      signalGroup(running.child.pid ?? 0, signal);
+      const { status } = await running.done;
+      expect(status).not.toBe(0);
+      expect(kitLeft(project)).toBe('the old kit');
+      expect(runFolders(project)).toEqual([]);
+    },
+  );
 
   it('by a kill between the swaps: the next run puts the old kit back and clears the folders that killed runs left', () => {
     // A run killed between its two renames, which left its folder with the old kit in it and no
