@@ -9,6 +9,7 @@
 // `node-<platform>` package puts first on the path of npm scripts. The steps live in scripts/android/.
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { IN_OWN_GROUP, runInOwnGroup } from './android/process-group.mjs';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const USAGE = 'Usage: npm run android:sync [-- --test]';
@@ -35,12 +36,19 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (Number(process.versions.node.split('.')[0]) < 22) {
     stop('This needs Node 22 or later: run it as `npm run android:sync`, which provides it.');
   }
-  const { syncAndroid } = await import('./android/sync.mjs');
+  if (process.platform !== 'win32' && process.env[IN_OWN_GROUP] !== '1') {
+    process.exit(await runInOwnGroup(fileURLToPath(import.meta.url), process.argv.slice(2)));
+  }
+  const { shownPath, syncAndroid } = await import('./android/sync.mjs');
   const { SyncRefusal } = await import('./android/refusal.mjs');
+  const { fileProblem } = await import('./whole-folder.mjs');
   try {
     syncAndroid(ROOT, options ?? { test: false });
   } catch (error) {
-    // A refusal says what to fix; anything else is a fault of this script and keeps its stack.
-    stop(error instanceof SyncRefusal ? error.message : error instanceof Error ? (error.stack ?? error.message) : String(error));
+    // A refusal says what to fix, and so does a full disk or a file that may not be written;
+    // anything else is a fault of this script and keeps its stack.
+    const sentence =
+      error instanceof SyncRefusal ? error.message : fileProblem(error, (path, code) => shownPath(ROOT, path, code), 'sync again');
+    stop(sentence ?? (error instanceof Error ? (error.stack ?? error.message) : String(error)));
   }
 }

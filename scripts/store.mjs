@@ -5,13 +5,16 @@
 //   npm run store -- --mode release  the kit to submit: the defaults and test ids refused
 //
 // It builds the app from scratch and photographs the build, so the screenshots are of what ships.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { processRuns } from './android/lock.mjs';
+import { fileProblem, firstUnreplaceable, naming, putBackAside, swapIn, writeNamedFile } from './whole-folder.mjs';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const KIT = 'store-kit';
+/** A run's own folder, followed by its process id. */
+export const RUN_FOLDER = '.store-kit-run-';
 const USAGE = 'Usage: npm run store [-- --mode release]';
 
 /**
@@ -59,6 +62,7 @@ async function readKitInputs(viteMode) {
 
 /** @param {string} viteMode */
 async function makeKit(viteMode) {
+  clearStoppedRuns();
   const inputs = await readKitInputs(viteMode);
   const { settings, contact, texts } = inputs;
   if (inputs.problems.length > 0 || !settings || !contact) {
@@ -67,48 +71,118 @@ async function makeKit(viteMode) {
     );
     return;
   }
+  refuseUnreplaceableKit();
+  const documents = await import('./store/documents.mjs');
+  const appName = /<title>([^<]+)<\/title>/.exec(readFileSync(join(ROOT, 'index.html'), 'utf8'))?.[1]?.trim() ?? 'Velmora Guide';
+  const run = startRun();
+  try {
+    const { files, shotLines } = await pictureFiles(viteMode, join(run, 'web'), appName);
+    for (const [name, text] of Object.entries(texts)) files[`listing/en-US/${name}.txt`] = `${text}\n`;
+    const facts = { settings, contact, title: appName };
+    files['app-ads.txt'] = documents.appAdsLine(settings.adAppId);
+    files['data-safety.md'] = documents.dataSafety(facts);
+    files['privacy-policy.html'] = documents.privacyPolicy(facts);
+    files['checklist.md'] = documents.checklist(facts);
+    writeKit(files, join(run, 'kit'));
+    swapIn(join(run, 'kit'), join(ROOT, KIT), join(run, 'old'));
+    report(files, shotLines, inputs.mode, facts);
+  } finally {
+    rmSync(run, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Builds the app into `outDir` and photographs it: the listing's pictures under their names in
+ * the kit, and a line on each screenshot.
+ * @param {string} viteMode @param {string} outDir @param {string} appName
+ */
+async function pictureFiles(viteMode, outDir, appName) {
   const { build } = await import('vite');
   const { chromium } = await import('playwright-core');
   const { findChromium, QUIET_FLAGS } = await import('../build/chromium.ts');
   const { serveBuild } = await import('./app-steps.mjs');
   const { serverPort } = await import('../build/server-port.ts');
-  const port = serverPort('STORE_PORT');
   const pictures = await import('./store/pictures.mjs');
-  const documents = await import('./store/documents.mjs');
-
-  const appName = /<title>([^<]+)<\/title>/.exec(readFileSync(join(ROOT, 'index.html'), 'utf8'))?.[1]?.trim() ?? 'Velmora Guide';
-  const outDir = mkdtempSync(join(tmpdir(), 'velmora-store-'));
   /** @type {Record<string, Buffer | string>} */
   const files = {};
   /** @type {string[]} */
   const shotLines = [];
   try {
     await build({ root: ROOT, mode: viteMode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    const server = await serveBuild({ root: ROOT, mode: viteMode, build: { outDir } }, port);
-    const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
-    try {
-      files['icon-512.png'] = await pictures.listingIcon(ROOT);
-      files['feature-graphic.png'] = await pictures.featureGraphic(browser, ROOT, { name: appName, tagline: 'Unofficial cheats and tips' });
-      const shots = await pictures.listingScreenshots(browser, server.url);
-      for (const [file, shot] of numberedInSets(shots)) {
-        files[file] = shot.png;
-        shotLines.push(`${file}: ${shot.name}, "${shot.title}", no ad drawn`);
-      }
-    } finally {
-      await browser.close();
-      await server.close();
+  } catch (error) {
+    throw naming(error, outDir);
+  }
+  const server = await serveBuild({ root: ROOT, mode: viteMode, build: { outDir } }, serverPort('STORE_PORT'));
+  const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
+  try {
+    files['icon-512.png'] = await pictures.listingIcon(ROOT);
+    files['feature-graphic.png'] = await pictures.featureGraphic(browser, ROOT, { name: appName, tagline: 'Unofficial cheats and tips' });
+    const shots = await pictures.listingScreenshots(browser, server.url);
+    for (const [file, shot] of numberedInSets(shots)) {
+      files[file] = shot.png;
+      shotLines.push(`${file}: ${shot.name}, "${shot.title}", no ad drawn`);
     }
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    await browser.close();
+    await server.close();
   }
-  for (const [name, text] of Object.entries(texts)) files[`listing/en-US/${name}.txt`] = `${text}\n`;
-  const facts = { settings, contact, title: appName };
-  files['app-ads.txt'] = documents.appAdsLine(settings.adAppId);
-  files['data-safety.md'] = documents.dataSafety(facts);
-  files['privacy-policy.html'] = documents.privacyPolicy(facts);
-  files['checklist.md'] = documents.checklist(facts);
-  writeKit(files);
-  report(files, shotLines, inputs.mode, facts);
+  return { files, shotLines };
+}
+
+/**
+ * The folder of this run in the project, on the kit's own disk: the build it photographs, the new
+ * kit as it is written, and the old kit while the new one takes its place. It goes on every end of
+ * the run that the run sees; one that a kill left is cleared by the next run.
+ * @returns {string}
+ */
+function startRun() {
+  const run = join(ROOT, `${RUN_FOLDER}${process.pid}`);
+  rmSync(run, { recursive: true, force: true });
+  mkdirSync(run);
+  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
+    process.once(signal, () => {
+      rmSync(run, { recursive: true, force: true, maxRetries: 3 });
+      console.error(`npm run store was stopped (${signal}); ${KIT}/ is left whole, as it was before or as this run made it.`);
+      process.exit(1);
+    });
+  }
+  return run;
+}
+
+/** The folders of runs that were killed: the old kit back where a kill left none, then the rest gone. */
+function clearStoppedRuns() {
+  const stopped = readdirSync(ROOT).filter((name) => {
+    const pid = Number(name.slice(RUN_FOLDER.length));
+    return name.startsWith(RUN_FOLDER) && Number.isSafeInteger(pid) && pid !== process.pid && !processRuns(pid);
+  });
+  for (const name of stopped) {
+    if (putBackAside(join(ROOT, KIT), join(ROOT, name, 'old'))) console.log(`Put ${KIT}/ back as it was before a run that was stopped.`);
+    rmSync(join(ROOT, name), { recursive: true, force: true });
+  }
+}
+
+/** A kit with a file that may not be removed is refused before anything is built. */
+function refuseUnreplaceableKit() {
+  const kit = join(ROOT, KIT);
+  const stuck = existsSync(kit) ? firstUnreplaceable(kit) : undefined;
+  if (stuck !== undefined) {
+    const file = shownPath(stuck.path);
+    const fix = stuck.code === 'EPERM' ? `clear the mark (chattr -i -a ${file} on Linux)` : `make it writable (chmod u+w ${file})`;
+    stop(
+      `${file} may not be removed (${stuck.code === 'EPERM' ? 'it is marked immutable or append-only' : 'permission denied'}), and the kit is replaced as a whole: ${fix}, then run npm run store again.`,
+    );
+  }
+}
+
+/**
+ * A path as the publisher knows it: from the project's folder, and a file of the kit being
+ * written under its name in the kit.
+ * @param {string} path
+ */
+function shownPath(path) {
+  const fromRoot = relative(ROOT, path);
+  if (fromRoot.startsWith('..')) return path;
+  return fromRoot.replace(new RegExp(`^${RUN_FOLDER.replaceAll('.', '\\.')}\\d+/(?:kit|old)(?=/|$)`), KIT);
 }
 
 /**
@@ -128,13 +202,14 @@ function numberedInSets(shots) {
   });
 }
 
-/** The kit is written afresh, so no file of an earlier kit is left to be uploaded by mistake. @param {Record<string, Buffer | string>} files */
-function writeKit(files) {
-  const kit = join(ROOT, KIT);
-  rmSync(kit, { recursive: true, force: true });
+/**
+ * The kit is written afresh into its draft folder, so no file of an earlier kit is left to be
+ * uploaded by mistake. @param {Record<string, Buffer | string>} files @param {string} draft
+ */
+function writeKit(files, draft) {
   for (const [file, content] of Object.entries(files)) {
-    mkdirSync(dirname(join(kit, file)), { recursive: true });
-    writeFileSync(join(kit, file), content);
+    mkdirSync(dirname(join(draft, file)), { recursive: true });
+    writeNamedFile(join(draft, file), content);
   }
 }
 
@@ -168,7 +243,10 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     try {
       await makeKit(options.viteMode);
     } catch (error) {
-      stop(error instanceof Error ? (error.stack ?? error.message) : String(error));
+      // A full disk or a file that may not be written is said in one sentence; anything else is
+      // a fault of this script and keeps its stack.
+      const sentence = fileProblem(error, shownPath, 'run npm run store again');
+      stop(sentence ?? (error instanceof Error ? (error.stack ?? error.message) : String(error)));
     }
   }
 }

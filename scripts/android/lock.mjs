@@ -2,8 +2,9 @@
 // the sync's work folder, and the second would end in a half-made project or a failed rename.
 import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { linkSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, lstatSync, readdirSync, readFileSync, readlinkSync, renameSync, rmSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { writeNamedFile } from '../whole-folder.mjs';
 import { SyncRefusal } from './refusal.mjs';
 
 export const LOCK_FILE = '.android-sync.lock';
@@ -14,10 +15,14 @@ export const LOCK_FILE = '.android-sync.lock';
  */
 export const UNREADABLE_LOCK_GRACE_MS = 10_000;
 
+/** How long a sync waits for the tools of a stopped one to end before it refuses. */
+export const STOPPED_TOOLS_WAIT_MS = 30_000;
+
 /**
- * @typedef {{ pid: number, started: string | null, token: string }} LockRecord
+ * @typedef {{ pid: number, started: string | null, token: string, group?: number }} LockRecord
  *   `started` tells the process from a later one that was given the same id; null where the
- *   system does not say when a process started.
+ *   system does not say when a process started. `group` is the process group that the sync
+ *   leads, its tools included (locks of older versions of the sync name none).
  */
 
 /**
@@ -44,13 +49,18 @@ export function whileLocked(root, sync) {
  */
 function takeLock(lock) {
   /** @type {LockRecord} */
-  const record = { pid: process.pid, started: processStart(process.pid), token: randomUUID() };
+  const record = { pid: process.pid, started: processStart(process.pid), token: randomUUID(), ...ownGroup() };
   for (let attempt = 0; attempt < 3; attempt++) {
     if (placeLock(lock, record)) return record;
+    refuseStrangeLock(lock);
     const text = readLock(lock);
     if (text === undefined) continue; // released in between
     const verdict = judgeLock(text, lockAge(lock));
     if (verdict.holder) throw new SyncRefusal(refusalMessage(lock, verdict.holder));
+    if (verdict.tools !== undefined) {
+      waitForGroupToEnd(lock, verdict.tools);
+      continue;
+    }
     console.log(`Taking over the sync lock ${lock}: ${verdict.stale}.`);
     removeStaleLock(lock, text);
   }
@@ -66,7 +76,7 @@ function takeLock(lock) {
  */
 function placeLock(lock, record) {
   const draft = `${lock}.${record.token}`;
-  writeFileSync(draft, `${JSON.stringify(record)}\n`);
+  writeNamedFile(draft, `${JSON.stringify(record)}\n`);
   try {
     linkSync(draft, lock);
     return true;
@@ -79,19 +89,26 @@ function placeLock(lock, record) {
 }
 
 /**
- * What a lock's text says: a sync that holds it, or nothing that does (a lock to take over).
+ * What a lock's text says: a sync that holds it, the tools of a stopped sync that still run (its
+ * process group), or nothing that does (a lock to take over).
  * @param {string} text the lock file's text
  * @param {number} ageMs how long ago the lock was last written
  * @param {(pid: number) => string | null | undefined} [startOf] when a process started; undefined when it is gone
- * @returns {{ holder?: LockRecord, stale?: string }}
+ * @param {(group: number) => boolean} [groupRuns] whether a process of the group still runs
+ * @returns {{ holder?: LockRecord, tools?: number, stale?: string }}
  */
-export function judgeLock(text, ageMs, startOf = processStartIfRunning) {
+export function judgeLock(text, ageMs, startOf = processStartIfRunning, groupRuns = groupStillRuns) {
   const record = parseLock(text);
   if (record === undefined) {
     return ageMs < UNREADABLE_LOCK_GRACE_MS ? { holder: { pid: 0, started: null, token: '' } } : { stale: 'it names no process' };
   }
   const started = startOf(record.pid);
-  if (started === undefined) return { stale: `process ${record.pid} has ended` };
+  if (started === undefined) {
+    // A sync that was killed alone may leave a tool running, which would write into the next
+    // sync's work folder: the lock holds until the sync's whole group has ended.
+    if (record.group !== undefined && groupRuns(record.group)) return { tools: record.group };
+    return { stale: `process ${record.pid} has ended` };
+  }
   // Where the system tells when processes started, a different start is another process that
   // was given the old sync's id; where it does not, a running process is taken for the sync.
   if (record.started !== null && started !== null && started !== record.started) {
@@ -114,9 +131,63 @@ function parseLock(text) {
       value.pid > 0 &&
       (value.started === null || typeof value.started === 'string') &&
       typeof value.token === 'string';
-    return valid ? { pid: value.pid, started: value.started, token: value.token } : undefined;
+    if (!valid) return undefined;
+    const group = Number.isSafeInteger(value.group) && value.group > 0 ? { group: value.group } : {};
+    return { pid: value.pid, started: value.started, token: value.token, ...group };
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * The group this sync leads, when it leads one (see process-group.mjs).
+ * @returns {{ group?: number }}
+ */
+function ownGroup() {
+  return processInfo(process.pid)?.group === process.pid ? { group: process.pid } : {};
+}
+
+/**
+ * Our locks are files; anything else at the lock's name was put there by something else, and a
+ * sync cannot tell whether it means a sync is running.
+ * @param {string} lock
+ */
+function refuseStrangeLock(lock) {
+  let entry;
+  try {
+    entry = lstatSync(lock);
+  } catch {
+    return; // released in between
+  }
+  const kind = entry.isDirectory()
+    ? 'a folder'
+    : entry.isSymbolicLink()
+      ? `a link (to ${readlinkSync(lock)})`
+      : entry.isFile()
+        ? ''
+        : 'not a file';
+  if (kind !== '') {
+    throw new SyncRefusal(
+      `${lock} is ${kind}, not a sync lock, which npm run android:sync writes as a plain file: delete it, then sync again.`,
+    );
+  }
+}
+
+/**
+ * Waits a while for the tools of a stopped sync to end; refuses when they do not.
+ * @param {string} lock
+ * @param {number} group
+ */
+function waitForGroupToEnd(lock, group) {
+  console.log(`Waiting for the tools of a stopped sync (process group ${group}) to end.`);
+  const until = Date.now() + STOPPED_TOOLS_WAIT_MS;
+  while (groupStillRuns(group)) {
+    if (Date.now() > until) {
+      throw new SyncRefusal(
+        `The tools of a stopped sync (process group ${group}) still run and could write into this sync's folder; they hold the lock ${lock}. Wait for them to end (or end them: kill -- -${group}), then sync again.`,
+      );
+    }
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 100);
   }
 }
 
@@ -189,6 +260,14 @@ function lockAge(lock) {
 }
 
 /**
+ * Whether a process with the id runs (a zombie does not).
+ * @param {number} pid
+ */
+export function processRuns(pid) {
+  return processStartIfRunning(pid) !== undefined;
+}
+
+/**
  * @param {number} pid
  * @returns {string | null | undefined} when the process started; null where the system does not
  *   say; undefined when there is no such process
@@ -221,26 +300,60 @@ export function processStart(pid) {
  * A process's state letter and start: from /proc on Linux (the start as the clock tick of the
  * boot), from `ps` elsewhere; undefined where neither can be read.
  * @param {number} pid
- * @returns {{ state: string, start: string } | undefined}
+ * @returns {{ state: string, start: string, group: number } | undefined}
  */
 function processInfo(pid) {
+  const fromProc = procStat(pid);
+  if (fromProc !== null) return fromProc;
   try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    // The fields after the command's name, which is in brackets and may hold spaces: the state
-    // is the 3rd field of the line, the start the 22nd.
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    if (fields[0] && fields[19]) return { state: fields[0], start: `tick ${fields[19]}` };
-  } catch {
-    // No /proc: ask ps.
-  }
-  try {
-    const line = execFileSync('ps', ['-o', 'stat=', '-o', 'lstart=', '-p', String(pid)], {
+    const line = execFileSync('ps', ['-o', 'stat=', '-o', 'pgid=', '-o', 'lstart=', '-p', String(pid)], {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'ignore'],
     }).trim();
-    const [, state = '', start = ''] = /^(\S+)\s+(.+)$/.exec(line) ?? [];
-    return start === '' ? undefined : { state: state.slice(0, 1), start };
+    const [, state = '', group = '', start = ''] = /^(\S+)\s+(\d+)\s+(.+)$/.exec(line) ?? [];
+    return start === '' ? undefined : { state: state.slice(0, 1), start, group: Number(group) };
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * A process's state, start and group from /proc: null where there is no /proc, undefined where
+ * it has no such process.
+ * @param {number | string} pid
+ * @returns {{ state: string, start: string, group: number } | undefined | null}
+ */
+function procStat(pid) {
+  if (!existsSync('/proc/self/stat')) return null;
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The fields after the command's name, which is in brackets and may hold spaces: the state
+    // is the 3rd field of the line, the group the 5th, the start the 22nd.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return fields[0] && fields[2] && fields[19] ? { state: fields[0], start: `tick ${fields[19]}`, group: Number(fields[2]) } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a process of the group runs: a zombie, which runs nothing, does not count.
+ * @param {number} group
+ * @returns {boolean}
+ */
+export function groupStillRuns(group) {
+  const running = (/** @type {{ state: string, group: number } | undefined | null} */ info) =>
+    info?.group === group && info.state !== 'Z' && info.state !== 'X';
+  if (existsSync('/proc/self/stat')) {
+    return readdirSync('/proc').some((name) => /^\d+$/.test(name) && running(procStat(name)));
+  }
+  try {
+    const lines = execFileSync('ps', ['-A', '-o', 'pgid=', '-o', 'stat='], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+    return lines.split('\n').some((line) => {
+      const [, pgid = '', state = ''] = /^\s*(\d+)\s+(\S+)/.exec(line) ?? [];
+      return running({ group: Number(pgid), state: state.slice(0, 1) });
+    });
+  } catch {
+    return false;
   }
 }

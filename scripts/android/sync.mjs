@@ -1,7 +1,8 @@
 // One sync of the Android project: build the app into the sync's own folder, make android/ on the
-// first run, copy that build into it, draw the icons and splash, and write the settings into the
-// project's files.
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// first run (or copy it there on a later one), copy that build into it, draw the icons and splash,
+// write the settings into the project's files, and put the finished project in place whole.
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { writeNamedFile } from '../whole-folder.mjs';
 import { join, relative, resolve } from 'node:path';
 import { MENU_STRIP } from '../../src/common/menu-strip.ts';
 import { drawArt } from './art.mjs';
@@ -27,7 +28,8 @@ import {
 import { SyncRefusal } from './refusal.mjs';
 import { TEST_AD_PREFIX } from '../../build/settings.ts';
 import { readSyncSettings } from './sync-settings.mjs';
-import { linkProject, NATIVE_TOOL_ENV, withWorkFolder } from './work-folder.mjs';
+import { NATIVE_TOOL_ENV, WORK_FOLDER, withWorkFolder } from './work-folder.mjs';
+import { copyProject, OLD_PROJECT, putBackOldProject, swapInProject } from './project-swap.mjs';
 import { addOldWebViewPage } from './old-web-view.mjs';
 
 /**
@@ -59,8 +61,9 @@ export function syncAndroid(root, options) {
  * @param {{ test: boolean }} options
  */
 function syncUnlocked(root, options) {
-  const { settings, version, viteMode, buildEnv } = readSyncSettings(root, options);
   const android = resolve(root, 'android');
+  putBackOldProject(android, resolve(root, WORK_FOLDER, OLD_PROJECT));
+  const { settings, version, viteMode, buildEnv } = readSyncSettings(root, options);
   const state = projectState(android);
   if (state === 'incomplete') {
     throw new SyncRefusal(
@@ -70,6 +73,9 @@ function syncUnlocked(root, options) {
   const run = toolRunner(root);
   if (options.test) console.log("Test sync: the ads are the ad network's public test units.");
   withWorkFolder(root, settings.appId, (work) => {
+    // First, so that a project that cannot be replaced, or a disk too full for its copy, stops
+    // the sync before anything is built.
+    if (state === 'complete') copyProject(android, work.android, (path) => shownPath(root, path));
     // The bundler's own lock keeps two builds of one mode from writing one folder at once; this
     // build writes a folder that nothing else does, so it need not wait for, or stop, an
     // `npm run build` elsewhere.
@@ -82,13 +88,30 @@ function syncUnlocked(root, options) {
       generateProject({ workDir: work.dir, androidDir: android, appId: settings.appId, run: inWork(run), complete });
       console.log('Generated the project and moved it, whole, into android/.');
     } else {
-      linkProject(work, android);
-      complete(android);
+      complete(work.android);
+      swapInProject(work.android, android, join(work.dir, OLD_PROJECT));
     }
   });
   console.log(
     `Android project ready for ${settings.appId}, version ${version.name} (code ${version.code})${options.test ? ' with test ads' : ''}; open android/ in Android Studio to build it.`,
   );
+}
+
+/**
+ * A path as the person running the sync knows it: from the project's folder, and a file of the
+ * sync's copy of android/ under the name of the file it was copied from.
+ * @param {string} root
+ * @param {string} path
+ * @param {string} [code] the error's code
+ */
+export function shownPath(root, path, code = '') {
+  const draft = resolve(root, WORK_FOLDER, 'android');
+  // A file of the copy may not be written as its original may not (the copy keeps the mode); a
+  // full disk is found where the copy is written.
+  const copied = !['ENOSPC', 'EDQUOT'].includes(code) && (path === draft || path.startsWith(`${draft}/`));
+  const shown = copied ? join(root, 'android', relative(draft, path)) : path;
+  const fromRoot = relative(root, shown);
+  return fromRoot.startsWith('..') || fromRoot === '' ? path : fromRoot;
 }
 
 /**
@@ -192,5 +215,5 @@ function filesUnder(folder) {
 function rewrite(path, change) {
   const before = readFileSync(path, 'utf8');
   const after = change(before);
-  if (after !== before) writeFileSync(path, after);
+  if (after !== before) writeNamedFile(path, after);
 }

@@ -9,7 +9,10 @@ export const WORK_FOLDER = '.android-sync';
 
 /**
  * @typedef {{ dir: string, webDir: string, android: string }} WorkFolder
- *   `webDir` receives the sync's build; `android` is where the native tool finds the project.
+ *   `webDir` receives the sync's build; `android` is where the native tool finds the project. The
+ *   native tool writes the paths of the installed packages relative to the project, and the work
+ *   folder sits as deep in the tree as the project's root does, so they are right for android/
+ *   too (with the links kept as they are, see NATIVE_TOOL_ENV).
  */
 
 /**
@@ -38,18 +41,6 @@ export function withWorkFolder(root, appId, use) {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-}
-
-/**
- * Lets the native tool reach the finished android/ from the work folder. It writes the paths of
- * the installed packages relative to the project, and the work folder sits as deep in the tree as
- * the project's root does, so they are right for android/ too (with the links kept as they are,
- * see NATIVE_TOOL_ENV).
- * @param {WorkFolder} work
- * @param {string} androidDir
- */
-export function linkProject(work, androidDir) {
-  symlinkSync(androidDir, work.android, 'dir');
 }
 
 /**

@@ -1,5 +1,5 @@
 // Syncs of a copy of the project that meet other commands in it, or that are killed half-way.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -7,7 +7,22 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPLETE_MARK } from '../../scripts/android/generate.mjs';
 import { LOCK_FILE } from '../../scripts/android/lock.mjs';
 import { WORK_FOLDER } from '../../scripts/android/work-folder.mjs';
-import { cloneProject, filesUnder, PUBLIC, SETTINGS, syncEnv, TEST_AD_PREFIX, viewport, WEB_ONLY } from './clone';
+import {
+  cloneProject,
+  fileHas,
+  filesUnder,
+  killAll,
+  PUBLIC,
+  pause,
+  type RunningCommand,
+  SETTINGS,
+  startNpm,
+  syncEnv,
+  TEST_AD_PREFIX,
+  until,
+  viewport,
+  WEB_ONLY,
+} from './clone';
 
 let work: string;
 
@@ -19,66 +34,8 @@ afterAll(() => {
   rmSync(work, { recursive: true, force: true });
 });
 
-/** A sync running beside the test, in its own process group so that it can be killed whole. */
-interface RunningSync {
-  child: ChildProcess;
-  done: Promise<{ status: number | null; output: string }>;
-}
-
-function startSync(folder: string, extraEnv: Record<string, string> = {}, args: string[] = []): RunningSync {
-  const child = spawn('npm', ['run', '--silent', 'android:sync', ...args], { cwd: folder, env: syncEnv(extraEnv), detached: true });
-  let output = '';
-  child.stdout?.on('data', (chunk) => {
-    output += chunk;
-  });
-  child.stderr?.on('data', (chunk) => {
-    output += chunk;
-  });
-  const done = new Promise<{ status: number | null; output: string }>((resolveDone) => {
-    child.on('close', (status) => resolveDone({ status, output }));
-  });
-  return { child, done };
-}
-
-function fileHas(path: string, text: string): boolean {
-  try {
-    return readFileSync(path, 'utf8').includes(text);
-  } catch {
-    return false;
-  }
-}
-
-const pause = (ms: number): Promise<void> => new Promise((resolvePause) => setTimeout(resolvePause, ms));
-
-/** Waits until `reached` holds or the sync ends; says which. */
-async function until(running: RunningSync, reached: () => boolean): Promise<boolean> {
-  let ended = false;
-  void running.done.then(() => {
-    ended = true;
-  });
-  while (!ended) {
-    if (reached()) return true;
-    await pause(10);
-  }
-  return false;
-}
-
-/** Kills the sync and every tool it ran at once, as a closed terminal would, and waits until all are gone. */
-async function kill(running: RunningSync): Promise<void> {
-  const group = -(running.child.pid ?? 0);
-  process.kill(group, 'SIGKILL');
-  await running.done;
-  // The tools' own locks (the bundler keeps one) stand until the system has reaped their processes.
-  while (groupExists(group)) await pause(20);
-}
-
-function groupExists(group: number): boolean {
-  try {
-    process.kill(group, 0);
-    return true;
-  } catch {
-    return false;
-  }
+function startSync(folder: string, extraEnv: Record<string, string> = {}, args: string[] = []): RunningCommand {
+  return startNpm(folder, ['android:sync', ...args], syncEnv(extraEnv));
 }
 
 /** What makes a project whole beyond its files: the settings and the release guard written. */
@@ -137,7 +94,7 @@ describe('syncs that meet other commands or are stopped', () => {
     rmSync(join(project, 'android'), { recursive: true, force: true });
     const running = startSync(project);
     if (await until(running, reached)) {
-      await kill(running);
+      await killAll(running);
       // Killed while it held the lock, which it had no time to remove.
       if (!mayFinishFirst) expect(existsSync(join(project, LOCK_FILE))).toBe(true);
     } else {
@@ -152,7 +109,7 @@ describe('syncs that meet other commands or are stopped', () => {
     // Killed while it builds, seconds before its end, so that it surely leaves its lock behind.
     const killed = startSync(project);
     expect(await until(killed, () => existsSync(join(project, WORK_FOLDER, 'dist')))).toBe(true);
-    await kill(killed);
+    await killAll(killed);
     expect(existsSync(join(project, LOCK_FILE))).toBe(true);
     const next = await startSync(project).done;
     expect(next.status, next.output).toBe(0);

@@ -1,13 +1,26 @@
 // Runs the real `npm run android:sync` on a copy of this project with made-up settings, as a fresh
 // clone would, fully offline: no Android SDK is needed to generate and sync the project.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../../build/settings';
-import { ACTIVITY, cloneProject, filesUnder, git, MAIN, PUBLIC, RES, REPO, syncEnv, TEST_AD_PREFIX, viewport, WEB_ONLY } from './clone';
+import {
+  ACTIVITY,
+  cloneProject,
+  filesUnder,
+  git,
+  hashes,
+  MAIN,
+  PUBLIC,
+  RES,
+  REPO,
+  syncEnv,
+  TEST_AD_PREFIX,
+  viewport,
+  WEB_ONLY,
+} from './clone';
 import { LOCK_FILE, processStart } from '../../scripts/android/lock.mjs';
 import { MENU_STRIP } from '../../src/common/menu-strip';
 import { ACTIVITY_CONFIG_CHANGES } from '../../scripts/android/project-files.mjs';
@@ -20,17 +33,6 @@ function sync(extraEnv: Record<string, string> = {}, args: string[] = []): { sta
   const env = syncEnv(extraEnv);
   const result = spawnSync('npm', ['run', '--silent', 'android:sync', ...args], { cwd: clone, env, encoding: 'utf8' });
   return { status: result.status, output: `${result.stdout}${result.stderr}` };
-}
-
-function hashes(folder: string): Record<string, string> {
-  return Object.fromEntries(
-    filesUnder(folder).map((file) => [
-      file,
-      createHash('sha256')
-        .update(readFileSync(join(folder, file)))
-        .digest('hex'),
-    ]),
-  );
 }
 
 function read(path: string): string {

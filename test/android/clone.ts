@@ -1,8 +1,11 @@
 // A copy of this project as a fresh clone has it, with made-up settings, on which the Android
 // tests run the real `npm run android:sync`.
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statfsSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
+import { expect } from 'vitest';
 
 export const REPO = resolve(import.meta.dirname, '../..');
 export const SETTINGS = {
@@ -68,9 +71,160 @@ export function syncEnv(extraEnv: Record<string, string>): NodeJS.ProcessEnv {
   return env;
 }
 
+/** Each file under a folder by its path in it, with a hash of its bytes. */
+export function hashes(folder: string): Record<string, string> {
+  return Object.fromEntries(
+    filesUnder(folder).map((file) => [
+      file,
+      createHash('sha256')
+        .update(readFileSync(join(folder, file)))
+        .digest('hex'),
+    ]),
+  );
+}
+
 export function filesUnder(folder: string): string[] {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(folder, join(entry.parentPath, entry.name)))
     .sort();
+}
+
+/** A command running beside the test, in its own process group so that it can be killed whole. */
+export interface RunningCommand {
+  child: ChildProcess;
+  done: Promise<{ status: number | null; output: string }>;
+  /** What it has printed so far. */
+  printed: () => string;
+}
+
+/** Starts `npm run` in a folder, with the environment given. */
+export function startNpm(folder: string, args: string[], env: NodeJS.ProcessEnv): RunningCommand {
+  const child = spawn('npm', ['run', '--silent', ...args], { cwd: folder, env, detached: true });
+  let output = '';
+  child.stdout?.on('data', (chunk) => {
+    output += chunk;
+  });
+  child.stderr?.on('data', (chunk) => {
+    output += chunk;
+  });
+  const done = new Promise<{ status: number | null; output: string }>((resolveDone) => {
+    child.on('close', (status) => resolveDone({ status, output }));
+  });
+  return { child, done, printed: () => output };
+}
+
+export const pause = (ms: number): Promise<void> => new Promise((resolvePause) => setTimeout(resolvePause, ms));
+
+/** Waits until `reached` holds or the command ends; says which. */
+export async function until(running: RunningCommand, reached: () => boolean): Promise<boolean> {
+  let ended = false;
+  void running.done.then(() => {
+    ended = true;
+  });
+  while (!ended) {
+    if (reached()) return true;
+    await pause(10);
+  }
+  return false;
+}
+
+/**
+ * Kills the command and every process it started at once, in whatever process group each runs
+ * (a sync leads a group of its own), as a machine that loses power would; waits until all are gone.
+ */
+export async function killAll(running: RunningCommand): Promise<void> {
+  const pid = running.child.pid ?? 0;
+  // Held still first, so that no process starts another one unseen while they are listed.
+  signalGroup(pid, 'SIGSTOP');
+  const groups = processGroupsUnder(pid);
+  for (const group of groups) signalGroup(group, 'SIGKILL');
+  await running.done;
+  // A tool's own lock stands until the system has reaped its process; a reaper that never comes
+  // leaves a zombie, which holds nothing.
+  const until = Date.now() + 5_000;
+  while (groups.some((group) => signalGroup(group, 0)) && Date.now() < until) await pause(20);
+}
+
+/** Sends a signal to a process group; says whether one was there. */
+export function signalGroup(group: number, signal: NodeJS.Signals | 0): boolean {
+  try {
+    process.kill(-group, signal);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The process groups of a process and of all its descendants, from /proc. */
+export function processGroupsUnder(pid: number): number[] {
+  const stats = readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .flatMap((name) => {
+      try {
+        const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+        const [, ppid = '', group = ''] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+        return [{ pid: Number(name), ppid: Number(ppid), group: Number(group) }];
+      } catch {
+        return [];
+      }
+    });
+  const tree = new Set([pid]);
+  for (let grown = true; grown; ) {
+    grown = false;
+    for (const process of stats) {
+      if (tree.has(process.ppid) && !tree.has(process.pid)) {
+        tree.add(process.pid);
+        grown = true;
+      }
+    }
+  }
+  return [...new Set(stats.filter((process) => tree.has(process.pid)).map((process) => process.group))];
+}
+
+/** What a refused or failed run says last, once, and that it says no stack. */
+export function lastSentence(output: string): string {
+  expect(output).not.toMatch(/^\s+at /m);
+  return output.trimEnd().split('\n').at(-1) ?? '';
+}
+
+export function fileHas(path: string, text: string): boolean {
+  try {
+    return readFileSync(path, 'utf8').includes(text);
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the system lets this run mark a file immutable (root, on a disk that has the flag). */
+export function canMarkImmutable(): boolean {
+  const probe = mkdtempSync(join(tmpdir(), 'velmora-chattr-'));
+  try {
+    writeFileSync(join(probe, 'file'), '');
+    const marked = spawnSync('chattr', ['+i', join(probe, 'file')]).status === 0;
+    if (marked) spawnSync('chattr', ['-i', join(probe, 'file')]);
+    else console.warn('chattr +i is not allowed here: the runs on a file that may not be changed are skipped.');
+    return marked;
+  } finally {
+    rmSync(probe, { recursive: true, force: true });
+  }
+}
+
+/** Whether this run may mount a small disk of its own (root, outside a locked-down container). */
+export function canMountDisk(): boolean {
+  const probe = mkdtempSync(join(tmpdir(), 'velmora-mount-'));
+  try {
+    const mounted = spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=1m', 'tmpfs', probe]).status === 0;
+    if (mounted) spawnSync('umount', [probe]);
+    else console.warn('A small disk cannot be mounted here (it needs root): the full-disk runs are skipped.');
+    return mounted;
+  } finally {
+    rmSync(probe, { recursive: true, force: true });
+  }
+}
+
+/** Fills a disk with a file of its own, `left` bytes short of full. */
+export function fillDisk(disk: string, left: number): void {
+  const { bavail, bsize } = statfsSync(disk);
+  writeFileSync(join(disk, 'filler'), Buffer.alloc(Math.max(0, bavail * bsize - left)));
 }
