@@ -23,7 +23,8 @@ const LAST_CHARACTER = 0xffff;
 /**
  * Each weight comes in two files: the letters and the space, which are all that the home screen
  * shows, and the rest (digits, punctuation, signs), which the browser fetches only once a screen
- * shows one of them. Each file's face takes the unicode-range of exactly the characters its part holds.
+ * shows one of them. Each file's face takes the unicode-range of exactly the characters that its
+ * part holds.
  */
 const PARTS = {
   letters: (character: string) => /^[A-Za-z ]$/.test(character),
@@ -79,7 +80,7 @@ export function fontFaces(): string {
 }
 
 /** The CSS unicode-range of the characters that `belongs` takes, as runs of consecutive code points. */
-export function unicodeRange(belongs: (character: string) => boolean): string {
+function unicodeRange(belongs: (character: string) => boolean): string {
   const runs: string[] = [];
   let start: number | null = null;
   for (let code = 0; code <= LAST_CHARACTER + 1; code++) {
