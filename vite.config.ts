@@ -3,7 +3,6 @@ import { defineConfig } from 'vite';
 import { avatarPictures } from './build/avatar-plugin.ts';
 import { contentSecurityPolicy } from './build/csp-plugin.ts';
 import { subsetFonts } from './build/fonts-plugin.ts';
-import { smallPreloadHelper } from './build/preload-plugin.ts';
 import { buildSettingsPlugin } from './build/settings-plugin.ts';
 import { startScreenMarkup } from './build/start-screen-plugin.ts';
 import { installableWebApp } from './build/web-app.ts';
@@ -13,7 +12,6 @@ export default defineConfig({
   base: './',
   plugins: [
     buildSettingsPlugin(),
-    smallPreloadHelper(),
     avatarPictures(),
     subsetFonts(fileURLToPath(new URL('.', import.meta.url))),
     startScreenMarkup(),

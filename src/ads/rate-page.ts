@@ -5,6 +5,7 @@ import type { NavController, NavParams, Screen, ScreenChrome } from '../framewor
 import { PICTURES } from '../pictures';
 import type { RatingPrompt } from '../platform/definitions';
 import type { TripService } from './trip-service';
+import './rate-page.css';
 
 /** Asks for five stars; its one button brings up the store's rating prompt. It carries no ads. */
 export class RatePage implements Screen {

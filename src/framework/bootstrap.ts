@@ -1,3 +1,6 @@
+// The app's first style sheet: every part's own rules, which its code imports after its other
+// imports, come after the frame's and after those of the parts it builds on.
+import './bootstrap.css';
 import type { BackKey, DeviceDialogs, TextZoom } from '../platform/definitions';
 import type { AppModule, RootContext, RootEntry } from './app-module';
 import { el } from '../common/dom';

@@ -1,5 +1,6 @@
 import { el } from '../common/dom';
 import { onTap } from './tap-guard';
+import './content.css';
 
 /** The entrance animation's delay steps, 0.1 s each; the style sheet defines delay-1 to delay-12. */
 export type DelayStep = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12;

@@ -2,6 +2,7 @@ import { el } from '../common/dom';
 import { icon } from './icons';
 import type { ScreenChrome } from './screen';
 import { onTap } from './tap-guard';
+import './header-bar.css';
 
 /** A run of a title line; a thin run is set in the light weight. */
 export interface TitleRun {

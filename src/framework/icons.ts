@@ -1,4 +1,6 @@
 // The few line icons the app draws, on a 24-unit grid.
+import './icons.css';
+
 const PATHS = {
   menu: 'M3 6h18M3 12h18M3 18h18',
   pull: 'M9 6l6 6-6 6',

@@ -4,6 +4,7 @@ import { afterNextPaint } from './frame';
 import { takeOverView } from './takeover';
 import type { NavController, Screen, ScreenChrome, ScreenClass } from './screen';
 import { noteTapActions, settleTaps } from './tap-guard';
+import './nav-host.css';
 
 /** Makes a new instance of a registered screen, together with the selector that names its root. */
 export type ScreenMaker = (screen: ScreenClass, nav: NavController) => { screen: Screen; selector: string };

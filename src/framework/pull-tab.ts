@@ -2,6 +2,7 @@ import { el } from '../common/dom';
 import { onTap } from './tap-guard';
 import { icon } from './icons';
 import type { ScreenChrome } from './screen';
+import './pull-tab.css';
 
 /** The class of the pull tab, which the edge swipe and the menu's state also look for. */
 export const PULL_TAB_CLASS = 'pull-tab';

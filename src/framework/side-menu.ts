@@ -3,6 +3,7 @@ import { focusHasGone, giveFocusBack, tabRound } from '../common/focus';
 import { icon, type IconName } from './icons';
 import { PULL_TAB_CLASS } from './pull-tab';
 import { onTap, settleTaps } from './tap-guard';
+import './side-menu.css';
 
 export interface MenuHeader {
   avatar: string;

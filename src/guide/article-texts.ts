@@ -1,4 +1,4 @@
-import '../styles/article.css';
+import './article-texts.css';
 import type { ArticleCard, PictureItem } from './blocks';
 
 // The texts of the articles that the hubs open, and the characters' profiles, loaded apart from

@@ -5,6 +5,8 @@ import { pullTab } from '../framework/pull-tab';
 import type { ScreenChrome } from '../framework/screen';
 import { GROUP_CROPS, OWN_SIZE, PICTURES, pictureDensity, type GroupCrop, type PictureName } from '../pictures';
 import { splitMarker, textRuns } from './typography';
+// Last, so that a hub card's rules come after the framework's card's, whose padding they replace.
+import './blocks.css';
 
 // The building blocks of guide screens: each screen's content is typed data, turned into DOM here.
 

@@ -344,7 +344,7 @@ describe("the phone's bars from the first frame", () => {
     const configText = readFileSync('capacitor.config.json', 'utf8');
     const config = JSON.parse(configText);
     expect(config.backgroundColor).toBe(NIGHT_COLOUR);
-    expect(readFileSync('src/styles/app.css', 'utf8')).toContain(`--color-night: ${NIGHT_COLOUR};`);
+    expect(readFileSync('src/framework/bootstrap.css', 'utf8')).toContain(`--color-night: ${NIGHT_COLOUR};`);
     // The project's copy keeps them; the handler writes the insets as CSS (its default handling).
     const copied = JSON.parse(withConfigAppId(configText, 'com.velmora.guide'));
     expect(copied.plugins.SystemBars).toEqual({ style: 'DARK', initialViewportFitValueHint: 'cover' });

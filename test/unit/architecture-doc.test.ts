@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -56,7 +56,7 @@ describe('docs/architecture.md', () => {
   });
 
   it('names every folder of src/ as a layer or a part of one', () => {
-    const folders = ['src/ads', 'src/common', 'src/framework', 'src/guide', 'src/platform', 'src/shell', 'src/styles'];
-    for (const folder of folders) expect(DOC).toContain(`\`${folder}\``);
+    const folders = readdirSync(join(ROOT, 'src'), { withFileTypes: true }).filter((entry) => entry.isDirectory());
+    for (const folder of folders) expect(DOC).toContain(`\`src/${folder.name}\``);
   });
 });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { AVATAR_PIXELS, avatarPicture } from '../../build/avatar-plugin';
-import { charactersOf, replaceFile } from '../../build/fonts-plugin';
+import { charactersOf, fontFaces, replaceFile } from '../../build/fonts-plugin';
 
 /** A picture of `width` x `height` in one opaque colour, written as a PNG. */
 function flatPng(width: number, height: number): Promise<Buffer> {
@@ -50,6 +50,41 @@ describe('the characters the fonts keep', () => {
     for (const character of 'VvEeLlMmOoRrAa ×ßS\u00a0') expect(kept).toContain(character);
     expect(kept).not.toMatch(/[\n\t]/);
     expect(new Set(kept).size).toBe(kept.length);
+  });
+});
+
+describe('the font faces the build writes', () => {
+  /** Each face's weight, file and code-point runs, as the style sheet gives them. */
+  function faces(): { weight: string; file: string; runs: [number, number][] }[] {
+    return [...fontFaces().matchAll(/font-weight: (\d+);[^}]*url\('\.\/([\w-]+\.woff2)'\)[^}]*unicode-range: ([^;]+);/g)].map(
+      ([, weight = '', file = '', range = '']) => ({
+        weight,
+        file,
+        runs: range.split(', ').map((run) => {
+          const [first = '', last = first] = run.replace('U+', '').split('-');
+          return [Number.parseInt(first, 16), Number.parseInt(last, 16)];
+        }),
+      }),
+    );
+  }
+
+  const holds = (runs: [number, number][], code: number): boolean => runs.some(([first, last]) => first <= code && code <= last);
+
+  it('gives each weight a face for its letters and one for the rest, whose ranges split every character between them', () => {
+    const found = faces();
+    expect(found.map((face) => face.file)).toEqual(
+      ['300', '400', '600', '700'].flatMap((weight) => [`${weight}-letters.woff2`, `${weight}-rest.woff2`]),
+    );
+    // The home screen's titles are letters and spaces only, so it fetches no file of the rest.
+    const misplaced: string[] = [];
+    for (const [letters, rest] of [0, 2, 4, 6].map((at) => [found[at], found[at + 1]])) {
+      for (let code = 0; code <= 0xffff; code++) {
+        const letter = /^[A-Za-z ]$/.test(String.fromCharCode(code));
+        if (holds(letters?.runs ?? [], code) !== letter || holds(rest?.runs ?? [], code) === letter)
+          misplaced.push(`${letters?.weight} U+${code.toString(16)}`);
+      }
+    }
+    expect(misplaced).toEqual([]);
   });
 });
 
