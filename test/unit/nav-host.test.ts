@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KEPT_COVERED_VIEWS, NavHost } from '../../src/framework/nav-host';
 import type { NavController, Screen, ScreenChrome } from '../../src/framework/screen';
 
@@ -120,5 +120,124 @@ describe('the navigation stack', () => {
     expect(bottom.chrome?.isRoot).toBe(true);
     expect(scroller().scrollTop).toBe(75);
     expect(shown(nav)).toEqual([`probe ${bottom.serial}`]);
+  });
+});
+
+/** A guide screen: a header title of one or two lines, and a card in its list. */
+class Titled implements Screen {
+  static lines: readonly string[] = ['Weapons'];
+  readonly lines = Titled.lines;
+
+  render(): Node[] {
+    const title = document.createElement('h1');
+    this.lines.forEach((line, index) => {
+      if (index > 0) title.append(' ', document.createElement('br'));
+      title.append(line);
+    });
+    const area = document.createElement('div');
+    area.className = 'content-area';
+    const card = document.createElement('button');
+    card.textContent = `${this.lines.join(' ')} card`;
+    area.append(card);
+    return this.lines.length > 0 ? [title, area] : [area];
+  }
+}
+
+/** A host of titled screens in a window named after the app; `covered` says whether a dialog or the menu is over it. */
+function titledHost(covered = () => false, appName = 'Velmora Guide') {
+  document.title = appName;
+  const nav = new NavHost(
+    (screen) => ({ screen: new (screen as typeof Titled)(), selector: 'page-titled' }),
+    () => undefined,
+    covered,
+  );
+  document.body.replaceChildren(nav.element);
+  const shown = vi.fn();
+  nav.onShown(shown);
+  return { nav, shown };
+}
+
+function open(lines: readonly string[], nav: NavHost, how: 'push' | 'setRoot' = 'push'): void {
+  Titled.lines = lines;
+  nav[how](Titled);
+}
+
+const focused = (): string => {
+  const active = document.activeElement;
+  return active?.localName === 'h1' ? `title ${active.textContent}` : (active?.textContent ?? '');
+};
+const painted = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 1000, interval: 5 });
+
+describe('the focus and the window name after a screen change', () => {
+  it("a new screen's title takes the focus once its frame is painted, and names the window", async () => {
+    const { nav, shown } = titledHost();
+    open(['Home'], nav, 'setRoot');
+    await painted(() => expect(focused()).toBe('title Home'));
+    nav.element.querySelector('button')?.focus();
+    open(['Velmora', 'Weapons'], nav);
+    // Not in the tap that brought it: the new screen's styles are worked out once it is drawn.
+    expect(focused()).not.toBe('title Velmora Weapons');
+    await painted(() => expect(focused()).toBe('title Velmora Weapons'));
+    expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
+    expect(document.title).toBe('Velmora Weapons · Velmora Guide');
+    expect(shown).toHaveBeenCalledTimes(2);
+  });
+
+  it('going back gives the focus back to what had it on the screen uncovered, even one whose view was let go', async () => {
+    const { nav } = titledHost();
+    open(['Home'], nav, 'setRoot');
+    open(['Weapons'], nav);
+    await painted(() => expect(focused()).toBe('title Weapons'));
+    nav.element.querySelector('button')?.focus();
+    open(['Swords'], nav);
+    await painted(() => expect(focused()).toBe('title Swords'));
+    nav.goBack();
+    await painted(() => expect(focused()).toBe('Weapons card'));
+    expect(document.title).toBe('Weapons · Velmora Guide');
+
+    // The home view is let go deep down the stack, and what had the focus there with it.
+    nav.element.querySelector('button')?.focus();
+    for (let i = 0; i <= KEPT_COVERED_VIEWS; i += 1) open([`Deep ${i}`], nav);
+    for (let i = 0; i <= KEPT_COVERED_VIEWS + 1; i += 1) nav.goBack();
+    await painted(() => expect(focused()).toBe('title Home'));
+  });
+
+  it('leaves the focus to what covers the host, and gives it to the screen when asked once uncovered', async () => {
+    let covered = true;
+    const { nav, shown } = titledHost(() => covered);
+    const dialogButton = document.createElement('button');
+    dialogButton.textContent = 'Consent';
+    open(['Home'], nav, 'setRoot');
+    document.body.append(dialogButton);
+    dialogButton.focus();
+    await painted(() => expect(shown).toHaveBeenCalledOnce());
+    expect(focused()).toBe('Consent');
+    covered = false;
+    nav.focusShownScreen();
+    expect(focused()).toBe('title Home');
+  });
+
+  it('follows a burst of screen changes once, for the screen then shown, and asked meanwhile to focus it waits for its paint', async () => {
+    const { nav, shown } = titledHost();
+    open(['Home'], nav, 'setRoot');
+    open(['Weapons'], nav);
+    open(['Swords'], nav);
+    nav.focusShownScreen();
+    expect(focused()).not.toBe('title Swords');
+    await painted(() => expect(focused()).toBe('title Swords'));
+    expect(shown).toHaveBeenCalledOnce();
+    expect(document.title).toBe('Swords · Velmora Guide');
+  });
+
+  it.each([
+    ['two lines', ['Velmora', 'Weapons'], 'Velmora Guide', 'Velmora Weapons · Velmora Guide'],
+    ['spaces around its lines', ['  Best \n Mods '], 'Velmora Guide', 'Best Mods · Velmora Guide'],
+    ['no title', [], 'Velmora Guide', 'Velmora Guide'],
+    ['a window without a name', ['Weapons'], '', 'Weapons'],
+  ] as const)('names the window of a screen with %s', async (_case, lines, appName, name) => {
+    const { nav, shown } = titledHost(() => false, appName);
+    open(lines, nav, 'setRoot');
+    await painted(() => expect(shown).toHaveBeenCalled());
+    expect(document.title).toBe(name);
   });
 });
