@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTextSize } from '../../src/framework/text-size';
-import type { ConsoleLog } from '../../src/platform/definitions';
+import type { ConsoleLog, TextZoom } from '../../src/platform/definitions';
+import { browserTextZoom, type PlayedTextZoom } from '../../src/platform/browser/text-zoom';
 import { NativeTextZoom } from '../../src/platform/native/text-zoom';
 import { AppState } from '../../src/platform/app-state';
 import { followTextSize } from '../../src/framework/text-size';
@@ -45,22 +46,54 @@ describe("the phone's text size", () => {
     expect(consoleLog.error).toHaveBeenCalledOnce();
   });
 
-  it('reads the text size again on every return to the foreground, and only then', async () => {
-    const app = new AppState();
-    const root = document.createElement('html');
-    followTextSize(root, new NativeTextZoom(consoleLog, app));
-    await vi.waitFor(() => expect(root.style.fontSize).toBe('130%'));
+  let played: PlayedTextZoom | undefined;
+  /** The phone's text size as each device reads it, and the player's change of it in the phone's settings. */
+  const DEVICES = [
+    [
+      'the phone',
+      (app: AppState): TextZoom => new NativeTextZoom(consoleLog, app),
+      (factor: number) => plugin.getPreferred.mockResolvedValue({ value: factor }),
+    ],
+    [
+      'the browser device',
+      (app: AppState): TextZoom => {
+        played = browserTextZoom(1.3, app);
+        return played;
+      },
+      (factor: number) => played?.change(factor),
+    ],
+  ] as const;
 
-    // The player makes the text larger in the phone's settings while the app is away.
-    plugin.getPreferred.mockResolvedValue({ value: 1.6 });
+  it.each(DEVICES)(
+    'on %s, reads the text size again on every return to the foreground, and only then',
+    async (_device, zoomOf, changeSetting) => {
+      const app = new AppState();
+      const root = document.createElement('html');
+      const zoom = readsCounted(zoomOf(app));
+      followTextSize(root, zoom);
+      await vi.waitFor(() => expect(root.style.fontSize).toBe('130%'));
+
+      app.set(false);
+      // Whatever the move to the background started has ended, as the app's own reads end, before
+      // the player opens the phone's settings and makes the text larger.
+      await tasksDone();
+      expect(zoom.reads).toBe(1);
+      changeSetting(1.6);
+      await tasksDone();
+      expect(root.style.fontSize).toBe('130%');
+      app.set(true);
+      await vi.waitFor(() => expect(root.style.fontSize).toBe('160%'));
+      expect(zoom.reads).toBe(2);
+    },
+  );
+
+  it("sets the web view's own scaling back on each read, as the phone may have changed it too", async () => {
+    const app = new AppState();
+    followTextSize(document.createElement('html'), new NativeTextZoom(consoleLog, app));
     app.set(false);
-    await Promise.resolve();
-    expect(root.style.fontSize).toBe('130%');
     app.set(true);
-    await vi.waitFor(() => expect(root.style.fontSize).toBe('160%'));
+    await vi.waitFor(() => expect(plugin.set).toHaveBeenCalledTimes(2));
     expect(plugin.getPreferred).toHaveBeenCalledTimes(2);
-    // The web view's own scaling is set back each time, as the phone may have changed it too.
-    expect(plugin.set).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -77,3 +110,21 @@ describe("the phone's text size", () => {
     expect(root.classList.contains('larger-text')).toBe(larger);
   });
 });
+
+/** A text size that counts how often the app reads it. */
+function readsCounted(zoom: TextZoom): TextZoom & { reads: number } {
+  const counted = {
+    reads: 0,
+    preferred: () => {
+      counted.reads += 1;
+      return zoom.preferred();
+    },
+    onMayChange: (listener: () => void) => zoom.onMayChange(listener),
+  };
+  return counted;
+}
+
+/** Lets every promise that is under way settle: a task runs only once they have. */
+function tasksDone(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 0));
+}
