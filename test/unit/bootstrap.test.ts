@@ -1,0 +1,164 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { el } from '../../src/common/dom';
+import { AppModule, type RootComponent, type RootContext, rootEntry, screenEntry } from '../../src/framework/app-module';
+import { bootstrap } from '../../src/framework/bootstrap';
+import type { NavController, Screen } from '../../src/framework/screen';
+import { MENU_SLIDE_MS } from '../../src/framework/side-menu';
+import { onTap } from '../../src/framework/tap-guard';
+import type { BackKey, TextZoom } from '../../src/platform/definitions';
+import { DialogStack } from '../../src/platform/dialog-stack';
+
+// The framework started as the app starts it: a root component with the menu beside the stack,
+// a home screen with a card that opens a second screen, and a device whose dialogs, back key and
+// text size the test plays.
+
+class Home implements Screen {
+  constructor(private readonly nav: NavController) {}
+
+  render(): Node[] {
+    const card = el('button', { className: 'card', text: 'Weapons' });
+    onTap(card, () => this.nav.push(Weapons));
+    return [el('h1', { text: 'Home' }), el('div', { className: 'content-area' }, [card])];
+  }
+}
+
+class Weapons implements Screen {
+  render(): Node[] {
+    return [el('h1', { text: 'Weapons' }), el('div', { className: 'content-area' })];
+  }
+}
+
+interface Shared {
+  title: string;
+}
+
+class Root implements RootComponent {
+  constructor(readonly title: string) {}
+
+  render(ui: RootContext): Node[] {
+    ui.menu.fill({
+      header: { avatar: 'profile.png', titleLines: ['Velmora', 'Guide'] },
+      entries: [{ icon: 'home', label: 'Home', run: () => undefined }],
+    });
+    const menuButton = el('button', { className: 'menu-button', text: 'Menu' });
+    menuButton.addEventListener('click', () => ui.menu.toggle());
+    return [menuButton, ui.menu.element, ui.navHost(Home).element];
+  }
+}
+
+function startedApp({ startPage = false } = {}) {
+  const module = new AppModule<Shared>({ title: () => 'Velmora Guide' }, [
+    screenEntry<Shared, ['nav']>('page-home', Home, ['nav']),
+    screenEntry<Shared, []>('page-weapons', Weapons, []),
+  ]);
+  const mount = el('div', { attrs: { id: 'app' } });
+  if (startPage) {
+    const view = el('page-home' as 'div', { className: 'screen' }, [
+      el('h1', { text: 'Home' }),
+      el('div', { className: 'content-area' }, [el('button', { className: 'card', text: 'Weapons' })]),
+    ]);
+    mount.append(el('div', { className: 'app' }, [el('div', { className: 'nav-host' }, [view])]));
+  }
+  document.body.replaceChildren(mount);
+  let pressBack = (): void => undefined;
+  const backKey: BackKey = {
+    onPress: (handler) => {
+      pressBack = handler;
+    },
+    setStaysInApp: () => undefined,
+    leaveApp: vi.fn(),
+  };
+  const dialogs = new DialogStack();
+  const textZoom: TextZoom = { preferred: async () => 1.3, onMayChange: () => undefined };
+  bootstrap(module, rootEntry<Shared, ['title']>(Root, ['title']), mount, { backKey, dialogs, textZoom });
+  const screens = (): string[] => [...mount.querySelectorAll('.nav-host > *')].map((view) => view.localName);
+  const menuOpen = (): boolean => mount.querySelector('.side-menu-layer')?.classList.contains('is-open') ?? false;
+  return { mount, dialogs, screens, menuOpen, pressBack: () => pressBack() };
+}
+
+const focusedText = (): string | null | undefined => document.activeElement?.textContent;
+const painted = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 1000, interval: 5 });
+
+describe('the started framework', () => {
+  it('mounts the root view with the home screen and sets the text by the phone', async () => {
+    const { mount, screens } = startedApp();
+    expect(mount.children).toHaveLength(1);
+    expect(mount.firstElementChild?.className).toBe('app');
+    expect(screens()).toEqual(['page-home']);
+    await painted(() => expect(document.documentElement.style.fontSize).toBe('130%'));
+  });
+
+  it("takes the start page's markup over in place, its card working", () => {
+    const { mount, screens } = startedApp({ startPage: true });
+    const startView = mount.querySelector('page-home');
+    const app = mount.querySelector('.app');
+    expect(screens()).toEqual(['page-home']);
+    expect(mount.querySelector('page-home')).toBe(startView);
+    expect(app?.querySelector('.side-menu-layer')).not.toBeNull();
+    mount.querySelector<HTMLElement>('.card')?.click();
+    expect(screens()).toEqual(['page-weapons']);
+  });
+
+  it('the back key closes the menu, then walks back; a screen that comes up closes the menu too', async () => {
+    const { mount, screens, menuOpen, pressBack } = startedApp();
+    const tap = (selector: string): void => mount.querySelector<HTMLElement>(selector)?.click();
+    tap('.card');
+    tap('.menu-button');
+    pressBack();
+    expect([menuOpen(), screens()]).toEqual([false, ['page-weapons']]);
+    pressBack();
+    expect(screens()).toEqual(['page-home']);
+
+    // Once the menu has slid away, it opens over a screen that the card brings up meanwhile.
+    await new Promise((done) => setTimeout(done, MENU_SLIDE_MS + 10));
+    tap('.menu-button');
+    tap('.card');
+    expect(menuOpen()).toBe(true);
+    await painted(() => expect(menuOpen()).toBe(false));
+    expect(screens()).toEqual(['page-weapons']);
+  });
+
+  it("leaves the focus to a device's dialog over a new screen, and gives it to that screen once the dialog has closed", async () => {
+    const { mount, dialogs, screens } = startedApp();
+    await painted(() => expect(focusedText()).toBe('Home'));
+    const dialogButton = el('button', { text: 'Consent' });
+    document.body.append(dialogButton);
+    const closeDialog = dialogs.opened(() => undefined);
+    dialogButton.focus();
+    mount.querySelector<HTMLElement>('.card')?.click();
+    expect(screens()).toEqual(['page-weapons']);
+    await new Promise((done) => setTimeout(done, 150));
+    expect(focusedText()).toBe('Consent');
+    dialogButton.remove();
+    closeDialog();
+    expect(focusedText()).toBe('Weapons');
+  });
+
+  it('gives the focus to the shown screen when the menu closes and what had the focus before is gone', async () => {
+    const { mount, menuOpen } = startedApp();
+    await painted(() => expect(focusedText()).toBe('Home'));
+    const menuButton = mount.querySelector<HTMLElement>('.menu-button');
+    menuButton?.focus();
+    menuButton?.click();
+    menuButton?.remove();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(menuOpen()).toBe(false);
+    expect(focusedText()).toBe('Home');
+  });
+
+  it('opens the menu by a swipe from the edge of the app', () => {
+    const { mount, menuOpen } = startedApp();
+    const area = mount.querySelector('.content-area') as HTMLElement;
+    const at = (type: string, x: number): void => {
+      area.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: x, clientY: 300 }),
+      );
+    };
+    at('pointerdown', 4);
+    at('pointermove', 120);
+    at('pointermove', 240);
+    at('pointerup', 240);
+    expect(menuOpen()).toBe(true);
+  });
+});
