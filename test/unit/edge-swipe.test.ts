@@ -27,7 +27,8 @@ function page(): Page {
     header: { avatar: 'profile.png', titleLines: ['Velmora', 'Guide'] },
     entries: [{ icon: 'home', label: 'Home', run: () => (runs += 1) }],
   });
-  vi.spyOn(menu, 'panelWidth').mockReturnValue(PANEL_WIDTH);
+  const panel = menu.element.querySelector('nav') as HTMLElement;
+  vi.spyOn(panel, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, PANEL_WIDTH, 800));
   const startDrag = vi.spyOn(menu, 'startDrag');
   const tab = el('button', { className: PULL_TAB_CLASS }, [el('span', { className: 'icon' })]);
   const content = el('div', { className: 'content-area', text: 'A long article' });
@@ -112,6 +113,15 @@ describe('a swipe from the left edge', () => {
     ['to exactly half the panel, slowly', across(4, PANEL_WIDTH / 2), {}, true],
     ['a short way, flicked', across(4, 90, 20), { msPerMove: 10 }, true],
     ['a short way at exactly the speed of a flick', across(4, 60, 8), { msPerMove: 20 }, true],
+    ['from the last pixel of the edge', across(20, 200), {}, true],
+    ['after sinking no more than the slop', [[4, 400], [4, 410], ...across(20, 200, 10, 410)] as Point[], {}, true],
+    ['most of the way, then back at exactly the speed of a flick', [...across(4, 220), [212, 400]] as Point[], { msPerMove: 20 }, false],
+    [
+      'a short way, flicked, then held still for just under the time a finger loses its speed',
+      across(4, 90, 20),
+      { msPerMove: 10, restMs: 100 },
+      true,
+    ],
     ['most of the way, then flicked back', [...across(4, 220), [180, 400], [160, 400]] as Point[], { msPerMove: 10 }, false],
     ['a short way, flicked, then held still before lifting', across(4, 90, 20), { msPerMove: 10, restMs: 150 }, false],
     [
@@ -147,6 +157,22 @@ describe('a swipe from the left edge', () => {
     expect(menu.isOpen).toBe(true);
   });
 
+  it('turned back to where it began, closes the menu again', () => {
+    const { menu, tab } = page();
+    stroke(tab, [...across(36, 200), ...across(200, 10)]);
+    expect(menu.isOpen).toBe(false);
+    expect(menu.element.classList.contains('is-dragging')).toBe(false);
+  });
+
+  it('two moves of one instant keep the speed measured before them', () => {
+    const { menu, content } = page();
+    stroke(content, across(4, 100), { end: 'none' });
+    // The browser merged a move into the same instant: no speed can be read from it.
+    send('pointermove', content, [110, 400], {});
+    send('pointerup', content, [110, 400], {});
+    expect(menu.isOpen).toBe(false);
+  });
+
   it('opens from anywhere on the pull tab, which stands out further than the edge', () => {
     const { menu, tab } = page();
     stroke(tab.firstElementChild ?? tab, across(36, 240));
@@ -154,7 +180,8 @@ describe('a swipe from the left edge', () => {
   });
 
   it('follows a mouse held by its main button, and a pen', () => {
-    for (const pointer of [{ pointerType: 'mouse', button: 0 }, { pointerType: 'pen' }]) {
+    // A pen's barrel button held down is still the pen.
+    for (const pointer of [{ pointerType: 'mouse', button: 0 }, { pointerType: 'pen' }, { pointerType: 'pen', button: 2 }]) {
       const { menu, content } = page();
       stroke(content, across(4, 220), { pointer });
       expect(menu.isOpen, pointer.pointerType).toBe(true);
@@ -257,6 +284,13 @@ describe('a swipe that closes the open menu', () => {
     const current = openPage();
     stroke(backdrop(current), points, options as Stroke);
     expect(current.menu.isOpen).toBe(open);
+  });
+
+  it('turned back to where it began, leaves it open', () => {
+    const current = openPage();
+    stroke(backdrop(current), [...across(250, 100), ...across(100, 270)]);
+    expect(current.menu.isOpen).toBe(true);
+    expect(current.menu.element.classList.contains('is-dragging')).toBe(false);
   });
 
   it('moves the panel by as much as the finger, and no further than closed', () => {

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { el } from '../../src/common/dom';
 import { MENU_SLIDE_MS, SideMenu, type MenuEntry } from '../../src/framework/side-menu';
+import { onTap } from '../../src/framework/tap-guard';
 
 const entry = (label: string): MenuEntry => ({ icon: 'home', label, run: () => undefined });
 const header = { avatar: 'profile.png', titleLines: ['Velmora', 'Zeraduvur'] } as const;
@@ -23,6 +24,13 @@ describe('the side menu filled again', () => {
       'Rate us',
       'Privacy choices',
     ]);
+    // The first item too, and an item that is gone takes nothing with it.
+    menu.element.querySelector('button')?.focus();
+    menu.fill({ header, entries: [entry('Home')] });
+    expect(focusedLabel()).toBe('Velmora Zeraduvur');
+    menu.element.querySelectorAll('button')[1]?.focus();
+    menu.fill({ header, entries: [] });
+    expect(menu.isOpen).toBe(true);
     menu.close();
     menu.element.remove();
   });
@@ -130,9 +138,17 @@ describe('opening and closing the menu', () => {
     later();
     close(menu);
     expect(menu.isOpen).toBe(false);
+    // One Escape closes one thing: what listens after the menu hears that it was taken.
+    expect(press('Escape').defaultPrevented).toBe(false);
     expect(document.activeElement).toBe(menuButton);
     expect(shownScreenFocused).not.toHaveBeenCalled();
     expect(openChanges).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes the Escape that closes it, so that nothing else closes on the same press', () => {
+    const { menu } = menuBesideButton();
+    menu.open();
+    expect(press('Escape').defaultPrevented).toBe(true);
   });
 
   it('leaves an Escape that a dialog over it has taken, and every key while it is closed', () => {
@@ -192,6 +208,11 @@ describe('opening and closing the menu', () => {
     expect([expanded(), panel.inert]).toEqual([['true', 'true'], false]);
     menu.close();
     expect([expanded(), panel.inert]).toEqual([['false', 'false'], true]);
+    // The buttons name the panel they open, by its id, and screen readers call it the side menu.
+    expect(panel.id).toBe('side-menu');
+    expect(panel.getAttribute('aria-label')).toBe('Side menu');
+    // The style sheet slides the panel for as long as the taps on the button are held off.
+    expect(menu.element.style.getPropertyValue('--menu-slide')).toBe(`${MENU_SLIDE_MS}ms`);
   });
 
   it('holds off the taps on the menu button that come while it slides, each tap for the whole slide again', () => {
@@ -213,6 +234,20 @@ describe('opening and closing the menu', () => {
     later(MENU_SLIDE_MS - 1);
     menu.toggle();
     expect(menu.isOpen).toBe(false);
+  });
+
+  it('holds off the second tap of a double tap on the menu button, which lands on the entry that opened under it', () => {
+    const { menu, menuButton } = menuBesideButton();
+    const run = vi.fn();
+    menu.fill({ header, entries: [{ icon: 'home', label: 'Home', run }] });
+    onTap(menuButton, () => menu.toggle());
+    const tapAt = (target: Element | null): void => {
+      target?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1, clientX: 30, clientY: 40 }));
+    };
+    tapAt(menuButton);
+    later(150);
+    tapAt(menu.element.querySelector('.side-menu__entry'));
+    expect([menu.isOpen, run.mock.calls.length]).toEqual([true, 0]);
   });
 
   it('catches the taps of a second finger while the panel slides away, until it has gone', () => {
@@ -244,6 +279,9 @@ describe('opening and closing the menu', () => {
     menu.element.querySelector<HTMLElement>('.side-menu__entry')?.click();
     expect(run).toHaveBeenCalledOnce();
     expect(document.activeElement).toBe(menuButton);
+    menuButton.blur();
+    menu.element.querySelector<HTMLElement>('.side-menu__entry')?.click();
+    expect(run).toHaveBeenCalledTimes(2);
     expect(shownScreenFocused).not.toHaveBeenCalled();
   });
 });
@@ -278,5 +316,11 @@ describe("the menu's contents", () => {
     expect(menu.element.querySelector('.side-menu__note')?.textContent).toBe('Not made by the game makers.');
     menu.fill({ header, entries: [entry('Home')] });
     expect(menu.element.querySelector('.side-menu__note')).toBeNull();
+    expect(menu.element.querySelector('nav')?.textContent).toBe('Velmora ZeraduvurHome');
+    // The picture is for the eye alone, and its room is kept before it has loaded.
+    const avatar = menu.element.querySelector('img');
+    expect([avatar?.alt, avatar?.getAttribute('width'), avatar?.getAttribute('height')]).toEqual(['', '56', '56']);
+    // Marking before any entry is there marks nothing.
+    expect(() => new SideMenu().markCurrent()).not.toThrow();
   });
 });

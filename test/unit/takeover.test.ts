@@ -109,6 +109,15 @@ describe('taking over the start page', () => {
     expect(findPrerenderedRoot(foreign)).toBeNull();
   });
 
+  it.each([
+    ['app', 'nav-host', 'other'],
+    ['app', 'other', 'screen'],
+    ['other', 'nav-host', 'screen'],
+  ])('finds none where one part is not what the app builds: %s > %s > %s', (app, host, view) => {
+    const mount = el('div', {}, [el('div', { className: app }, [el('div', { className: host }, [el('div', { className: view })])])]);
+    expect(findPrerenderedRoot(mount)).toBeNull();
+  });
+
   it('puts the menu before the kept host without moving the host', () => {
     const parent = el('div');
     const host = el('div');

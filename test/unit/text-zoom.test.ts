@@ -128,3 +128,83 @@ function readsCounted(zoom: TextZoom): TextZoom & { reads: number } {
 function tasksDone(): Promise<void> {
   return new Promise((done) => setTimeout(done, 0));
 }
+
+describe('the place read, when the text size changes', () => {
+  /**
+   * A screen whose list shows lines 20 px apart at the normal size, scrolled by `scrollTop`; each
+   * line's place follows the root's text size, as a browser lays it out.
+   */
+  function screenWithList(scrollTop: number, lines = 10) {
+    const root = document.createElement('html');
+    const list = document.createElement('div');
+    list.className = 'content-area';
+    root.append(list);
+    const listTop = 100;
+    const scale = (): number => (root.style.fontSize ? Number.parseFloat(root.style.fontSize) / 100 : 1);
+    const box = (top: number): DOMRect => ({
+      top,
+      bottom: top + 10,
+      left: 0,
+      right: 0,
+      width: 0,
+      height: 10,
+      x: 0,
+      y: top,
+      toJSON: () => ({}),
+    });
+    vi.spyOn(list, 'getBoundingClientRect').mockImplementation(() => box(listTop));
+    for (let i = 0; i < lines; i += 1) {
+      const line = document.createElement('p');
+      line.textContent = `line ${i}`;
+      vi.spyOn(line, 'getBoundingClientRect').mockImplementation(() => box(listTop + i * 20 * scale() - list.scrollTop));
+      list.append(line);
+    }
+    list.scrollTop = scrollTop;
+    let mayChange = (): void => undefined;
+    let factor = 1;
+    const zoom: TextZoom = {
+      preferred: async () => factor,
+      onMayChange: (listener) => {
+        mayChange = listener;
+      },
+    };
+    followTextSize(root, zoom);
+    const lineAtTop = (): string | undefined =>
+      [...list.children].find((line) => line.getBoundingClientRect().top >= listTop)?.textContent ?? undefined;
+    return {
+      root,
+      list,
+      lineAtTop,
+      changeTo: async (next: number) => {
+        factor = next;
+        mayChange();
+        await vi.waitFor(() => expect(root.style.fontSize).toBe(`${next * 100}%`));
+      },
+    };
+  }
+
+  it.each([
+    ['begins exactly at the top of the list', 60, 'line 3'],
+    ['begins a little below the top of the list', 50, 'line 3'],
+  ])('keeps the line that %s at the top, however far it moved', async (_case, scrollTop, atTop) => {
+    const { list, lineAtTop, changeTo } = screenWithList(scrollTop);
+    expect(lineAtTop()).toBe(atTop);
+    const offset = (list.children[3]?.getBoundingClientRect().top ?? 0) - 100;
+    await changeTo(2);
+    expect(lineAtTop()).toBe(atTop);
+    expect((list.children[3]?.getBoundingClientRect().top ?? 0) - 100).toBe(offset);
+    await changeTo(1.3);
+    expect(lineAtTop()).toBe(atTop);
+  });
+
+  it('leaves a list scrolled past its last line, and a screen without a list, as they are', async () => {
+    const past = screenWithList(500, 3);
+    await past.changeTo(2);
+    expect(past.list.scrollTop).toBe(500);
+    const root = document.createElement('html');
+    let mayChange = (): void => undefined;
+    followTextSize(root, { preferred: async () => 1.5, onMayChange: (listener) => (mayChange = listener) });
+    mayChange();
+    await vi.waitFor(() => expect(root.style.fontSize).toBe('150%'));
+  });
+});
