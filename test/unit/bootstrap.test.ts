@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { el } from '../../src/common/dom';
 import { AppModule, type RootComponent, type RootContext, rootEntry, screenEntry } from '../../src/framework/app-module';
 import { bootstrap } from '../../src/framework/bootstrap';
-import type { NavController, Screen } from '../../src/framework/screen';
+import type { NavController, Screen, ScreenChrome } from '../../src/framework/screen';
 import { MENU_SLIDE_MS } from '../../src/framework/side-menu';
 import { onTap } from '../../src/framework/tap-guard';
 import type { BackKey, TextZoom } from '../../src/platform/definitions';
@@ -16,16 +16,20 @@ import { DialogStack } from '../../src/platform/dialog-stack';
 class Home implements Screen {
   constructor(private readonly nav: NavController) {}
 
-  render(): Node[] {
+  render(chrome: ScreenChrome): Node[] {
     const card = el('button', { className: 'card', text: 'Weapons' });
     onTap(card, () => this.nav.push(Weapons));
-    return [el('h1', { text: 'Home' }), el('div', { className: 'content-area' }, [card])];
+    const menuButton = el('button', { className: 'menu-button', text: 'Menu' });
+    onTap(menuButton, () => chrome.toggleMenu());
+    return [menuButton, el('h1', { text: 'Home' }), el('div', { className: 'content-area' }, [card])];
   }
 }
 
 class Weapons implements Screen {
-  render(): Node[] {
-    return [el('h1', { text: 'Weapons' }), el('div', { className: 'content-area' })];
+  render(chrome: ScreenChrome): Node[] {
+    const menuButton = el('button', { className: 'menu-button', text: 'Menu' });
+    onTap(menuButton, () => chrome.toggleMenu());
+    return [menuButton, el('h1', { text: 'Weapons' }), el('div', { className: 'content-area' })];
   }
 }
 
@@ -41,9 +45,7 @@ class Root implements RootComponent {
       header: { avatar: 'profile.png', titleLines: ['Velmora', 'Guide'] },
       entries: [{ icon: 'home', label: 'Home', run: () => undefined }],
     });
-    const menuButton = el('button', { className: 'menu-button', text: 'Menu' });
-    menuButton.addEventListener('click', () => ui.menu.toggle());
-    return [menuButton, ui.menu.element, ui.navHost(Home).element];
+    return [ui.menu.element, ui.navHost(Home).element];
   }
 }
 
@@ -55,11 +57,13 @@ function startedApp({ startPage = false } = {}) {
   const mount = el('div', { attrs: { id: 'app' } });
   if (startPage) {
     const view = el('page-home' as 'div', { className: 'screen' }, [
+      el('button', { className: 'menu-button', text: 'Menu' }),
       el('h1', { text: 'Home' }),
       el('div', { className: 'content-area' }, [el('button', { className: 'card', text: 'Weapons' })]),
     ]);
     mount.append(el('div', { className: 'app' }, [el('div', { className: 'nav-host' }, [view])]));
   }
+  const startApp = mount.firstElementChild;
   document.body.replaceChildren(mount);
   let pressBack = (): void => undefined;
   const backKey: BackKey = {
@@ -74,7 +78,7 @@ function startedApp({ startPage = false } = {}) {
   bootstrap(module, rootEntry<Shared, ['title']>(Root, ['title']), mount, { backKey, dialogs, textZoom });
   const screens = (): string[] => [...mount.querySelectorAll('.nav-host > *')].map((view) => view.localName);
   const menuOpen = (): boolean => mount.querySelector('.side-menu-layer')?.classList.contains('is-open') ?? false;
-  return { mount, dialogs, screens, menuOpen, pressBack: () => pressBack() };
+  return { mount, startApp, dialogs, screens, menuOpen, pressBack: () => pressBack() };
 }
 
 const focusedText = (): string | null | undefined => document.activeElement?.textContent;
@@ -90,12 +94,12 @@ describe('the started framework', () => {
   });
 
   it("takes the start page's markup over in place, its card working", () => {
-    const { mount, screens } = startedApp({ startPage: true });
-    const startView = mount.querySelector('page-home');
-    const app = mount.querySelector('.app');
+    const { mount, startApp, screens } = startedApp({ startPage: true });
+    const startView = startApp?.querySelector('page-home');
     expect(screens()).toEqual(['page-home']);
+    expect(mount.firstElementChild).toBe(startApp);
     expect(mount.querySelector('page-home')).toBe(startView);
-    expect(app?.querySelector('.side-menu-layer')).not.toBeNull();
+    expect(startApp?.querySelector('.side-menu-layer')).not.toBeNull();
     mount.querySelector<HTMLElement>('.card')?.click();
     expect(screens()).toEqual(['page-weapons']);
   });
@@ -133,6 +137,23 @@ describe('the started framework', () => {
     dialogButton.remove();
     closeDialog();
     expect(focusedText()).toBe('Weapons');
+
+    // A dialog that gives the focus back to what opened it keeps it there.
+    const opener = mount.querySelector<HTMLElement>('.menu-button');
+    const closeAgain = dialogs.opened(() => undefined);
+    opener?.focus();
+    closeAgain();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('names a screen that is not in the registry', () => {
+    class Unlisted implements Screen {
+      render(): Node[] {
+        return [];
+      }
+    }
+    const module = new AppModule<Shared>({ title: () => 'Velmora Guide' }, []);
+    expect(() => module.entryFor(Unlisted)).toThrow('Unlisted is not in the screen registry');
   });
 
   it('gives the focus to the shown screen when the menu closes and what had the focus before is gone', async () => {

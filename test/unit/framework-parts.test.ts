@@ -7,12 +7,14 @@ import { type HeaderOptions, headerBar } from '../../src/framework/header-bar';
 import { pullTab } from '../../src/framework/pull-tab';
 import type { ScreenChrome } from '../../src/framework/screen';
 import { SideMenu } from '../../src/framework/side-menu';
+import { settleTaps } from '../../src/framework/tap-guard';
 
 // The building blocks that every screen is made of, as a player meets them: their controls and
 // names, and the style sheet's look for each part.
 
+/** A screen's chrome whose back arrow changes the screen, as the stack's does. */
 function chrome(isRoot: boolean) {
-  return { isRoot, goBack: vi.fn(), toggleMenu: vi.fn() } satisfies ScreenChrome;
+  return { isRoot, goBack: vi.fn(() => settleTaps()), toggleMenu: vi.fn() } satisfies ScreenChrome;
 }
 
 const COVER: HeaderOptions = {
@@ -24,6 +26,19 @@ const COVER: HeaderOptions = {
 };
 const TINTED: HeaderOptions = { variant: 'tinted', title: ['Rate Us'], menuButton: false, narrowTitle: false };
 
+/** What is wrong with the icons in `root`: each is hidden from screen readers and draws a path on its 24-unit box. */
+function iconFaults(root: Element): string[] {
+  return [...root.querySelectorAll('svg')].flatMap((svg) => {
+    const faults: string[] = [];
+    const box = (svg.getAttribute('viewBox') ?? '').split(' ').map(Number);
+    if (box.length !== 4 || box[2] !== 24 || box[3] !== 24) faults.push(`${svg.getAttribute('class')}: no 24-unit box`);
+    if (svg.getAttribute('aria-hidden') !== 'true') faults.push(`${svg.getAttribute('class')}: read out`);
+    const path = svg.querySelector('path')?.getAttribute('d') ?? '';
+    if (!/^M[\d .,lLhHvVcCsSzZmM-]+$/.test(path)) faults.push(`${svg.getAttribute('class')}: draws "${path}"`);
+    return faults;
+  });
+}
+
 const buttonNames = (root: Element): (string | null)[] =>
   [...root.querySelectorAll('button')].map((button) => button.getAttribute('aria-label'));
 
@@ -34,7 +49,35 @@ describe('the header bar', () => {
     ['a screen above it without one', false, TINTED, ['Go back']],
     ['the bottom screen without one', true, TINTED, []],
   ] as const)('on %s offers %j', (_case, isRoot, options, names) => {
-    expect(buttonNames(headerBar(chrome(isRoot), options))).toEqual(names);
+    const header = headerBar(chrome(isRoot), options);
+    expect(buttonNames(header)).toEqual(names);
+    // The bar holds its buttons and its title, nothing else.
+    expect(header.querySelector('.toolbar')?.textContent).toBe(header.querySelector('h1')?.textContent);
+    expect(iconFaults(header)).toEqual([]);
+  });
+
+  it.each([
+    ['a guide screen', true, ['header__title', 'header__title--narrow']],
+    ['the home screen', false, ['header__title']],
+  ] as const)('sets the title of %s in its column', (_case, narrowTitle, classes) => {
+    expect([...(headerBar(chrome(true), { ...TINTED, narrowTitle }).querySelector('h1')?.classList ?? [])]).toEqual(classes);
+  });
+
+  it('tells its menu button and the pull tab whether the menu they open is open', () => {
+    const screen = chrome(false);
+    const menu = new SideMenu();
+    const header = headerBar(screen, COVER);
+    const tab = pullTab(screen);
+    document.body.replaceChildren(header, tab, menu.element);
+    const expanded = (): (string | null | undefined)[] => [
+      header.querySelector('[aria-controls="side-menu"]')?.getAttribute('aria-expanded'),
+      tab.getAttribute('aria-expanded'),
+    ];
+    expect(expanded()).toEqual(['false', 'false']);
+    menu.open();
+    expect(expanded()).toEqual(['true', 'true']);
+    menu.close();
+    expect(expanded()).toEqual(['false', 'false']);
   });
 
   it('goes back by its arrow, even tapped quickly again, and opens the menu by its button, which names what it opens', () => {
@@ -71,7 +114,42 @@ describe('the header bar', () => {
   });
 });
 
+describe('the pull tab', () => {
+  it('is a button named Menu that shows its tab and opens the menu on a tap', () => {
+    const screen = chrome(false);
+    const tab = pullTab(screen);
+    tab.click();
+    expect(screen.toggleMenu).toHaveBeenCalledOnce();
+    expect([tab.getAttribute('type'), tab.getAttribute('aria-label'), tab.getAttribute('aria-controls')]).toEqual(['button', 'Menu', 'side-menu']);
+    expect(tab.querySelectorAll('svg')).toHaveLength(1);
+    expect(iconFaults(tab)).toEqual([]);
+  });
+});
+
 describe('the content blocks', () => {
+  it.each([
+    [
+      'with a background and floating buttons',
+      { background: 'login-bg', floating: true },
+      ['content-area', 'login-bg'],
+      ['screen-body', 'screen-body--floating'],
+      2,
+    ],
+    ['plain', { background: undefined, floating: false }, ['content-area'], ['screen-body'], 1],
+  ] as const)(
+    'the area %s shows them, and makes room for floating buttons only where it has some',
+    (_case, given, areaClasses, bodyClasses, children) => {
+      const floating = given.floating ? [fab('Back', 'bottom-left', () => undefined)] : undefined;
+      const main = contentArea([el('p', { text: 'Text' })], {
+        ...(given.background ? { background: given.background } : {}),
+        ...(floating ? { floating } : {}),
+      });
+      expect([...(main.querySelector('.content-area')?.classList ?? [])]).toEqual(areaClasses);
+      expect([...main.classList]).toEqual(bodyClasses);
+      expect(main.childNodes).toHaveLength(children);
+    },
+  );
+
   it('a card is one button named by its text or by the name it is given, and runs on a tap', () => {
     const run = vi.fn();
     const named = tappableCard([el('span', { text: 'Swords' })], run, 'Velmora Swords');

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAME_PLACE_PX, SETTLE_MS } from '../../src/common/double-tap';
 import { el } from '../../src/common/dom';
-import { onTap, settleTaps } from '../../src/framework/tap-guard';
+import { noteTapActions, onTap, settleTaps } from '../../src/framework/tap-guard';
 
 // The surplus taps of a double tap or a burst, as a finger makes them: each tap has its place, and
 // a tap that changes what is shown tells the guard so, as the stack and the menu do.
@@ -31,7 +31,8 @@ function control(name: { text?: string; label?: string }, { changes = true, repe
       runs += 1;
       if (changes) settleTaps();
     },
-    { repeats },
+    // As the app asks for it: only a control that repeats says so.
+    repeats ? { repeats } : {},
   );
   document.body.append(element);
   return { element, runs: () => runs };
@@ -130,5 +131,29 @@ describe('the tap guard', () => {
     settleTaps();
     tap(card, 100);
     expect(card.runs()).toBe(1);
+  });
+  it('keeps the hold of a tap through a change the app makes by itself right after it', () => {
+    const first = control({ text: 'Weapons' });
+    const card = control({ text: 'Swords' });
+    tap(first, 0);
+    // Such as the menu closing over the screen that the tap brought up, once its frame is painted.
+    settleTaps();
+    tap(card, 150);
+    expect(card.runs()).toBe(0);
+  });
+
+  it("notes the actions of a view built inside another's build in each one's own table", () => {
+    const outerButton = el('button');
+    const innerButton = el('button');
+    const { actions: outer } = noteTapActions(() => {
+      const { actions: inner } = noteTapActions(() => onTap(innerButton, () => undefined));
+      onTap(outerButton, () => undefined);
+      return inner;
+    });
+    expect([outer.has(outerButton), outer.has(innerButton)]).toEqual([true, false]);
+    // Once the builds are done, a control made later is noted nowhere.
+    const later = el('button');
+    onTap(later, () => undefined);
+    expect(outer.has(later)).toBe(false);
   });
 });
