@@ -120,7 +120,11 @@ describe('the pull tab', () => {
     const tab = pullTab(screen);
     tab.click();
     expect(screen.toggleMenu).toHaveBeenCalledOnce();
-    expect([tab.getAttribute('type'), tab.getAttribute('aria-label'), tab.getAttribute('aria-controls')]).toEqual(['button', 'Menu', 'side-menu']);
+    expect([tab.getAttribute('type'), tab.getAttribute('aria-label'), tab.getAttribute('aria-controls')]).toEqual([
+      'button',
+      'Menu',
+      'side-menu',
+    ]);
     expect(tab.querySelectorAll('svg')).toHaveLength(1);
     expect(iconFaults(tab)).toEqual([]);
   });
