@@ -84,7 +84,8 @@ function stroke(
     send('pointermove', target, point, pointer);
   }
   clock += restMs;
-  if (end !== 'none') send(end, target, points.at(-1) ?? first, pointer);
+  if (end === 'none') return;
+  send(end, target, points.at(-1) ?? first, pointer);
   clock += 1000;
 }
 
@@ -201,6 +202,17 @@ describe('what is no swipe of the menu', () => {
     [
       'goes down first, then across',
       () => [[4, 400], [6, 440], ...across(10, 240, 10, 440)] as Point[],
+      {},
+      (current: Page) => current.content,
+    ],
+    [
+      'goes down past the slop, then far across at once',
+      () =>
+        [
+          [4, 400],
+          [6, 430],
+          [250, 430],
+        ] as Point[],
       {},
       (current: Page) => current.content,
     ],

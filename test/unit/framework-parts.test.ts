@@ -54,6 +54,7 @@ describe('the header bar', () => {
     // The bar holds its buttons and its title, nothing else.
     expect(header.querySelector('.toolbar')?.textContent).toBe(header.querySelector('h1')?.textContent);
     expect(iconFaults(header)).toEqual([]);
+    for (const button of header.querySelectorAll('button')) expect(button.querySelectorAll('svg'), button.ariaLabel ?? '').toHaveLength(1);
   });
 
   it.each([

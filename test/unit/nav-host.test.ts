@@ -326,6 +326,7 @@ describe('the focus and the window name after a screen change', () => {
       now += 150;
       tapCard();
       expect(cardRuns).toEqual([]);
+      expect(nav.depth).toBe(1);
     } finally {
       vi.restoreAllMocks();
     }
