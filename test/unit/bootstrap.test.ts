@@ -7,6 +7,7 @@ import type { NavController, Screen, ScreenChrome } from '../../src/framework/sc
 import { MENU_SLIDE_MS } from '../../src/framework/side-menu';
 import { onTap } from '../../src/framework/tap-guard';
 import type { BackKey, TextZoom } from '../../src/platform/definitions';
+import { DialogSlot } from '../../src/platform/dialog-slot';
 import { DialogStack } from '../../src/platform/dialog-stack';
 
 // The framework started as the app starts it: a root component with the menu beside the stack,
@@ -181,5 +182,24 @@ describe('the started framework', () => {
     at('pointermove', 240);
     at('pointerup', 240);
     expect(menuOpen()).toBe(true);
+  });
+  it("shows the focus ring of a device's dialog to a keyboard user alone", () => {
+    const { dialogs } = startedApp();
+    const slot = new DialogSlot(dialogs);
+    const focusCalls = vi.spyOn(HTMLElement.prototype, 'focus');
+    const ringShown = (input: Event): boolean | undefined => {
+      document.body.dispatchEvent(input);
+      const button = el('button', { text: 'Later' });
+      focusCalls.mockClear();
+      slot.put(document.body, el('div', {}, [button]), button, () => undefined);
+      slot.close();
+      return (focusCalls.mock.calls[0]?.[0] as (FocusOptions & { focusVisible?: boolean }) | undefined)?.focusVisible;
+    };
+    try {
+      expect(ringShown(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }))).toBe(true);
+      expect(ringShown(new PointerEvent('pointerdown', { bubbles: true }))).toBe(false);
+    } finally {
+      focusCalls.mockRestore();
+    }
   });
 });
