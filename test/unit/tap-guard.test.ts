@@ -49,6 +49,14 @@ function keyPress(target: Control, afterMs: number): void {
   target.element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 0 }));
 }
 
+/** A card on the screen that a tap on another control has just brought up, at the same place. */
+function cardAfterAChange(): Control {
+  const first = control({ text: 'Weapons' });
+  const card = control({ text: 'Swords' });
+  tap(first, 0);
+  return card;
+}
+
 describe('the tap guard', () => {
   it.each([
     ['lands at the same place on what the change brought up', 0, 150, [100, 200], { text: 'Missions Cheats' }],
@@ -65,9 +73,7 @@ describe('the tap guard', () => {
   });
 
   it('holds a whole burst as one tap: each surplus tap holds off the next', () => {
-    const first = control({ text: 'Weapons' });
-    const card = control({ text: 'Swords' });
-    tap(first, 0);
+    const card = cardAfterAChange();
     for (let i = 0; i < 4; i += 1) tap(card, SETTLE_MS - 50);
     expect(card.runs()).toBe(0);
     tap(card, SETTLE_MS);
@@ -87,9 +93,7 @@ describe('the tap guard', () => {
   });
 
   it('lets keys through at once, even on the place a tap has just changed', () => {
-    const first = control({ text: 'Weapons' });
-    const card = control({ text: 'Swords' });
-    tap(first, 0);
+    const card = cardAfterAChange();
     keyPress(card, 50);
     keyPress(card, 50);
     expect(card.runs()).toBe(2);
@@ -132,10 +136,9 @@ describe('the tap guard', () => {
     tap(card, 100);
     expect(card.runs()).toBe(1);
   });
+
   it('keeps the hold of a tap through a change the app makes by itself right after it', () => {
-    const first = control({ text: 'Weapons' });
-    const card = control({ text: 'Swords' });
-    tap(first, 0);
+    const card = cardAfterAChange();
     // Such as the menu closing over the screen that the tap brought up, once its frame is painted.
     settleTaps();
     tap(card, 150);
