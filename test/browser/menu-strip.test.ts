@@ -94,6 +94,26 @@ describe('the menu on a phone with gesture navigation', () => {
     },
   );
 
+  it.each(['touch', 'mouse'] as const)(
+    "a %s drag that starts anywhere on the pull tab's thumb-wide button opens the menu, and taps nothing under it",
+    async (kind) => {
+      const page = await phoneWith(PHONE_CONTEXT.viewport, GESTURES, TAP_PATHS.act1);
+      const taps = await page.locator('.pull-tab').boundingBox();
+      if (!taps) throw new Error('no pull tab');
+      expect(taps.width).toBeGreaterThanOrEqual(48);
+      const y = taps.y + taps.height / 2;
+      // From the edge to the button's right end, past the strip and the 16 px that show.
+      for (const x of [2, 12, 24, 36, 46]) {
+        await drag(page, kind, { x: taps.x + x, y }, { x: 300, y });
+        await menuSettled(page, true);
+        await closeMenu(page);
+      }
+      expect(await deviceEventKinds(page)).not.toContain('system.backGesture');
+      expect(await screensInDocument(page)).toEqual(['page-act1']);
+      await page.close();
+    },
+  );
+
   it('with button navigation the whole edge still opens the menu', async () => {
     const page = await phoneWith(PHONE_CONTEXT.viewport, 'ads=silent', TAP_PATHS.weapons);
     await drag(page, 'touch', { x: 4, y: 120 }, { x: 300, y: 120 });

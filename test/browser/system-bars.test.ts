@@ -13,9 +13,9 @@ import {
 } from './bars';
 import { contrast, type Rgb } from './colour';
 
-// The phone's own bars over the app, on the Android versions whose layouts differ: 9 pads the
-// window (an old web view), 14 draws under the bars and leaves the banner to the app, 15 and 16
-// lift the banner themselves.
+// The phone's own bars over the app, on every Android version the device plays: 9 pads the
+// window (an old web view), 10 to 14 draw under the bars and leave the banner to the app, 15 and
+// 16 lift the banner themselves.
 
 const browser = browserForFile();
 
@@ -23,7 +23,7 @@ const SIZES = [
   { width: 390, height: 844 },
   { width: 844, height: 390 },
 ] as const;
-const VERSIONS = [9, 14, 15, 16] as const;
+const VERSIONS = [9, 10, 11, 12, 13, 14, 15, 16] as const;
 const NAVIGATION = ['buttons', 'gestures'] as const;
 
 const CASES = SIZES.flatMap((size) =>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { listenForBackKey } from '../../src/framework/back-key-rules';
 import { afterNextPaint } from '../../src/framework/frame';
 import { NavHost } from '../../src/framework/nav-host';
@@ -34,6 +34,21 @@ function testKey(): BackKey & { press(): void; told: boolean[]; left: number } {
 }
 
 describe('the back key in the framework', () => {
+  it('tells the device that a press stays in the app while there is a screen to go back to', async () => {
+    const key = testKey();
+    const host = new NavHost(
+      (screen) => ({ screen: new (screen as typeof Plain)(), selector: 'page-plain' }),
+      () => undefined,
+    );
+    host.setRoot(Plain);
+    listenForBackKey({ backKey: key, dialogs: new DialogStack() }, new SideMenu(document), () => host);
+    host.push(Plain);
+    await vi.waitFor(() => expect(key.told).toEqual([false, true]));
+    key.press();
+    await vi.waitFor(() => expect(key.told).toEqual([false, true, false]));
+    expect(host.depth).toBe(1);
+  });
+
   it('closes the newest device dialog, then the menu, then goes back, and at the bottom leaves, telling the device each change once its frame is painted', async () => {
     const key = testKey();
     const dialogs = new DialogStack();

@@ -93,6 +93,20 @@ describe('taking over the start page', () => {
     ['an extra attribute', (view: Element) => view.querySelector('button')?.setAttribute('disabled', '')],
     ['another picture', (view: Element) => view.querySelector('img')?.setAttribute('src', 'assets/home2.jpg')],
     ['an extra child', (view: Element) => view.append(el('p'))],
+    ['its last child less', (view: Element) => view.lastElementChild?.remove()],
+    ['another text in its place', (view: Element) => view.querySelector('span')?.replaceChildren('Armour')],
+    ['another element in its place', (view: Element) => view.querySelector('span')?.replaceWith(el('b', { text: 'Weapons' }))],
+    ['a text in place of an element', (view: Element) => view.querySelector('span')?.replaceWith('Weapons')],
+    ['an attribute less', (view: Element) => view.querySelector('button')?.removeAttribute('type')],
+    [
+      'an attribute of another name',
+      (view: Element) => {
+        const button = view.querySelector('button');
+        button?.removeAttribute('type');
+        button?.setAttribute('name', 'button');
+      },
+    ],
+    ["another attribute's value", (view: Element) => view.querySelector('button')?.setAttribute('type', 'submit')],
   ])('tells markup with %s apart and changes nothing', (_case, change) => {
     const built = startPage().querySelector('page-card');
     const existing = built?.cloneNode(true) as Element;
@@ -107,6 +121,28 @@ describe('taking over the start page', () => {
     const foreign = el('div', {}, [el('div', { className: 'app' }, [el('p')])]);
     expect(findPrerenderedRoot(empty)).toBeNull();
     expect(findPrerenderedRoot(foreign)).toBeNull();
+  });
+
+  it.each([
+    ['app', 'nav-host', 'other'],
+    ['app', 'other', 'screen'],
+    ['other', 'nav-host', 'screen'],
+  ])('finds none where one part is not what the app builds: %s > %s > %s', (app, host, view) => {
+    const mount = el('div', {}, [el('div', { className: app }, [el('div', { className: host }, [el('div', { className: view })])])]);
+    expect(findPrerenderedRoot(mount)).toBeNull();
+  });
+
+  it.each([0, 1, 2])('finds none where part %i of the markup has a sibling', (level) => {
+    const parts = [el('div', { className: 'app' }), el('div', { className: 'nav-host' }), el('div', { className: 'screen' })];
+    const mount = el('div');
+    let parent: HTMLElement = mount;
+    for (const part of parts) {
+      parent.append(part);
+      parent = part;
+    }
+    expect(findPrerenderedRoot(mount)).not.toBeNull();
+    parts[level]?.after(' ');
+    expect(findPrerenderedRoot(mount)).toBeNull();
   });
 
   it('puts the menu before the kept host without moving the host', () => {
@@ -126,7 +162,11 @@ function steppedWindow(painted: boolean, visibility: DocumentVisibilityState) {
   let handles = 0;
   const win: PaintingWindow = {
     document: { visibilityState: visibility },
-    performance: { getEntriesByType: () => (painted ? [{ name: 'first-paint' } as PerformanceEntry] : []) },
+    // Only paint entries tell of a paint; other kinds of entries the page may have as well.
+    performance: {
+      getEntriesByType: (type: string) =>
+        type !== 'paint' || painted ? [{ name: type === 'paint' ? 'first-paint' : 'app' } as PerformanceEntry] : [],
+    },
     requestAnimationFrame: (callback) => frames.push(callback),
     setTimeout: (handler, timeout) => {
       timers.set(++handles, { handler, timeout });
