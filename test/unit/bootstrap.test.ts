@@ -191,7 +191,7 @@ describe('the started framework', () => {
       document.body.dispatchEvent(input);
       const button = el('button', { text: 'Later' });
       focusCalls.mockClear();
-      slot.put(document.body, el('div', {}, [button]), button, () => undefined);
+      slot.put(document.body, el('dialog', {}, [button]), button, () => undefined);
       slot.close();
       return (focusCalls.mock.calls[0]?.[0] as (FocusOptions & { focusVisible?: boolean }) | undefined)?.focusVisible;
     };
