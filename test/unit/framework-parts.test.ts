@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { el } from '../../src/common/dom';
 import { contentArea, type DelayStep, fab, fadeInUp, picture, plainCard, tappableCard } from '../../src/framework/content';
@@ -192,8 +193,13 @@ describe('the content blocks', () => {
 });
 
 describe("the style sheet's look for the framework's parts", () => {
-  /** Every class the style sheet gives a look to. */
-  const styled = new Set([...readFileSync('src/styles/app.css', 'utf8').matchAll(/\.([a-zA-Z][\w-]*)/g)].map(([, name]) => name ?? ''));
+  /** Every class the app's style sheets give a look to, wherever each part keeps its own. */
+  const styleSheets = readdirSync('src', { recursive: true })
+    .map(String)
+    .filter((file) => file.endsWith('.css'))
+    .map((file) => readFileSync(join('src', file), 'utf8'))
+    .join('\n');
+  const styled = new Set([...styleSheets.matchAll(/\.([a-zA-Z][\w-]*)/g)].map(([, name]) => name ?? ''));
   /** The parts the framework draws, named as the style sheet names them: block, then __element or --kind. */
   const FRAMEWORK_BLOCKS = new Set([
     'side-menu',
