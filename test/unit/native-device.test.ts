@@ -522,6 +522,119 @@ describe('the phone device against the ad plugin', () => {
   });
 });
 
+describe("the player's consent on a later run that cannot reach the consent information", () => {
+  /** One run of the app on the phone: a start-up and a screen change, with the consent as the ad network gives it then. */
+  async function run(consent: FakeSetup['consent']): Promise<void> {
+    fakeAdPlugin.reset({ consent });
+    const device = createNativeDevice();
+    startUp(device.adService);
+    await wait(30_000);
+    tap(device.adService);
+    await wait(10_000);
+  }
+
+  it.each<{ name: string; earlier: FakeSetup['consent'][]; ads: boolean }>([
+    { name: 'consent given: ads, on the earlier word', earlier: ['required'], ads: true },
+    { name: 'no consent needed: ads', earlier: ['notRequired'], ads: true },
+    { name: 'consent refused in the form: no ads', earlier: ['refusing'], ads: false },
+    { name: 'consent given, then withdrawn: no ads', earlier: ['obtained', 'withdrawn'], ads: false },
+    { name: 'consent refused, then given: ads', earlier: ['refusing', 'required'], ads: true },
+  ])('$name', async ({ earlier, ads }) => {
+    for (const consent of earlier) await run(consent);
+    await run('failing');
+    expect(fakeAdPlugin.calls.includes('initialize')).toBe(ads);
+    expect(fakeAdPlugin.seen.length > 0).toBe(ads);
+  });
+});
+
+describe('consent information that fails again and again', () => {
+  const requestsOf = (name: string): number => fakeAdPlugin.calls.filter((call) => call === name).length;
+
+  it('is asked for at once after the first failure, at most once a minute after the next, and the ads come when it is had', async () => {
+    fakeAdPlugin.reset({ consent: 'failing' });
+    const device = createNativeDevice();
+    startUp(device.adService);
+    await wait(1000);
+    tap(device.adService);
+    await wait(1000);
+    expect(requestsOf('requestConsentInfo')).toBe(2);
+    // The third attempt waits for a minute from the last, however many screen changes come.
+    for (let i = 0; i < 5; i += 1) {
+      tap(device.adService);
+      await wait(5000);
+    }
+    expect(requestsOf('requestConsentInfo')).toBe(2);
+
+    // Back on the network after a long pause: the next screen change asks, and the ads come.
+    fakeAdPlugin.setup.consent = 'notRequired';
+    await wait(CONSENT_RETRY_MS);
+    tap(device.adService);
+    await wait(10_000);
+    expect(requestsOf('requestConsentInfo')).toBe(3);
+    // The held show came before any ad had loaded; the next screen change shows the one loaded since.
+    expect(fakeAdPlugin.calls.slice(3)).toEqual(['initialize', 'showBanner', 'prepareInterstitial']);
+    tap(device.adService);
+    await wait(10_000);
+    expect(fakeAdPlugin.seen).toHaveLength(1);
+  });
+
+  it('sends the newest request of each kind once it is had, not every request made while it waited', async () => {
+    fakeAdPlugin.reset({ consent: 'failing' });
+    const device = createNativeDevice();
+    startUp(device.adService);
+    await wait(1000);
+    // An hour of reading without a network: a screen change every 45 s.
+    for (let i = 0; i < 80; i += 1) {
+      tap(device.adService);
+      await wait(45_000);
+    }
+    fakeAdPlugin.setup.consent = 'notRequired';
+    await wait(CONSENT_RETRY_MS);
+    device.adService.showInterstitial();
+    await wait(10_000);
+    // One banner and the launch ad's preparation, which keeps the newer one waiting behind it.
+    expect(fakeAdPlugin.calls.filter((call) => call !== 'requestConsentInfo')).toEqual(['initialize', 'showBanner', 'prepareInterstitial']);
+    expect(fakeAdPlugin.bannerLoads).toBe(1);
+  });
+});
+
+describe('an interstitial the player is away from', () => {
+  it('is neither shown in the background nor lost: it shows on the return', async () => {
+    const device = createNativeDevice();
+    startUp(device.adService);
+    // The launch ad, and the next one loaded after it has closed.
+    await wait(10_000);
+    expect(fakeAdPlugin.seen).toHaveLength(1);
+    fakeAdPlugin.moveApp(false);
+    tap(device.adService);
+    await wait(10_000);
+    expect(fakeAdPlugin.seen).toHaveLength(1);
+    fakeAdPlugin.moveApp(true);
+    await wait(0);
+    expect(fakeAdPlugin.seen).toHaveLength(2);
+  });
+});
+
+describe('an interstitial that cannot be shown', () => {
+  it.each<{ name: string; show: 'failToShow' | 'reject'; errors: number }>([
+    { name: 'the ad network failing to put it on screen', show: 'failToShow', errors: 0 },
+    { name: 'the plugin refusing the show', show: 'reject', errors: 1 },
+  ])('$name: the next screen change shows the next ad, not five minutes later', async ({ show, errors }) => {
+    fakeAdPlugin.reset({ shows: [show] });
+    const device = createNativeDevice();
+    // The launch ad, which shows itself, is the one that fails.
+    startUp(device.adService);
+    await wait(10_000);
+    expect(fakeAdPlugin.calls.filter((call) => call === 'showInterstitial')).toHaveLength(1);
+    expect(fakeAdPlugin.seen).toEqual([]);
+    tap(device.adService);
+    await wait(10_000);
+    expect(fakeAdPlugin.seen).toHaveLength(1);
+    expect(fakeAdPlugin.showsOverAnAd).toBe(0);
+    expect(consoleError).toHaveBeenCalledTimes(errors);
+  });
+});
+
 describe('the frequency cap on the phone', () => {
   /** Ten taps, `apartMs` apart, after a start-up whose own ad has had time to load. */
   const tenTaps = (apartMs: number): Step[] => Array.from({ length: 10 }, (): Step[] => ['tap', apartMs]).flat();
