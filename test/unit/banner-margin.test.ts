@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { androidVersionOf, bannerMargin, webViewVersionOf } from '../../src/platform/banner-margin';
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  androidVersionOf,
+  bannerMargin,
+  bottomInsetOf,
+  paddedBottomOf,
+  WINDOW_PADDING_BOTTOM_PROPERTY,
+  webViewVersionOf,
+} from '../../src/platform/banner-margin';
+import { webViewBottomInset } from './fakes/web-view-inset';
 
 describe("the banner's margin on an Android phone", () => {
   it.each([
@@ -24,5 +33,43 @@ describe("the banner's margin on an Android phone", () => {
   ])('reads the Android release and the web view from %s', (userAgent, version, webView) => {
     expect(androidVersionOf(userAgent)).toBe(version);
     expect(webViewVersionOf(userAgent)).toBe(webView);
+  });
+});
+
+describe('the bottom inset the page lays out with', () => {
+  afterEach(() => {
+    document.documentElement.removeAttribute('style');
+    document.body.replaceChildren();
+  });
+
+  it.each([
+    ["the web view's own, where the bars' handler wrote none", 48, null, 48],
+    ["the web view's own, where it is larger than the written one", 48, '24px', 48],
+    ['the written one, where the web view has none', 0, '34px', 34],
+    ['none at all', 0, null, 0],
+  ])('is %s', (_case, own, written, inset) => {
+    if (written !== null) document.documentElement.style.setProperty('--safe-area-inset-bottom', written);
+    const undo = webViewBottomInset(own);
+    try {
+      document.body.append(document.createElement('main'));
+      expect(bottomInsetOf(document)).toBe(inset);
+      // Measuring leaves the page as it was.
+      expect([...document.body.children].map((child) => child.tagName)).toEqual(['MAIN']);
+    } finally {
+      undo();
+    }
+  });
+
+  it.each([
+    ['an old web view', 'Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36', 48],
+    [
+      'a web view drawn under the bars',
+      'Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 Chrome/140.0 Mobile Safari/537.36',
+      0,
+    ],
+    ['a browser that names no web view', 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0', 0],
+  ])("counts the window's padding written on the root only under %s", (_case, userAgent, padded) => {
+    document.documentElement.style.setProperty(WINDOW_PADDING_BOTTOM_PROPERTY, '48px');
+    expect(paddedBottomOf(document, userAgent)).toBe(padded);
   });
 });

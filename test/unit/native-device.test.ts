@@ -14,6 +14,7 @@ import type { Screen } from '../../src/framework/screen';
 import { SideMenu } from '../../src/framework/side-menu';
 import { storeWebAddress } from '../../src/platform/store-address';
 import { fakeAdPlugin, type FakeSetup } from './fakes/ad-plugin';
+import { webViewBottomInset } from './fakes/web-view-inset';
 
 const plugins = vi.hoisted(() => {
   const done = (): Promise<void> => Promise.resolve();
@@ -55,6 +56,9 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  // A phone's log is all a developer has of a player's run: every line the device writes says what happened.
+  const lines = [...consoleError.mock.calls, ...consoleLog.mock.calls].map(([line]) => String(line));
+  expect(lines.filter((line) => !/^[A-Z][a-z]*( [\w',.:;-]+){3,}/.test(line))).toEqual([]);
   consoleError.mockRestore();
   consoleLog.mockRestore();
   document.documentElement.style.removeProperty(BANNER_HEIGHT_PROPERTY);
@@ -92,6 +96,8 @@ interface Case {
   /** The plugin calls, where their order is the point. */
   calls?: string[];
   errors: number;
+  /** What the console says of the failure, where its words matter. */
+  errorSays?: RegExp;
   privacyEntry: boolean;
 }
 
@@ -265,14 +271,15 @@ describe('the phone device against the ad plugin', () => {
       privacyEntry: false,
     },
     {
-      name: 'the word of a closed ad never arriving: reported once, and the next ad is prepared',
+      name: 'the word of a closed ad never arriving: reported once, with the time waited, and the next ad is prepared',
       setup: { dismissalEvent: false },
       steps: ['startUp', DISMISS_LIMIT_MS + 10_000, 'tap', 10_000],
       seen: 2,
       errors: 1,
+      errorSays: /no word of closing within 300 s/,
       privacyEntry: false,
     },
-  ])('$name', async ({ setup, steps, seen, calls, errors, privacyEntry }) => {
+  ])('$name', async ({ setup, steps, seen, calls, errors, errorSays, privacyEntry }) => {
     fakeAdPlugin.reset(setup);
     const device = createNativeDevice();
     let offered = false;
@@ -294,6 +301,7 @@ describe('the phone device against the ad plugin', () => {
     expect(fakeAdPlugin.crashes).toBe(0);
     expect(fakeAdPlugin.showsOverAnAd).toBe(0);
     expect(consoleError).toHaveBeenCalledTimes(errors);
+    if (errorSays) expect(consoleError).toHaveBeenCalledWith(expect.stringMatching(errorSays), undefined);
     expect(offered).toBe(privacyEntry);
   });
 
@@ -456,6 +464,19 @@ describe('the phone device against the ad plugin', () => {
       await wait(0);
       expect(fakeAdPlugin.bannerOptions).toEqual([expect.objectContaining({ margin })]);
     } finally {
+      restore();
+    }
+  });
+
+  it("lifts the banner on Android 14 by the web view's own inset, where the bars' handler wrote none", async () => {
+    const restore = onPhone(phoneAgent(14, 141), {});
+    const undo = webViewBottomInset(48);
+    try {
+      createNativeDevice().adService.createBanner(BANNER);
+      await wait(0);
+      expect(fakeAdPlugin.bannerOptions).toEqual([expect.objectContaining({ margin: 48 })]);
+    } finally {
+      undo();
       restore();
     }
   });
