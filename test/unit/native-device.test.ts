@@ -18,7 +18,11 @@ import { webViewBottomInset } from './fakes/web-view-inset';
 
 const plugins = vi.hoisted(() => {
   const done = (): Promise<void> => Promise.resolve();
-  return { statusBar: { setStyle: vi.fn(done) }, splashScreen: { hide: vi.fn(done) } };
+  return {
+    statusBar: { setStyle: vi.fn(done) },
+    splashScreen: { hide: vi.fn(done) },
+    textZoom: { getPreferred: vi.fn(() => Promise.resolve({ value: 1.3 })), set: vi.fn(done) },
+  };
 });
 
 vi.mock('@capacitor-community/admob', async (importOriginal) => {
@@ -34,6 +38,7 @@ vi.mock('@capacitor/status-bar', async (importOriginal) => ({
   StatusBar: plugins.statusBar,
 }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.splashScreen }));
+vi.mock('@capacitor/text-zoom', () => ({ TextZoom: plugins.textZoom }));
 vi.mock('@capacitor/app', async () => {
   const { fakeAdPlugin: fake } = await import('./fakes/ad-plugin');
   return { App: fake.app };
@@ -58,7 +63,7 @@ afterEach(() => {
   vi.useRealTimers();
   // A phone's log is all a developer has of a player's run: every line the device writes says what happened.
   const lines = [...consoleError.mock.calls, ...consoleLog.mock.calls].map(([line]) => String(line));
-  expect(lines.filter((line) => !/^[A-Z][a-z]*( [\w',.:;-]+){3,}/.test(line))).toEqual([]);
+  expect(lines.filter((line) => !/^\S+(\s+\S+){3,}$/.test(line))).toEqual([]);
   consoleError.mockRestore();
   consoleLog.mockRestore();
   document.documentElement.style.removeProperty(BANNER_HEIGHT_PROPERTY);
@@ -96,8 +101,8 @@ interface Case {
   /** The plugin calls, where their order is the point. */
   calls?: string[];
   errors: number;
-  /** What the console says of the failure, where its words matter. */
-  errorSays?: RegExp;
+  /** What the console says of the failure, and of its cause, where their words matter. */
+  failure?: { line: RegExp; cause?: Record<string, unknown> };
   privacyEntry: boolean;
 }
 
@@ -252,7 +257,27 @@ describe('the phone device against the ad plugin', () => {
       seen: 0,
       calls: ['requestConsentInfo', 'initialize'],
       errors: 1,
+      failure: { line: /could not start/, cause: { name: 'StallError', message: 'The ad plugin gave no answer within 15 s' } },
       privacyEntry: false,
+    },
+    {
+      name: 'consent information never answering: reported once when its time is up, and asked for again',
+      setup: { consent: 'unanswered' },
+      steps: ['startUp', START_LIMIT_MS, 'tap', 10_000],
+      seen: 0,
+      calls: ['requestConsentInfo', 'requestConsentInfo'],
+      errors: 1,
+      failure: { line: /no ads are requested for now/, cause: { message: 'The consent information gave no answer within 15 s' } },
+      privacyEntry: false,
+    },
+    {
+      name: 'a consent required where the ad network has no form for it: no form asked for, and no ads',
+      setup: { consent: 'requiredWithoutForm' },
+      steps: ADS_THEN_TWO_TAPS,
+      seen: 0,
+      calls: ['requestConsentInfo'],
+      errors: 0,
+      privacyEntry: true,
     },
     {
       name: 'the first preparation never answering: reported once, and the waiting one goes ahead',
@@ -260,6 +285,7 @@ describe('the phone device against the ad plugin', () => {
       steps: ['startUp', LOAD_LIMIT_MS, 10_000, 'tap', 10_000],
       seen: 1,
       errors: 1,
+      failure: { line: /could not be loaded/, cause: { message: 'The interstitial gave no answer within 60 s' } },
       privacyEntry: false,
     },
     {
@@ -276,10 +302,10 @@ describe('the phone device against the ad plugin', () => {
       steps: ['startUp', DISMISS_LIMIT_MS + 10_000, 'tap', 10_000],
       seen: 2,
       errors: 1,
-      errorSays: /no word of closing within 300 s/,
+      failure: { line: /no word of closing within 300 s/ },
       privacyEntry: false,
     },
-  ])('$name', async ({ setup, steps, seen, calls, errors, errorSays, privacyEntry }) => {
+  ])('$name', async ({ setup, steps, seen, calls, errors, failure, privacyEntry }) => {
     fakeAdPlugin.reset(setup);
     const device = createNativeDevice();
     let offered = false;
@@ -301,7 +327,11 @@ describe('the phone device against the ad plugin', () => {
     expect(fakeAdPlugin.crashes).toBe(0);
     expect(fakeAdPlugin.showsOverAnAd).toBe(0);
     expect(consoleError).toHaveBeenCalledTimes(errors);
-    if (errorSays) expect(consoleError).toHaveBeenCalledWith(expect.stringMatching(errorSays), undefined);
+    if (failure)
+      expect(consoleError).toHaveBeenCalledWith(
+        expect.stringMatching(failure.line),
+        failure.cause ? expect.objectContaining(failure.cause) : undefined,
+      );
     expect(offered).toBe(privacyEntry);
   });
 
@@ -530,6 +560,35 @@ describe('the phone device against the ad plugin', () => {
     expect(fakeAdPlugin.calls.filter((call) => call.endsWith('Banner'))).toEqual(['showBanner']);
   });
 
+  it.each<[string, 'showBanner' | 'removeBanner', RegExp, (ads: AdService) => void]>([
+    ['show', 'showBanner', /banner could not be shown/, (ads) => ads.createBanner(BANNER)],
+    [
+      'remove',
+      'removeBanner',
+      /banner could not be removed/,
+      (ads) => {
+        ads.removeBanner();
+        ads.createBanner(BANNER);
+      },
+    ],
+  ])('a banner the plugin fails to %s: the console says so, and the next request is sent', async (_case, method, line, next) => {
+    const refuse = vi.spyOn(fakeAdPlugin.plugin, method).mockRejectedValueOnce(new Error('refused'));
+    const show = vi.spyOn(fakeAdPlugin.plugin, 'showBanner');
+    try {
+      const ads = createNativeDevice().adService;
+      ads.createBanner(BANNER);
+      await wait(2000);
+      next(ads);
+      await wait(2000);
+      expect(consoleError).toHaveBeenCalledOnce();
+      expect(consoleError).toHaveBeenCalledWith(expect.stringMatching(line), expect.objectContaining({ message: 'refused' }));
+      expect(show).toHaveBeenCalledTimes(2);
+    } finally {
+      show.mockRestore();
+      refuse.mockRestore();
+    }
+  });
+
   it('asks for a new banner after the plugin has dropped one that failed to load', async () => {
     const ads = createNativeDevice().adService;
     ads.createBanner(BANNER);
@@ -576,7 +635,11 @@ describe('consent information that fails again and again', () => {
     const device = createNativeDevice();
     startUp(device.adService);
     await wait(1000);
-    tap(device.adService);
+    // Going to the background is no moment to ask; coming back is.
+    fakeAdPlugin.moveApp(false);
+    await wait(1000);
+    expect(requestsOf('requestConsentInfo')).toBe(1);
+    fakeAdPlugin.moveApp(true);
     await wait(1000);
     expect(requestsOf('requestConsentInfo')).toBe(2);
     // The third attempt waits for a minute from the last, however many screen changes come.
@@ -619,6 +682,30 @@ describe('consent information that fails again and again', () => {
   });
 });
 
+describe("the player's consent, as the console tells it", () => {
+  it('says nothing of missing consent where the ad network has it', async () => {
+    fakeAdPlugin.reset({ consent: 'obtained' });
+    startUp(createNativeDevice().adService);
+    await wait(10_000);
+    expect(consoleLog).not.toHaveBeenCalledWith(expect.stringMatching(/no consent/));
+  });
+
+  it('takes a phone whose storage cannot be read as one without an earlier consent', async () => {
+    localStorage.setItem(ADS_ALLOWED_KEY, 'yes');
+    const read = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new Error('storage disabled');
+    });
+    try {
+      fakeAdPlugin.reset({ consent: 'failing' });
+      startUp(createNativeDevice().adService);
+      await wait(10_000);
+      expect(fakeAdPlugin.calls).toEqual(['requestConsentInfo']);
+    } finally {
+      read.mockRestore();
+    }
+  });
+});
+
 describe('an interstitial the player is away from', () => {
   it('is neither shown in the background nor lost: it shows on the return', async () => {
     const device = createNativeDevice();
@@ -633,6 +720,16 @@ describe('an interstitial the player is away from', () => {
     fakeAdPlugin.moveApp(true);
     await wait(0);
     expect(fakeAdPlugin.seen).toHaveLength(2);
+  });
+
+  it('is not held for the return while an ad is on screen, which takes the app to the background too', async () => {
+    const device = createNativeDevice();
+    startUp(device.adService);
+    await wait(2000);
+    expect(fakeAdPlugin.seen).toHaveLength(1);
+    device.adService.showInterstitial();
+    await wait(10_000);
+    expect(fakeAdPlugin.seen).toHaveLength(1);
   });
 });
 
@@ -792,6 +889,38 @@ describe('the rating prompt on the phone', () => {
     expect(consoleError).toHaveBeenCalledTimes(errors);
   });
 
+  it.each<[string, string, (url: string) => Promise<{ completed: boolean }>, number, unknown]>([
+    ['no app takes either address', STORE, async () => ({ completed: false }), 2, undefined],
+    [
+      'the launcher fails for both',
+      STORE,
+      (url) => Promise.reject(new Error(`cannot open ${url}`)),
+      2,
+      expect.objectContaining({ message: expect.stringMatching(/^cannot open https:/) }),
+    ],
+    [
+      'no app takes an address that names no app, and there is no web page to try',
+      'market://details',
+      async () => ({ completed: false }),
+      1,
+      undefined,
+    ],
+  ])('"Rate now" where %s: the console says so, with the last failure', async (_case, store, openUrl, calls, cause) => {
+    const open = vi.spyOn(fakeAdPlugin.launcher, 'openUrl').mockImplementation(({ url }) => openUrl(url));
+    try {
+      const device = createNativeDevice();
+      device.ratingPrompt.setStoreUrls({ android: store, ios: 'itms-apps://elsewhere' });
+      device.ratingPrompt.prompt({ immediate: true });
+      button('Rate now').click();
+      await wait(0);
+      expect(open).toHaveBeenCalledTimes(calls);
+      expect(consoleError).toHaveBeenCalledOnce();
+      expect(consoleError).toHaveBeenCalledWith(expect.stringMatching(/could open the store page/), cause);
+    } finally {
+      open.mockRestore();
+    }
+  });
+
   it.each(['Later', 'No thanks'])('"%s" closes the dialog and opens nothing', async (name) => {
     promptedDevice();
     button(name).click();
@@ -887,6 +1016,84 @@ describe('the other services', () => {
   });
 });
 
+describe('a plugin that fails', () => {
+  const rejects = (): Promise<never> => Promise.reject(new Error('plugin failed'));
+
+  const spies: MockInstance[] = [];
+  const failing = <T extends object>(plugin: T, method: keyof T & string): void => {
+    spies.push(vi.spyOn(plugin, method as never).mockImplementation(rejects as never));
+  };
+  afterEach(() => {
+    for (const spy of spies.splice(0)) spy.mockRestore();
+  });
+
+  it.each<[string, () => void, (device: Device) => unknown, RegExp[]]>([
+    [
+      'to listen',
+      () => failing(fakeAdPlugin.app, 'addListener'),
+      () => undefined,
+      [/app state could not be listened to/, /back key could not be listened to/],
+    ],
+    [
+      'to switch the back handler',
+      () => failing(fakeAdPlugin.app, 'toggleBackButtonHandler'),
+      (device) => device.backKey.setStaysInApp(true),
+      [/back key could not be handed to the system/],
+    ],
+    [
+      'to leave the app',
+      () => failing(fakeAdPlugin.app, 'minimizeApp'),
+      (device) => device.backKey.leaveApp(),
+      [/could not move to the background/],
+    ],
+    [
+      'to hide the splash',
+      () => plugins.splashScreen.hide.mockImplementationOnce(rejects),
+      (device) => device.splashScreen.hide(),
+      [/splash screen could not be hidden/],
+    ],
+    [
+      'to read the text size',
+      () => plugins.textZoom.getPreferred.mockImplementationOnce(rejects),
+      async (device) => expect(await device.textZoom.preferred()).toBe(1),
+      [/text size could not be read/],
+    ],
+    [
+      "to reset the web view's text size",
+      () => plugins.textZoom.set.mockImplementationOnce(rejects),
+      async (device) => expect(await device.textZoom.preferred()).toBe(1),
+      [/kept its own text size/],
+    ],
+  ])('%s: the console names what failed', async (_case, fail, use, lines) => {
+    fail();
+    const device = createNativeDevice();
+    await use(device);
+    await wait(0);
+    expect(consoleError.mock.calls.map(([line]) => String(line))).toEqual(lines.map((line) => expect.stringMatching(line)));
+  });
+
+  it.each<[string, (device: Device, listener: () => void) => void, RegExp]>([
+    ['a device-ready handler', (device, listener) => device.platform.ready(listener), /device-ready handler failed/],
+    [
+      'a privacy listener',
+      (device, listener) => device.adConsent.onPrivacyOptionsRequired(listener),
+      /privacy requirement listener failed/,
+    ],
+  ])('%s that throws: the console names it, and the next one still runs', async (_case, listen, line) => {
+    fakeAdPlugin.reset({ consent: 'obtained' });
+    const device = createNativeDevice();
+    let ran = false;
+    listen(device, () => {
+      throw new Error('listener failed');
+    });
+    listen(device, () => (ran = true));
+    device.adService.createBanner(BANNER);
+    await wait(1000);
+    expect(ran).toBe(true);
+    expect(consoleError).toHaveBeenCalledWith(expect.stringMatching(line), expect.objectContaining({ message: 'listener failed' }));
+  });
+});
+
 describe("the phone's browser", () => {
   const POLICY = 'https://www.velmora.com/guide/privacy';
 
@@ -910,6 +1117,17 @@ describe("the phone's browser", () => {
     await wait(0);
     expect(fakeAdPlugin.launcher.opened).toEqual([]);
     expect(consoleError).toHaveBeenCalledOnce();
+  });
+
+  it('says in the console when the launcher fails', async () => {
+    const open = vi.spyOn(fakeAdPlugin.launcher, 'openUrl').mockRejectedValue(new Error('no launcher'));
+    try {
+      createNativeDevice().externalBrowser.open(POLICY);
+      await wait(0);
+      expect(consoleError).toHaveBeenCalledWith(`${POLICY} could not be opened`, expect.objectContaining({ message: 'no launcher' }));
+    } finally {
+      open.mockRestore();
+    }
   });
 
   it('says in the console when no app could open the page', async () => {

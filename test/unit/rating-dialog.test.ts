@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceLayer } from '../../src/platform/device-layer';
 import { DialogStack } from '../../src/platform/dialog-stack';
-import { DeviceNotice } from '../../src/platform/notice';
+import { DeviceNotice, NOTICE_MS } from '../../src/platform/notice';
 import { RatingDialogSlot } from '../../src/platform/rating-dialog';
 
 const PLATFORM = join(dirname(fileURLToPath(import.meta.url)), '../../src/platform');
@@ -39,6 +39,8 @@ describe('the rating dialog', () => {
   it('is a modal dialog named by its question and described by its request, with the focus on "Rate now"', () => {
     const { dialog, buttons } = openDialog();
     expect(dialog.getAttribute('aria-modal')).toBe('true');
+    // It takes the focus from a click on it, but is no stop of its own for Tab.
+    expect(dialog.tabIndex).toBe(-1);
     const byId = (attribute: string): string | null | undefined =>
       document.getElementById(dialog.getAttribute(attribute) ?? '')?.textContent;
     expect(byId('aria-labelledby')).toBe('Enjoying Velmora Zeraduvur?');
@@ -118,5 +120,47 @@ describe("the devices' drawings", () => {
     const layer = draw();
     const unstyled = [layer, ...layer.querySelectorAll('*')].filter((element) => ![...element.classList].some(styled));
     expect(unstyled.map((element) => element.outerHTML)).toEqual([]);
+  });
+});
+
+describe("the device's dialogs", () => {
+  it('give the back key to the newest, and say all are closed once the last one is, whatever order they close in', () => {
+    const stack = new DialogStack();
+    const backs: string[] = [];
+    let allClosed = 0;
+    stack.onAllClosed(() => (allClosed += 1));
+    const closeFirst = stack.opened(() => backs.push('first'));
+    const closeSecond = stack.opened(() => backs.push('second'));
+    expect(stack.takeBackKey()).toBe(true);
+    closeFirst();
+    closeFirst();
+    expect(stack.isUp).toBe(true);
+    expect(allClosed).toBe(0);
+    expect(stack.takeBackKey()).toBe(true);
+    expect(backs).toEqual(['second', 'second']);
+    closeSecond();
+    expect(allClosed).toBe(1);
+    expect(stack.takeBackKey()).toBe(false);
+  });
+});
+
+describe('a notice', () => {
+  it("replaces the one up, and stays its full time though the old one's time runs out", () => {
+    vi.useFakeTimers();
+    try {
+      const layer = deviceLayer(document);
+      const notice = new DeviceNotice(layer);
+      const shown = (): string[] => [...layer.querySelectorAll('[role="status"]')].map((element) => element.textContent ?? '');
+      notice.show('First');
+      vi.advanceTimersByTime(NOTICE_MS / 2);
+      notice.show('Second');
+      expect(shown()).toEqual(['Second']);
+      vi.advanceTimersByTime(NOTICE_MS / 2);
+      expect(shown()).toEqual(['Second']);
+      vi.advanceTimersByTime(NOTICE_MS / 2);
+      expect(shown()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

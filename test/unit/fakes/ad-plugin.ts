@@ -26,6 +26,8 @@ export type ConsentCase =
   | 'required' // asked for consent, and gives it in the form
   | 'refusing' // asked for consent, and refuses it in the form
   | 'withdrawn' // gave it on an earlier run, then took it back in the privacy options
+  | 'requiredWithoutForm' // to be asked, but the publisher has no consent form for the region
+  | 'unanswered' // the consent information never comes
   | 'obtained' // gave it on an earlier run; may change it in the privacy options
   | 'failing' // the consent information cannot be had
   | 'failingOnce'; // cannot be had at launch (no network), then can; consent is not required
@@ -71,7 +73,7 @@ interface ConsentInfo {
   privacyOptionsRequirementStatus: string;
 }
 
-const CONSENT_INFO: Record<Exclude<ConsentCase, 'failing' | 'failingOnce'>, ConsentInfo> = {
+const CONSENT_INFO: Record<Exclude<ConsentCase, 'failing' | 'failingOnce' | 'unanswered'>, ConsentInfo> = {
   notRequired: {
     status: 'NOT_REQUIRED',
     isConsentFormAvailable: false,
@@ -80,6 +82,12 @@ const CONSENT_INFO: Record<Exclude<ConsentCase, 'failing' | 'failingOnce'>, Cons
   },
   required: { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' },
   refusing: { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' },
+  requiredWithoutForm: {
+    status: 'REQUIRED',
+    isConsentFormAvailable: false,
+    canRequestAds: false,
+    privacyOptionsRequirementStatus: 'REQUIRED',
+  },
   withdrawn: { status: 'OBTAINED', isConsentFormAvailable: true, canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' },
   obtained: { status: 'OBTAINED', isConsentFormAvailable: true, canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' },
 };
@@ -173,6 +181,7 @@ class FakeAdPlugin {
       this.calls.push('requestConsentInfo');
       const { consent } = this.setup;
       const first = this.calls.filter((call) => call === 'requestConsentInfo').length === 1;
+      if (consent === 'unanswered') return never();
       if (consent === 'failing' || (consent === 'failingOnce' && first)) {
         return Promise.reject(new Error('The consent server could not be reached'));
       }
