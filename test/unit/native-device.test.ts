@@ -722,14 +722,35 @@ describe('an interstitial the player is away from', () => {
     expect(fakeAdPlugin.seen).toHaveLength(2);
   });
 
-  it('is not held for the return while an ad is on screen, which takes the app to the background too', async () => {
-    const device = createNativeDevice();
-    startUp(device.adService);
-    await wait(2000);
-    expect(fakeAdPlugin.seen).toHaveLength(1);
-    device.adService.showInterstitial();
+  it.each([true, false])(
+    'is not held for the return while an ad is on screen, which takes the app to the background too (back before the word of closing: %s)',
+    async (backBeforeDismissal) => {
+      fakeAdPlugin.reset({ backBeforeDismissal });
+      const device = createNativeDevice();
+      startUp(device.adService);
+      await wait(2000);
+      expect(fakeAdPlugin.seen).toHaveLength(1);
+      device.adService.showInterstitial();
+      await wait(10_000);
+      expect(fakeAdPlugin.seen).toHaveLength(1);
+    },
+  );
+});
+
+describe("the plugin's word of a closed ad", () => {
+  it('coming late, after the ad was taken as closed, does not start the gap again', async () => {
+    fakeAdPlugin.reset({ adOpenMs: 200 });
+    const ads = createNativeDevice({ interstitialCap: { minGapSeconds: 45, every: 1 } }).adService;
+    startUp(ads);
     await wait(10_000);
+    tap(ads);
+    await wait(50_000);
     expect(fakeAdPlugin.seen).toHaveLength(1);
+    // A second word for the ad long closed.
+    fakeAdPlugin.emit('interstitialAdDismissed');
+    tap(ads);
+    await wait(1000);
+    expect(fakeAdPlugin.seen).toHaveLength(2);
   });
 });
 
@@ -904,6 +925,13 @@ describe('the rating prompt on the phone', () => {
       async () => ({ completed: false }),
       1,
       undefined,
+    ],
+    [
+      'the launcher fails for an address with no web page to try',
+      'market://details',
+      () => Promise.reject(new Error('cannot open')),
+      1,
+      expect.objectContaining({ message: 'cannot open' }),
     ],
   ])('"Rate now" where %s: the console says so, with the last failure', async (_case, store, openUrl, calls, cause) => {
     const open = vi.spyOn(fakeAdPlugin.launcher, 'openUrl').mockImplementation(({ url }) => openUrl(url));

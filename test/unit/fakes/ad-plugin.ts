@@ -44,6 +44,8 @@ export interface FakeSetup {
   adOpenMs: number;
   /** Whether the plugin's word that the ad has closed reaches the page. */
   dismissalEvent: boolean;
+  /** Whether the app is back in front before that word comes, or after it (Android promises no order). */
+  backBeforeDismissal: boolean;
   storeApp: boolean;
   webBrowser: boolean;
 }
@@ -57,6 +59,7 @@ export const DEFAULT_SETUP: FakeSetup = {
   shows: [],
   adOpenMs: 5000,
   dismissalEvent: true,
+  backBeforeDismissal: true,
   storeApp: true,
   webBrowser: true,
 };
@@ -326,10 +329,11 @@ class FakeAdPlugin {
   // The plugin deletes the key the ad was shown under, whatever that key holds by now.
   private dismiss(adId: string, ad: Ad): void {
     if (this.onScreen === ad) this.onScreen = undefined;
-    this.moveApp(true);
+    if (this.setup.backBeforeDismissal) this.moveApp(true);
     this.preparedAds.delete(adId);
     if (this.lastPreparedAdId === adId) this.lastPreparedAdId = [...this.preparedAds.keys()].at(-1);
     if (this.setup.dismissalEvent) this.emit('interstitialAdDismissed');
+    if (!this.setup.backBeforeDismissal) this.moveApp(true);
   }
 }
 
