@@ -30,25 +30,31 @@ function noCounts() {
  */
 export function tally(mutants, equivalents) {
   const byKey = new Map(equivalents.map((entry) => [entryKey(entry), entry]));
-  /** @type {Set<Equivalent>} */
-  const matched = new Set();
+  /** @type {Map<Equivalent, { lived: boolean, killed: Mutant | undefined }>} */
+  const matches = new Map();
   /** @type {Tally} */
   const result = { files: new Map(), survivors: [], stale: [], killedEquivalents: [] };
   for (const mutant of mutants) {
     const column = COLUMN[/** @type {keyof typeof COLUMN} */ (mutant.status)];
     const entry = byKey.get(mutantKey(mutant));
-    if (entry) matched.add(entry);
+    const lived = column === 'survived' || column === 'noCoverage';
+    if (entry) {
+      const match = matches.get(entry) ?? { lived: false, killed: undefined };
+      matches.set(entry, { lived: match.lived || lived, killed: match.killed ?? (column && !lived ? mutant : undefined) });
+    }
     if (!column) continue;
     const counts = result.files.get(mutant.fileName) ?? noCounts();
     result.files.set(mutant.fileName, counts);
-    const lived = column === 'survived' || column === 'noCoverage';
     if (lived && entry) counts.equivalent++;
     else counts[column]++;
     if (lived && !entry) result.survivors.push(mutant);
-    if (!lived && entry) result.killedEquivalents.push({ entry, mutant });
   }
   const runFiles = new Set(mutants.map((mutant) => mutant.fileName));
-  result.stale = equivalents.filter((entry) => runFiles.has(entry.file) && !matched.has(entry));
+  result.stale = equivalents.filter((entry) => runFiles.has(entry.file) && !matches.has(entry));
+  // An entry stands for every mutant with its key: it is wrong only where none of them lives.
+  for (const [entry, { lived, killed }] of matches) {
+    if (!lived && killed) result.killedEquivalents.push({ entry, mutant: killed });
+  }
   return result;
 }
 

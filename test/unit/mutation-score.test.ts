@@ -60,14 +60,23 @@ describe('the mutation score', () => {
     expect(result.survivors.map((survivor) => survivor.line)).toEqual([4]);
   });
 
-  it('names the entries that match no mutant of a file it ran, and the ones a test kills', () => {
+  it('names the entries that match no mutant of a file it ran, and the ones whose every mutant a test kills', () => {
     const result = tally(
-      [mutant('src/platform/a.ts', 3, 'Killed'), mutant('src/platform/a.ts', 9, 'Survived', '{}', 'BlockStatement')],
+      [
+        mutant('src/platform/a.ts', 3, 'Killed'),
+        mutant('src/platform/a.ts', 9, 'Survived', '{}', 'BlockStatement'),
+        // Two mutants of one entry on one line: the entry stands while one of them lives.
+        mutant('src/framework/b.ts', 1, 'Killed', '""', 'StringLiteral'),
+        mutant('src/framework/b.ts', 1, 'Survived', '""', 'StringLiteral'),
+      ],
       equivalents,
     );
-    // Line 9's replacement differs by its line break; the framework's file was not run, so its entry is not judged.
+    // Line 9's replacement differs by its line break.
     expect(result.stale.map((entry) => entry.source)).toEqual(['platform.tsv:4']);
     expect(result.killedEquivalents.map(({ entry }) => entry.source)).toEqual(['platform.tsv:2']);
+    // A run of some files judges the entries of those alone.
+    const partial = tally([mutant('src/platform/a.ts', 1, 'Killed')], equivalents);
+    expect(partial.stale.map((entry) => entry.source)).toEqual(['platform.tsv:2', 'platform.tsv:4']);
     const report = reportLines(result).join('\n');
     expect(report).toContain('matching no mutant of this run');
     expect(report).toContain('killed by a test');

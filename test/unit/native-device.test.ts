@@ -550,6 +550,29 @@ describe('the phone device against the ad plugin', () => {
     expect(consoleError).not.toHaveBeenCalled();
   });
 
+  it('makes a new banner for a request that comes while the second of two removals is on its way', async () => {
+    fakeAdPlugin.reset({ removeMs: 100 });
+    const ads = createNativeDevice().adService;
+    ads.createBanner(BANNER);
+    await wait(2000);
+    ads.removeBanner();
+    ads.createBanner(BANNER);
+    ads.removeBanner();
+    // The first removal has been answered, the banner made again, and the second removal sent.
+    await wait(100);
+    ads.createBanner(BANNER);
+    await wait(2000);
+    expect(fakeAdPlugin.calls.filter((call) => call.endsWith('Banner'))).toEqual([
+      'showBanner',
+      'removeBanner',
+      'showBanner',
+      'removeBanner',
+      'showBanner',
+    ]);
+    expect(fakeAdPlugin.bannerPlacements).toHaveLength(3);
+    expect(document.documentElement.style.getPropertyValue(BANNER_HEIGHT_PROPERTY)).toBe('50px');
+  });
+
   it('sends no removal for a banner never shown: one still waiting for consent is replaced by the next request', async () => {
     fakeAdPlugin.reset({ consent: 'required' });
     const ads = createNativeDevice().adService;

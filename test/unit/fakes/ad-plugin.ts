@@ -42,6 +42,8 @@ export interface FakeSetup {
   shows: ShowOutcome[];
   /** How long the user keeps an interstitial open. */
   adOpenMs: number;
+  /** How long the plugin takes to answer a banner's removal. */
+  removeMs: number;
   /** Whether the plugin's word that the ad has closed reaches the page. */
   dismissalEvent: boolean;
   /** Whether the app is back in front before that word comes, or after it (Android promises no order). */
@@ -58,6 +60,7 @@ export const DEFAULT_SETUP: FakeSetup = {
   loadMs: 1000,
   shows: [],
   adOpenMs: 5000,
+  removeMs: 0,
   dismissalEvent: true,
   backBeforeDismissal: true,
   storeApp: true,
@@ -234,7 +237,7 @@ class FakeAdPlugin {
     removeBanner: (): Promise<void> => {
       this.calls.push('removeBanner');
       return new Promise((resolve) =>
-        later(0, () => {
+        later(this.setup.removeMs, () => {
           if (this.bannerView !== undefined) {
             this.bannerView = undefined;
             this.emit('bannerAdSizeChanged', { width: 0, height: 0 });
