@@ -2,10 +2,17 @@
 // and handed to the bundle. What each setting is and its default live in settings/names.ts, the
 // forms in settings/forms.ts, the release rules in settings/release.ts, and the publisher's
 // contact for the store kit in settings/contact.ts.
-import { AD_CONTENT_RATINGS, type AdContentRating, type BuildSettings } from '../src/common/build-settings.ts';
+import {
+  AD_CONTENT_RATINGS,
+  type AdContentRating,
+  type BuildSettings,
+  CONSENT_GEOGRAPHIES,
+  type ConsentGeography,
+} from '../src/common/build-settings.ts';
 import { listedBriefly, quoted } from '../src/common/quoted.ts';
 import {
   CHILD_DIRECTED_FORM,
+  CONSENT_GEOGRAPHY_FORM,
   formProblems,
   isTestDeviceId,
   MAX_RATING_FORM,
@@ -27,7 +34,7 @@ import { BuildSettingsError } from './settings/refusal.ts';
 import { type GivenValues, releaseProblems } from './settings/release.ts';
 
 // Refusals show values as the browser device's warnings do.
-export { AD_CONTENT_RATINGS, type AdContentRating, type BuildSettings, quoted };
+export { AD_CONTENT_RATINGS, type AdContentRating, type BuildSettings, CONSENT_GEOGRAPHIES, type ConsentGeography, quoted };
 export { CONTACT_SETTING_NAMES, DEFAULT_CONTACT, type PublisherContact, readPublisherContact } from './settings/contact.ts';
 export { isAdAppId, isAdUnitId, isExampleAddress, isPackageId, publisherOf } from './settings/forms.ts';
 export { type BuildMode, DEFAULT_SETTINGS, SETTING_NAMES, TEST_AD_PREFIX, TEST_PUBLISHER } from './settings/names.ts';
@@ -44,12 +51,21 @@ export function readBuildSettings(env: Record<string, string | undefined>, mode:
   const testDevices = readTestDevices(env);
   const audience = readAudience(env);
   const counts = readCounts(env);
-  const settings = { ...withDefaults(given), adTestDevices: testDevices.ids, ...audience.values, ...counts.values };
+  const geography = readConsentGeography(env);
+  const settings = {
+    ...withDefaults(given),
+    adTestDevices: testDevices.ids,
+    ...audience.values,
+    ...counts.values,
+    // A release asks for consent as the phone's real place needs it, whatever the setting says.
+    consentDebugGeography: mode === 'release' ? null : geography.value,
+  };
   const problems = [
     ...formProblems(settings),
     ...testDevices.problems,
     ...audience.problems,
     ...counts.problems,
+    ...geography.problems,
     ...publisherProblems(settings),
     ...(mode === 'release' ? releaseProblems(given, settings) : []),
   ];
@@ -104,6 +120,17 @@ function readAudience(env: Record<string, string | undefined>): { values: Pick<B
   return { values: { adChildDirected: tag === 'yes' ? true : tag === 'no' ? false : null, adMaxRating: rating ?? null }, problems };
 }
 
+// Upper or lower case alike, as the audience's choices; unset or blank is the EEA, where the consent
+// form is shown most.
+function readConsentGeography(env: Record<string, string | undefined>): { value: ConsentGeography; problems: string[] } {
+  const name = SETTING_NAMES.consentDebugGeography;
+  const given = env[name]?.trim() ?? '';
+  if (given === '') return { value: 'EEA', problems: [] };
+  const value = CONSENT_GEOGRAPHIES.find((known) => known === given.toUpperCase());
+  if (value !== undefined) return { value, problems: [] };
+  return { value: 'EEA', problems: [`${name} ${quoted(given)} is not a debug geography: expected ${CONSENT_GEOGRAPHY_FORM}`] };
+}
+
 // Unset or blank is the default; anything else must be a whole number in its range.
 function readCounts(env: Record<string, string | undefined>): { values: Pick<BuildSettings, CountKey>; problems: string[] } {
   const values: Pick<BuildSettings, CountKey> = {
@@ -123,7 +150,7 @@ function readCounts(env: Record<string, string | undefined>): { values: Pick<Bui
   return { values, problems };
 }
 
-function withDefaults(given: GivenValues): Omit<BuildSettings, 'adTestDevices' | AudienceKey | CountKey> {
+function withDefaults(given: GivenValues): Omit<BuildSettings, 'adTestDevices' | 'consentDebugGeography' | AudienceKey | CountKey> {
   return {
     appId: given.appId ?? DEFAULT_SETTINGS.appId,
     bannerAdUnit: given.bannerAdUnit ?? DEFAULT_SETTINGS.bannerAdUnit,

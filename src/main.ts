@@ -5,7 +5,7 @@ import { createBrowserDevice } from './platform/browser/browser-device';
 import { registerOfflineCache } from './platform/browser/offline-cache';
 import type { Device } from './platform/definitions';
 import type { CapSettings } from './platform/interstitial-cap';
-import { APP_ROOT, createAppModule } from './shell/screen-table';
+import { APP_ROOT, createAppModule } from './shell/service-wiring';
 
 /** Read once: the build writes the whole object out wherever the constant is named. */
 const SETTINGS = __BUILD_SETTINGS__;
@@ -40,8 +40,9 @@ function hasNativeBridge(): boolean {
 if (hasNativeBridge()) {
   import('./platform/native/native-device').then(
     ({ createNativeDevice }) => {
-      const { adTestDevices, adChildDirected, adMaxRating } = SETTINGS;
-      start(createNativeDevice({ adTestDevices, adChildDirected, adMaxRating, interstitialCap: INTERSTITIAL_CAP }), false);
+      const { adTestDevices, adChildDirected, adMaxRating, consentDebugGeography } = SETTINGS;
+      const options = { adTestDevices, adChildDirected, adMaxRating, consentDebugGeography, interstitialCap: INTERSTITIAL_CAP };
+      start(createNativeDevice(options), false);
     },
     (error: unknown) => console.error('The phone device could not be loaded', error),
   );

@@ -1,6 +1,6 @@
 // The form each setting must have, whatever the build: the checks, and the words a refusal uses to
 // say what was expected.
-import { AD_CONTENT_RATINGS, type BuildSettings } from '../../src/common/build-settings.ts';
+import { AD_CONTENT_RATINGS, type BuildSettings, CONSENT_GEOGRAPHIES } from '../../src/common/build-settings.ts';
 import { quoted } from '../../src/common/quoted.ts';
 import { JAVA_RESERVED_WORDS } from './java-reserved-words.ts';
 import { AD_UNIT_KEYS, SETTING_NAMES } from './names.ts';
@@ -22,6 +22,7 @@ export const TEST_DEVICES_FORM = "comma-separated ids of 32 hexadecimal digits, 
 export const PRIVACY_POLICY_FORM = 'an https address such as https://www.yourcompany.com/velmora-guide/privacy';
 export const CHILD_DIRECTED_FORM = 'yes, no, or leave it unset';
 export const MAX_RATING_FORM = `one of ${AD_CONTENT_RATINGS.join(', ')}, or leave it unset`;
+export const CONSENT_GEOGRAPHY_FORM = `one of ${CONSENT_GEOGRAPHIES.join(', ')}, or leave it unset for EEA`;
 
 // An address as a person types it into a settings file: printable ASCII, nothing to escape. A host
 // name outside ASCII is written in its xn-- form, other characters percent-encoded.

@@ -11,7 +11,7 @@ export type AudienceKey = 'adChildDirected' | 'adMaxRating';
 export type CountKey = 'interstitialMinGapSeconds' | 'interstitialEvery';
 
 /** The settings that are single identifiers, each read from one variable. */
-export type IdentifierKey = Exclude<keyof BuildSettings, 'adTestDevices' | AudienceKey | CountKey>;
+export type IdentifierKey = Exclude<keyof BuildSettings, 'adTestDevices' | 'consentDebugGeography' | AudienceKey | CountKey>;
 
 /** The ad network's public test publisher: its ads pay nothing and cost nothing. */
 export const TEST_PUBLISHER = '3940256099942544';
@@ -31,6 +31,7 @@ export const DEFAULT_SETTINGS: BuildSettings = Object.freeze({
   adMaxRating: null,
   interstitialMinGapSeconds: 45,
   interstitialEvery: 2,
+  consentDebugGeography: 'EEA',
 });
 
 /** The environment variable that carries each setting. */
@@ -45,6 +46,7 @@ export const SETTING_NAMES: Readonly<Record<keyof BuildSettings, string>> = Obje
   adMaxRating: 'AD_MAX_RATING',
   interstitialMinGapSeconds: 'INTERSTITIAL_MIN_GAP_S',
   interstitialEvery: 'INTERSTITIAL_EVERY',
+  consentDebugGeography: 'CONSENT_DEBUG_GEOGRAPHY',
 });
 
 export const SETTING_KEYS: readonly IdentifierKey[] = ['appId', 'bannerAdUnit', 'interstitialAdUnit', 'adAppId', 'privacyPolicyUrl'];

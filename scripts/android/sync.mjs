@@ -28,6 +28,7 @@ import { SyncRefusal } from './refusal.mjs';
 import { TEST_AD_PREFIX } from '../../build/settings.ts';
 import { readSyncSettings } from './sync-settings.mjs';
 import { linkProject, NATIVE_TOOL_ENV, withWorkFolder } from './work-folder.mjs';
+import { addOldWebViewPage } from './old-web-view.mjs';
 
 /**
  * The ad SDK the ad plugin is built with. The plugin's own line is 25.4 (it keeps to that line's
@@ -113,6 +114,7 @@ function completeProject({ root, work, project, run, settings, version, release 
   console.log(`Drew the icons and splash screens: ${drawn} files.`);
   for (const path of TEMPLATE_LEFTOVERS) rmSync(join(project, path), { recursive: true, force: true });
   writeSettings(project, settings, version);
+  addOldWebViewPage(root, project);
   writeAppCode(project);
   console.log('Wrote the settings and the app code into the project.');
   if (release) refuseTestAdIds(join(project, 'app/src/main'));

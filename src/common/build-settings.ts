@@ -24,8 +24,21 @@ export interface BuildSettings {
   interstitialMinGapSeconds: number;
   /** The ad service's frequency cap: the least screen changes from the last interstitial to the next. */
   interstitialEvery: number;
+  /**
+   * Where the consent request places the test devices ({@link adTestDevices}, and emulators), so
+   * a tester anywhere sees the consent form of that region; null sends the request as it is, as a
+   * release always does.
+   */
+  consentDebugGeography: ConsentGeography | null;
 }
 
 /** The ad network's content ratings, from ads for everyone to ads for adults only. */
 export const AD_CONTENT_RATINGS = ['G', 'PG', 'T', 'MA'] as const;
 export type AdContentRating = (typeof AD_CONTENT_RATINGS)[number];
+
+/**
+ * The regions the ad network's consent request can be told a test device is in: the EEA (with the
+ * UK and Switzerland), a US state with its own privacy law, elsewhere, or the device's real place.
+ */
+export const CONSENT_GEOGRAPHIES = ['EEA', 'US', 'OTHER', 'OFF'] as const;
+export type ConsentGeography = (typeof CONSENT_GEOGRAPHIES)[number];

@@ -9,10 +9,10 @@ export const FIRST_VERSION_LIFTING_BANNER = 15;
  * From this web view on, the page is drawn under the system bars; under an older one the bars'
  * handler pads the window by them instead.
  */
-export const FIRST_WEB_VIEW_UNDER_BARS = 140;
+const FIRST_WEB_VIEW_UNDER_BARS = 140;
 
 /** The root element's property where the phone's activity writes the window's bottom padding, in CSS px. */
-export const WINDOW_PADDING_BOTTOM_PROPERTY = '--window-padding-bottom';
+const WINDOW_PADDING_BOTTOM_PROPERTY = '--window-padding-bottom';
 
 /**
  * The banner's bottom margin in CSS px. Below Android 15 the plugin puts the banner at the
@@ -70,7 +70,7 @@ export function androidVersionOf(userAgent: string): number | null {
 }
 
 /** The web view's major version in its user agent, such as 141 in "Chrome/141.0.7390.122"; `null` where it names none. */
-export function webViewVersionOf(userAgent: string): number | null {
+function webViewVersionOf(userAgent: string): number | null {
   const found = /\bChrome\/(\d+)/.exec(userAgent)?.[1];
   return found === undefined ? null : Number(found);
 }

@@ -1,5 +1,6 @@
 import './notice.css';
 import { el } from '../common/dom';
+import { OVER_DIALOGS_CLASS } from './device-layer';
 
 /** How long a notice stays up, about as long as a phone's toast. */
 export const NOTICE_MS = 4000;
@@ -22,7 +23,7 @@ export class DeviceNotice implements NoticeBoard {
 
   show(text: string): void {
     this.hide();
-    const element = el('div', { doc: this.layer.ownerDocument, className: 'device-notice', text: text });
+    const element = el('div', { doc: this.layer.ownerDocument, className: `device-notice ${OVER_DIALOGS_CLASS}`, text: text });
     element.setAttribute('role', 'status');
     this.layer.append(element);
     this.current = { element, timer: setTimeout(() => this.hide(), NOTICE_MS) };

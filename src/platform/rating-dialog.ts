@@ -21,13 +21,15 @@ function choiceButton(doc: Document, label: string, modifier: string, onChoose: 
   return button;
 }
 
-function drawRatingDialog(doc: Document, choices: RatingChoices): { backdrop: HTMLElement; firstButton: HTMLButtonElement } {
-  const backdrop = el('div', { doc, className: 'device-rating' });
-  const dialog = el('div', { doc, className: 'device-rating__dialog' });
-  dialog.setAttribute('role', 'dialog');
-  dialog.setAttribute('aria-modal', 'true');
-  dialog.setAttribute('aria-labelledby', TITLE_ID);
-  dialog.setAttribute('aria-describedby', MESSAGE_ID);
+function drawRatingDialog(doc: Document, choices: RatingChoices): { backdrop: HTMLDialogElement; firstButton: HTMLButtonElement } {
+  // The dialog spans the dimmed page around its card, so that it is one modal dialog.
+  const backdrop = el('dialog', { doc, className: 'device-rating device-dialog' });
+  // Named by its role as well, as the device's dialogs are found.
+  backdrop.setAttribute('role', 'dialog');
+  backdrop.setAttribute('aria-modal', 'true');
+  backdrop.setAttribute('aria-labelledby', TITLE_ID);
+  backdrop.setAttribute('aria-describedby', MESSAGE_ID);
+  const card = el('div', { doc, className: 'device-rating__dialog' });
 
   const title = el('h2', { doc, className: 'device-rating__title', text: 'Enjoying Velmora Zeraduvur?' });
   title.id = TITLE_ID;
@@ -46,13 +48,13 @@ function drawRatingDialog(doc: Document, choices: RatingChoices): { backdrop: HT
   const actions = el('div', { doc, className: 'device-rating__actions' });
   actions.append(...buttons);
 
-  dialog.append(title, message, actions);
-  makeModal(dialog, buttons, choices.later);
-  // A tap on the dimmed page around the dialog keeps the focus in the dialog.
+  card.append(title, message, actions);
+  makeModal(backdrop, buttons, choices.later);
+  // A tap on the dimmed page around the card leaves the focus on the button that had it.
   backdrop.addEventListener('mousedown', (event) => {
     if (event.target === backdrop) event.preventDefault();
   });
-  backdrop.append(dialog);
+  backdrop.append(card);
   return { backdrop, firstButton: buttons[0] };
 }
 

@@ -1,7 +1,5 @@
 import { RatePage } from '../ads/rate-page';
-import { TripService, type AdSettings } from '../ads/trip-service';
-import { AppModule, rootEntry, screenEntry, type RootEntry, type ScreenEntry } from '../framework/app-module';
-import type { FrameworkDevice } from '../framework/bootstrap';
+import { screenEntry, type ScreenEntry } from '../framework/app-module';
 import { Act1Page } from '../guide/articles/npc-money';
 import { Act2Page } from '../guide/articles/finding-moths';
 import { Act3Page } from '../guide/articles/ufo-mission-2';
@@ -18,25 +16,9 @@ import { ThesselPage } from '../guide/characters';
 import { UNLINKED_PAGES } from '../guide/unlinked-screens';
 import { WalkthroughsPage } from '../guide/cheats-hub';
 import { YogasanasPage } from '../guide/weapons-hub';
-import type { Device } from '../platform/definitions';
-import { asRequests } from '../platform/requests';
-import { AppShell, PrivacyPolicyLink } from './app-shell';
+import type { AppSingletons } from './service-wiring';
 
-const reportFailure = (line: string, cause: unknown): void => console.error(line, cause);
-
-/**
- * The single objects of the app, each made when first asked for: every service of the device
- * but those the framework itself answers, and the shared ad service.
- */
-export type AppSingletons = Omit<Device, keyof FrameworkDevice> & {
-  tripService: TripService;
-  privacyPolicy: PrivacyPolicyLink;
-};
-
-/** The settings the app is built with: its ad identifiers and the address of its privacy policy. */
-export interface AppSettings extends AdSettings {
-  privacyPolicyUrl: string;
-}
+// The app's screens, each with its selector and what it is made with.
 
 type Entry = ScreenEntry<AppSingletons>;
 
@@ -47,7 +29,7 @@ const AD_SCREEN = ['nav', 'tripService', 'params', 'platform', 'adService'] as c
 const PLAIN_SCREEN = ['nav', 'params'] as const;
 
 // Each row's comment gives the screen's section and its header title.
-const SCREENS: readonly Entry[] = [
+export const SCREENS: readonly Entry[] = [
   screenEntry('page-home', HomePage, AD_SCREEN), // Home: the four sections, "Velmora Zeraduvur"
   screenEntry('page-yogasanas', YogasanasPage, AD_SCREEN), // Weapons hub: "Velmora Weapons"
   screenEntry('page-hideouts', HideoutsPage, AD_SCREEN), // Weapons article: "Free Amor"
@@ -67,31 +49,3 @@ const SCREENS: readonly Entry[] = [
   // Registered, but no control of the app opens them.
   ...UNLINKED_PAGES.map(({ selector, screen }): Entry => screenEntry(selector, screen, PLAIN_SCREEN)),
 ];
-
-export const APP_ROOT: RootEntry<AppSingletons> = rootEntry(AppShell, [
-  'platform',
-  'statusBar',
-  'splashScreen',
-  'tripService',
-  'adService',
-  'adConsent',
-  'privacyPolicy',
-]);
-
-/** The app module for one device, with the settings the app was built with. */
-export function createAppModule(device: Device, settings: AppSettings): AppModule<AppSingletons> {
-  return new AppModule<AppSingletons>(
-    {
-      platform: () => device.platform,
-      statusBar: () => asRequests(device.statusBar, 'status bar', reportFailure),
-      splashScreen: () => asRequests(device.splashScreen, 'splash screen', reportFailure),
-      adService: () => asRequests(device.adService, 'ad service', reportFailure),
-      adConsent: () => asRequests(device.adConsent, 'ad consent', reportFailure),
-      ratingPrompt: () => asRequests(device.ratingPrompt, 'rating prompt', reportFailure),
-      externalBrowser: () => asRequests(device.externalBrowser, 'external browser', reportFailure),
-      tripService: (module) => new TripService(module.get('adService'), module.get('platform'), settings),
-      privacyPolicy: (module) => new PrivacyPolicyLink(module.get('externalBrowser'), settings.privacyPolicyUrl),
-    },
-    SCREENS,
-  );
-}

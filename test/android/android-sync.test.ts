@@ -11,6 +11,7 @@ import { ACTIVITY, cloneProject, filesUnder, git, MAIN, PUBLIC, RES, REPO, syncE
 import { LOCK_FILE, processStart } from '../../scripts/android/lock.mjs';
 import { MENU_STRIP } from '../../src/common/menu-strip';
 import { ACTIVITY_CONFIG_CHANGES } from '../../scripts/android/project-files.mjs';
+import { MIN_WEB_VIEW_VERSION, OLD_WEB_VIEW_PAGE } from '../../scripts/android/old-web-view.mjs';
 
 let work: string;
 let clone: string;
@@ -34,6 +35,19 @@ function hashes(folder: string): Record<string, string> {
 
 function read(path: string): string {
   return readFileSync(join(clone, path), 'utf8');
+}
+
+const PHONE = '33BE2250B43518CCDA7DE426D04EE231';
+
+/** The build settings the packaged app was built with, as its start script carries them. */
+function packagedSettings(): Record<string, unknown> {
+  const scripts = filesUnder(join(clone, PUBLIC)).filter((file) => /^assets\/index-[\w-]+\.js$/.test(file));
+  expect(scripts).toHaveLength(1);
+  const code = read(`${PUBLIC}/${scripts[0]}`);
+  const settings = /\{appId:[^{}]*\}/.exec(code)?.[0] ?? '';
+  // The bundler writes the object with its keys bare and its strings in back quotes.
+  const json = settings.replace(/`([^`]*)`/g, (_quoted, text: string) => JSON.stringify(text)).replace(/([{,])([A-Za-z]\w*):/g, '$1"$2":');
+  return JSON.parse(json);
 }
 
 /** The text of one style of styles.xml, from its opening tag to its end. */
@@ -173,6 +187,10 @@ describe('npm run android:sync on a fresh clone', () => {
     const bridgeSettings = JSON.parse(read(`${MAIN}/assets/capacitor.config.json`));
     expect(bridgeSettings.plugins.StatusBar).toEqual({ style: 'DARK' });
     expect(bridgeSettings.plugins.SystemBars).toEqual({ style: 'DARK', initialViewportFitValueHint: 'cover' });
+    // A web view too old for the build gets the page that says to update it, not the app.
+    expect(bridgeSettings.android).toEqual({ minWebViewVersion: MIN_WEB_VIEW_VERSION });
+    expect(bridgeSettings.server).toEqual({ errorPath: OLD_WEB_VIEW_PAGE });
+    expect(read(`${PUBLIC}/${OLD_WEB_VIEW_PAGE}`)).toBe(readFileSync(join(REPO, 'assets/android', OLD_WEB_VIEW_PAGE), 'utf8'));
     expect(read('android/variables.gradle')).toMatch(/^\s+playServicesAdsVersion = '25\.4\.0'$/m);
     expect(gradle).toContain(`def testAdPublisher = '${TEST_AD_PREFIX}'`);
     expect(gradle.match(/tasks\.matching \{ it\.name ==~ \/pre\\w\*ReleaseBuild\/ \}/g)).toHaveLength(1);
@@ -272,6 +290,14 @@ describe('npm run android:sync on a fresh clone', () => {
     expect(test.status, test.output).toBe(0);
     expect(read(`${MAIN}/AndroidManifest.xml`)).toContain(`android:value="${DEFAULT_SETTINGS.adAppId}"`);
     expect(read('android/app/build.gradle')).toContain(`def testAdPublisher = '${TEST_AD_PREFIX}'`);
+    // Testers are placed in the EEA by default, where the consent form shows.
+    expect(packagedSettings()).toMatchObject({ consentDebugGeography: 'EEA' });
+  });
+
+  it("a test sync places the testers' phones where the settings say, for the consent request", () => {
+    const test = sync({ AD_TEST_DEVICES: PHONE, CONSENT_DEBUG_GEOGRAPHY: 'us' }, ['--', '--test']);
+    expect(test.status, test.output).toBe(0);
+    expect(packagedSettings()).toMatchObject({ adTestDevices: [PHONE], consentDebugGeography: 'US' });
   });
 
   describe('a release sync after it', () => {
@@ -290,11 +316,13 @@ describe('npm run android:sync on a fresh clone', () => {
       expect(refusal, release.output).toContain(' in res/values/strings.xml;');
     });
 
-    it('takes the test ads out once the hand edit is undone', () => {
+    it('takes the test ads out once the hand edit is undone, and asks for consent as on any phone', () => {
       writeFileSync(join(clone, strings), original);
-      const clean = sync();
+      const clean = sync({ AD_TEST_DEVICES: PHONE, CONSENT_DEBUG_GEOGRAPHY: 'US' });
       expect(clean.status, clean.output).toBe(0);
       expect(read(`${MAIN}/AndroidManifest.xml`)).not.toContain(TEST_AD_PREFIX);
+      // The testers' phones still get test ads from the app's own units, but no debug geography.
+      expect(packagedSettings()).toMatchObject({ adTestDevices: [PHONE], consentDebugGeography: null });
     });
   });
 });

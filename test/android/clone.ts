@@ -13,7 +13,7 @@ export const SETTINGS = {
   VERSION_CODE: '417',
   PRIVACY_POLICY_URL: 'https://www.acme.com/velmora-guide/privacy',
 };
-export const SETTING_NAMES = [...Object.keys(SETTINGS), 'AD_TEST_DEVICES', 'AD_CHILD_DIRECTED', 'AD_MAX_RATING'];
+export const SETTING_NAMES = [...Object.keys(SETTINGS), 'AD_TEST_DEVICES', 'AD_CHILD_DIRECTED', 'AD_MAX_RATING', 'CONSENT_DEBUG_GEOGRAPHY'];
 export const MAIN = 'android/app/src/main';
 export const RES = `${MAIN}/res`;
 export const PUBLIC = `${MAIN}/assets/public`;

@@ -75,6 +75,16 @@ class KeyboardWalk {
 
 const dialog = (page: Page) => page.locator('.device-layer [role="dialog"]');
 
+/** The names of the buttons that the browser gives assistive technology, in the page's order. */
+async function buttonsForScreenReader(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await session.detach();
+  return nodes.filter((node) => !node.ignored && node.role?.value === 'button').map((node) => node.name?.value ?? '');
+}
+
 describe('a walk by keyboard alone, with the test ads drawn', () => {
   it('keeps the focus where a person is, through three screens, the menu and both kinds of dialog', async () => {
     // With no frequency cap, so that each screen change brings an ad to walk through.
@@ -188,6 +198,38 @@ describe('the back arrow while the menu is open', () => {
     expect(await sideMenu(page).isVisible()).toBe(false);
     expect(await focusProblem(page)).toBeNull();
     expect(await page.evaluate(() => document.querySelector('page-home')?.contains(document.activeElement))).toBe(true);
+    await page.close();
+  });
+});
+
+describe('the page behind a device dialog', () => {
+  it('takes no tap, no focus and no screen reader while the rating prompt is up', async () => {
+    const { page } = await startedApp(browser());
+    await tapAll(page, TAP_PATHS['rating-prompt']);
+    await dialog(page).waitFor();
+    expect(await focusedName(page)).toBe('Rate now');
+
+    // A tap on the dimmed page, right over the rate screen's menu button, reaches nothing under it.
+    const menu = await button(page, 'Menu').boundingBox();
+    if (!menu) throw new Error('the menu button has no box');
+    const requests = await journalDuring(page, () => page.mouse.click(menu.x + menu.width / 2, menu.y + menu.height / 2));
+    expect(requests).toEqual([]);
+    await menuSettled(page, false);
+    expect(await focusedName(page)).toBe('Rate now');
+
+    // Nothing behind takes the focus, not even from the app's own code.
+    const tookFocus = await page.locator('page-rate').evaluate((screen) => {
+      const title = screen.querySelector('h1');
+      if (!title) return 'no title';
+      title.tabIndex = -1;
+      title.focus();
+      return document.activeElement === title;
+    });
+    expect(tookFocus).toBe(false);
+    expect(await focusedName(page)).toBe('Rate now');
+
+    // A screen reader finds the prompt's buttons alone, as the browser's own accessibility tree has them.
+    expect(await buttonsForScreenReader(page)).toEqual(['Rate now', 'Later', 'No thanks']);
     await page.close();
   });
 });

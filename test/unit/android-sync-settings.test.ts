@@ -34,6 +34,8 @@ describe('the settings of a sync', () => {
       adMaxRating: 'T',
       interstitialMinGapSeconds: 45,
       interstitialEvery: 2,
+      // A release asks for consent as the phone's real place needs it.
+      consentDebugGeography: null,
     });
     expect(version).toEqual({ name: '1.2.3', code: 31 });
     expect(viteMode).toBe('release');

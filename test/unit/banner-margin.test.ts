@@ -1,13 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  androidVersionOf,
-  bannerMargin,
-  bottomInsetOf,
-  paddedBottomOf,
-  WINDOW_PADDING_BOTTOM_PROPERTY,
-  webViewVersionOf,
-} from '../../src/platform/banner-margin';
+import { androidVersionOf, bannerMargin, bottomInsetOf, paddedBottomOf } from '../../src/platform/banner-margin';
 import { webViewBottomInset } from './fakes/web-view-inset';
 
 describe("the banner's margin on an Android phone", () => {
@@ -26,13 +19,15 @@ describe("the banner's margin on an Android phone", () => {
   });
 
   it.each([
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004; wv) AppleWebKit/537.36 Chrome/141.0 Mobile Safari/537.36', 14, 141],
-    ['Mozilla/5.0 (Linux; Android 9; SM-G960F Build/PPR1.180610.011; wv) AppleWebKit/537.36 Chrome/90.0 Mobile Safari/537.36', 9, 90],
-    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/141.0 Safari/537.36', null, 141],
-    ['Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0', null, null],
-  ])('reads the Android release and the web view from %s', (userAgent, version, webView) => {
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004; wv) AppleWebKit/537.36 Chrome/141.0 Mobile Safari/537.36', 14, 0],
+    ['Mozilla/5.0 (Linux; Android 9; SM-G960F Build/PPR1.180610.011; wv) AppleWebKit/537.36 Chrome/90.0 Mobile Safari/537.36', 9, 48],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/141.0 Safari/537.36', null, 0],
+    ['Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0', null, 0],
+  ])('reads the Android release, and the padding only an old web view has, from %s', (userAgent, version, padded) => {
+    const doc = document.implementation.createHTMLDocument();
+    doc.documentElement.style.setProperty('--window-padding-bottom', '48px');
     expect(androidVersionOf(userAgent)).toBe(version);
-    expect(webViewVersionOf(userAgent)).toBe(webView);
+    expect(paddedBottomOf(doc, userAgent)).toBe(padded);
   });
 });
 
@@ -58,18 +53,5 @@ describe('the bottom inset the page lays out with', () => {
     } finally {
       undo();
     }
-  });
-
-  it.each([
-    ['an old web view', 'Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36', 48],
-    [
-      'a web view drawn under the bars',
-      'Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 Chrome/140.0 Mobile Safari/537.36',
-      0,
-    ],
-    ['a browser that names no web view', 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0', 0],
-  ])("counts the window's padding written on the root only under %s", (_case, userAgent, padded) => {
-    document.documentElement.style.setProperty(WINDOW_PADDING_BOTTOM_PROPERTY, '48px');
-    expect(paddedBottomOf(document, userAgent)).toBe(padded);
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_HEIGHT_PROPERTY, type InterstitialRequest } from '../../src/platform/definitions';
 import { BrowserAdService } from '../../src/platform/browser/ad-service';
 import { DeviceLog } from '../../src/platform/browser/journal';
-import { DEFAULT_OPTIONS, defaultOptionsFor, parseDeviceOptions, type DeviceOptions } from '../../src/platform/browser/options';
+import { defaultOptionsFor, parseDeviceOptions, type DeviceOptions } from '../../src/platform/browser/options';
 import { DeviceNotice, NOTICE_MS } from '../../src/platform/notice';
 import { BrowserRatingPrompt } from '../../src/platform/browser/rating-prompt';
 import * as drawings from '../../src/platform/browser/drawings';
@@ -11,6 +11,9 @@ import { BANNER_LOAD_MS, bannerHeightFor, INTERSTITIAL_LOAD_MS } from '../../src
 import { AppState, LAUNCH_AD_LIMIT_MS, LaunchWindow, type PhoneState } from '../../src/platform/app-state';
 import { DialogStack } from '../../src/platform/dialog-stack';
 import { type CapSettings, InterstitialCap, NO_CAP } from '../../src/platform/interstitial-cap';
+
+/** The options of a development build where its address asks for none. */
+const DEFAULT_OPTIONS = defaultOptionsFor('development');
 
 const BANNER = { adUnit: 'banner-unit', testing: false, autoShow: true, position: 'bottom-center' } as const;
 const HELD: InterstitialRequest = { adUnit: 'full-unit', testing: false, autoShow: false };
@@ -212,7 +215,7 @@ describe('interstitial', () => {
     vi.advanceTimersByTime(INTERSTITIAL_LOAD_MS);
     expect(eventKinds()).toEqual(['interstitial.loaded', 'interstitial.shown']);
 
-    dialogs()[0]?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    buttonNamed('Close ad').click();
     expect(dialogs()).toHaveLength(0);
     vi.advanceTimersByTime(INTERSTITIAL_LOAD_MS);
     ads.showInterstitial();

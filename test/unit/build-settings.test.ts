@@ -143,6 +143,7 @@ describe('readBuildSettings in development', () => {
       adMaxRating: null,
       interstitialMinGapSeconds: 45,
       interstitialEvery: 2,
+      consentDebugGeography: 'EEA',
     });
   });
 
@@ -158,6 +159,7 @@ describe('readBuildSettings in development', () => {
       adMaxRating: null,
       interstitialMinGapSeconds: 45,
       interstitialEvery: 2,
+      consentDebugGeography: 'EEA',
     });
   });
 
@@ -329,6 +331,27 @@ describe("the ads' audience", () => {
     ['AD_MAX_RATING', 'Teen', 'AD_MAX_RATING "Teen" is not a content rating'],
   ])('refuses %s=%j', (name, value, message) => {
     expect(problemsOf({ [name]: value }, 'development')).toEqual([expect.stringContaining(message)]);
+  });
+});
+
+describe('the debug geography of the consent request', () => {
+  const PHONE = '33BE2250B43518CCDA7DE426D04EE231';
+
+  it.each<[Env, BuildSettings['consentDebugGeography']]>([
+    [{}, 'EEA'],
+    [{ CONSENT_DEBUG_GEOGRAPHY: ' ' }, 'EEA'],
+    [{ CONSENT_DEBUG_GEOGRAPHY: 'us' }, 'US'],
+    [{ CONSENT_DEBUG_GEOGRAPHY: ' Other ' }, 'OTHER'],
+    [{ CONSENT_DEBUG_GEOGRAPHY: 'off' }, 'OFF'],
+  ])('%j places the test devices in %j in a test build, and nowhere in a release', (env, geography) => {
+    expect(readBuildSettings({ ...RELEASE_ENV, ...env }, 'development').consentDebugGeography).toBe(geography);
+    expect(readBuildSettings({ ...RELEASE_ENV, AD_TEST_DEVICES: PHONE, ...env }, 'release').consentDebugGeography).toBeNull();
+  });
+
+  it.each(['EU', 'NOT_EEA', 'eea\u200b', 'Europe'])('refuses %j, in a release too', (value) => {
+    const message = `CONSENT_DEBUG_GEOGRAPHY ${quoted(value)} is not a debug geography: expected one of EEA, US, OTHER, OFF, or leave it unset for EEA`;
+    expect(problemsOf({ CONSENT_DEBUG_GEOGRAPHY: value }, 'development')).toEqual([message]);
+    expect(problemsOf({ ...RELEASE_ENV, CONSENT_DEBUG_GEOGRAPHY: value }, 'release')).toEqual([message]);
   });
 });
 

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { AdmobConsentDebugGeography } from '@capacitor-community/admob';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BANNER_HEIGHT_PROPERTY, type AdService, type Device } from '../../src/platform/definitions';
 import { CONSENT_RETRY_MS } from '../../src/platform/consent-gate';
@@ -15,6 +16,7 @@ import { SideMenu } from '../../src/framework/side-menu';
 import { storeWebAddress } from '../../src/platform/store-address';
 import { fakeAdPlugin, type FakeSetup } from './fakes/ad-plugin';
 import { webViewBottomInset } from './fakes/web-view-inset';
+import { type BuildMode, readBuildSettings } from '../../build/settings';
 
 const plugins = vi.hoisted(() => {
   const done = (): Promise<void> => Promise.resolve();
@@ -435,6 +437,42 @@ describe('the phone device against the ad plugin', () => {
     createNativeDevice(given).adService.createBanner(BANNER);
     await wait(0);
     expect(fakeAdPlugin.initializeOptions).toEqual([options]);
+  });
+
+  describe('the consent request, as the build was set', () => {
+    const PHONE = '33BE2250B43518CCDA7DE426D04EE231';
+    const OWN = {
+      APP_ID: 'com.velmora.guide',
+      BANNER_AD_UNIT: 'ca-app-pub-1234567890123456/1111111111',
+      INTERSTITIAL_AD_UNIT: 'ca-app-pub-1234567890123456/2222222222',
+      AD_APP_ID: 'ca-app-pub-1234567890123456~3333333333',
+      PRIVACY_POLICY_URL: 'https://www.velmora.com/guide/privacy',
+      AD_TEST_DEVICES: PHONE,
+    };
+
+    async function requestOptions(env: Record<string, string>, mode: BuildMode): Promise<unknown[]> {
+      const { adTestDevices, consentDebugGeography } = readBuildSettings(env, mode);
+      createNativeDevice({ adTestDevices, consentDebugGeography }).adService.createBanner(BANNER);
+      await wait(0);
+      return fakeAdPlugin.consentRequestOptions;
+    }
+
+    it.each([
+      [{}, AdmobConsentDebugGeography.EEA],
+      [{ CONSENT_DEBUG_GEOGRAPHY: 'US' }, AdmobConsentDebugGeography.US],
+      [{ CONSENT_DEBUG_GEOGRAPHY: 'other' }, AdmobConsentDebugGeography.OTHER],
+      [{ CONSENT_DEBUG_GEOGRAPHY: 'OFF' }, AdmobConsentDebugGeography.DISABLED],
+    ])('of a test build with %j names the test devices and places them in region %i', async (env, geography) => {
+      expect(await requestOptions({ ...OWN, ...env }, 'development')).toEqual([
+        { testDeviceIdentifiers: [PHONE], debugGeography: geography },
+      ]);
+    });
+
+    it('of a release names neither the test devices nor a region, whatever the settings say', async () => {
+      expect(await requestOptions({ ...OWN, CONSENT_DEBUG_GEOGRAPHY: 'US' }, 'release')).toEqual([{}]);
+      // The test devices still get test ads from the app's own units.
+      expect(fakeAdPlugin.initializeOptions).toEqual([{ initializeForTesting: true, testingDevices: [PHONE] }]);
+    });
   });
 
   it('publishes the banner height the plugin reports, and withdraws it when the banner is gone', async () => {

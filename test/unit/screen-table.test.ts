@@ -6,7 +6,7 @@ import type { NavController, ScreenClass } from '../../src/framework/screen';
 import { BestmodsPage } from '../../src/guide/articles/octopus-mission';
 import { HomePage } from '../../src/guide/home';
 import type { Device, ReadyHandler } from '../../src/platform/definitions';
-import { APP_ROOT, createAppModule } from '../../src/shell/screen-table';
+import { APP_ROOT, createAppModule } from '../../src/shell/service-wiring';
 import type { AppShell } from '../../src/shell/app-shell';
 
 const SETTINGS = {

@@ -29,7 +29,7 @@ export interface DeviceOptions {
   android: number | null;
 }
 
-export const DEFAULT_OPTIONS: DeviceOptions = {
+const DEFAULT_OPTIONS: DeviceOptions = {
   readyDelay: 300,
   ads: 'show',
   adFill: true,

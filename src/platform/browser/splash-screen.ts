@@ -2,6 +2,7 @@
 // name, with the rest of the app and its offline copy.
 import logoPicture from '../../../assets/imgs/profile.png?avatar';
 import type { SplashScreen } from '../definitions';
+import { OVER_DIALOGS_CLASS } from '../device-layer';
 import type { DeviceLog } from './journal';
 
 /** Like a phone's, the splash gives up by itself if the app never hides it. */
@@ -72,7 +73,7 @@ function holdFrames(win: Window): () => void {
 
 function drawSplash(): HTMLElement {
   const splash = document.createElement('div');
-  splash.className = 'device-splash';
+  splash.className = `device-splash ${OVER_DIALOGS_CLASS}`;
   splash.setAttribute('aria-hidden', 'true');
   const logo = document.createElement('img');
   logo.className = 'device-splash__logo';

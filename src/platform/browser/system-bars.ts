@@ -2,6 +2,7 @@ import './system-bars.css';
 import appConfig from '../../../capacitor.config.json';
 import { el } from '../../common/dom';
 import { FIRST_VERSION_LIFTING_BANNER } from '../banner-margin';
+import { OVER_DIALOGS_CLASS } from '../device-layer';
 import type { DeviceOptions } from './options';
 
 // The phone's status bar and navigation bar, as the Android version the device plays lays them
@@ -52,7 +53,7 @@ export interface BarsLayout {
  * shorter side under `LARGE_SCREEN_SIDE`) moves the three buttons to its right edge, the camera's
  * cutout to its left; the gesture handle and a large screen's bar stay at the bottom.
  */
-export function barsLayoutFor(width: number, height: number, version: number, navigation: DeviceOptions['navigation']): BarsLayout {
+function barsLayoutFor(width: number, height: number, version: number, navigation: DeviceOptions['navigation']): BarsLayout {
   const phoneOnItsSide = width > height && Math.min(width, height) < LARGE_SCREEN_SIDE;
   return {
     sideNavigation: phoneOnItsSide && navigation === 'buttons',
@@ -108,17 +109,19 @@ export class SystemBars {
     private readonly settings: PhoneSettings,
   ) {
     const part = (name: string): HTMLElement => el('span', { doc, className: `device-system-bar__${name}` });
-    this.status = el('div', { doc, className: 'device-system-bar device-system-bar--status' }, [
+    this.status = el('div', { doc, className: `device-system-bar device-system-bar--status ${OVER_DIALOGS_CLASS}` }, [
       el('span', { doc, className: 'device-system-bar__clock', text: '12:00' }),
       part('battery'),
     ]);
     const keys = navigationKind === 'buttons' ? ['back', 'home', 'recents'] : ['handle'];
     this.navigation = el(
       'div',
-      { doc, className: `device-system-bar device-system-bar--navigation device-system-bar--${navigationKind}` },
+      { doc, className: `device-system-bar device-system-bar--navigation device-system-bar--${navigationKind} ${OVER_DIALOGS_CLASS}` },
       keys.map(part),
     );
-    this.cutout = el('div', { doc, className: 'device-cutout' }, [el('span', { doc, className: 'device-cutout__camera' })]);
+    this.cutout = el('div', { doc, className: `device-cutout ${OVER_DIALOGS_CLASS}` }, [
+      el('span', { doc, className: 'device-cutout__camera' }),
+    ]);
     const root = doc.documentElement;
     root.style.setProperty('--device-status-height', `${STATUS_BAR_HEIGHT}px`);
     root.style.setProperty('--device-navigation-height', `${this.navigationHeight}px`);

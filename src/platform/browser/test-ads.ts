@@ -325,8 +325,9 @@ function drawBanner(doc: Document): HTMLElement {
   return strip;
 }
 
-function drawInterstitial(doc: Document, onClose: () => void): { overlay: HTMLElement; closeButton: HTMLButtonElement } {
-  const overlay = el('div', { doc, className: 'device-interstitial' });
+function drawInterstitial(doc: Document, onClose: () => void): { overlay: HTMLDialogElement; closeButton: HTMLButtonElement } {
+  const overlay = el('dialog', { doc, className: 'device-interstitial device-dialog' });
+  // Named by its role as well, as the device's dialogs are found.
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', 'Test ad');

@@ -8,13 +8,14 @@ import {
 } from '@capacitor-community/admob';
 import type { AdContentRating } from '../../common/build-settings';
 import type { CapSettings } from '../interstitial-cap';
+import type { ConsentTesting } from './consent';
 import { withinTime } from './plugin-call';
 
 /** How long the plugin may take to start, or to say what the user's consent is. */
 export const START_LIMIT_MS = 15_000;
 
-export interface NativeAdOptions {
-  /** Phones that get the ad network's test ads, by their test device ids. */
+export interface NativeAdOptions extends ConsentTesting {
+  /** Phones that get the ad network's test ads, by their test device ids (and the consent request's test devices in a test build). */
   adTestDevices?: readonly string[];
   /** Whether every ad request is tagged as directed to children; null or absent leaves it untagged. */
   adChildDirected?: boolean | null;

@@ -1,4 +1,11 @@
-import { AdMob, AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/admob';
+import {
+  AdMob,
+  AdmobConsentDebugGeography,
+  AdmobConsentStatus,
+  type AdmobConsentInfo,
+  type AdmobConsentRequestOptions,
+} from '@capacitor-community/admob';
+import type { ConsentGeography } from '../../common/build-settings';
 import type { ConsentAnswer } from '../consent-gate';
 import type { AdConsent, ConsoleLog } from '../definitions';
 import type { NoticeBoard } from '../notice';
@@ -11,6 +18,31 @@ export const ADS_ALLOWED_KEY = 'velmora-guide.ads-allowed';
 
 /** What the player reads when the privacy options form cannot be opened. */
 export const PRIVACY_OPTIONS_UNAVAILABLE = "Privacy choices can't be opened right now. Check your connection and try again.";
+
+/** Who the consent request takes for a tester, and where it places them. */
+export interface ConsentTesting {
+  /** The testers' phones, by the ids the ad network's log prints. */
+  adTestDevices?: readonly string[];
+  /** Where those phones are taken to be; null or absent asks as a release does, with neither. */
+  consentDebugGeography?: ConsentGeography | null;
+}
+
+/** The plugin's names of the regions a consent request can place a test device in. */
+const PLUGIN_GEOGRAPHIES: Readonly<Record<ConsentGeography, AdmobConsentDebugGeography>> = {
+  EEA: AdmobConsentDebugGeography.EEA,
+  US: AdmobConsentDebugGeography.US,
+  OTHER: AdmobConsentDebugGeography.OTHER,
+  OFF: AdmobConsentDebugGeography.DISABLED,
+};
+
+/**
+ * The consent request's options: a test build names the testers' phones and the region they are to
+ * be taken to be in, so a tester outside the EEA still sees the consent form; a release names none.
+ */
+export function consentRequestOptions({ adTestDevices = [], consentDebugGeography = null }: ConsentTesting): AdmobConsentRequestOptions {
+  if (consentDebugGeography === null) return {};
+  return { testDeviceIdentifiers: [...adTestDevices], debugGeography: PLUGIN_GEOGRAPHIES[consentDebugGeography] };
+}
 
 /**
  * The user's consent to ads, as the ad network keeps it on the phone. It is settled before the ad
@@ -27,6 +59,7 @@ export class NativeConsent implements AdConsent {
   constructor(
     private readonly consoleLog: ConsoleLog,
     private readonly notice: NoticeBoard,
+    private readonly testing: ConsentTesting = {},
   ) {
     this.privacy = new OnceSignal(consoleLog, 'A privacy requirement listener failed');
   }
@@ -76,7 +109,11 @@ export class NativeConsent implements AdConsent {
   }
 
   private async requestConsentInfo(): Promise<AdmobConsentInfo> {
-    const info = await withinTime(() => AdMob.requestConsentInfo(), START_LIMIT_MS, 'The consent information');
+    const info = await withinTime(
+      () => AdMob.requestConsentInfo(consentRequestOptions(this.testing)),
+      START_LIMIT_MS,
+      'The consent information',
+    );
     this.consentInfoHad = true;
     return info;
   }

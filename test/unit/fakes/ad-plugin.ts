@@ -121,6 +121,7 @@ class FakeAdPlugin {
   showsOverAnAd = 0;
   bannerLoads = 0;
   initializeOptions: unknown[] = [];
+  consentRequestOptions: unknown[] = [];
 
   private readonly listeners = new Map<string, Set<Listener>>();
   private preparedAds = new Map<string, Ad>();
@@ -145,6 +146,7 @@ class FakeAdPlugin {
     this.showsOverAnAd = 0;
     this.bannerLoads = 0;
     this.initializeOptions = [];
+    this.consentRequestOptions = [];
     this.listeners.clear();
     this.preparedAds = new Map();
     this.lastPreparedAdId = undefined;
@@ -183,8 +185,9 @@ class FakeAdPlugin {
       return Promise.resolve();
     },
 
-    requestConsentInfo: (): Promise<ConsentInfo> => {
+    requestConsentInfo: (options?: unknown): Promise<ConsentInfo> => {
       this.calls.push('requestConsentInfo');
+      this.consentRequestOptions.push(options);
       const { consent } = this.setup;
       const first = this.calls.filter((call) => call === 'requestConsentInfo').length === 1;
       if (consent === 'unanswered') return never();
