@@ -25,8 +25,15 @@ export const CONTACT_SETTING_NAMES: Readonly<Record<keyof PublisherContact, stri
 
 const WEBSITE_FORM = 'an https address of the site itself, such as https://www.yourcompany.com/';
 const EMAIL_FORM = 'an address such as support@yourcompany.com';
-// One address as a person writes it: no display name, no spaces, a public host after the @.
-const EMAIL_ADDRESS = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@([A-Za-z0-9.-]+)$/;
+// One address as a person writes it, local@domain: no display name, no spaces, a public host after
+// the @. The part before it is dot-separated runs of the characters that mail takes unquoted, less
+// the three that a mailto: link reads as its own: ? starts headers (a hidden copy, a subject), &
+// joins them, and % hides any character behind an escape.
+const LOCAL_PART = /^[A-Za-z0-9!#$'*+/=^_`{|}~-]+(?:\.[A-Za-z0-9!#$'*+/=^_`{|}~-]+)*$/;
+const MAILTO_MARKS = /[?&%]/g;
+const EDGE_OR_DOUBLE_DOT = /^\.|\.$|\.\./;
+// Mail's own limit for the part before the @.
+const MAX_LOCAL_PART = 64;
 
 /** Reads and checks the publisher's addresses; a release refuses one left unset or on an example host. */
 export function readPublisherContact(env: Record<string, string | undefined>, mode: BuildMode): PublisherContact {
@@ -50,16 +57,38 @@ function websiteProblems(value: string): string[] {
   if (url === null || url.protocol !== 'https:') problem = `expected ${WEBSITE_FORM}`;
   else if (url.username !== '' || url.password !== '') problem = 'it carries a user name or password, which a public site never needs';
   else if (!HOST_NAME.test(url.hostname)) problem = `expected ${WEBSITE_FORM}, on a public host name`;
-  else if (url.pathname !== '/' || url.search !== '' || url.hash !== '') {
+  else if (url.port !== '') {
+    problem = `it names port ${url.port}, but the ad network looks for app-ads.txt on the standard https port, so give the site without one`;
+  } else if (url.pathname !== '/' || url.search !== '' || url.hash !== '') {
     problem = `expected ${WEBSITE_FORM}: the ad network looks for app-ads.txt at the root of the host, so give the site without a path`;
   }
   return problem === undefined ? [] : [`${name} ${quoted(value)} is not a website address: ${problem}`];
 }
 
 function emailProblems(value: string): string[] {
-  const host = EMAIL_ADDRESS.exec(value)?.[1]?.toLowerCase();
-  if (host !== undefined && HOST_NAME.test(host)) return [];
-  return [`${CONTACT_SETTING_NAMES.contactEmail} ${quoted(value)} is not an e-mail address: expected ${EMAIL_FORM}`];
+  const problem = emailProblem(value);
+  return problem === undefined ? [] : [`${CONTACT_SETTING_NAMES.contactEmail} ${quoted(value)} is not an e-mail address: ${problem}`];
+}
+
+function emailProblem(value: string): string | undefined {
+  const marks = [...new Set(value.match(MAILTO_MARKS))].map(quoted);
+  const last = marks.pop();
+  if (last !== undefined) {
+    const listed = marks.length > 0 ? `${marks.join(', ')} and ${last}` : last;
+    return `it holds ${listed}, with which a mailto: link adds a hidden copy, a subject or a hidden character: give the address alone, such as support@yourcompany.com`;
+  }
+  const at = value.lastIndexOf('@');
+  if (at < 0) return `expected ${EMAIL_FORM}`;
+  const local = value.slice(0, at);
+  const localLength = [...local].length;
+  if (localLength > MAX_LOCAL_PART) {
+    return `its part before the @ is ${localLength} characters long and mail allows at most ${MAX_LOCAL_PART}: expected ${EMAIL_FORM}`;
+  }
+  if (EDGE_OR_DOUBLE_DOT.test(local)) {
+    return `its part before the @ starts or ends with a dot or has two in a row, which mail refuses: expected ${EMAIL_FORM}`;
+  }
+  if (!LOCAL_PART.test(local) || !HOST_NAME.test(value.slice(at + 1).toLowerCase())) return `expected ${EMAIL_FORM}`;
+  return undefined;
 }
 
 function contactReleaseProblems(given: Record<keyof PublisherContact, string | undefined>, website: string, email: string): string[] {

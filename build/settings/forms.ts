@@ -20,6 +20,9 @@ export const AD_UNIT_FORM = 'ca-app-pub-<16-digit publisher number>/<10-digit un
 export const AD_APP_ID_FORM = 'ca-app-pub-<16-digit publisher number>~<10-digit app number>';
 export const TEST_DEVICES_FORM = "comma-separated ids of 32 hexadecimal digits, as the ad network's log line on the phone prints them";
 export const PRIVACY_POLICY_FORM = 'an https address such as https://www.yourcompany.com/velmora-guide/privacy';
+// A privacy page's address needs nothing near this long; a longer one is a pasted mistake or hides
+// something in its tail.
+const MAX_PRIVACY_POLICY_LENGTH = 2000;
 export const CHILD_DIRECTED_FORM = 'yes, no, or leave it unset';
 export const MAX_RATING_FORM = `one of ${AD_CONTENT_RATINGS.join(', ')}, or leave it unset`;
 export const CONSENT_GEOGRAPHY_FORM = `one of ${CONSENT_GEOGRAPHIES.join(', ')}, or leave it unset for EEA`;
@@ -27,8 +30,10 @@ export const CONSENT_GEOGRAPHY_FORM = `one of ${CONSENT_GEOGRAPHIES.join(', ')},
 // An address as a person types it into a settings file: printable ASCII, nothing to escape. A host
 // name outside ASCII is written in its xn-- form, other characters percent-encoded.
 export const PRINTABLE_ADDRESS = /^[\x21-\x7E]+$/;
-// A public host name: two or more labels of letters, digits and inner hyphens, the last not all digits.
-export const HOST_NAME = /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+(?:[a-z](?:[a-z0-9-]{0,61}[a-z0-9])?|xn--[a-z0-9-]+)$/;
+// A public host name: two or more labels of at most 63 letters, digits and inner hyphens, the last
+// starting with a letter (so never all digits). A name of other letters is in its xn-- form here,
+// which the same rule takes.
+export const HOST_NAME = /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 // The names kept for examples and tests, which lead to no publisher's page.
 export const EXAMPLE_HOST = /(?:^|\.)(?:example\.(?:com|net|org)|[^.]+\.(?:example|test|invalid|localhost))$/;
 
@@ -60,6 +65,10 @@ export function privacyPolicyProblem(value: string): string | undefined {
   if (url.protocol !== 'https:') return `expected ${PRIVACY_POLICY_FORM}; the store needs a page served over https`;
   if (url.username !== '' || url.password !== '') return 'it carries a user name or password, which a public page never needs';
   if (!HOST_NAME.test(url.hostname)) return `expected ${PRIVACY_POLICY_FORM}, on a public host name`;
+  // Measured as the app opens it: written out again, a character may become a three-letter escape.
+  if (url.href.length > MAX_PRIVACY_POLICY_LENGTH) {
+    return `it is ${url.href.length} characters long as the app opens it: give an address of at most ${MAX_PRIVACY_POLICY_LENGTH}`;
+  }
   return undefined;
 }
 

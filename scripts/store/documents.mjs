@@ -80,13 +80,45 @@ function escaped(text) {
 }
 
 /**
+ * A mailto: address for one mailbox: each side of the @ percent-encoded, so that no character of
+ * the address can end it early (a #) or start the headers (a hidden copy, a subject) that a mailto:
+ * link may carry.
+ * @param {string} address
+ */
+function mailtoUrl(address) {
+  const at = address.lastIndexOf('@');
+  return `mailto:${encodeURIComponent(address.slice(0, at))}@${encodeURIComponent(address.slice(at + 1))}`;
+}
+
+/**
+ * An address as a Markdown autolink, which shows it as it is: nothing between its angle brackets
+ * is read as Markdown, and an address written out by the URL parser holds none of the spaces,
+ * angle brackets or controls that would end the link early. So brackets and parentheses in the
+ * address cannot make a link of their own.
+ * @param {string} address
+ */
+function markdownLink(address) {
+  return `<${new URL(address).href}>`;
+}
+
+/**
+ * An e-mail address as a Markdown autolink to write to it. The contact's checked form is within the
+ * one that Markdown takes between angle brackets as an e-mail address, so none of it is read as
+ * Markdown either.
+ * @param {string} address
+ */
+function markdownMail(address) {
+  return `<${address}>`;
+}
+
+/**
  * A complete page that the publisher hosts at PRIVACY_POLICY_URL. It links only to the publisher's
  * own site and address and to the ad network's policy page.
  * @param {KitFacts} facts
  */
 export function privacyPolicy({ contact, title }) {
   const name = escaped(title);
-  const site = escaped(contact.developerWebsite);
+  const site = escaped(new URL(contact.developerWebsite).href);
   const email = escaped(contact.contactEmail);
   const items = SDK_DATA.map(({ from }) => `      <li>${escaped(from)}</li>`).join('\n');
   return `<!doctype html>
@@ -141,7 +173,7 @@ ${items}
 
     <h2>Changes and contact</h2>
     <p>When this policy changes, the new version is published on this page. For questions, write to
-      <a href="mailto:${email}">${email}</a>.</p>
+      <a href="${escaped(mailtoUrl(contact.contactEmail))}">${email}</a>.</p>
   </body>
 </html>
 `;
@@ -152,7 +184,9 @@ ${items}
  * @param {KitFacts} facts
  */
 export function checklist({ settings, contact }) {
-  const site = new URL(contact.developerWebsite);
+  const appAds = markdownLink(new URL('/app-ads.txt', contact.developerWebsite).href);
+  const privacy = markdownLink(settings.privacyPolicyUrl);
+  const website = markdownLink(contact.developerWebsite);
   const rating = settings.adMaxRating ?? 'unset (set AD_MAX_RATING, such as T)';
   return `# Still to do by hand
 
@@ -161,18 +195,18 @@ The kit has everything the listing shows. These steps are the publisher's alone:
 1. **Sign the bundle** with the app's upload key (Android Studio, *Build > Generate Signed App
    Bundle*) after \`npm run android:sync\` with the release settings. Keep the key outside the
    repository; losing it means the store's key recovery.
-2. **Host app-ads.txt** at ${site.origin}/app-ads.txt (the root of DEVELOPER_WEBSITE), the same
+2. **Host app-ads.txt** at ${appAds} (the root of DEVELOPER_WEBSITE), the same
    site the listing's *Website* field names; the ad network checks it within a day or so.
-3. **Host privacy-policy.html** at ${settings.privacyPolicyUrl} (PRIVACY_POLICY_URL, which the side
+3. **Host privacy-policy.html** at ${privacy} (PRIVACY_POLICY_URL, which the side
    menu opens), and enter that address in the console's privacy policy entry.
 4. **Store listing** (*Grow > Store presence > Main store listing*): the texts of
    \`listing/en-US/\`, icon-512.png, feature-graphic.png, and each set of screenshots in its own
    section: \`screenshots/phone-N.png\` under *Phone*, \`screenshots/tablet-7-N.png\` under *7-inch
    tablet* and \`screenshots/tablet-10-N.png\` under *10-inch tablet* (without the tablet sets the
    store shows the phone's on tablets; its large-screen lists ask for at least 4 a set); category
-   *Books & Reference*; contact e-mail ${contact.contactEmail}, website ${contact.developerWebsite}.
+   *Books & Reference*; contact e-mail ${markdownMail(contact.contactEmail)}, website ${website}.
 5. **App content** (*Policy > App content*):
-   - Privacy policy: ${settings.privacyPolicyUrl}
+   - Privacy policy: ${privacy}
    - Ads: yes, the app contains ads.
    - App access: all of the app is available without restrictions (no login).
    - Content rating: the questionnaire's *Reference, news or educational* category, answered for

@@ -2,6 +2,7 @@
 // against the store's limits and its rules for what a title and a short description may say.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { listedBriefly } from '../../src/common/quoted.ts';
 import { UNOFFICIAL_NOTE } from '../../src/common/unofficial-note.ts';
 
 /** Where the publisher edits the listing, one folder per language. */
@@ -23,6 +24,10 @@ const REPEATED_PUNCTUATION = /([!?.,:;*~-])\1/;
 // A word of four or more capitals is shouting; shorter ones are names such as UFO or NPC.
 const SHOUTED_WORD = /\b\p{Lu}{4,}\b/u;
 const MARKUP = /<\/?[A-Za-z][^>]*>/;
+// Characters that cannot be seen or that act on the text around them: controls (a line break has a
+// problem of its own), format characters such as the bidirectional overrides and zero-width spaces,
+// the line and paragraph separators, and whatever else Unicode says to draw as nothing.
+const HIDDEN_OR_ACTIVE = /[^\P{Cc}\n]|[\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/gu;
 
 /**
  * Reads each text of the listing; a missing file is a problem of its own, not a crash.
@@ -69,6 +74,13 @@ export function listingProblems(name, text) {
     return problems;
   }
   if (text.includes('\n')) problems.push('runs over more than one line; the store shows it as one');
+  if (MARKUP.test(text)) problems.push('holds markup; the store shows it as plain text, so write the words alone');
+  const hidden = [...new Set(text.match(HIDDEN_OR_ACTIVE))];
+  if (hidden.length > 0) {
+    problems.push(
+      `holds ${listedBriefly(hidden, codePoint)}, which cannot be seen or which act on the text around them; remove them, as the store shows the text as written`,
+    );
+  }
   const promotional = PROMOTIONAL_PHRASES.filter((phrase) => wholeWords(phrase).test(text));
   if (promotional.length > 0) {
     problems.push(
@@ -80,6 +92,11 @@ export function listingProblems(name, text) {
   const shouted = SHOUTED_WORD.exec(text);
   if (shouted) problems.push(`writes "${shouted[0]}" in capitals; the store wants capitals only where the language puts them`);
   return problems;
+}
+
+/** A character as U+ and its hexadecimal number, such as U+202E. @param {string} character */
+function codePoint(character) {
+  return `U+${(character.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
 }
 
 /** @param {string} phrase */

@@ -174,6 +174,26 @@ describe('a release run refuses', () => {
     expect(run.output).toMatch(/- CONTACT_EMAIL .* example host/);
   });
 
+  it('a contact address that adds a hidden copy, a website on a port and a title with markup and a reversal, each by name', () => {
+    const title = readFileSync(join(clone, TITLE), 'utf8');
+    try {
+      writeFileSync(join(clone, TITLE), 'Unofficial <b>Velmora</b>\u202E\x07\n');
+      const run = store({
+        ...SETTINGS,
+        CONTACT_EMAIL: 'x?bcc=spy%40evil.example&subject=hi@acme.com',
+        DEVELOPER_WEBSITE: 'https://www.acme.com:8443/',
+      });
+      expect(run.status).toBe(1);
+      expect(run.output).toContain('- CONTACT_EMAIL "x?bcc=spy%40evil.example&subject=hi@acme.com" is not an e-mail address: it holds');
+      expect(run.output).toContain('- DEVELOPER_WEBSITE "https://www.acme.com:8443/" is not a website address: it names port 8443');
+      expect(run.output).toContain(`- ${TITLE} holds markup`);
+      expect(run.output).toContain(`- ${TITLE} holds U+202E, U+0007`);
+      expect(run.output).not.toContain('Wrote store-kit');
+    } finally {
+      writeFileSync(join(clone, TITLE), title);
+    }
+  });
+
   it('a title over its limit, naming the file and the limit', () => {
     const title = readFileSync(join(clone, TITLE), 'utf8');
     try {

@@ -76,6 +76,17 @@ describe('start-up', () => {
     await page.close();
   });
 
+  it('warns once about an option name in other capitals or in brackets, naming the one it knows, and plays the default', async () => {
+    const { page, consoleLines } = await startedApp(browser(), 'Android=14&ads[]=silent');
+    expect(consoleLines.filter((line) => line.includes('"Android"'))).toEqual([
+      `Ignoring the query option "Android": the browser device's option is android, in lower case and without brackets.`,
+    ]);
+    expect(consoleLines.filter((line) => line.includes('"ads[]"'))).toHaveLength(1);
+    expect(await page.evaluate(() => window.browserDevice?.systemBars())).toBeNull();
+    expect(await page.evaluate(() => window.browserDevice?.options.ads)).toBe('show');
+    await page.close();
+  });
+
   it('without the device-ready signal keeps the splash until the device gives up, and stays navigable', async () => {
     const { page } = await openApp(browser(), 'deviceready=never');
     await expect.poll(() => page.locator('.device-splash').count()).toBe(1);

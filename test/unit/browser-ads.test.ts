@@ -407,6 +407,25 @@ describe('query options', () => {
     expect(warnings).toEqual(warned);
   });
 
+  const misspelt = (given: string, known: string): string =>
+    `Ignoring the query option "${given}": the browser device's option is ${known}, in lower case and without brackets.`;
+
+  it.each<[string, Partial<DeviceOptions>, string[]]>([
+    ['?Android=14', {}, [misspelt('Android', 'android')]],
+    ['?ANDROID=14&android=15', { android: 15 }, [misspelt('ANDROID', 'android')]],
+    ['?Android=14&Android=15', {}, [misspelt('Android', 'android')]],
+    ['?android[]=14', {}, [misspelt('android[]', 'android')]],
+    ['?[adfill]=0&TextZoom=1.5', {}, [misspelt('[adfill]', 'adfill'), misspelt('TextZoom', 'textzoom')]],
+    ['?(Consent)=required&{ads}=silent', {}, [misspelt('(Consent)', 'consent'), misspelt('{ads}', 'ads')]],
+    ['?DeviceReady=never', {}, [misspelt('DeviceReady', 'deviceready')]],
+    // Names of other tools, and other misspellings, mean nothing to the device and are left alone.
+    ['?utm_source=guide&adfil=0&debug', {}, []],
+  ])('%s', (search, options, warned) => {
+    const warnings: string[] = [];
+    expect(parseDeviceOptions(search, (message) => warnings.push(message))).toEqual({ ...DEFAULT_OPTIONS, ...options });
+    expect(warnings).toEqual(warned);
+  });
+
   it('an option given 2,000 times is counted, not listed, in one short warning', () => {
     const warnings: string[] = [];
     const search = `?${Array.from({ length: 2_000 }, (_, index) => `adload=${index}`).join('&')}`;

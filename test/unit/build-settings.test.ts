@@ -29,6 +29,20 @@ const RELEASE_ENV: Env = {
   PRIVACY_POLICY_URL: 'https://www.velmora.com/guide/privacy',
 };
 
+// The Java language's keywords, as the Java compiler of JDK 17 and of JDK 25 lists them (javac's
+// token kinds that javax.lang.model.SourceVersion.isKeyword takes for the latest language level),
+// in the compiler's order; the same as the keyword list of JLS §3.9 with the literals
+// true, false and null. Its 54th, "_", cannot start a segment at all.
+const JAVA_KEYWORDS = [
+  ...['abstract', 'assert', 'boolean', 'break', 'byte', 'case', 'catch', 'char', 'class', 'const', 'continue', 'default', 'do'],
+  ...['double', 'else', 'enum', 'extends', 'final', 'finally', 'float', 'for', 'goto', 'if', 'implements', 'import', 'instanceof'],
+  ...['int', 'interface', 'long', 'native', 'new', 'package', 'private', 'protected', 'public', 'return', 'short', 'static'],
+  ...['strictfp', 'super', 'switch', 'synchronized', 'this', 'throw', 'throws', 'transient', 'try', 'void', 'volatile', 'while'],
+  ...['true', 'false', 'null'],
+];
+// Contextual keywords, reserved only where a type, a module or a statement is expected.
+const JAVA_NAMES_NOT_RESERVED = ['var', 'record', 'yield', 'sealed', 'permits', 'module', 'exports', 'open', 'requires', 'when'];
+
 function problemsOf(env: Env, mode: BuildMode): readonly string[] {
   try {
     readBuildSettings(env, mode);
@@ -69,6 +83,18 @@ describe('form checks', () => {
     [`com.${'a'.repeat(300)}.guide`, false],
   ])('isPackageId(%j) is %s', (value, expected) => {
     expect(isPackageId(value)).toBe(expected);
+  });
+
+  it.each(JAVA_KEYWORDS)('refuses the Java keyword %j as any segment of the package', (word) => {
+    for (const appId of [`${word}.velmora.guide`, `com.${word}.guide`, `com.velmora.${word}`]) {
+      expect(problemsOf({ APP_ID: appId }, 'development')).toEqual([
+        `APP_ID "${appId}" is not a package identifier: "${word}" is a word that Java reserves, and every segment becomes part of the app's Java package name`,
+      ]);
+    }
+  });
+
+  it.each(JAVA_NAMES_NOT_RESERVED)('takes %j, which Java reserves only in other places than package names', (word) => {
+    expect(isPackageId(`com.${word}.guide`)).toBe(true);
   });
 
   it.each([
@@ -112,6 +138,9 @@ describe('form checks', () => {
     ['ca-app-pub-3940256099942544~3347511713', true],
     ['ca-app-pub-3940256099942544/3347511713', false],
     ['ca-app-pub-3940256099942544~334751171', false],
+    // An id with a digit too many or a prefix would go into the Android build's manifest as it is.
+    ['ca-app-pub-3940256099942544~33475117130', false],
+    ['xca-app-pub-3940256099942544~3347511713', false],
   ])('isAdAppId(%j) is %s', (value, expected) => {
     expect(isAdAppId(value)).toBe(expected);
   });
@@ -220,6 +249,8 @@ describe('readBuildSettings in development', () => {
     const problems = problemsOf(env, 'development');
     expect(problems.map((problem) => problem.split(' ')[0])).toEqual(['APP_ID', 'BANNER_AD_UNIT', 'AD_APP_ID']);
     expect(() => readBuildSettings(env, 'development')).toThrow(problems.join('\n'));
+    // Printed uncaught, it says what kind of problem it is before the first.
+    expect(() => readBuildSettings(env, 'development')).toThrow(expect.objectContaining({ name: 'BuildSettingsError' }));
   });
 });
 
@@ -255,6 +286,9 @@ describe('the privacy policy address', () => {
     ['HTTPS://WWW.Velmora.com', 'https://www.velmora.com/'],
     ['https://velmora.co.uk:8443/privacy?lang=en#ads', 'https://velmora.co.uk:8443/privacy?lang=en#ads'],
     ['https://xn--vlmora-bva.com/privacy', 'https://xn--vlmora-bva.com/privacy'],
+    // Host names as RFC 1123 has them: one-character labels, digits first but for the last label's.
+    ['https://x.y/privacy', 'https://x.y/privacy'],
+    ['https://3d.velmora.xn--p1ai/privacy', 'https://3d.velmora.xn--p1ai/privacy'],
     // Parsed and written out again, so the phone's parser cannot read it otherwise than the check did.
     ['https://www.velmora.com/a\\..\\privacy', 'https://www.velmora.com/privacy'],
   ])('takes %j as %j', (value, url) => {
@@ -271,14 +305,36 @@ describe('the privacy policy address', () => {
     ['https://www.velmöra.com/privacy', 'without spaces or characters outside ASCII'],
     ['https://www.velmora.com/\u200bprivacy', 'without spaces or characters outside ASCII'],
     ['https://admin:secret@www.velmora.com/privacy', 'it carries a user name or password'],
+    ['https://admin@www.velmora.com/privacy', 'it carries a user name or password'],
+    ['https://:secret@www.velmora.com/privacy', 'it carries a user name or password'],
+    ['https://my_site.velmora.com/privacy', 'on a public host name'],
+    ['https://-velmora.com/privacy', 'on a public host name'],
+    // A label of 68 characters, even in the xn-- form of other letters.
+    [`https://velmora.xn--${'a'.repeat(60)}-9hf/privacy`, 'on a public host name'],
     ['https://localhost/privacy', 'on a public host name'],
     ['https://192.168.1.20/privacy', 'on a public host name'],
     ['https://www.velmora.com./privacy', 'on a public host name'],
   ])('refuses %j: %s', (value, reason) => {
     const problems = problemsOf({ PRIVACY_POLICY_URL: value }, 'development');
-    expect(problems).toEqual([expect.stringMatching(/^PRIVACY_POLICY_URL ".*" is not a privacy policy address: /)]);
+    expect(problems).toEqual([
+      expect.stringMatching(/^PRIVACY_POLICY_URL ".*"(?: \(cut; \d+ characters in all\))? is not a privacy policy address: /),
+    ]);
     expect(problems[0]).toContain(reason);
     expect([...(problems[0] ?? '')].filter((character) => character < ' ' || character === '\u200b')).toEqual([]);
+  });
+
+  it.each([
+    ['2,000 characters', `https://www.velmora.com/${'p'.repeat(1976)}`, undefined],
+    ['2,001 characters', `https://www.velmora.com/${'p'.repeat(1977)}`, 'it is 2001 characters long as the app opens it'],
+    // Written out again, each quotation mark of the path becomes %22: three characters for one.
+    ['724 characters that grow to 2,124', `https://www.velmora.com/${'"'.repeat(700)}`, 'it is 2124 characters long as the app opens it'],
+  ])('measures an address of %s as the app opens it', (_case, value, reason) => {
+    const problems = problemsOf({ PRIVACY_POLICY_URL: value }, 'development');
+    if (reason === undefined) expect(problems).toEqual([]);
+    else
+      expect(problems).toEqual([
+        expect.stringMatching(new RegExp(`is not a privacy policy address: ${reason}: give an address of at most 2000$`)),
+      ]);
   });
 
   it.each([
@@ -293,8 +349,17 @@ describe('the privacy policy address', () => {
     ]);
   });
 
-  it('keeps a look-alike of an example host', () => {
-    expect(problemsOf({ ...RELEASE_ENV, PRIVACY_POLICY_URL: 'https://notexample.com/privacy' }, 'release')).toEqual([]);
+  it.each(['https://notexample.com/privacy', 'https://www.example.com.au/privacy', 'https://policies.test.velmora.com/privacy'])(
+    'keeps %j, a look-alike of an example host, for a release',
+    (value) => {
+      expect(problemsOf({ ...RELEASE_ENV, PRIVACY_POLICY_URL: value }, 'release')).toEqual([]);
+    },
+  );
+
+  it('refuses a release an address that is no address once, for its form', () => {
+    expect(problemsOf({ ...RELEASE_ENV, PRIVACY_POLICY_URL: 'www.velmora.com/privacy' }, 'release')).toEqual([
+      expect.stringMatching(/^PRIVACY_POLICY_URL "www.velmora.com\/privacy" is not a privacy policy address: expected an https address/),
+    ]);
   });
 });
 
@@ -441,6 +506,12 @@ describe('readBuildSettings in release', () => {
     expect(problemsOf({ ...RELEASE_ENV, APP_ID: appId }, 'development')).toEqual([]);
     expect(problemsOf({ ...RELEASE_ENV, APP_ID: appId }, 'release')).toEqual([
       `APP_ID "${appId}" is an example identifier; app stores refuse com.example and packages under it`,
+    ]);
+  });
+
+  it('names an ad unit id pasted into APP_ID once, as no package identifier', () => {
+    expect(problemsOf({ ...RELEASE_ENV, APP_ID: DEFAULT_SETTINGS.bannerAdUnit }, 'release')).toEqual([
+      expect.stringMatching(/^APP_ID "ca-app-pub-3940256099942544\/6300978111" is not a package identifier: /),
     ]);
   });
 

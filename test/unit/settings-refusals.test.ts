@@ -1,12 +1,15 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { buildEnvironment } from '../../build/env-file';
+import { BuildSettingsError, readPublisherContact } from '../../build/settings';
 import { SettingsRefusal, settingsForBuild } from '../../build/settings-plugin';
 import { LOCK_FILE, whileLocked } from '../../scripts/android/lock.mjs';
 import { SyncRefusal } from '../../scripts/android/refusal.mjs';
 import { readSyncSettings } from '../../scripts/android/sync-settings.mjs';
+import { LISTING_SOURCE, readListing } from '../../scripts/store/listing.mjs';
 import { OWN_SETTINGS, projectFolders } from './fakes/project-folder';
 
 // Settings that once passed unchecked or silently, in every kind of build and in the Android
@@ -88,6 +91,142 @@ describe('settings refused by every build and by the sync', () => {
     expect(problems[0]).toMatch(/^APP_ID is not set/);
     expect(problems.filter((line) => line.startsWith('.env line '))).toHaveLength(Object.keys(OWN).length);
     expect(problems.join('\n')).toContain('"A\\u0000P\\u0000P\\u0000');
+  });
+});
+
+describe("hostile settings and listing texts, refused by the release store kit's checks", () => {
+  const OWN_KIT = { ...OWN, DEVELOPER_WEBSITE: 'https://www.acme.com', CONTACT_EMAIL: 'guide@acme.com' };
+  const MB_LOCAL = 'a'.repeat(1024 * 1024);
+
+  /** A project with the app's own settings and its listing, one text replaced where `texts` says. */
+  function kitProject(texts: Record<string, string>): string {
+    const folder = project(envLines(OWN_KIT));
+    cpSync(LISTING_SOURCE, join(folder, LISTING_SOURCE), { recursive: true });
+    for (const [name, text] of Object.entries(texts)) writeFileSync(join(folder, LISTING_SOURCE, `${name}.txt`), text);
+    return folder;
+  }
+
+  /** Everything that `npm run store -- --mode release` reads before it builds, and what it refuses. */
+  function kitProblems(folder: string, env: Record<string, string>): string[] {
+    const problems = refusedProblems('release', folder, env);
+    try {
+      readPublisherContact(buildEnvironment(folder, 'release', env), 'release');
+    } catch (error) {
+      if (!(error instanceof BuildSettingsError)) throw error;
+      problems.push(...error.problems);
+    }
+    return [...problems, ...readListing(folder).problems];
+  }
+
+  /** A case, the settings it gives, the listing texts it writes, and the problem it must be refused with. */
+  type KitCase = [string, Record<string, string>, Record<string, string>, string];
+
+  it.each<KitCase>([
+    [
+      'a contact address that adds a hidden copy and a subject',
+      { CONTACT_EMAIL: 'x?bcc=spy%40evil.example&subject=hi@acme.com' },
+      {},
+      'CONTACT_EMAIL "x?bcc=spy%40evil.example&subject=hi@acme.com" is not an e-mail address: it holds "?", "%" and "&", with which a mailto: link adds a hidden copy, a subject or a hidden character: give the address alone, such as support@yourcompany.com',
+    ],
+    [
+      'a contact address that asks for a subject',
+      { CONTACT_EMAIL: 'guide?subject=hi@acme.com' },
+      {},
+      'CONTACT_EMAIL "guide?subject=hi@acme.com" is not an e-mail address: it holds "?", with which a mailto: link adds',
+    ],
+    [
+      'a contact address with a local part of 1 MB',
+      { CONTACT_EMAIL: `${MB_LOCAL}@acme.com` },
+      {},
+      'is not an e-mail address: its part before the @ is 1048576 characters long and mail allows at most 64: expected an address such as support@yourcompany.com',
+    ],
+    [
+      'a contact address with a local part of 65 characters',
+      { CONTACT_EMAIL: `${'a'.repeat(65)}@acme.com` },
+      {},
+      'its part before the @ is 65 characters long and mail allows at most 64',
+    ],
+    ...['.a..b.@acme.com', '.guide@acme.com', 'guide.@acme.com', 'gui..de@acme.com'].map(
+      (address): KitCase => [
+        `the contact address ${address}`,
+        { CONTACT_EMAIL: address },
+        {},
+        `CONTACT_EMAIL "${address}" is not an e-mail address: its part before the @ starts or ends with a dot or has two in a row, which mail refuses: expected an address such as support@yourcompany.com`,
+      ],
+    ),
+    [
+      'a website on a port of its own',
+      { DEVELOPER_WEBSITE: 'https://www.acme.com:8443/' },
+      {},
+      'DEVELOPER_WEBSITE "https://www.acme.com:8443/" is not a website address: it names port 8443, but the ad network looks for app-ads.txt on the standard https port, so give the site without one',
+    ],
+    [
+      'a privacy policy address of 2,001 characters',
+      { PRIVACY_POLICY_URL: `https://www.acme.com/${'p'.repeat(1980)}` },
+      {},
+      'is not a privacy policy address: it is 2001 characters long as the app opens it: give an address of at most 2000',
+    ],
+    [
+      'a title with markup',
+      {},
+      { title: 'Unofficial <b>Velmora</b>' },
+      `${LISTING_SOURCE}/title.txt holds markup; the store shows it as plain text, so write the words alone`,
+    ],
+    [
+      'a short description with markup',
+      {},
+      { 'short-description': 'Unofficial <i>fan</i> guide to Velmora' },
+      `${LISTING_SOURCE}/short-description.txt holds markup`,
+    ],
+    ...(
+      [
+        ['a right-to-left override', '\u202E', 'U+202E'],
+        ['a bell', '\x07', 'U+0007'],
+        ['a NUL', '\0', 'U+0000'],
+        ['a line separator', '\u2028', 'U+2028'],
+        ['a zero-width space', '\u200B', 'U+200B'],
+        ['a zero-width joiner and a word joiner', '\u200D\u2060', 'U+200D, U+2060'],
+        ['a byte-order mark inside', '\uFEFF', 'U+FEFF'],
+      ] as const
+    ).flatMap(([what, characters, named]): KitCase[] =>
+      (['title', 'short-description'] as const).map((name) => [
+        `a ${name.replace('-', ' ')} with ${what}`,
+        {},
+        { [name]: `Unofficial Velmora${characters} Guide` },
+        `${LISTING_SOURCE}/${name}.txt holds ${named}, which cannot be seen or which act on the text around them; remove them, as the store shows the text as written`,
+      ]),
+    ),
+  ])('%s', (_case, env, texts, problem) => {
+    const problems = kitProblems(kitProject(texts), env);
+    expect(
+      problems.filter((line) => line.includes(problem)),
+      problems.join('\n'),
+    ).toHaveLength(1);
+    // Named once, and nothing else refused: each case is one problem alone.
+    expect(problems).toHaveLength(1);
+    expect(problems.join('\n').length).toBeLessThan(600);
+  });
+
+  it('names each problem of a title that has several: markup, a reversal and a bell', () => {
+    const problems = kitProblems(kitProject({ title: 'Unofficial <b>Velmora</b>\u202E\x07' }), {});
+    expect(problems).toEqual([
+      `${LISTING_SOURCE}/title.txt holds markup; the store shows it as plain text, so write the words alone`,
+      `${LISTING_SOURCE}/title.txt holds U+202E, U+0007, which cannot be seen or which act on the text around them; remove them, as the store shows the text as written`,
+    ]);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a contact address of marks that mail takes unquoted', { CONTACT_EMAIL: "o'brien+guide#1@acme.com" }],
+    ['a contact address with a local part of 64 characters', { CONTACT_EMAIL: `${'a'.repeat(64)}@acme.com` }],
+    ['a contact address of dotted words, its host in capitals', { CONTACT_EMAIL: 'velmora.guide.team@ACME.com' }],
+    ["a website on the https port, which is the site's own", { DEVELOPER_WEBSITE: 'https://www.acme.com:443/' }],
+    ['a privacy policy address of 2,000 characters', { PRIVACY_POLICY_URL: `https://www.acme.com/${'p'.repeat(1979)}` }],
+    [
+      'a privacy policy address with brackets and parentheses',
+      { PRIVACY_POLICY_URL: 'https://www.acme.com/p)[click](https://evil.example' },
+    ],
+  ])('takes %s', (_case, env) => {
+    expect(kitProblems(kitProject({}), env)).toEqual([]);
   });
 });
 

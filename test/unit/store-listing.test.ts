@@ -68,6 +68,38 @@ describe("the publisher's website and contact", () => {
     expect(problemsOf(env, 'development')).toEqual([]);
   });
 
+  it('takes the addresses with the spaces around them that a settings file may leave', () => {
+    expect(readPublisherContact({ DEVELOPER_WEBSITE: ' https://www.acme.com\t', CONTACT_EMAIL: '  guide@acme.com\n' }, 'release')).toEqual({
+      developerWebsite: 'https://www.acme.com/',
+      contactEmail: 'guide@acme.com',
+    });
+  });
+
+  const SITE_FORM = 'expected an https address of the site itself, such as https://www.yourcompany.com/';
+  const AT_THE_ROOT = `${SITE_FORM}: the ad network looks for app-ads.txt at the root of the host`;
+  it.each([
+    ['no address at all', 'www.acme.com', SITE_FORM],
+    ['a password alone', 'https://:secret@www.acme.com/', 'it carries a user name or password, which a public site never needs'],
+    ['a host that is no public name', 'https://localhost/', `${SITE_FORM}, on a public host name`],
+    ['a query', 'https://www.acme.com/?lang=en', AT_THE_ROOT],
+    ['a fragment', 'https://www.acme.com/#top', AT_THE_ROOT],
+  ])('refuses a website with %s, saying why', (_case, website, reason) => {
+    const problems = problemsOf({ ...own, DEVELOPER_WEBSITE: website }, 'development');
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(`DEVELOPER_WEBSITE ${JSON.stringify(website)} is not a website address: ${reason}`);
+  });
+
+  it.each([
+    ['no @', 'guide.acme.com'],
+    ['two @', 'guide@team@acme.com'],
+    ['a space', 'guide team@acme.com'],
+    ['a host that is no public name', 'guide@acme'],
+  ])('refuses a contact address with %s, saying what is expected', (_case, email) => {
+    expect(problemsOf({ ...own, CONTACT_EMAIL: email }, 'development')).toEqual([
+      `CONTACT_EMAIL ${JSON.stringify(email)} is not an e-mail address: expected an address such as support@yourcompany.com`,
+    ]);
+  });
+
   it.each([
     ['plain http', { ...own, DEVELOPER_WEBSITE: 'http://www.acme.com/' }, 'DEVELOPER_WEBSITE'],
     [

@@ -54,11 +54,13 @@ type Warn = (message: string) => void;
 /**
  * Reads the options from a query string; an unknown or malformed value keeps the default with one
  * warning. An option given more than once is read from its first value, with one warning that
- * names the first few values and counts the rest.
+ * names the first few values and counts the rest. A name that is a known one in other capitals or
+ * in brackets is read as nothing, with one warning that names the known one.
  */
 export function parseDeviceOptions(search: string, warn: Warn, defaults: DeviceOptions = DEFAULT_OPTIONS): DeviceOptions {
-  const query = new URLSearchParams(search);
-  return {
+  const given = new URLSearchParams(search);
+  const query = new ReadNames(given);
+  const options: DeviceOptions = {
     readyDelay: readOption(query, 'deviceready', parseReadyDelay, defaults.readyDelay, warn),
     ads: readOption(query, 'ads', (v) => (v === 'show' || v === 'silent' ? v : undefined), defaults.ads, warn),
     adFill: readOption(query, 'adfill', (v) => (v === '1' ? true : v === '0' ? false : undefined), defaults.adFill, warn),
@@ -72,6 +74,38 @@ export function parseDeviceOptions(search: string, warn: Warn, defaults: DeviceO
     textZoom: readOption(query, 'textzoom', parseTextZoom, defaults.textZoom, warn),
     android: readOption(query, 'android', parseAndroidVersion, defaults.android, warn),
   };
+  warnOfMisspeltNames(given, query.names, warn);
+  return options;
+}
+
+/** The query, remembering each option name that was read from it. */
+class ReadNames {
+  readonly names = new Set<string>();
+
+  constructor(private readonly query: URLSearchParams) {}
+
+  getAll(name: string): string[] {
+    this.names.add(name);
+    return this.query.getAll(name);
+  }
+}
+
+// A name written as a person may misremember or copy it from a form: `Android`, `ANDROID`, `android[]`.
+function nameAsMeant(name: string): string {
+  return name.replace(/[[\](){}<>]/g, '').toLowerCase();
+}
+
+/**
+ * One warning for each name that no option reads but that means one that is: it would otherwise be
+ * dropped without a word, and the page would play the default as if it had been asked for.
+ */
+function warnOfMisspeltNames(query: URLSearchParams, known: ReadonlySet<string>, warn: Warn): void {
+  for (const name of new Set(query.keys())) {
+    const meant = nameAsMeant(name);
+    if (meant !== name && known.has(meant)) {
+      warn(`Ignoring the query option ${quoted(name)}: the browser device's option is ${meant}, in lower case and without brackets.`);
+    }
+  }
 }
 
 /** A text size such as 1, 1.3 or 2, written as a plain decimal; `undefined` for any other. */
@@ -98,7 +132,13 @@ function parseMilliseconds(value: string): number | undefined {
   return /^\d{1,7}$/.test(value) ? Number(value) : undefined;
 }
 
-function readOption<T>(query: URLSearchParams, name: string, parse: (value: string) => T | undefined, fallback: T, warn: Warn): T {
+function readOption<T>(
+  query: Pick<URLSearchParams, 'getAll'>,
+  name: string,
+  parse: (value: string) => T | undefined,
+  fallback: T,
+  warn: Warn,
+): T {
   const values = query.getAll(name);
   const [raw] = values;
   if (raw === undefined) return fallback;
