@@ -9,7 +9,7 @@ export const FIRST_VERSION_LIFTING_BANNER = 15;
  * From this web view on, the page is drawn under the system bars; under an older one the bars'
  * handler pads the window by them instead.
  */
-const FIRST_WEB_VIEW_UNDER_BARS = 140;
+export const FIRST_WEB_VIEW_UNDER_BARS = 140;
 
 /** The root element's property where the phone's activity writes the window's bottom padding, in CSS px. */
 const WINDOW_PADDING_BOTTOM_PROPERTY = '--window-padding-bottom';

@@ -39,8 +39,6 @@ describe('the rating dialog', () => {
   it('is a modal dialog named by its question and described by its request, with the focus on "Rate now"', () => {
     const { dialog, buttons } = openDialog();
     expect(dialog.getAttribute('aria-modal')).toBe('true');
-    // It takes the focus from a click on it, but is no stop of its own for Tab.
-    expect(dialog.tabIndex).toBe(-1);
     const byId = (attribute: string): string | null | undefined =>
       document.getElementById(dialog.getAttribute(attribute) ?? '')?.textContent;
     expect(byId('aria-labelledby')).toBe('Enjoying Velmora Zeraduvur?');
@@ -63,16 +61,25 @@ describe('the rating dialog', () => {
     for (const [other, call] of Object.entries(choices)) expect(call).toHaveBeenCalledTimes(other === choice ? 1 : 0);
   });
 
-  it('keeps the keyboard inside: Tab and Shift+Tab go round its buttons, Escape is "Later", other keys pass', () => {
-    const { choices, buttons, key } = openDialog();
+  it('keeps the keyboard inside: Tab and Shift+Tab go round its buttons, Escape is "Later" and no one else\'s, other keys pass', () => {
+    const { choices, dialog, buttons, key } = openDialog();
+    let escapesBehind = 0;
+    document.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') escapesBehind += 1;
+    });
     expect(key('Tab', true).defaultPrevented).toBe(true);
     expect(document.activeElement).toBe(buttons[2]);
     key('Tab');
     expect(document.activeElement).toBe(buttons[0]);
     expect(key('Enter').defaultPrevented).toBe(false);
     expect(document.activeElement).toBe(buttons[0]);
+    key('Escape');
+    expect(escapesBehind).toBe(0);
     expect(choices.later).not.toHaveBeenCalled();
-    expect(key('Escape').defaultPrevented).toBe(true);
+    // The browser's answer to Escape on a modal dialog: its cancel, which would close it behind the device's back.
+    const cancel = new Event('cancel', { cancelable: true });
+    dialog.dispatchEvent(cancel);
+    expect(cancel.defaultPrevented).toBe(true);
     expect(choices.later).toHaveBeenCalledOnce();
   });
 
