@@ -468,6 +468,12 @@ describe('the phone device against the ad plugin', () => {
       ]);
     });
 
+    it('of a test build without test devices names none, and the region still', async () => {
+      createNativeDevice({ consentDebugGeography: 'EEA' }).adService.createBanner(BANNER);
+      await wait(0);
+      expect(fakeAdPlugin.consentRequestOptions).toEqual([{ testDeviceIdentifiers: [], debugGeography: AdmobConsentDebugGeography.EEA }]);
+    });
+
     it('of a release names neither the test devices nor a region, whatever the settings say', async () => {
       expect(await requestOptions({ ...OWN, CONSENT_DEBUG_GEOGRAPHY: 'US' }, 'release')).toEqual([{}]);
       // The test devices still get test ads from the app's own units.

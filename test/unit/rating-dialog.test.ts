@@ -39,6 +39,7 @@ describe('the rating dialog', () => {
   it('is a modal dialog named by its question and described by its request, with the focus on "Rate now"', () => {
     const { dialog, buttons } = openDialog();
     expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(dialog.open).toBe(true);
     const byId = (attribute: string): string | null | undefined =>
       document.getElementById(dialog.getAttribute(attribute) ?? '')?.textContent;
     expect(byId('aria-labelledby')).toBe('Enjoying Velmora Zeraduvur?');
@@ -63,10 +64,8 @@ describe('the rating dialog', () => {
 
   it('keeps the keyboard inside: Tab and Shift+Tab go round its buttons, Escape is "Later" and no one else\'s, other keys pass', () => {
     const { choices, dialog, buttons, key } = openDialog();
-    let escapesBehind = 0;
-    document.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') escapesBehind += 1;
-    });
+    const heardBehind: string[] = [];
+    document.addEventListener('keydown', (event) => heardBehind.push(event.key));
     expect(key('Tab', true).defaultPrevented).toBe(true);
     expect(document.activeElement).toBe(buttons[2]);
     key('Tab');
@@ -74,7 +73,8 @@ describe('the rating dialog', () => {
     expect(key('Enter').defaultPrevented).toBe(false);
     expect(document.activeElement).toBe(buttons[0]);
     key('Escape');
-    expect(escapesBehind).toBe(0);
+    // The side menu behind must not close as well; the other keys reach the page as ever.
+    expect(heardBehind).toEqual(['Tab', 'Tab', 'Enter']);
     expect(choices.later).not.toHaveBeenCalled();
     // The browser's answer to Escape on a modal dialog: its cancel, which would close it behind the device's back.
     const cancel = new Event('cancel', { cancelable: true });
