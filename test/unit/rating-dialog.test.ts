@@ -3,10 +3,11 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceLayer } from '../../src/platform/device-layer';
+import { deviceLayer, OVER_DIALOGS_CLASS } from '../../src/platform/device-layer';
 import { DialogStack } from '../../src/platform/dialog-stack';
 import { DeviceNotice, NOTICE_MS } from '../../src/platform/notice';
 import { RatingDialogSlot } from '../../src/platform/rating-dialog';
+import { fakeTopLayer } from './fakes/top-layer';
 
 const PLATFORM = join(dirname(fileURLToPath(import.meta.url)), '../../src/platform');
 const styleSheet = (name: string): string => readFileSync(join(PLATFORM, name), 'utf8');
@@ -20,7 +21,7 @@ function openDialog() {
   opener.focus();
   const layer = deviceLayer(document);
   slot.open(layer, choices);
-  const dialog = layer.querySelector<HTMLElement>('[role="dialog"]');
+  const dialog = layer.querySelector<HTMLDialogElement>('dialog[role="dialog"]');
   if (!dialog) throw new Error('no dialog drawn');
   const buttons = [...dialog.querySelectorAll('button')];
   const key = (name: string, shiftKey = false): KeyboardEvent => {
@@ -168,6 +169,39 @@ describe('a notice', () => {
       expect(shown()).toEqual([]);
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('what a device draws over its dialogs', () => {
+  it('stands above the dialog while one is up, in the order of the page, and goes back to its place once none is', () => {
+    const top = fakeTopLayer();
+    try {
+      const layer = deviceLayer(document);
+      const notice = new DeviceNotice(layer);
+      notice.show('Privacy choices cannot be opened right now.');
+      const bar = document.createElement('div');
+      bar.className = OVER_DIALOGS_CLASS;
+      layer.append(bar);
+      const dialogs = new DialogStack();
+      const first = new RatingDialogSlot(dialogs);
+      const second = new RatingDialogSlot(dialogs);
+      const choices = { rate: () => undefined, later: () => undefined, decline: () => undefined };
+      const drawn = (): string[] => top.inIt().map((element) => (element.getAttribute('role') === 'dialog' ? 'dialog' : element.className));
+      first.open(layer, choices);
+      expect(drawn()).toEqual(['dialog', 'device-notice device-over-dialogs', 'device-over-dialogs']);
+      // A second dialog comes above them: they come up again above it.
+      second.open(layer, choices);
+      expect(drawn()).toEqual(['dialog', 'dialog', 'device-notice device-over-dialogs', 'device-over-dialogs']);
+      first.close();
+      expect(drawn()).toEqual(['dialog', 'device-notice device-over-dialogs', 'device-over-dialogs']);
+      // A notice that comes while a dialog is up has not been raised; it goes down with the rest.
+      notice.show('The store could not be opened.');
+      second.close();
+      expect(drawn()).toEqual([]);
+      expect([...layer.querySelectorAll('[popover]')]).toEqual([]);
+    } finally {
+      top.undo();
     }
   });
 });
