@@ -114,8 +114,8 @@ function row(name, counts, width) {
 
 /** @param {Mutant} mutant */
 function survivorLine(mutant) {
-  const replacement = escapeReplacement(mutant.replacement);
-  const shown = replacement.length > 70 ? `${replacement.slice(0, 67)}...` : replacement;
+  // Whole, as the list of equivalents takes it.
+  const shown = escapeReplacement(mutant.replacement);
   const state = mutant.status === 'NoCoverage' ? 'no test runs it' : 'survived';
   return `  ${mutant.fileName}:${mutant.line}:${mutant.column} ${mutant.mutatorName} → ${shown}  (${state})`;
 }
