@@ -1034,6 +1034,7 @@ describe('the rating prompt on the phone', () => {
     ['market://details?id=com.acme.guide', 'https://play.google.com/store/apps/details?id=com.acme.guide'],
     ['market://details?id=com.acme.guide&x=1', 'https://play.google.com/store/apps/details?id=com.acme.guide'],
     ['market://details?id=com.acme/../../evil', undefined],
+    ['market://details?id=../../evil/com.acme.guide', undefined],
     ['market://details?id=com.acme.guide%26launch%3Dx', undefined],
     ['market://details', undefined],
     ['not an address', undefined],
