@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 import { testWorkers } from './build/test-workers.ts';
 import LongestFirst from './test/runner/longest-first.ts';
 
+/** The unit tests, which the mutation run uses alone as well (test/mutation/vitest.config.ts). */
+export const unitTests = { name: 'unit', include: ['test/unit/**/*.test.ts'], environment: 'node' as const };
+
 export default defineConfig({
   test: {
     maxWorkers: testWorkers(),
@@ -10,7 +13,7 @@ export default defineConfig({
     reporters: ['./test/runner/progress-reporter.ts'],
     projects: [
       {
-        test: { name: 'unit', include: ['test/unit/**/*.test.ts'], environment: 'node' },
+        test: unitTests,
       },
       {
         // Whole Android syncs of a copy of the project; each takes a few seconds.

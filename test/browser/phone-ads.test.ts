@@ -1,18 +1,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LAUNCH_AD_LIMIT_MS } from '../../src/platform/app-state';
+import { CONSENT_RETRY_MS } from '../../src/platform/consent-gate';
 import { INTERSTITIAL_LOAD_MS } from '../../src/platform/browser/test-ads';
 import {
   appAddress,
   browserForFile,
   button,
   deviceEventKinds,
+  journal,
   journalDuring,
   OPEN_WITH_ADS,
   openApp,
   phoneContext,
   screensInDocument,
   tap,
+  tapAll,
   testInterstitial,
   waitForDeviceEvents,
   waitForStartUp,
@@ -132,6 +135,52 @@ describe('consent that cannot be had at launch', () => {
     await askAgain(page);
     await page.locator('.device-banner').waitFor();
     expect(await deviceEventKinds(page)).toContain('banner.shown');
+    expect(consoleLines.filter((line) => /warn|error/i.test(line))).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('consent that cannot be had for a while', () => {
+  const counted = async (page: Page, kind: string): Promise<number> => (await deviceEventKinds(page)).filter((k) => k === kind).length;
+
+  it('is asked for again at once, then once a minute, and the ads come, one of each kind however long they waited', async () => {
+    const { page, consoleLines } = await openApp(browser(), 'deviceready=0&consentfail=3', {
+      beforeLoad: (fresh) => fresh.clock.install(),
+    });
+    await waitForStartUp(page);
+    await waitForDeviceEvents(page, 'consent.failed', 1);
+    // The first failure: the next screen change asks again at once.
+    await tap(page, 'Velmora Characters');
+    await waitForDeviceEvents(page, 'consent.failed', 2);
+
+    // After the second, screen changes and a return within the minute ask nothing.
+    await tap(page, 'Back');
+    await moveApp(page, 'background');
+    await moveApp(page, 'foreground');
+    await tap(page, 'Velmora Weapons');
+    expect(await counted(page, 'consent.failed')).toBe(2);
+
+    await page.clock.fastForward(CONSENT_RETRY_MS + 1000);
+    await tap(page, 'Back');
+    await waitForDeviceEvents(page, 'consent.failed', 3);
+
+    // The player keeps going meanwhile: every screen change asks for a banner and an interstitial.
+    for (let round = 0; round < 5; round += 1) await tapAll(page, ['Velmora Characters', 'Back']);
+    await page.clock.fastForward(CONSENT_RETRY_MS + 1000);
+    await moveApp(page, 'background');
+    await moveApp(page, 'foreground');
+    await page.locator('.device-banner').waitFor();
+    await waitForDeviceEvents(page, 'interstitial.loaded', 1);
+
+    expect(await counted(page, 'consent.failed')).toBe(3);
+    const asked = await journal(page);
+    expect(asked.filter((entry) => entry.kind === 'banner.create').length).toBeGreaterThan(10);
+    // The newest request of each kind went out, not every request of the wait: one banner, one
+    // preparation, and one show request, which the device answered once.
+    const kinds = await deviceEventKinds(page);
+    expect(kinds.filter((kind) => kind === 'banner.loaded')).toHaveLength(1);
+    expect(kinds.filter((kind) => kind === 'interstitial.loaded')).toHaveLength(1);
+    expect(kinds.filter((kind) => /^interstitial\.(shown|capped|notReady|heldInBackground)$/.test(kind))).toHaveLength(1);
     expect(consoleLines.filter((line) => /warn|error/i.test(line))).toEqual([]);
     await page.close();
   });

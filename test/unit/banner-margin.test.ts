@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { androidVersionOf, bannerMargin, paddedBottomOf } from '../../src/platform/banner-margin';
+import { afterEach, describe, expect, it } from 'vitest';
+import { androidVersionOf, bannerMargin, bottomInsetOf, paddedBottomOf } from '../../src/platform/banner-margin';
+import { webViewBottomInset } from './fakes/web-view-inset';
 
 describe("the banner's margin on an Android phone", () => {
   it.each([
@@ -27,5 +28,30 @@ describe("the banner's margin on an Android phone", () => {
     doc.documentElement.style.setProperty('--window-padding-bottom', '48px');
     expect(androidVersionOf(userAgent)).toBe(version);
     expect(paddedBottomOf(doc, userAgent)).toBe(padded);
+  });
+});
+
+describe('the bottom inset the page lays out with', () => {
+  afterEach(() => {
+    document.documentElement.removeAttribute('style');
+    document.body.replaceChildren();
+  });
+
+  it.each([
+    ["the web view's own, where the bars' handler wrote none", 48, null, 48],
+    ["the web view's own, where it is larger than the written one", 48, '24px', 48],
+    ['the written one, where the web view has none', 0, '34px', 34],
+    ['none at all', 0, null, 0],
+  ])('is %s', (_case, own, written, inset) => {
+    if (written !== null) document.documentElement.style.setProperty('--safe-area-inset-bottom', written);
+    const undo = webViewBottomInset(own);
+    try {
+      document.body.append(document.createElement('main'));
+      expect(bottomInsetOf(document)).toBe(inset);
+      // Measuring leaves the page as it was.
+      expect([...document.body.children].map((child) => child.tagName)).toEqual(['MAIN']);
+    } finally {
+      undo();
+    }
   });
 });

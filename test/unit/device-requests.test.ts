@@ -33,3 +33,13 @@ describe('a device service taken as requests', () => {
     expect(reports).toEqual(reported);
   });
 });
+
+describe('a device service with members that are not calls', () => {
+  it('reads them as they are, so that nothing takes the service for a promise', async () => {
+    const service = { version: 14, ask: (): void => undefined };
+    const requests = asRequests(service, 'test service', () => undefined);
+    expect(requests.version).toBe(14);
+    // An async step that hands the service on looks for a `then`, which it has not.
+    expect(await Promise.resolve(requests)).toBe(requests);
+  });
+});

@@ -15,11 +15,16 @@ import type { Screen } from '../../src/framework/screen';
 import { SideMenu } from '../../src/framework/side-menu';
 import { storeWebAddress } from '../../src/platform/store-address';
 import { fakeAdPlugin, type FakeSetup } from './fakes/ad-plugin';
+import { webViewBottomInset } from './fakes/web-view-inset';
 import { type BuildMode, readBuildSettings } from '../../build/settings';
 
 const plugins = vi.hoisted(() => {
   const done = (): Promise<void> => Promise.resolve();
-  return { statusBar: { setStyle: vi.fn(done) }, splashScreen: { hide: vi.fn(done) } };
+  return {
+    statusBar: { setStyle: vi.fn(done) },
+    splashScreen: { hide: vi.fn(done) },
+    textZoom: { getPreferred: vi.fn(() => Promise.resolve({ value: 1.3 })), set: vi.fn(done) },
+  };
 });
 
 vi.mock('@capacitor-community/admob', async (importOriginal) => {
@@ -35,6 +40,7 @@ vi.mock('@capacitor/status-bar', async (importOriginal) => ({
   StatusBar: plugins.statusBar,
 }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.splashScreen }));
+vi.mock('@capacitor/text-zoom', () => ({ TextZoom: plugins.textZoom }));
 vi.mock('@capacitor/app', async () => {
   const { fakeAdPlugin: fake } = await import('./fakes/ad-plugin');
   return { App: fake.app };
@@ -57,6 +63,9 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  // A phone's log is all a developer has of a player's run: every line the device writes says what happened.
+  const lines = [...consoleError.mock.calls, ...consoleLog.mock.calls].map(([line]) => String(line));
+  expect(lines.filter((line) => !/^\S+(\s+\S+){3,}$/.test(line))).toEqual([]);
   consoleError.mockRestore();
   consoleLog.mockRestore();
   document.documentElement.style.removeProperty(BANNER_HEIGHT_PROPERTY);
@@ -94,6 +103,8 @@ interface Case {
   /** The plugin calls, where their order is the point. */
   calls?: string[];
   errors: number;
+  /** What the console says of the failure, and of its cause, where their words matter. */
+  failure?: { line: RegExp; cause?: Record<string, unknown> };
   privacyEntry: boolean;
 }
 
@@ -248,7 +259,27 @@ describe('the phone device against the ad plugin', () => {
       seen: 0,
       calls: ['requestConsentInfo', 'initialize'],
       errors: 1,
+      failure: { line: /could not start/, cause: { name: 'StallError', message: 'The ad plugin gave no answer within 15 s' } },
       privacyEntry: false,
+    },
+    {
+      name: 'consent information never answering: reported once when its time is up, and asked for again',
+      setup: { consent: 'unanswered' },
+      steps: ['startUp', START_LIMIT_MS, 'tap', 10_000],
+      seen: 0,
+      calls: ['requestConsentInfo', 'requestConsentInfo'],
+      errors: 1,
+      failure: { line: /no ads are requested for now/, cause: { message: 'The consent information gave no answer within 15 s' } },
+      privacyEntry: false,
+    },
+    {
+      name: 'a consent required where the ad network has no form for it: no form asked for, and no ads',
+      setup: { consent: 'requiredWithoutForm' },
+      steps: ADS_THEN_TWO_TAPS,
+      seen: 0,
+      calls: ['requestConsentInfo'],
+      errors: 0,
+      privacyEntry: true,
     },
     {
       name: 'the first preparation never answering: reported once, and the waiting one goes ahead',
@@ -256,6 +287,7 @@ describe('the phone device against the ad plugin', () => {
       steps: ['startUp', LOAD_LIMIT_MS, 10_000, 'tap', 10_000],
       seen: 1,
       errors: 1,
+      failure: { line: /could not be loaded/, cause: { message: 'The interstitial gave no answer within 60 s' } },
       privacyEntry: false,
     },
     {
@@ -267,14 +299,15 @@ describe('the phone device against the ad plugin', () => {
       privacyEntry: false,
     },
     {
-      name: 'the word of a closed ad never arriving: reported once, and the next ad is prepared',
+      name: 'the word of a closed ad never arriving: reported once, with the time waited, and the next ad is prepared',
       setup: { dismissalEvent: false },
       steps: ['startUp', DISMISS_LIMIT_MS + 10_000, 'tap', 10_000],
       seen: 2,
       errors: 1,
+      failure: { line: /no word of closing within 300 s/ },
       privacyEntry: false,
     },
-  ])('$name', async ({ setup, steps, seen, calls, errors, privacyEntry }) => {
+  ])('$name', async ({ setup, steps, seen, calls, errors, failure, privacyEntry }) => {
     fakeAdPlugin.reset(setup);
     const device = createNativeDevice();
     let offered = false;
@@ -296,6 +329,11 @@ describe('the phone device against the ad plugin', () => {
     expect(fakeAdPlugin.crashes).toBe(0);
     expect(fakeAdPlugin.showsOverAnAd).toBe(0);
     expect(consoleError).toHaveBeenCalledTimes(errors);
+    if (failure)
+      expect(consoleError).toHaveBeenCalledWith(
+        expect.stringMatching(failure.line),
+        failure.cause ? expect.objectContaining(failure.cause) : undefined,
+      );
     expect(offered).toBe(privacyEntry);
   });
 
@@ -430,6 +468,12 @@ describe('the phone device against the ad plugin', () => {
       ]);
     });
 
+    it('of a test build without test devices names none, and the region still', async () => {
+      createNativeDevice({ consentDebugGeography: 'EEA' }).adService.createBanner(BANNER);
+      await wait(0);
+      expect(fakeAdPlugin.consentRequestOptions).toEqual([{ testDeviceIdentifiers: [], debugGeography: AdmobConsentDebugGeography.EEA }]);
+    });
+
     it('of a release names neither the test devices nor a region, whatever the settings say', async () => {
       expect(await requestOptions({ ...OWN, CONSENT_DEBUG_GEOGRAPHY: 'US' }, 'release')).toEqual([{}]);
       // The test devices still get test ads from the app's own units.
@@ -498,6 +542,19 @@ describe('the phone device against the ad plugin', () => {
     }
   });
 
+  it("lifts the banner on Android 14 by the web view's own inset, where the bars' handler wrote none", async () => {
+    const restore = onPhone(phoneAgent(14, 141), {});
+    const undo = webViewBottomInset(48);
+    try {
+      createNativeDevice().adService.createBanner(BANNER);
+      await wait(0);
+      expect(fakeAdPlugin.bannerOptions).toEqual([expect.objectContaining({ margin: 48 })]);
+    } finally {
+      undo();
+      restore();
+    }
+  });
+
   it('shows the banner again with the margin for the new window once the app has removed it, and not before', async () => {
     const restore = onPhone(phoneAgent(14, 141), { '--safe-area-inset-bottom': '48px' });
     try {
@@ -537,6 +594,29 @@ describe('the phone device against the ad plugin', () => {
     expect(consoleError).not.toHaveBeenCalled();
   });
 
+  it('makes a new banner for a request that comes while the second of two removals is on its way', async () => {
+    fakeAdPlugin.reset({ removeMs: 100 });
+    const ads = createNativeDevice().adService;
+    ads.createBanner(BANNER);
+    await wait(2000);
+    ads.removeBanner();
+    ads.createBanner(BANNER);
+    ads.removeBanner();
+    // The first removal has been answered, the banner made again, and the second removal sent.
+    await wait(100);
+    ads.createBanner(BANNER);
+    await wait(2000);
+    expect(fakeAdPlugin.calls.filter((call) => call.endsWith('Banner'))).toEqual([
+      'showBanner',
+      'removeBanner',
+      'showBanner',
+      'removeBanner',
+      'showBanner',
+    ]);
+    expect(fakeAdPlugin.bannerPlacements).toHaveLength(3);
+    expect(document.documentElement.style.getPropertyValue(BANNER_HEIGHT_PROPERTY)).toBe('50px');
+  });
+
   it('sends no removal for a banner never shown: one still waiting for consent is replaced by the next request', async () => {
     fakeAdPlugin.reset({ consent: 'required' });
     const ads = createNativeDevice().adService;
@@ -545,6 +625,35 @@ describe('the phone device against the ad plugin', () => {
     ads.createBanner(BANNER);
     await wait(30_000);
     expect(fakeAdPlugin.calls.filter((call) => call.endsWith('Banner'))).toEqual(['showBanner']);
+  });
+
+  it.each<[string, 'showBanner' | 'removeBanner', RegExp, (ads: AdService) => void]>([
+    ['show', 'showBanner', /banner could not be shown/, (ads) => ads.createBanner(BANNER)],
+    [
+      'remove',
+      'removeBanner',
+      /banner could not be removed/,
+      (ads) => {
+        ads.removeBanner();
+        ads.createBanner(BANNER);
+      },
+    ],
+  ])('a banner the plugin fails to %s: the console says so, and the next request is sent', async (_case, method, line, next) => {
+    const refuse = vi.spyOn(fakeAdPlugin.plugin, method).mockRejectedValueOnce(new Error('refused'));
+    const show = vi.spyOn(fakeAdPlugin.plugin, 'showBanner');
+    try {
+      const ads = createNativeDevice().adService;
+      ads.createBanner(BANNER);
+      await wait(2000);
+      next(ads);
+      await wait(2000);
+      expect(consoleError).toHaveBeenCalledOnce();
+      expect(consoleError).toHaveBeenCalledWith(expect.stringMatching(line), expect.objectContaining({ message: 'refused' }));
+      expect(show).toHaveBeenCalledTimes(2);
+    } finally {
+      show.mockRestore();
+      refuse.mockRestore();
+    }
   });
 
   it('asks for a new banner after the plugin has dropped one that failed to load', async () => {
@@ -557,6 +666,178 @@ describe('the phone device against the ad plugin', () => {
     ads.createBanner(BANNER);
     await wait(0);
     expect(fakeAdPlugin.bannerLoads).toBe(2);
+  });
+});
+
+describe("the player's consent on a later run that cannot reach the consent information", () => {
+  /** One run of the app on the phone: a start-up and a screen change, with the consent as the ad network gives it then. */
+  async function run(consent: FakeSetup['consent']): Promise<void> {
+    fakeAdPlugin.reset({ consent });
+    const device = createNativeDevice();
+    startUp(device.adService);
+    await wait(30_000);
+    tap(device.adService);
+    await wait(10_000);
+  }
+
+  it.each<{ name: string; earlier: FakeSetup['consent'][]; ads: boolean }>([
+    { name: 'consent given: ads, on the earlier word', earlier: ['required'], ads: true },
+    { name: 'no consent needed: ads', earlier: ['notRequired'], ads: true },
+    { name: 'consent refused in the form: no ads', earlier: ['refusing'], ads: false },
+    { name: 'consent given, then withdrawn: no ads', earlier: ['obtained', 'withdrawn'], ads: false },
+    { name: 'consent refused, then given: ads', earlier: ['refusing', 'required'], ads: true },
+  ])('$name', async ({ earlier, ads }) => {
+    for (const consent of earlier) await run(consent);
+    await run('failing');
+    expect(fakeAdPlugin.calls.includes('initialize')).toBe(ads);
+    expect(fakeAdPlugin.seen.length > 0).toBe(ads);
+  });
+});
+
+describe('consent information that fails again and again', () => {
+  const requestsOf = (name: string): number => fakeAdPlugin.calls.filter((call) => call === name).length;
+
+  it('is asked for at once after the first failure, at most once a minute after the next, and the ads come when it is had', async () => {
+    fakeAdPlugin.reset({ consent: 'failing' });
+    const device = createNativeDevice();
+    startUp(device.adService);
+    await wait(1000);
+    // Going to the background is no moment to ask; coming back is.
+    fakeAdPlugin.moveApp(false);
+    await wait(1000);
+    expect(requestsOf('requestConsentInfo')).toBe(1);
+    fakeAdPlugin.moveApp(true);
+    await wait(1000);
+    expect(requestsOf('requestConsentInfo')).toBe(2);
+    // The third attempt waits for a minute from the last, however many screen changes come.
+    for (let i = 0; i < 5; i += 1) {
+      tap(device.adService);
+      await wait(5000);
+    }
+    expect(requestsOf('requestConsentInfo')).toBe(2);
+
+    // Back on the network after a long pause: the next screen change asks, and the ads come.
+    fakeAdPlugin.setup.consent = 'notRequired';
+    await wait(CONSENT_RETRY_MS);
+    tap(device.adService);
+    await wait(10_000);
+    expect(requestsOf('requestConsentInfo')).toBe(3);
+    // The held show came before any ad had loaded; the next screen change shows the one loaded since.
+    expect(fakeAdPlugin.calls.slice(3)).toEqual(['initialize', 'showBanner', 'prepareInterstitial']);
+    tap(device.adService);
+    await wait(10_000);
+    expect(fakeAdPlugin.seen).toHaveLength(1);
+  });
+
+  it('sends the newest request of each kind once it is had, not every request made while it waited', async () => {
+    fakeAdPlugin.reset({ consent: 'failing' });
+    const device = createNativeDevice();
+    startUp(device.adService);
+    await wait(1000);
+    // An hour of reading without a network: a screen change every 45 s.
+    for (let i = 0; i < 80; i += 1) {
+      tap(device.adService);
+      await wait(45_000);
+    }
+    fakeAdPlugin.setup.consent = 'notRequired';
+    await wait(CONSENT_RETRY_MS);
+    device.adService.showInterstitial();
+    await wait(10_000);
+    // One banner and the launch ad's preparation, which keeps the newer one waiting behind it.
+    expect(fakeAdPlugin.calls.filter((call) => call !== 'requestConsentInfo')).toEqual(['initialize', 'showBanner', 'prepareInterstitial']);
+    expect(fakeAdPlugin.bannerLoads).toBe(1);
+  });
+});
+
+describe("the player's consent, as the console tells it", () => {
+  it('says nothing of missing consent where the ad network has it', async () => {
+    fakeAdPlugin.reset({ consent: 'obtained' });
+    startUp(createNativeDevice().adService);
+    await wait(10_000);
+    expect(consoleLog).not.toHaveBeenCalledWith(expect.stringMatching(/no consent/));
+  });
+
+  it('takes a phone whose storage cannot be read as one without an earlier consent', async () => {
+    localStorage.setItem(ADS_ALLOWED_KEY, 'yes');
+    const read = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new Error('storage disabled');
+    });
+    try {
+      fakeAdPlugin.reset({ consent: 'failing' });
+      startUp(createNativeDevice().adService);
+      await wait(10_000);
+      expect(fakeAdPlugin.calls).toEqual(['requestConsentInfo']);
+    } finally {
+      read.mockRestore();
+    }
+  });
+});
+
+describe('an interstitial the player is away from', () => {
+  it('is neither shown in the background nor lost: it shows on the return', async () => {
+    const device = createNativeDevice();
+    startUp(device.adService);
+    // The launch ad, and the next one loaded after it has closed.
+    await wait(10_000);
+    expect(fakeAdPlugin.seen).toHaveLength(1);
+    fakeAdPlugin.moveApp(false);
+    tap(device.adService);
+    await wait(10_000);
+    expect(fakeAdPlugin.seen).toHaveLength(1);
+    fakeAdPlugin.moveApp(true);
+    await wait(0);
+    expect(fakeAdPlugin.seen).toHaveLength(2);
+  });
+
+  it.each([true, false])(
+    'is not held for the return while an ad is on screen, which takes the app to the background too (back before the word of closing: %s)',
+    async (backBeforeDismissal) => {
+      fakeAdPlugin.reset({ backBeforeDismissal });
+      const device = createNativeDevice();
+      startUp(device.adService);
+      await wait(2000);
+      expect(fakeAdPlugin.seen).toHaveLength(1);
+      device.adService.showInterstitial();
+      await wait(10_000);
+      expect(fakeAdPlugin.seen).toHaveLength(1);
+    },
+  );
+});
+
+describe("the plugin's word of a closed ad", () => {
+  it('coming late, after the ad was taken as closed, does not start the gap again', async () => {
+    fakeAdPlugin.reset({ adOpenMs: 200 });
+    const ads = createNativeDevice({ interstitialCap: { minGapSeconds: 45, every: 1 } }).adService;
+    startUp(ads);
+    await wait(10_000);
+    tap(ads);
+    await wait(50_000);
+    expect(fakeAdPlugin.seen).toHaveLength(1);
+    // A second word for the ad long closed.
+    fakeAdPlugin.emit('interstitialAdDismissed');
+    tap(ads);
+    await wait(1000);
+    expect(fakeAdPlugin.seen).toHaveLength(2);
+  });
+});
+
+describe('an interstitial that cannot be shown', () => {
+  it.each<{ name: string; show: 'failToShow' | 'reject'; errors: number }>([
+    { name: 'the ad network failing to put it on screen', show: 'failToShow', errors: 0 },
+    { name: 'the plugin refusing the show', show: 'reject', errors: 1 },
+  ])('$name: the next screen change shows the next ad, not five minutes later', async ({ show, errors }) => {
+    fakeAdPlugin.reset({ shows: [show] });
+    const device = createNativeDevice();
+    // The launch ad, which shows itself, is the one that fails.
+    startUp(device.adService);
+    await wait(10_000);
+    expect(fakeAdPlugin.calls.filter((call) => call === 'showInterstitial')).toHaveLength(1);
+    expect(fakeAdPlugin.seen).toEqual([]);
+    tap(device.adService);
+    await wait(10_000);
+    expect(fakeAdPlugin.seen).toHaveLength(1);
+    expect(fakeAdPlugin.showsOverAnAd).toBe(0);
+    expect(consoleError).toHaveBeenCalledTimes(errors);
   });
 });
 
@@ -696,6 +977,45 @@ describe('the rating prompt on the phone', () => {
     expect(consoleError).toHaveBeenCalledTimes(errors);
   });
 
+  it.each<[string, string, (url: string) => Promise<{ completed: boolean }>, number, unknown]>([
+    ['no app takes either address', STORE, async () => ({ completed: false }), 2, undefined],
+    [
+      'the launcher fails for both',
+      STORE,
+      (url) => Promise.reject(new Error(`cannot open ${url}`)),
+      2,
+      expect.objectContaining({ message: expect.stringMatching(/^cannot open https:/) }),
+    ],
+    [
+      'no app takes an address that names no app, and there is no web page to try',
+      'market://details',
+      async () => ({ completed: false }),
+      1,
+      undefined,
+    ],
+    [
+      'the launcher fails for an address with no web page to try',
+      'market://details',
+      () => Promise.reject(new Error('cannot open')),
+      1,
+      expect.objectContaining({ message: 'cannot open' }),
+    ],
+  ])('"Rate now" where %s: the console says so, with the last failure', async (_case, store, openUrl, calls, cause) => {
+    const open = vi.spyOn(fakeAdPlugin.launcher, 'openUrl').mockImplementation(({ url }) => openUrl(url));
+    try {
+      const device = createNativeDevice();
+      device.ratingPrompt.setStoreUrls({ android: store, ios: 'itms-apps://elsewhere' });
+      device.ratingPrompt.prompt({ immediate: true });
+      button('Rate now').click();
+      await wait(0);
+      expect(open).toHaveBeenCalledTimes(calls);
+      expect(consoleError).toHaveBeenCalledOnce();
+      expect(consoleError).toHaveBeenCalledWith(expect.stringMatching(/could open the store page/), cause);
+    } finally {
+      open.mockRestore();
+    }
+  });
+
   it.each(['Later', 'No thanks'])('"%s" closes the dialog and opens nothing', async (name) => {
     promptedDevice();
     button(name).click();
@@ -714,6 +1034,7 @@ describe('the rating prompt on the phone', () => {
     ['market://details?id=com.acme.guide', 'https://play.google.com/store/apps/details?id=com.acme.guide'],
     ['market://details?id=com.acme.guide&x=1', 'https://play.google.com/store/apps/details?id=com.acme.guide'],
     ['market://details?id=com.acme/../../evil', undefined],
+    ['market://details?id=../../evil/com.acme.guide', undefined],
     ['market://details?id=com.acme.guide%26launch%3Dx', undefined],
     ['market://details', undefined],
     ['not an address', undefined],
@@ -791,6 +1112,84 @@ describe('the other services', () => {
   });
 });
 
+describe('a plugin that fails', () => {
+  const rejects = (): Promise<never> => Promise.reject(new Error('plugin failed'));
+
+  const spies: MockInstance[] = [];
+  const failing = <T extends object>(plugin: T, method: keyof T & string): void => {
+    spies.push(vi.spyOn(plugin, method as never).mockImplementation(rejects as never));
+  };
+  afterEach(() => {
+    for (const spy of spies.splice(0)) spy.mockRestore();
+  });
+
+  it.each<[string, () => void, (device: Device) => unknown, RegExp[]]>([
+    [
+      'to listen',
+      () => failing(fakeAdPlugin.app, 'addListener'),
+      () => undefined,
+      [/app state could not be listened to/, /back key could not be listened to/],
+    ],
+    [
+      'to switch the back handler',
+      () => failing(fakeAdPlugin.app, 'toggleBackButtonHandler'),
+      (device) => device.backKey.setStaysInApp(true),
+      [/back key could not be handed to the system/],
+    ],
+    [
+      'to leave the app',
+      () => failing(fakeAdPlugin.app, 'minimizeApp'),
+      (device) => device.backKey.leaveApp(),
+      [/could not move to the background/],
+    ],
+    [
+      'to hide the splash',
+      () => plugins.splashScreen.hide.mockImplementationOnce(rejects),
+      (device) => device.splashScreen.hide(),
+      [/splash screen could not be hidden/],
+    ],
+    [
+      'to read the text size',
+      () => plugins.textZoom.getPreferred.mockImplementationOnce(rejects),
+      async (device) => expect(await device.textZoom.preferred()).toBe(1),
+      [/text size could not be read/],
+    ],
+    [
+      "to reset the web view's text size",
+      () => plugins.textZoom.set.mockImplementationOnce(rejects),
+      async (device) => expect(await device.textZoom.preferred()).toBe(1),
+      [/kept its own text size/],
+    ],
+  ])('%s: the console names what failed', async (_case, fail, use, lines) => {
+    fail();
+    const device = createNativeDevice();
+    await use(device);
+    await wait(0);
+    expect(consoleError.mock.calls.map(([line]) => String(line))).toEqual(lines.map((line) => expect.stringMatching(line)));
+  });
+
+  it.each<[string, (device: Device, listener: () => void) => void, RegExp]>([
+    ['a device-ready handler', (device, listener) => device.platform.ready(listener), /device-ready handler failed/],
+    [
+      'a privacy listener',
+      (device, listener) => device.adConsent.onPrivacyOptionsRequired(listener),
+      /privacy requirement listener failed/,
+    ],
+  ])('%s that throws: the console names it, and the next one still runs', async (_case, listen, line) => {
+    fakeAdPlugin.reset({ consent: 'obtained' });
+    const device = createNativeDevice();
+    let ran = false;
+    listen(device, () => {
+      throw new Error('listener failed');
+    });
+    listen(device, () => (ran = true));
+    device.adService.createBanner(BANNER);
+    await wait(1000);
+    expect(ran).toBe(true);
+    expect(consoleError).toHaveBeenCalledWith(expect.stringMatching(line), expect.objectContaining({ message: 'listener failed' }));
+  });
+});
+
 describe("the phone's browser", () => {
   const POLICY = 'https://www.velmora.com/guide/privacy';
 
@@ -814,6 +1213,17 @@ describe("the phone's browser", () => {
     await wait(0);
     expect(fakeAdPlugin.launcher.opened).toEqual([]);
     expect(consoleError).toHaveBeenCalledOnce();
+  });
+
+  it('says in the console when the launcher fails', async () => {
+    const open = vi.spyOn(fakeAdPlugin.launcher, 'openUrl').mockRejectedValue(new Error('no launcher'));
+    try {
+      createNativeDevice().externalBrowser.open(POLICY);
+      await wait(0);
+      expect(consoleError).toHaveBeenCalledWith(`${POLICY} could not be opened`, expect.objectContaining({ message: 'no launcher' }));
+    } finally {
+      open.mockRestore();
+    }
   });
 
   it('says in the console when no app could open the page', async () => {

@@ -11,6 +11,8 @@ export interface DeviceOptions {
   adFill: boolean;
   /** `required` plays a user for whom the ad network requires a privacy-options entry point. */
   consent: 'required' | 'none';
+  /** How many consent requests in a row fail, as on a phone that cannot reach the network, before one succeeds: 0 to 9. */
+  consentFail: number;
   /** A fault laid over every ad request, to try the app against a broken ad service. */
   adFault: AdFault;
   /** How long each ad takes to load, in milliseconds; `null` for the device's own short times. */
@@ -32,6 +34,7 @@ const DEFAULT_OPTIONS: DeviceOptions = {
   ads: 'show',
   adFill: true,
   consent: 'none',
+  consentFail: 0,
   adFault: 'none',
   adLoad: null,
   navigation: 'buttons',
@@ -62,6 +65,7 @@ export function parseDeviceOptions(search: string, warn: Warn, defaults: DeviceO
     ads: readOption(query, 'ads', (v) => (v === 'show' || v === 'silent' ? v : undefined), defaults.ads, warn),
     adFill: readOption(query, 'adfill', (v) => (v === '1' ? true : v === '0' ? false : undefined), defaults.adFill, warn),
     consent: readOption(query, 'consent', (v) => (v === 'required' || v === 'none' ? v : undefined), defaults.consent, warn),
+    consentFail: readOption(query, 'consentfail', (v) => (/^\d$/.test(v) ? Number(v) : undefined), defaults.consentFail, warn),
     adFault: readOption(query, 'adfault', parseAdFault, defaults.adFault, warn),
     adLoad: readOption(query, 'adload', parseMilliseconds, defaults.adLoad, warn),
     navigation: readOption(query, 'navigation', (v) => (v === 'buttons' || v === 'gestures' ? v : undefined), defaults.navigation, warn),

@@ -81,14 +81,16 @@ export function drawnTestAds(device: TestAdsDevice, interstitialCap?: CapSetting
 
 /**
  * The test ads wait for the user's consent as a phone's do. The consent is there at the first
- * asking, but with `adfault=consentonce`, which plays a phone without network at launch: the
- * next screen change or return to the app asks again, and then it is there.
+ * asking, but with `consentfail=N` the first N askings fail, as on a phone without network
+ * (`adfault=consentonce` is the first alone): the gate asks again at the next screen change or
+ * return to the app, from the second failure on at most once a minute, and then it is there.
  */
 function consentGate(options: DeviceOptions, log: DeviceLog, consoleLog: ConsoleLog, app: AppState): ConsentGate {
+  const failures = Math.max(options.consentFail, options.adFault === 'consentonce' ? 1 : 0);
   let asked = 0;
   const gate = new ConsentGate(async () => {
     asked += 1;
-    if (options.adFault === 'consentonce' && asked === 1) {
+    if (asked <= failures) {
       log.happened('consent.failed', 'the consent information could not be had');
       return 'unknown';
     }

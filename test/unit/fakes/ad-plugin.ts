@@ -5,6 +5,8 @@
 // time its removal is answered, the banner needs the view that initialisation finds, and ads wait on the user's consent, as
 // does the start of the ad SDK. The privacy options form needs this run's consent information.
 // An interstitial on screen is an activity of its own, so the app goes to the background under it.
+// An ad that the ad network fails to put on screen is told of by an event, after the show call has
+// been answered, and its key is deleted as on closing.
 // Time passes on the test's fake clock.
 
 type Listener = (info: unknown) => void;
@@ -12,10 +14,20 @@ type Listener = (info: unknown) => void;
 /** What the next interstitial load does: load after `loadMs`, find no ad, or never answer. */
 export type LoadOutcome = 'fill' | 'noFill' | 'never';
 
+/**
+ * What the next interstitial show does: show the ad; take the call, then tell of an ad that failed
+ * to show (the ad network's word for an ad it could not put on screen); or refuse the call.
+ */
+export type ShowOutcome = 'show' | 'failToShow' | 'reject';
+
 /** The user as the ad network sees them. */
 export type ConsentCase =
   | 'notRequired' // outside the regions that ask for consent
   | 'required' // asked for consent, and gives it in the form
+  | 'refusing' // asked for consent, and refuses it in the form
+  | 'withdrawn' // gave it on an earlier run, then took it back in the privacy options
+  | 'requiredWithoutForm' // to be asked, but the publisher has no consent form for the region
+  | 'unanswered' // the consent information never comes
   | 'obtained' // gave it on an earlier run; may change it in the privacy options
   | 'failing' // the consent information cannot be had
   | 'failingOnce'; // cannot be had at launch (no network), then can; consent is not required
@@ -27,10 +39,15 @@ export interface FakeSetup {
   consentFormMs: number;
   loads: LoadOutcome[];
   loadMs: number;
+  shows: ShowOutcome[];
   /** How long the user keeps an interstitial open. */
   adOpenMs: number;
+  /** How long the plugin takes to answer a banner's removal. */
+  removeMs: number;
   /** Whether the plugin's word that the ad has closed reaches the page. */
   dismissalEvent: boolean;
+  /** Whether the app is back in front before that word comes, or after it (Android promises no order). */
+  backBeforeDismissal: boolean;
   storeApp: boolean;
   webBrowser: boolean;
 }
@@ -41,8 +58,11 @@ export const DEFAULT_SETUP: FakeSetup = {
   consentFormMs: 20_000,
   loads: [],
   loadMs: 1000,
+  shows: [],
   adOpenMs: 5000,
+  removeMs: 0,
   dismissalEvent: true,
+  backBeforeDismissal: true,
   storeApp: true,
   webBrowser: true,
 };
@@ -59,7 +79,7 @@ interface ConsentInfo {
   privacyOptionsRequirementStatus: string;
 }
 
-const CONSENT_INFO: Record<Exclude<ConsentCase, 'failing' | 'failingOnce'>, ConsentInfo> = {
+const CONSENT_INFO: Record<Exclude<ConsentCase, 'failing' | 'failingOnce' | 'unanswered'>, ConsentInfo> = {
   notRequired: {
     status: 'NOT_REQUIRED',
     isConsentFormAvailable: false,
@@ -67,6 +87,14 @@ const CONSENT_INFO: Record<Exclude<ConsentCase, 'failing' | 'failingOnce'>, Cons
     privacyOptionsRequirementStatus: 'NOT_REQUIRED',
   },
   required: { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' },
+  refusing: { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' },
+  requiredWithoutForm: {
+    status: 'REQUIRED',
+    isConsentFormAvailable: false,
+    canRequestAds: false,
+    privacyOptionsRequirementStatus: 'REQUIRED',
+  },
+  withdrawn: { status: 'OBTAINED', isConsentFormAvailable: true, canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' },
   obtained: { status: 'OBTAINED', isConsentFormAvailable: true, canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' },
 };
 
@@ -104,6 +132,7 @@ class FakeAdPlugin {
   private consent: ConsentInfo | undefined;
   private serials = 0;
   private loadsMade = 0;
+  private showsMade = 0;
 
   reset(setup: Partial<FakeSetup> = {}): void {
     this.setup = { ...DEFAULT_SETUP, ...setup };
@@ -127,6 +156,7 @@ class FakeAdPlugin {
     this.consent = undefined;
     this.serials = 0;
     this.loadsMade = 0;
+    this.showsMade = 0;
     this.launcher.opened.length = 0;
     this.app.backHandler.length = 0;
   }
@@ -160,6 +190,7 @@ class FakeAdPlugin {
       this.consentRequestOptions.push(options);
       const { consent } = this.setup;
       const first = this.calls.filter((call) => call === 'requestConsentInfo').length === 1;
+      if (consent === 'unanswered') return never();
       if (consent === 'failing' || (consent === 'failingOnce' && first)) {
         return Promise.reject(new Error('The consent server could not be reached'));
       }
@@ -180,7 +211,7 @@ class FakeAdPlugin {
       return new Promise((resolve) =>
         later(this.setup.consentFormMs, () => {
           consent.status = 'OBTAINED';
-          consent.canRequestAds = true;
+          consent.canRequestAds = this.setup.consent !== 'refusing';
           resolve(answer());
         }),
       );
@@ -209,7 +240,7 @@ class FakeAdPlugin {
     removeBanner: (): Promise<void> => {
       this.calls.push('removeBanner');
       return new Promise((resolve) =>
-        later(0, () => {
+        later(this.setup.removeMs, () => {
           if (this.bannerView !== undefined) {
             this.bannerView = undefined;
             this.emit('bannerAdSizeChanged', { width: 0, height: 0 });
@@ -249,6 +280,15 @@ class FakeAdPlugin {
         const message = 'No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.';
         this.emit('interstitialAdFailedToLoad', { code: -1, message });
         return Promise.reject(new Error(message));
+      }
+      const outcome = this.setup.shows[this.showsMade] ?? 'show';
+      this.showsMade += 1;
+      if (outcome === 'reject') return Promise.reject(new Error('The interstitial could not be shown'));
+      if (outcome === 'failToShow') {
+        // The ad network takes the ad off the plugin's hands either way.
+        this.preparedAds.delete(adId);
+        later(0, () => this.emit('interstitialAdFailedToShow', { code: 1, message: 'The ad was reused' }));
+        return Promise.resolve();
       }
       if (this.onScreen) this.showsOverAnAd += 1;
       this.onScreen = ad;
@@ -295,10 +335,11 @@ class FakeAdPlugin {
   // The plugin deletes the key the ad was shown under, whatever that key holds by now.
   private dismiss(adId: string, ad: Ad): void {
     if (this.onScreen === ad) this.onScreen = undefined;
-    this.moveApp(true);
+    if (this.setup.backBeforeDismissal) this.moveApp(true);
     this.preparedAds.delete(adId);
     if (this.lastPreparedAdId === adId) this.lastPreparedAdId = [...this.preparedAds.keys()].at(-1);
     if (this.setup.dismissalEvent) this.emit('interstitialAdDismissed');
+    if (!this.setup.backBeforeDismissal) this.moveApp(true);
   }
 }
 
