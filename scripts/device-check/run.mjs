@@ -94,7 +94,7 @@ async function checkOn(phone, pkg, cwd) {
   device.webView = await webViewVersion(page);
   const { folder, save } = reportFolder(cwd);
   /** @type {import('./tour.mjs').Tour} */
-  const tour = { phone, pkg, page, save, steps: [], notes: [], stack: [], waitedMs: 0 };
+  const tour = { phone, pkg, page, save, steps: [], notes: [], stack: [], drawnInVain: false };
   /** @type {string | null} */
   let failure = null;
   try {

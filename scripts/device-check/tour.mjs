@@ -9,12 +9,11 @@ import { pause, poll, StepFailed } from './limits.mjs';
 const KEY_BACK = 4;
 const KEY_HOME = 3;
 /**
- * How long a check of a screenshot may wait for the phone to finish drawing (an ad coming over the
- * network, a banner following a turn), and how long all of them together may: a banner that is
- * wrong stays wrong, and the tour should not wait at every step to see it so again.
+ * How long a check of a screenshot may wait for the phone to finish drawing: an ad coming over the
+ * network, a banner following a turn. Once a step has waited that long in vain, the later steps
+ * wait no more: a banner that is wrong stays wrong, and seeing it so at every step is enough.
  */
-const DRAWN_MS = 4000;
-const DRAWN_IN_ALL_MS = 8000;
+const DRAWN_MS = 6000;
 const SWITCH_MS = 10_000;
 const HUB = { tap: 'Velmora Weapons', screen: 'page-yogasanas' };
 const ARTICLE = { tap: 'Getting Amor for free', screen: 'page-hideouts' };
@@ -28,7 +27,7 @@ const RATE = { tap: 'Rate us', screen: 'page-rate' };
  * @typedef {{
  *   phone: import('./phone.mjs').Phone, pkg: string, page: import('playwright-core').Page,
  *   save: (name: string, png: Buffer) => string, steps: Step[], notes: string[],
- *   stack: string[], waitedMs: number
+ *   stack: string[], drawnInVain: boolean
  * }} Tour
  */
 
@@ -67,7 +66,6 @@ async function stepTo(tour, name, did, expected, options = {}) {
   if (!reached) {
     throw new StepFailed(options.failure?.(state) ?? `${name}: after ${did}, the app showed ${describe(state)}`);
   }
-  await clearAdInFront(tour, name);
   return photograph(tour, name, did, { banner: options.banner ?? true });
 }
 
@@ -83,18 +81,20 @@ function describe(state) {
  * @returns {Promise<{ state: ScreenState, pixels: Pixels }>}
  */
 async function photograph(tour, name, did, { banner }) {
-  const end = Date.now() + Math.min(DRAWN_MS, Math.max(0, DRAWN_IN_ALL_MS - tour.waitedMs));
+  const end = tour.drawnInVain ? 0 : Date.now() + DRAWN_MS;
   for (;;) {
+    await clearAdInFront(tour, name);
     const state = await readScreen(tour.page);
     const png = await tour.phone.screenshot();
     const pixels = await pixelsOf(png);
     const checks = [statusIconsCheck(pixels, state), controlsClearCheck(state), ...(banner ? [bannerCheck(pixels, state)] : [])];
-    if (checks.every((check) => check.passed) || Date.now() >= end) {
+    const passed = checks.every((check) => check.passed);
+    if (passed || Date.now() >= end) {
+      if (!passed) tour.drawnInVain = true;
       tour.steps.push({ name, did, picture: tour.save(name, png), checks });
       return { state, pixels };
     }
     await pause(400);
-    tour.waitedMs += 400;
   }
 }
 
@@ -111,7 +111,16 @@ async function clearAdInFront(tour, name) {
 /** @param {Tour} tour @param {string} name @param {{ tap: string, screen: string }} target */
 async function tapStep(tour, name, target) {
   await pause(SETTLE_MS);
-  await tour.page.getByRole('button', { name: target.tap, exact: true }).last().click();
+  await clearAdInFront(tour, name);
+  await tour.page
+    .getByRole('button', { name: target.tap, exact: true })
+    .last()
+    .click()
+    .catch((/** @type {unknown} */ error) => {
+      throw new StepFailed(
+        `${name}: "${target.tap}" could not be tapped (${error instanceof Error ? error.message.split('\n')[0] : error})`,
+      );
+    });
   const reached = await stepTo(tour, name, `a tap on "${target.tap}"`, (s) => s.screen === target.screen && !s.menuOpen);
   tour.stack.push(target.screen);
   return reached;

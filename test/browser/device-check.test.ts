@@ -51,6 +51,7 @@ function deviceCheck(port: number, args: readonly string[] = ['--pkg', PKG]): Pr
 interface ReportJson {
   passed: boolean;
   failure: string | null;
+  notes: string[];
   device: { model: string; android: string };
   steps: { name: string; picture: string; checks: { name: string; passed: boolean; saw: string }[] }[];
 }
@@ -105,6 +106,8 @@ describe('the device check on a fake phone', () => {
       ]);
       for (const step of report.steps) expect(existsSync(join(run.folder, 'device-report', step.picture))).toBe(true);
       expect(readFileSync(join(run.folder, 'device-report', 'index.html'), 'utf8')).toContain('All checks passed');
+      // The launch's interstitial comes with the second screen change; the ad's own activity takes the back key.
+      expect(report.notes).toEqual(['A full-screen ad came up at "article"; the back key closed it.']);
       const commands = phone.shellCommands();
       expect(commands).toEqual(
         expect.arrayContaining([
