@@ -6,6 +6,15 @@
 //
 // Exit 0: every check passed; 1: a check failed; 2: it could not run, with what to do. adb's own
 // ANDROID_ADB_SERVER_PORT says where the adb server is.
-import { runCheck } from './device-check/run.mjs';
+import { EXIT, runCheck } from './device-check/run.mjs';
 
-process.exit(await runCheck(process.argv.slice(2), process.env, process.cwd()));
+try {
+  process.exit(await runCheck(process.argv.slice(2), process.env, process.cwd()));
+} catch (error) {
+  // A fault of the check's own is no verdict on the app: it could not run.
+  console.error(
+    `The device check stopped on an error of its own (${error instanceof Error ? error.message.split('\n')[0] : error}): run it again, and report it with the lines below if it comes back.`,
+  );
+  console.error(error);
+  process.exit(EXIT.cannotRun);
+}

@@ -74,7 +74,7 @@ export function bannerCheck(image, state) {
   const bannerRows = rows(placeTop, image.height).filter(isBanner);
   const uncovered = rows(placeTop, barTop).filter((y) => !isBanner(y));
   const underBar = rows(barTop, image.height).filter(isBanner);
-  const aboveBy = rowsOfLikeColourAbove(image, placeTop, right);
+  const aboveBy = rowsOfLikeColourAbove(image, placeTop, right, isBanner);
   const slack = Math.ceil(scale);
   const where = `its place rows ${placeTop}–${barTop - 1} (${Math.round((barTop - placeTop) / scale)} dp), the navigation bar ${barTop < image.height ? `rows ${barTop}–${image.height - 1}` : 'at the side'}`;
   const faults = [
@@ -92,8 +92,9 @@ export function bannerCheck(image, state) {
 }
 
 /** How many rows above the banner's place carry the banner's own top colour across most of the row. @param {Pixels} image */
-function rowsOfLikeColourAbove(image, placeTop, /** @type {number} */ right) {
-  if (placeTop >= image.height) return 0;
+function rowsOfLikeColourAbove(image, placeTop, /** @type {number} */ right, /** @type {(y: number) => boolean} */ isBanner) {
+  // Only a banner that fills the top of its place can run on above it.
+  if (placeTop >= image.height || !isBanner(placeTop) || !isBanner(placeTop + 2)) return 0;
   const bannerColour = dominantColour(image, placeTop + 2, 0, right);
   let count = 0;
   for (let y = placeTop - 1; y >= 0; y -= 1) {

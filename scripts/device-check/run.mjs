@@ -94,7 +94,7 @@ async function checkOn(phone, pkg, cwd) {
   device.webView = await webViewVersion(page);
   const { folder, save } = reportFolder(cwd);
   /** @type {import('./tour.mjs').Tour} */
-  const tour = { phone, pkg, page, save, steps: [], notes: [], stack: [], drawnInVain: false };
+  const tour = { phone, pkg, page, save, steps: [], notes: [], stack: [], waitedInVain: new Set() };
   /** @type {string | null} */
   let failure = null;
   try {

@@ -11,7 +11,7 @@ const KEY_HOME = 3;
 /**
  * How long a check of a screenshot may wait for the phone to finish drawing: an ad coming over the
  * network, a banner following a turn. Once a step has waited that long in vain, the later steps
- * wait no more: a banner that is wrong stays wrong, and seeing it so at every step is enough.
+ * that see the same fault wait no more: a banner that is wrong stays wrong.
  */
 const DRAWN_MS = 6000;
 const SWITCH_MS = 10_000;
@@ -27,7 +27,7 @@ const RATE = { tap: 'Rate us', screen: 'page-rate' };
  * @typedef {{
  *   phone: import('./phone.mjs').Phone, pkg: string, page: import('playwright-core').Page,
  *   save: (name: string, png: Buffer) => string, steps: Step[], notes: string[],
- *   stack: string[], drawnInVain: boolean
+ *   stack: string[], waitedInVain: Set<string>
  * }} Tour
  */
 
@@ -81,21 +81,29 @@ function describe(state) {
  * @returns {Promise<{ state: ScreenState, pixels: Pixels }>}
  */
 async function photograph(tour, name, did, { banner }) {
-  const end = tour.drawnInVain ? 0 : Date.now() + DRAWN_MS;
+  const end = Date.now() + DRAWN_MS;
   for (;;) {
     await clearAdInFront(tour, name);
     const state = await readScreen(tour.page);
     const png = await tour.phone.screenshot();
     const pixels = await pixelsOf(png);
     const checks = [statusIconsCheck(pixels, state), controlsClearCheck(state), ...(banner ? [bannerCheck(pixels, state)] : [])];
-    const passed = checks.every((check) => check.passed);
-    if (passed || Date.now() >= end) {
-      if (!passed) tour.drawnInVain = true;
+    const fault = faultOf(checks);
+    if (fault === '' || tour.waitedInVain.has(fault) || Date.now() >= end) {
+      if (fault !== '') tour.waitedInVain.add(fault);
       tour.steps.push({ name, did, picture: tour.save(name, png), checks });
       return { state, pixels };
     }
     await pause(400);
   }
+}
+
+/** What the failed checks saw, less the figures that change from screen to screen; empty when all passed. @param {readonly Check[]} checks */
+function faultOf(checks) {
+  return checks
+    .filter((check) => !check.passed)
+    .map((check) => `${check.name}: ${check.saw.split(';')[0]?.replace(/[\d–]+/g, '#')}`)
+    .join('\n');
 }
 
 /** Closes a full-screen ad that came up over the app, with the back key as a person would. @param {Tour} tour @param {string} name */

@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, inject, test } from 'vitest';
-import { FakePhone, type FakePhoneOptions } from './fake-phone';
+import { FakePhone, type FakePhoneOptions, type PhoneFaults } from './fake-phone';
 
 const PKG = 'com.example.velmoraguide';
 const SCRIPT = resolve('scripts/device-check.mjs');
@@ -32,13 +32,13 @@ async function fakePhone(options: Partial<FakePhoneOptions> = {}): Promise<{ pho
 }
 
 /** Runs `npm run device-check` as the publisher does, in a folder of its own, against the adb server at `port`. */
-function deviceCheck(port: number, args: readonly string[] = ['--pkg', PKG]): Promise<CheckRun> {
+function deviceCheck(port: number, args: readonly string[] = ['--pkg', PKG], env: NodeJS.ProcessEnv = {}): Promise<CheckRun> {
   const folder = mkdtempSync(join(tmpdir(), 'velmora-device-check-'));
   folders.push(folder);
   return new Promise((done) => {
     const child = spawn(process.execPath, [SCRIPT, ...args], {
       cwd: folder,
-      env: { ...process.env, ANDROID_ADB_SERVER_PORT: String(port) },
+      env: { ...process.env, ANDROID_ADB_SERVER_PORT: String(port), ...env },
     });
     let out = '';
     let err = '';
@@ -74,6 +74,14 @@ function failedChecks(report: ReportJson): string[] {
   return report.steps.flatMap((step) =>
     step.checks.filter((check) => !check.passed).map((check) => `${step.name}: ${check.name}: ${check.saw}`),
   );
+}
+
+/** The check run on a phone with `faults`, which it must fail. */
+async function failingCheck(faults: PhoneFaults): Promise<CheckRun> {
+  const { port } = await fakePhone({ faults });
+  const run = await deviceCheck(port);
+  expect(run.status, run.out + run.err).toBe(1);
+  return run;
 }
 
 describe('the device check on a fake phone', () => {
@@ -133,14 +141,13 @@ describe('the device check on a fake phone', () => {
   test(
     'fails, saying where it saw the banner, when the banner lies under the navigation bar',
     async () => {
-      const { port } = await fakePhone({ faults: { bannerUnderNavigationBar: true } });
-      const run = await deviceCheck(port);
-
-      expect(run.status, run.out + run.err).toBe(1);
+      const run = await failingCheck({ bannerUnderNavigationBar: true });
       const failed = failedChecks(reportOf(run));
       expect(failed.length).toBeGreaterThan(0);
-      expect(failed[0]).toMatch(
-        /^home: banner above the navigation bar, over no content: .*it lies under the navigation bar in rows 15\d\d–1687/,
+      // Drawn at the screen's bottom edge, the banner leaves the top of its place bare by the navigation bar's 96 rows.
+      expect(failed[0]).toBe(
+        'home: banner above the navigation bar, over no content: rows 1472–1567 of its place show the page behind it; ' +
+          'it lies under the navigation bar in rows 1592–1687; its place rows 1472–1591 (60 dp), the navigation bar rows 1592–1687',
       );
       expect(run.out).toMatch(/^FAIL home: banner/m);
     },
@@ -150,10 +157,7 @@ describe('the device check on a fake phone', () => {
   test(
     'fails, naming the screen it stayed on, when the app ignores the back key',
     async () => {
-      const { port } = await fakePhone({ faults: { backKeyIgnored: true } });
-      const run = await deviceCheck(port);
-
-      expect(run.status, run.out + run.err).toBe(1);
+      const run = await failingCheck({ backKeyIgnored: true });
       expect(reportOf(run).failure).toBe(
         'The back key did nothing: the app still showed page-yogasanas ("Velmora Weapons") after `input keyevent 4`, not page-hideouts',
       );
@@ -214,6 +218,25 @@ describe('the device check on a fake phone', () => {
     expect(run.err).toMatch(/not installed on emulator-5554/);
     expect(phone.log).toContain('shell:pm path com.example.velmoraguide');
   });
+
+  test("looks for the build's APP_ID where no --pkg is given", async () => {
+    const { phone, port } = await fakePhone();
+    const run = await deviceCheck(port, [], { APP_ID: 'com.acme.guide' });
+
+    expect(run.status).toBe(2);
+    expect(run.err.trim()).toMatch(/^com.acme.guide is not installed on emulator-5554/);
+    expect(phone.shellCommands()).toContain('pm path com.acme.guide');
+  });
+
+  test.each([{ args: ['--serial'] }, { args: ['--pkg', PKG, '--serial'] }, { args: ['--verbose'] }])(
+    'refuses the arguments $args with its usage',
+    async ({ args }) => {
+      const run = await deviceCheck(await closedPort(), args);
+
+      expect(run.status).toBe(2);
+      expect(run.err.trim()).toBe('Usage: npm run device-check [-- --serial SERIAL] [-- --pkg APPLICATION_ID]');
+    },
+  );
 
   test('cannot run without an adb server, and says how to start one', async () => {
     const run = await deviceCheck(await closedPort());
