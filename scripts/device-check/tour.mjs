@@ -183,6 +183,7 @@ async function scrollDown(tour) {
 async function turnSteps(tour) {
   const before = await readScreen(tour.page);
   const autoRotate = await tour.phone.setting('accelerometer_rotation');
+  const rotation = await tour.phone.setting('user_rotation');
   try {
     await tour.phone.putSetting('accelerometer_rotation', '0');
     await tour.phone.putSetting('user_rotation', '1');
@@ -192,6 +193,8 @@ async function turnSteps(tour) {
     const upright = await stepTo(tour, 'turned back', 'the phone turned upright', (s) => s.viewport.width < s.viewport.height);
     lastStep(tour).checks.push(keptCheck('the turn back', before, upright.state));
   } finally {
+    // As the phone had them: a setting it never had is left as the tour leaves it.
+    if (/^[0-3]$/.test(rotation)) await tour.phone.putSetting('user_rotation', rotation);
     if (autoRotate === '0' || autoRotate === '1') await tour.phone.putSetting('accelerometer_rotation', autoRotate);
   }
 }
