@@ -10,7 +10,7 @@ export const STEP_MS = 10_000;
 /**
  * What the page shows and where, in its CSS pixels.
  * @typedef {{
- *   screen: string, heading: string, menuOpen: boolean, topLine: string, textPx: number,
+ *   screen: string, heading: string, menuOpen: boolean, topLine: string, onScreen: string[], scrolledPx: number, textPx: number,
  *   viewport: { width: number, height: number }, pixelRatio: number,
  *   insets: { top: number, right: number, bottom: number, left: number },
  *   appBottom: number, backdrop: [number, number, number],
@@ -64,9 +64,16 @@ function screenInPage() {
     left: Number.parseFloat(padding.paddingLeft) || 0,
   };
   probe.remove();
-  const header = shown?.querySelector('.header')?.getBoundingClientRect();
-  const lineAt = document.elementFromPoint(innerWidth / 2, (header?.bottom ?? 0) + 16);
-  const line = lineAt?.closest('p, li, h1, h2, h3, button, a') ?? lineAt;
+  // The place read, as the app keeps it: the first of the list's parts that begins inside it.
+  const list = shown?.querySelector('.content-area');
+  const listTop = list?.getBoundingClientRect().top ?? 0;
+  const listBottom = list?.getBoundingClientRect().bottom ?? 0;
+  const parts = [...(list?.querySelectorAll('p, li, h2, h3, button, a') ?? [])];
+  const line = parts.find((part) => part.getBoundingClientRect().top >= listTop);
+  const textOf = (/** @type {Element | undefined} */ part) => (part?.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 80);
+  const onScreen = parts
+    .filter((part) => part.getBoundingClientRect().bottom > listTop && part.getBoundingClientRect().top < listBottom)
+    .map((part) => textOf(part));
   const rgb = (getComputedStyle(document.body).backgroundColor.match(/\d+/g) ?? ['0', '0', '0']).slice(0, 3).map(Number);
   const scopes = [shown, menuOpen ? menu : null].filter((scope) => scope instanceof Element);
   const controls = scopes
@@ -81,7 +88,9 @@ function screenInPage() {
     screen: shown?.localName ?? '',
     heading: (shown?.querySelector('h1')?.textContent ?? '').trim().replace(/\s+/g, ' '),
     menuOpen,
-    topLine: (line?.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 80),
+    topLine: textOf(line),
+    onScreen,
+    scrolledPx: shown?.querySelector('.content-area')?.scrollTop ?? 0,
     textPx: Number.parseFloat(getComputedStyle(document.documentElement).fontSize),
     viewport: { width: innerWidth, height: innerHeight },
     pixelRatio: devicePixelRatio,

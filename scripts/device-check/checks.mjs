@@ -221,16 +221,24 @@ function overlaps(a, b) {
 }
 
 /**
- * The screen and the line read at its top are the same after a change of the phone as before.
- * @param {string} change @param {ScreenState} before @param {ScreenState} after @returns {Check}
+ * The screen is the same after a change of the phone as before, and so is the place read: the part
+ * of the list at its top stays at the top (`atTop`), or, where the window's shape changes and the
+ * list with it, stays on screen.
+ * @param {string} change @param {ScreenState} before @param {ScreenState} after @param {{ atTop: boolean }} place
+ * @returns {Check}
  */
-export function keptCheck(change, before, after) {
-  const same = before.screen === after.screen && before.heading === after.heading && before.topLine === after.topLine;
-  const shown = (/** @type {ScreenState} */ s) => `"${s.heading}" at "${s.topLine}"`;
+export function keptCheck(change, before, after, { atTop }) {
+  const sameScreen = before.screen === after.screen && before.heading === after.heading;
+  const placeKept = atTop ? before.topLine === after.topLine : after.onScreen.includes(before.topLine);
+  const read = `"${before.topLine}" at the top before`;
+  const now =
+    atTop || after.topLine === before.topLine
+      ? `"${after.topLine}" at the top after`
+      : `"${after.topLine}" at the top after, and it is ${placeKept ? 'still' : 'no longer'} on screen`;
   return {
     name: `screen and place kept across ${change}`,
-    passed: same,
-    saw: same ? `${shown(after)} before and after` : `${shown(before)} before, ${shown(after)} after`,
+    passed: sameScreen && placeKept,
+    saw: `"${before.heading}" before, "${after.heading}" after; ${read}, ${now}`,
   };
 }
 

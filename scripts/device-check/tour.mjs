@@ -18,6 +18,8 @@ const SWITCH_MS = 10_000;
 const HUB = { tap: 'Velmora Weapons', screen: 'page-yogasanas' };
 const ARTICLE = { tap: 'Getting Amor for free', screen: 'page-hideouts' };
 const RATE = { tap: 'Rate us', screen: 'page-rate' };
+/** The longest screen, whose place in the list the turn and the text size must keep. */
+const LONG = { tap: 'Velmora Characters', screen: 'page-thessel' };
 
 /** @typedef {import('./app-page.mjs').ScreenState} ScreenState */
 /** @typedef {import('./checks.mjs').Check} Check */
@@ -33,9 +35,9 @@ const RATE = { tap: 'Rate us', screen: 'page-rate' };
 
 /**
  * The tour: from home to a hub and one of its articles, whose Back brings up the hub again (as
- * a new screen: the back key then goes back to the article); the article scrolled, turned, sent
- * away and given larger text; the menu pulled out and the rate screen opened from it, which
- * starts the stack afresh, so that the back key there leaves the app.
+ * a new screen: the back key then goes back to the article, and on down to home); the longest
+ * screen scrolled, turned, sent away and given larger text; the menu pulled out and the rate
+ * screen opened from it, which starts the stack afresh, so that the back key there leaves the app.
  * @param {Tour} tour
  */
 export async function takeTour(tour) {
@@ -45,6 +47,9 @@ export async function takeTour(tour) {
   await tapStep(tour, 'article', ARTICLE);
   await tapStep(tour, "article's Back", { tap: 'Back', screen: HUB.screen });
   await backKeyStep(tour, 'back key');
+  await backKeyStep(tour, 'back key again');
+  await backKeyStep(tour, 'back key to home');
+  await tapStep(tour, 'long screen', LONG);
   await scrollDown(tour);
   await turnSteps(tour);
   await homeAndBackSteps(tour);
@@ -165,18 +170,28 @@ async function rateUsShown(tour) {
   if (!(await rateUs.isVisible())) throw new StepFailed('rate screen: no "Rate Us" button showed');
 }
 
-/** A finger's swipe up the middle of the screen, and the scroll come to rest. @param {Tour} tour */
+/**
+ * Two of a finger's swipes up the middle of the screen, and the scroll come to rest a paragraph or
+ * more further on, so that the turn and the text size have a place in the text to keep.
+ * @param {Tour} tour
+ */
 async function scrollDown(tour) {
-  const state = await readScreen(tour.page);
-  const scale = state.pixelRatio;
-  const x = (state.viewport.width / 2) * scale;
-  await pause(SETTLE_MS);
-  await tour.phone.swipe({ x, y: state.viewport.height * 0.6 * scale }, { x, y: state.viewport.height * 0.35 * scale }, 600);
-  await poll(async () => {
-    const before = await readScreen(tour.page);
+  const before = await readScreen(tour.page);
+  const scale = before.pixelRatio;
+  const x = (before.viewport.width / 2) * scale;
+  for (let swipe = 0; swipe < 2; swipe += 1) {
+    await pause(SETTLE_MS);
+    await tour.phone.swipe({ x, y: before.viewport.height * 0.7 * scale }, { x, y: before.viewport.height * 0.3 * scale }, 500);
+  }
+  const rested = await poll(async () => {
+    const moving = await readScreen(tour.page);
     await pause(300);
-    return before.topLine === (await readScreen(tour.page)).topLine ? true : undefined;
+    const now = await readScreen(tour.page);
+    return now.scrolledPx === moving.scrolledPx ? now : undefined;
   }, 5000);
+  if (!rested || rested.scrolledPx <= before.scrolledPx) {
+    throw new StepFailed(`scroll: two swipes up left "${before.heading}" where it was (${before.scrolledPx} px down)`);
+  }
 }
 
 /** The phone turned on its side and back, its rotation fixed by the settings and then given back. @param {Tour} tour */
@@ -188,10 +203,10 @@ async function turnSteps(tour) {
     await tour.phone.putSetting('accelerometer_rotation', '0');
     await tour.phone.putSetting('user_rotation', '1');
     const turned = await stepTo(tour, 'turned', 'the phone turned on its side', (s) => s.viewport.width > s.viewport.height);
-    lastStep(tour).checks.push(keptCheck('the turn', before, turned.state));
+    lastStep(tour).checks.push(keptCheck('the turn', before, turned.state, { atTop: false }));
     await tour.phone.putSetting('user_rotation', '0');
     const upright = await stepTo(tour, 'turned back', 'the phone turned upright', (s) => s.viewport.width < s.viewport.height);
-    lastStep(tour).checks.push(keptCheck('the turn back', before, upright.state));
+    lastStep(tour).checks.push(keptCheck('the turn back', before, upright.state, { atTop: false }));
   } finally {
     // As the phone had them: a setting it never had is left as the tour leaves it.
     if (/^[0-3]$/.test(rotation)) await tour.phone.putSetting('user_rotation', rotation);
@@ -227,7 +242,7 @@ async function homeAndBackSteps(tour) {
   await sendHome(tour, 'sent home');
   tour.steps.push({ name: 'sent home', did: 'the home key', picture: tour.save('sent home', await tour.phone.screenshot()), checks: [] });
   const back = await bringBack(tour, 'brought back', 'the app icon tapped again', (s) => s.screen === before.screen);
-  lastStep(tour).checks.push(keptCheck('a trip to the home screen', before, back.state));
+  lastStep(tour).checks.push(keptCheck('a trip to the home screen', before, back.state, { atTop: true }));
 }
 
 /** The phone's text size raised in its settings while the app is away, then set back. @param {Tour} tour */
@@ -239,13 +254,13 @@ async function textSizeSteps(tour) {
     await sendHome(tour, 'larger text');
     await tour.phone.putSetting('font_scale', larger);
     const grown = await bringBack(tour, 'larger text', `font_scale ${original} → ${larger}`, (s) => s.textPx > before.textPx);
-    lastStep(tour).checks.push(keptCheck('the larger text', before, grown.state));
+    lastStep(tour).checks.push(keptCheck('the larger text', before, grown.state, { atTop: true }));
   } finally {
     await sendHome(tour, 'text size restored');
     await tour.phone.putSetting('font_scale', original);
   }
   const restored = await bringBack(tour, 'text size restored', `font_scale back to ${original}`, (s) => s.textPx === before.textPx);
-  lastStep(tour).checks.push(keptCheck('the text size restored', before, restored.state));
+  lastStep(tour).checks.push(keptCheck('the text size restored', before, restored.state, { atTop: true }));
 }
 
 /** The back key on the bottom screen of the stack, which leaves the app. @param {Tour} tour @param {Pixels} appPixels */

@@ -327,6 +327,13 @@ export class FakePhone {
   private async swipe([x1 = 0, y1 = 0, x2 = 0, y2 = 0]: number[]): Promise<void> {
     if (!this.app || !this.inFront) return;
     const css = (n: number) => n / PIXEL_RATIO;
+    if (Math.abs(y2 - y1) > Math.abs(x2 - x1)) {
+      // A swipe along the list scrolls it by the swipe's length: a finger's fling would carry it
+      // as far as the moment's timing lets it, and the tests' outcome with it.
+      await this.app.mouse.move(css(x1), css(y1));
+      await this.app.mouse.wheel(0, css(y1 - y2));
+      return;
+    }
     await drag(this.app, 'touch', { x: css(x1), y: css(y1) }, { x: css(x2), y: css(y2) });
   }
 
