@@ -192,20 +192,24 @@ export function checklist({ settings, contact }) {
 
 The kit has everything the listing shows. These steps are the publisher's alone:
 
-1. **Sign the bundle** with the app's upload key (Android Studio, *Build > Generate Signed App
+1. **Check the build on phones**: with the debug build of ${settings.appId} installed on an
+   emulator of each of Android 10, 14, 15 and 16 (Android Studio's *Device Manager*) and on your
+   own phone, run \`npm run device-check\` (\`-- --serial S\` where several are connected) and
+   look at \`device-report/index.html\`; every check must pass (exit 0) before you sign.
+2. **Sign the bundle** with the app's upload key (Android Studio, *Build > Generate Signed App
    Bundle*) after \`npm run android:sync\` with the release settings. Keep the key outside the
    repository; losing it means the store's key recovery.
-2. **Host app-ads.txt** at ${appAds} (the root of DEVELOPER_WEBSITE), the same
+3. **Host app-ads.txt** at ${appAds} (the root of DEVELOPER_WEBSITE), the same
    site the listing's *Website* field names; the ad network checks it within a day or so.
-3. **Host privacy-policy.html** at ${privacy} (PRIVACY_POLICY_URL, which the side
+4. **Host privacy-policy.html** at ${privacy} (PRIVACY_POLICY_URL, which the side
    menu opens), and enter that address in the console's privacy policy entry.
-4. **Store listing** (*Grow > Store presence > Main store listing*): the texts of
+5. **Store listing** (*Grow > Store presence > Main store listing*): the texts of
    \`listing/en-US/\`, icon-512.png, feature-graphic.png, and each set of screenshots in its own
    section: \`screenshots/phone-N.png\` under *Phone*, \`screenshots/tablet-7-N.png\` under *7-inch
    tablet* and \`screenshots/tablet-10-N.png\` under *10-inch tablet* (without the tablet sets the
    store shows the phone's on tablets; its large-screen lists ask for at least 4 a set); category
    *Books & Reference*; contact e-mail ${markdownMail(contact.contactEmail)}, website ${website}.
-5. **App content** (*Policy > App content*):
+6. **App content** (*Policy > App content*):
    - Privacy policy: ${privacy}
    - Ads: yes, the app contains ads.
    - App access: all of the app is available without restrictions (no login).
@@ -218,6 +222,6 @@ The kit has everything the listing shows. These steps are the publisher's alone:
    - Data safety: the answers in data-safety.md.
    - Advertising ID: yes, used for advertising or marketing, analytics, and fraud prevention.
    - Government app, financial features, health: no. News app: no.
-6. **Release**: upload the signed bundle of version code above the last one, as app ${settings.appId}.
+7. **Release**: upload the signed bundle of version code above the last one, as app ${settings.appId}.
 `;
 }

@@ -145,6 +145,7 @@ describe('the kit of a release run', () => {
     const checklist = readFileSync(join(kit, 'checklist.md'), 'utf8');
     for (const words of [
       'upload key',
+      'npm run device-check',
       'Content rating',
       'Target audience',
       'Ads: yes',
