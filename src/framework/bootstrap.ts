@@ -9,6 +9,7 @@ import { listenForEdgeSwipe } from './edge-swipe';
 import { focusHasGone, followInputKind } from '../common/focus';
 import { NavHost } from './nav-host';
 import { SideMenu } from './side-menu';
+import { keepPlaceAcrossWindowChanges } from './reading-place';
 import { arrangeChildren, findPrerenderedRoot } from './takeover';
 import { followTextSize } from './text-size';
 
@@ -25,6 +26,7 @@ export interface FrameworkDevice {
  */
 export function bootstrap<S>(module: AppModule<S>, root: RootEntry<S>, mount: HTMLElement, device: FrameworkDevice): void {
   followTextSize(mount.ownerDocument.documentElement, device.textZoom);
+  keepPlaceAcrossWindowChanges(mount, mount.ownerDocument.defaultView ?? window);
   followInputKind(mount.ownerDocument);
   const prerendered = findPrerenderedRoot(mount);
   const component = root.make(module);

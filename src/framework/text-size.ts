@@ -1,4 +1,5 @@
 import type { TextZoom } from '../platform/definitions';
+import { keepingPlaceRead } from './reading-place';
 
 /** The largest text size the layout is made for; a larger setting is held to it. */
 const LARGEST = 2;
@@ -21,20 +22,4 @@ export function setTextSize(root: HTMLElement, factor: number): void {
   // A factor that is no number gives no valid size, which the root ignores.
   root.style.fontSize = `${size * 100}%`;
   root.classList.toggle('larger-text', size > 1);
-}
-
-/**
- * Runs `change`, then scrolls the shown screen's list so that what began at its top before still
- * does. The browser's own scroll anchoring gives way here, as the change resizes the list's boxes too.
- */
-function keepingPlaceRead(root: HTMLElement, change: () => void): void {
-  const list = root.querySelector('.content-area');
-  const first = list && [...list.querySelectorAll('*')].find((element) => topOf(element) >= topOf(list));
-  const offset = list && first ? topOf(first) - topOf(list) : 0;
-  change();
-  if (list && first) list.scrollTop += topOf(first) - topOf(list) - offset;
-}
-
-function topOf(element: Element): number {
-  return element.getBoundingClientRect().top;
 }

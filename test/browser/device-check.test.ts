@@ -86,21 +86,15 @@ async function failingCheck(faults: PhoneFaults): Promise<CheckRun> {
 
 describe('the device check on a fake phone', () => {
   test(
-    "tours the app on its own page, an ad's page open before it, without the client's driver, and finds the place read lost across the turn",
+    "tours the app on its own page, an ad's page open before it, without the client's driver, every check passing",
     async () => {
       const { phone, port } = await fakePhone({ faults: { adPageFirst: true } });
       const run = await deviceCheck(port);
 
       expect(run.err).toBe('');
       const report = reportOf(run);
-      // The app keeps a list's scroll offset across a turn, not the part read at its top: the
-      // longer lines of a phone on its side carry the passage out of view. Every other check passes.
-      expect(failedChecks(report)).toEqual([
-        'turned: screen and place kept across the turn: "Velmora Characters" before, "Velmora Characters" after; ' +
-          '"Tobiah has short black hair in the Neat Crop, first and plainest in the hairstyl" at the top before, ' +
-          '"Oskar Brightwell" at the top after, and it is no longer on screen',
-      ]);
-      expect(run.status, run.out).toBe(1);
+      expect(failedChecks(report)).toEqual([]);
+      expect(run.status, run.out).toBe(0);
       expect(report.failure).toBeNull();
       expect(report.device).toMatchObject({ model: 'Fake Phone', android: '14' });
       expect(report.steps.map((step) => step.name)).toEqual([
@@ -123,7 +117,7 @@ describe('the device check on a fake phone', () => {
         'back key at the bottom',
       ]);
       for (const step of report.steps) expect(existsSync(join(run.folder, 'device-report', step.picture))).toBe(true);
-      expect(readFileSync(join(run.folder, 'device-report', 'index.html'), 'utf8')).toContain('A check failed');
+      expect(readFileSync(join(run.folder, 'device-report', 'index.html'), 'utf8')).toContain('All checks passed');
       // The launch's interstitial comes with the second screen change; the ad's own activity takes the back key.
       expect(report.notes).toEqual(['A full-screen ad came up at "article"; the back key closed it.']);
       const commands = phone.shellCommands();

@@ -8,8 +8,12 @@ import {
   markShownScreen,
   nextFrames,
   openApp,
+  screenComplete,
   shownMark,
+  startedApp,
+  TAP_PATHS,
   tap,
+  tapAll,
   waitForDeviceEvents,
   waitForStartUp,
 } from './app';
@@ -91,4 +95,52 @@ describe('the phone turned on its side and back', () => {
       await page.close();
     },
   );
+});
+
+/** Scrolls the shown screen's list `share` of the way down, then to the line of text there, which it marks. */
+async function readPartWay(page: Page, share: number): Promise<string> {
+  return page.locator('.nav-host > .screen .content-area').evaluate((area, part) => {
+    area.scrollTop = (area.scrollHeight - area.clientHeight) * part;
+    const top = area.getBoundingClientRect().top;
+    const line = [...area.querySelectorAll<HTMLElement>('*')].find(
+      (element) => element.children.length === 0 && element.textContent?.trim() && element.getBoundingClientRect().top >= top,
+    );
+    if (!line) throw new Error('no line in view');
+    area.scrollTop += line.getBoundingClientRect().top - top;
+    line.dataset.testRead = 'true';
+    return line.textContent ?? '';
+  }, share);
+}
+
+/** Where the marked line stands in the shown list, as a share of the list's height from its top; `null` out of view. */
+async function markedLineInView(page: Page): Promise<number | null> {
+  return page.locator('.nav-host > .screen .content-area').evaluate((area) => {
+    const view = area.getBoundingClientRect();
+    const line = area.querySelector('[data-test-read]')?.getBoundingClientRect();
+    return line && line.bottom > view.top && line.top < view.bottom ? (line.top - view.top) / view.height : null;
+  });
+}
+
+describe('a reader who turns the phone', () => {
+  it.each([
+    ['Characters', TAP_PATHS.characters, 'page-thessel', 1],
+    ['an article at the largest text', TAP_PATHS.act1, 'page-act1', 2],
+  ])('on %s keeps the line read near the top of the screen, turned and back', async (_screen, path, selector, textZoom) => {
+    const { page } = await startedApp(browser(), `ads=silent&textzoom=${textZoom}`);
+    await tapAll(page, path);
+    await page.locator(`${selector}.screen`).waitFor();
+    await screenComplete(page);
+    const read = await readPartWay(page, 0.6);
+    await nextFrames(page, 2);
+
+    for (const size of [SIDEWAYS, UPRIGHT]) {
+      await page.setViewportSize(size);
+      await nextFrames(page, 2);
+      // Read at the very top before the turn, it is still in the first quarter of the screen after it.
+      const where = await markedLineInView(page);
+      expect(where, `at ${size.width}x${size.height}: "${read}" in view`).not.toBeNull();
+      expect(where, `at ${size.width}x${size.height}: "${read}" near the top`).toBeLessThan(0.25);
+    }
+    await page.close();
+  });
 });
