@@ -54,8 +54,8 @@ export const SCREENSHOT_SETS = [
 
 const ICON_SIZE = 512;
 const FEATURE_GRAPHIC = { width: 1024, height: 500 };
-/** The art behind the feature graphic's name: the home screen's own picture. */
-const FEATURE_ART = 'assets/imgs/home.jpg';
+/** The feature graphic's art: the students of the Characters header, at dusk before the school. */
+const FEATURE_ART = 'assets/imgs/header-characters.webp';
 
 // Every listing picture leaves the PNG encoder at its most thorough: the icon and the feature graphic
 // stay within their 1 MB, the largest tablet screenshot near it, far within the 8 MB of a screenshot.
@@ -90,20 +90,21 @@ function dataUrl(path, type) {
 }
 
 /**
- * The feature graphic: the home screen's art, darkened, under the icon and the app's name in the
- * app's own typeface, all in the upper two thirds and clear of the edges, since the store may lay
- * its own controls over the bottom.
+ * The feature graphic: the guide's students, as the Characters header shows them, gathered at dusk
+ * on the right, and on the left the icon, the app's name in the app's own typeface and what it
+ * holds. Words and faces keep to the upper two thirds and clear of the edges, since the store may
+ * lay its own controls over the bottom.
  * @param {Browser} browser @param {string} root @param {{ name: string, tagline: string }} words
  */
 export async function featureGraphic(browser, root, words) {
   const art = {
-    background: dataUrl(join(root, FEATURE_ART), 'image/jpeg'),
+    students: dataUrl(join(root, FEATURE_ART), 'image/webp'),
     icon: dataUrl(join(root, 'assets/icon', ICON_SOURCES.full), 'image/png'),
     font: listingFont(root),
   };
   const page = await browser.newPage({ viewport: FEATURE_GRAPHIC, deviceScaleFactor: 1 });
   try {
-    await page.evaluate(drawFeatureGraphic, { art, words });
+    await page.evaluate(drawFeatureGraphic, { art, words, size: FEATURE_GRAPHIC });
     return withoutAlpha(await page.screenshot());
   } finally {
     await page.close();
@@ -111,45 +112,48 @@ export async function featureGraphic(browser, root, words) {
 }
 
 /**
- * Runs in the page. @param {{ art: { background: string, icon: string, font: string }, words: { name: string, tagline: string } }} what
+ * @typedef {{ students: string, icon: string, font: string }} FeatureArt
+ * The feature graphic's pictures as data URLs, and the typeface of its words.
  */
-async function drawFeatureGraphic({ art, words }) {
+
+/**
+ * Runs in the page. @param {{ art: FeatureArt, words: { name: string, tagline: string }, size: { width: number, height: number } }} what
+ */
+async function drawFeatureGraphic({ art, words, size }) {
   const font = new FontFace('Listing', `url(${art.font})`, { weight: '700' });
   document.fonts.add(await font.load());
-  const body = document.body;
-  Object.assign(body.style, {
+  /** @param {string} tag @param {Partial<CSSStyleDeclaration>} style @param {(Node | string)[]} [children] */
+  const make = (tag, style, children = []) => {
+    const element = document.createElement(tag);
+    Object.assign(element.style, style);
+    element.append(...children);
+    return element;
+  };
+  Object.assign(document.body.style, {
     margin: '0',
-    width: '1024px',
-    height: '500px',
+    width: `${size.width}px`,
+    height: `${size.height}px`,
     overflow: 'hidden',
-    background: `linear-gradient(180deg, rgba(22,17,41,0.55), rgba(22,17,41,0.85) 70%, #161129), url(${art.background}) center 35% / cover`,
+    position: 'relative',
+    background: '#161129',
     fontFamily: 'Listing',
     color: '#fff',
   });
-  const row = document.createElement('div');
-  Object.assign(row.style, {
+  // The header's picture is three times as wide as it is high, the six students in the band from 54
+  // to 94 % of its width: drawn 1250 px wide, it sets the whole group right of the words, clear of
+  // the right edge, with their faces in the upper half.
+  const students = make('div', {
     position: 'absolute',
-    left: '96px',
-    right: '96px',
-    top: '72px',
-    display: 'flex',
-    alignItems: 'center',
-    gap: '40px',
+    inset: '0',
+    background: `linear-gradient(90deg, rgba(22,17,41,0.92) 0%, rgba(22,17,41,0.55) 38%, rgba(22,17,41,0) 55%), linear-gradient(0deg, #161129 0%, #161129 17%, rgba(22,17,41,0) 42%), url(${art.students}) left -205px top 0 / 1250px auto no-repeat`,
   });
-  const icon = document.createElement('img');
-  icon.src = art.icon;
-  Object.assign(icon.style, { width: '176px', height: '176px', borderRadius: '36px', boxShadow: '0 8px 24px rgba(0,0,0,0.45)' });
-  const text = document.createElement('div');
-  const name = document.createElement('div');
-  name.textContent = words.name;
-  Object.assign(name.style, { fontSize: '68px', lineHeight: '1.1' });
-  const tagline = document.createElement('div');
-  tagline.textContent = words.tagline;
-  Object.assign(tagline.style, { marginTop: '14px', fontSize: '30px', color: '#ffd23f' });
-  text.append(name, tagline);
-  row.append(icon, text);
-  body.append(row);
-  await icon.decode();
+  const icon = make('img', { width: '76px', height: '76px', borderRadius: '18px', boxShadow: '0 6px 18px rgba(0,0,0,0.45)' });
+  /** @type {HTMLImageElement} */ (icon).src = art.icon;
+  const name = make('div', { fontSize: '58px', lineHeight: '1.05', marginTop: '22px' }, [words.name]);
+  const tagline = make('div', { marginTop: '12px', fontSize: '26px', color: '#ffd23f' }, [words.tagline]);
+  const column = make('div', { position: 'absolute', left: '64px', top: '44px', width: '430px' }, [icon, name, tagline]);
+  document.body.append(students, column);
+  await Promise.all([...document.images].map((image) => image.decode()));
 }
 
 /**
