@@ -1,6 +1,6 @@
 // The listing's pictures: the high-resolution icon and the feature graphic from the app's own art,
 // and screenshots of the built app in a phone's, a 7-inch and a 10-inch tablet's window, taken as a
-// person taps through it, with no ad in sight.
+// person taps through it, with no ad in sight and no text under Back, each under its caption.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -9,10 +9,10 @@ import { TAP_PATHS } from '../../build/screen-paths.ts';
 import { ICON_SOURCES } from '../../build/web-icons.ts';
 import { animationsFinished, checkShows, tapAll } from '../app-steps.mjs';
 import { captionedScreenshot } from './caption-band.mjs';
-/** @typedef {import('./caption-band.mjs').ShotFrame} ShotFrame */
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('./caption-band.mjs').ShotFrame} ShotFrame */
 
 /**
  * @typedef {{ readonly name: string, readonly screen: import('../../build/screen-paths.ts').TapPathName, readonly readToEnd?: true }} ListingShot
@@ -280,7 +280,7 @@ async function noAdInSight(page, name) {
  * header or floating over the content: a shot must not show a sentence cut by a control.
  * @param {Page} page
  */
-function textUnderBack(page) {
+export function textUnderBack(page) {
   return page.getByRole('button', { name: 'Back', exact: true }).evaluateAll(textUnder, SHOWN_SCREEN);
 }
 
