@@ -1,5 +1,6 @@
 // A listing screenshot as the store shows it: a short caption in a band along the top, in the app's
 // typeface, and under it the app's whole screen as it was shot, unchanged but for its scale.
+import { listingPage } from './listing-page.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {{ readonly width: number, readonly height: number }} ShotFrame */
@@ -7,6 +8,8 @@
 // The band takes about a sixth of the picture's height, so the app's screen keeps the rest: the
 // caption describes the screen, it does not stand in for it.
 const SHARES = { band: 0.155, margin: 0.03 };
+// The app's own night sky, lighter where the caption stands.
+const BACKGROUND = 'radial-gradient(ellipse at 50% 0%, #4a2f7a 0%, #2a1d52 45%, #161129 100%)';
 const CAPTION_LINES = 2;
 
 /**
@@ -16,13 +19,12 @@ const CAPTION_LINES = 2;
  * @returns {Promise<Buffer>}
  */
 export async function captionedScreenshot(browser, { screen, caption, frame, font }) {
-  const page = await browser.newPage({ viewport: frame, deviceScaleFactor: 1 });
+  const page = await listingPage(browser, frame, font, BACKGROUND);
   try {
     const lines = await page.evaluate(drawCaptioned, {
       screen: `data:image/png;base64,${screen.toString('base64')}`,
       caption,
       frame,
-      font,
       shares: SHARES,
     });
     if (lines > CAPTION_LINES)
@@ -35,23 +37,12 @@ export async function captionedScreenshot(browser, { screen, caption, frame, fon
 
 /**
  * Runs in the page; answers the number of lines the caption takes.
- * @param {{ screen: string, caption: string, frame: ShotFrame, font: string, shares: typeof SHARES }} what
+ * @param {{ screen: string, caption: string, frame: ShotFrame, shares: typeof SHARES }} what
  */
-async function drawCaptioned({ screen, caption, frame, font, shares }) {
-  const face = new FontFace('Listing', `url(${font})`, { weight: '700' });
-  document.fonts.add(await face.load());
+async function drawCaptioned({ screen, caption, frame, shares }) {
   const short = Math.min(frame.width, frame.height);
   const band = Math.round(frame.height * shares.band);
   const margin = Math.round(frame.height * shares.margin);
-  Object.assign(document.body.style, {
-    margin: '0',
-    width: `${frame.width}px`,
-    height: `${frame.height}px`,
-    overflow: 'hidden',
-    background: 'radial-gradient(ellipse at 50% 0%, #4a2f7a 0%, #2a1d52 45%, #161129 100%)',
-    fontFamily: 'Listing',
-    color: '#fff',
-  });
   const words = document.createElement('div');
   words.textContent = caption;
   // Two lines of it fill the band at most, and a short caption stays on one on a wide picture.

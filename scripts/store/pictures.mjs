@@ -2,13 +2,13 @@
 // and screenshots of the built app in a phone's, a 7-inch and a 10-inch tablet's window, taken as a
 // person taps through it, with no ad in sight and no text under Back, each under its caption.
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { TAP_PATHS } from '../../build/screen-paths.ts';
 import { ICON_SOURCES } from '../../build/web-icons.ts';
 import { animationsFinished, checkShows, tapAll } from '../app-steps.mjs';
 import { captionedScreenshot } from './caption-band.mjs';
+import { listingFont, listingPage } from './listing-page.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */
@@ -78,12 +78,6 @@ function withoutAlpha(png) {
   return sharp(png).removeAlpha().png(LISTING_PNG).toBuffer();
 }
 
-/** The app's own typeface in its bold weight, as a data URL, for the words the listing's pictures carry. @param {string} root */
-function listingFont(root) {
-  const file = createRequire(join(root, 'package.json')).resolve('@fontsource/montserrat/files/montserrat-latin-700-normal.woff2');
-  return dataUrl(file, 'font/woff2');
-}
-
 /** @param {string} path @param {string} type */
 function dataUrl(path, type) {
   return `data:${type};base64,${readFileSync(path).toString('base64')}`;
@@ -100,11 +94,10 @@ export async function featureGraphic(browser, root, words) {
   const art = {
     students: dataUrl(join(root, FEATURE_ART), 'image/webp'),
     icon: dataUrl(join(root, 'assets/icon', ICON_SOURCES.full), 'image/png'),
-    font: listingFont(root),
   };
-  const page = await browser.newPage({ viewport: FEATURE_GRAPHIC, deviceScaleFactor: 1 });
+  const page = await listingPage(browser, FEATURE_GRAPHIC, listingFont(root), '#161129');
   try {
-    await page.evaluate(drawFeatureGraphic, { art, words, size: FEATURE_GRAPHIC });
+    await page.evaluate(drawFeatureGraphic, { art, words });
     return withoutAlpha(await page.screenshot());
   } finally {
     await page.close();
@@ -112,16 +105,14 @@ export async function featureGraphic(browser, root, words) {
 }
 
 /**
- * @typedef {{ students: string, icon: string, font: string }} FeatureArt
- * The feature graphic's pictures as data URLs, and the typeface of its words.
+ * @typedef {{ students: string, icon: string }} FeatureArt
+ * The feature graphic's pictures as data URLs.
  */
 
 /**
- * Runs in the page. @param {{ art: FeatureArt, words: { name: string, tagline: string }, size: { width: number, height: number } }} what
+ * Runs in the page. @param {{ art: FeatureArt, words: { name: string, tagline: string } }} what
  */
-async function drawFeatureGraphic({ art, words, size }) {
-  const font = new FontFace('Listing', `url(${art.font})`, { weight: '700' });
-  document.fonts.add(await font.load());
+async function drawFeatureGraphic({ art, words }) {
   /** @param {string} tag @param {Partial<CSSStyleDeclaration>} style @param {(Node | string)[]} [children] */
   const make = (tag, style, children = []) => {
     const element = document.createElement(tag);
@@ -129,16 +120,6 @@ async function drawFeatureGraphic({ art, words, size }) {
     element.append(...children);
     return element;
   };
-  Object.assign(document.body.style, {
-    margin: '0',
-    width: `${size.width}px`,
-    height: `${size.height}px`,
-    overflow: 'hidden',
-    position: 'relative',
-    background: '#161129',
-    fontFamily: 'Listing',
-    color: '#fff',
-  });
   // The header's picture is three times as wide as it is high, the six students in the band from 54
   // to 94 % of its width: drawn 1250 px wide, it sets the whole group right of the words, clear of
   // the right edge, with their faces in the upper half.
