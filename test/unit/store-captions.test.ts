@@ -22,6 +22,11 @@ describe("the screenshots' captions", () => {
     ['a word about price', 'home: Free armour\noctopus: The octopus', ['line 1 says "free"']],
     ['a call to action', 'home: Four sections\noctopus: Download now', ['line 2 says "download now"']],
     ['an emoji and shouting', 'home: Four sections 🎮\noctopus: The OCTOPUS', ['line 1 holds an emoji', 'line 2 writes "OCTOPUS"']],
+    [
+      'markup and a hidden character',
+      'home: <b>Four</b> sections\noctopus: The\u202Eoctopus',
+      ['line 1 holds markup', 'line 2 holds U+202E'],
+    ],
     ['a caption too long to read at a glance', `home: ${'a'.repeat(45)}\noctopus: The octopus`, ['line 1 is 45 characters long']],
   ])('refuses %s, naming the file and line', (_case, source, found) => {
     expect(captionsFrom(source, NAMES).problems).toEqual(found.map((words) => expect.stringContaining(words)));
