@@ -153,7 +153,7 @@ export async function listingScreenshots(browser, root, appUrl, captions) {
 /**
  * @typedef {{ set: string, name: string, title: string, heading: string, caption: string, png: Buffer }} ListingScreenshot
  * What a shot's page showed when it was taken, its window title and its header's heading, with the
- * caption drawn over it.
+ * caption drawn above it.
  */
 
 /**
