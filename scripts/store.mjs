@@ -57,14 +57,21 @@ async function readKitInputs(viteMode) {
   }
   const listing = readListing(ROOT);
   problems.push(...listing.problems);
-  return { settings, contact, texts: listing.texts, problems, mode };
+  const { LISTING_SHOTS } = await import('./store/pictures.mjs');
+  const { readCaptions } = await import('./store/captions.mjs');
+  const captions = readCaptions(
+    ROOT,
+    LISTING_SHOTS.map((shot) => shot.name),
+  );
+  problems.push(...captions.problems);
+  return { settings, contact, texts: listing.texts, captions: captions.captions, problems, mode };
 }
 
 /** @param {string} viteMode */
 async function makeKit(viteMode) {
   clearStoppedRuns();
   const inputs = await readKitInputs(viteMode);
-  const { settings, contact, texts } = inputs;
+  const { settings, contact, texts, captions } = inputs;
   if (inputs.problems.length > 0 || !settings || !contact) {
     stop(
       `The ${inputs.mode} store kit was not made (set the settings in the environment or in .env):\n${inputs.problems.map((p) => `  - ${p}`).join('\n')}`,
@@ -76,7 +83,7 @@ async function makeKit(viteMode) {
   const appName = /<title>([^<]+)<\/title>/.exec(readFileSync(join(ROOT, 'index.html'), 'utf8'))?.[1]?.trim() ?? 'Velmora Guide';
   const run = startRun();
   try {
-    const { files, shotLines } = await pictureFiles(viteMode, join(run, 'web'), appName);
+    const { files, shotLines } = await pictureFiles(viteMode, join(run, 'web'), appName, captions);
     for (const [name, text] of Object.entries(texts)) files[`listing/en-US/${name}.txt`] = `${text}\n`;
     const facts = { settings, contact, title: appName };
     files['app-ads.txt'] = documents.appAdsLine(settings.adAppId);
@@ -95,8 +102,9 @@ async function makeKit(viteMode) {
  * Builds the app into `outDir` and photographs it: the listing's pictures under their names in
  * the kit, and a line on each screenshot.
  * @param {string} viteMode @param {string} outDir @param {string} appName
+ * @param {Readonly<Record<string, string>>} captions the screenshots' captions, by the shots' names
  */
-async function pictureFiles(viteMode, outDir, appName) {
+async function pictureFiles(viteMode, outDir, appName, captions) {
   const { build } = await import('vite');
   const { chromium } = await import('playwright-core');
   const { findChromium, QUIET_FLAGS } = await import('../build/chromium.ts');
@@ -117,10 +125,10 @@ async function pictureFiles(viteMode, outDir, appName) {
   try {
     files['icon-512.png'] = await pictures.listingIcon(ROOT);
     files['feature-graphic.png'] = await pictures.featureGraphic(browser, ROOT, { name: appName, tagline: 'Unofficial cheats and tips' });
-    const shots = await pictures.listingScreenshots(browser, server.url);
+    const shots = await pictures.listingScreenshots(browser, ROOT, server.url, captions);
     for (const [file, shot] of numberedInSets(shots)) {
       files[file] = shot.png;
-      shotLines.push(`${file}: ${shot.name}, "${shot.title}", no ad drawn`);
+      shotLines.push(`${file}: ${pictures.shotSummary(shot)}`);
     }
   } finally {
     await browser.close();

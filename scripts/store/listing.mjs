@@ -74,6 +74,17 @@ export function listingProblems(name, text) {
     return problems;
   }
   if (text.includes('\n')) problems.push('runs over more than one line; the store shows it as one');
+  problems.push(...wordingProblems(text));
+  return problems;
+}
+
+/**
+ * What the store refuses in the wording of a title, a short description or a screenshot's caption.
+ * @param {string} text
+ * @returns {string[]}
+ */
+export function wordingProblems(text) {
+  const problems = [];
   if (MARKUP.test(text)) problems.push('holds markup; the store shows it as plain text, so write the words alone');
   const hidden = [...new Set(text.match(HIDDEN_OR_ACTIVE))];
   if (hidden.length > 0) {

@@ -52,14 +52,18 @@ const SETS = [
   { set: 'tablet-7', width: 1200, height: 1920 },
   { set: 'tablet-10', width: 2560, height: 1600 },
 ];
+// Each shot by its caption's name, the screen's window title and header heading as the app showed
+// them when it was shot: the four ways into the guide, the two fullest hubs, an article read to its
+// end, the students and a mission.
 const LISTED = [
-  { name: 'home', title: 'Velmora Zeraduvur · Velmora Guide' },
-  { name: 'weapons', title: 'Velmora Weapons · Velmora Guide' },
-  { name: 'hideouts', title: 'Free Amor · Velmora Guide' },
-  { name: 'characters', title: 'Velmora Characters · Velmora Guide' },
-  { name: 'menu', title: 'Velmora Zeraduvur · Velmora Guide' },
-  { name: 'rate', title: 'Rate Us · Velmora Guide' },
+  { name: 'home', title: 'Velmora Zeraduvur · Velmora Guide', heading: 'Velmora Zeraduvur' },
+  { name: 'cheats', title: 'Pro Cheats · Velmora Guide', heading: 'Pro Cheats' },
+  { name: 'weapons', title: 'Velmora Weapons · Velmora Guide', heading: 'Velmora Weapons' },
+  { name: 'article', title: 'NPC Money · Velmora Guide', heading: 'NPC Money' },
+  { name: 'characters', title: 'Velmora Characters · Velmora Guide', heading: 'Velmora Characters' },
+  { name: 'octopus', title: 'Octopus Mission · Velmora Guide', heading: 'Octopus Mission' },
 ];
+const CAPTIONS = 'store/listing/en-US/screenshot-captions.txt';
 
 const screenshotsOf = (set: string): string[] =>
   readdirSync(join(kit, 'screenshots'))
@@ -84,12 +88,49 @@ describe('the kit of a release run', () => {
     }
   });
 
-  it.each(SETS)('shows the named screens in the $set set, as the app titled them while it was shot', ({ set }) => {
-    const shots = [...kitOutput.matchAll(new RegExp(`^\\s*screenshots/${set}-(\\d+)\\.png: (\\S+), "([^"]*)"`, 'gm'))].map(
-      ([, number, name, title]) => ({ number: Number(number), name, title }),
-    );
-    expect(shots).toEqual(LISTED.map((shot, index) => ({ number: index + 1, ...shot })));
-    expect(screenshotsOf(set)).toHaveLength(shots.length);
+  it.each(SETS)(
+    'shows the named screens in the $set set under their captions, as the app titled them while it was shot, no text under Back',
+    ({ set }) => {
+      const captions = Object.fromEntries(
+        readFileSync(join(clone, CAPTIONS), 'utf8')
+          .trim()
+          .split('\n')
+          .map((line) => line.split(/:\s*/, 2)),
+      );
+      const line = new RegExp(
+        `^\\s*screenshots/${set}-(\\d+)\\.png: (\\S+), "([^"]*)", heading "([^"]*)", caption "([^"]*)", no ad drawn, no text under Back$`,
+        'gm',
+      );
+      const shots = [...kitOutput.matchAll(line)].map(([, number, name, title, heading, caption]) => ({
+        number: Number(number),
+        name,
+        title,
+        heading,
+        caption,
+      }));
+      expect(shots).toEqual(LISTED.map((shot, index) => ({ number: index + 1, ...shot, caption: captions[shot.name] })));
+      expect(screenshotsOf(set)).toHaveLength(shots.length);
+    },
+  );
+
+  it('draws each caption in a band over the top of its screenshot, the screen whole below it', async () => {
+    for (const file of readdirSync(join(kit, 'screenshots'))) {
+      const { data, info } = await sharp(join(kit, 'screenshots', file))
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const rowsOf = (from: number, to: number) => {
+        let light = 0;
+        for (let row = Math.round(info.height * from); row < Math.round(info.height * to); row++)
+          for (let column = 0; column < info.width; column++) {
+            const at = (row * info.width + column) * info.channels;
+            if ((data[at] ?? 0) > 235 && (data[at + 1] ?? 0) > 235 && (data[at + 2] ?? 0) > 235) light++;
+          }
+        return light / info.width;
+      };
+      // The caption's white letters in the top band; the band's edges, by the sides, plain.
+      expect({ file, caption: rowsOf(0.02, 0.13) > 2 }).toEqual({ file, caption: true });
+      expect({ file, edge: rowsOf(0, 0.01) }).toEqual({ file, edge: 0 });
+    }
   });
 
   it('has no test ad in any screenshot: no marking, no banner strip along the bottom', async () => {
