@@ -1,5 +1,5 @@
 import { onFirstTouch } from '../common/first-touch';
-import { loadOnce } from '../common/load-once';
+import { fillWhenLoaded, loadOnce } from '../common/load-once';
 import { AdScreen } from '../ads/screen-ads';
 import type { FabPlace } from '../framework/content';
 import type { NavController, NavParams, Screen, ScreenChrome, ScreenClass } from '../framework/screen';
@@ -69,20 +69,8 @@ function articleView<A extends string>(frame: ArticleFrame<A>, text: ArticleName
   const nodes = guideScreen(articleLayout(frame), chrome, run);
   const body = nodes.at(-1);
   const content = body instanceof Element ? body.querySelector('.content-body') : null;
-  const loaded = texts.loaded();
-  if (loaded) {
-    content?.append(...loaded.articleBody(loaded.ARTICLE_TEXTS[text]));
-    return nodes;
-  }
-  // Busy until the text has come: a screen reader says the article is still coming, and whatever
-  // measures the screen knows to wait.
-  content?.setAttribute('aria-busy', 'true');
-  loadArticleTexts()
-    .then(
-      (loaded) => content?.append(...loaded.articleBody(loaded.ARTICLE_TEXTS[text])),
-      (error: unknown) => console.error('The article could not be shown: its text could not be loaded', error),
-    )
-    .finally(() => content?.removeAttribute('aria-busy'));
+  const failure = 'The article could not be shown: its text could not be loaded';
+  fillWhenLoaded(content, texts, (loaded) => loaded.articleBody(loaded.ARTICLE_TEXTS[text]), failure);
   return nodes;
 }
 
