@@ -1,4 +1,4 @@
-import { onFirstTouch } from '../common/first-touch';
+import { fetchAtFirstTouch } from '../common/first-touch';
 import { fillWhenLoaded, loadOnce } from '../common/load-once';
 import { contentArea } from '../framework/content';
 import { headerBar } from '../framework/header-bar';
@@ -8,19 +8,13 @@ import type { TripService } from './trip-service';
 
 const card = loadOnce(() => import('./rate-card'));
 
-let touchWatched = false;
-
 /**
- * Asks for the rate screen's card at the player's first touch or key, once: the screen is two
- * taps away, through the side menu, so the card has come long before; should it come later, the
+ * Asks for the rate screen's card at the player's first touch or key: the screen is two taps
+ * away, through the side menu, so the card has come long before; should it come later, the
  * screen comes up at once with its header and the card follows.
  */
 export function askForRateCardAtFirstTouch(doc: Document): void {
-  if (touchWatched) return;
-  touchWatched = true;
-  onFirstTouch(doc, () => {
-    card.load().catch(() => undefined);
-  });
+  fetchAtFirstTouch(doc, card);
 }
 
 /** Asks for five stars; its one button brings up the store's rating prompt. It carries no ads. */

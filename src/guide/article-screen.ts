@@ -1,4 +1,4 @@
-import { onFirstTouch } from '../common/first-touch';
+import { fetchAtFirstTouch } from '../common/first-touch';
 import { fillWhenLoaded, loadOnce } from '../common/load-once';
 import { AdScreen } from '../ads/screen-ads';
 import type { FabPlace } from '../framework/content';
@@ -30,9 +30,7 @@ let touchWatched = false;
 export function askForArticleTextsAtFirstTouch(doc: Document): void {
   if (touchWatched) return;
   touchWatched = true;
-  onFirstTouch(doc, () => {
-    loadArticleTexts().catch(() => undefined);
-  });
+  fetchAtFirstTouch(doc, texts);
 }
 
 /**

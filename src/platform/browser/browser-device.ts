@@ -1,4 +1,5 @@
 import './device.css';
+import { fetchAtFirstTouch } from '../../common/first-touch';
 import { LaunchWindow } from '../app-state';
 import type { AdService, Device } from '../definitions';
 import { deviceLayer } from '../device-layer';
@@ -13,7 +14,7 @@ import { BrowserConsent } from './consent';
 import { browserExternalBrowser } from './external-browser';
 import { type AdFault, failsCalls } from './faults';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
-import { type DrawingsOnce, drawingsOnce, fetchOnFirstTouch, lateNotice, lateRatingPrompt } from './late-drawings';
+import { type DrawingsOnce, drawingsOnce, lateNotice, lateRatingPrompt } from './late-drawings';
 import { defaultOptionsFor, type DeviceOptions, type OptionDoubt, readDeviceOptions } from './options';
 import type { DrawnTestAds } from './test-ads';
 import { SplashOverlay } from './splash-screen';
@@ -114,7 +115,7 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
   // With the test ads silent, the ad service only journals: neither consent nor cap is ever asked.
   let ads: DrawnTestAds | null = null;
   if (options.ads === 'silent') {
-    fetchOnFirstTouch(win, drawings);
+    fetchAtFirstTouch(win, drawings);
   } else {
     ads = await drawings.load().then(
       (loaded) => loaded.drawnTestAds({ log, layer, options, dialogs, phone, consoleLog, bars }, interstitialCap),
