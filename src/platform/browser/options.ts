@@ -70,23 +70,23 @@ export function readDeviceOptions(
   defaults: DeviceOptions = DEFAULT_OPTIONS,
 ): { options: DeviceOptions; doubts: OptionDoubt[] } {
   const doubts: OptionDoubt[] = [];
-  const note: Doubt = (doubt) => doubts.push(doubt);
+  const warn: Doubt = (doubt) => doubts.push(doubt);
   const given = new URLSearchParams(search);
   const query = new ReadNames(given);
   const options: DeviceOptions = {
-    readyDelay: readOption(query, 'deviceready', parseReadyDelay, defaults.readyDelay, note),
-    ads: readOption(query, 'ads', (v) => (v === 'show' || v === 'silent' ? v : undefined), defaults.ads, note),
-    adFill: readOption(query, 'adfill', (v) => (v === '1' ? true : v === '0' ? false : undefined), defaults.adFill, note),
-    consent: readOption(query, 'consent', (v) => (v === 'required' || v === 'none' ? v : undefined), defaults.consent, note),
-    adFault: readOption(query, 'adfault', parseAdFault, defaults.adFault, note),
-    adLoad: readOption(query, 'adload', parseMilliseconds, defaults.adLoad, note),
-    navigation: readOption(query, 'navigation', (v) => (v === 'buttons' || v === 'gestures' ? v : undefined), defaults.navigation, note),
-    splash: readOption(query, 'splash', (v) => (v === 'free' || v === 'holds' ? v : undefined), defaults.splash, note),
-    adCap: readOption(query, 'adcap', (v) => (v === 'on' || v === 'off' ? v : undefined), defaults.adCap, note),
-    textZoom: readOption(query, 'textzoom', parseTextZoom, defaults.textZoom, note),
-    android: readOption(query, 'android', parseAndroidVersion, defaults.android, note),
+    readyDelay: readOption(query, 'deviceready', parseReadyDelay, defaults.readyDelay, warn),
+    ads: readOption(query, 'ads', (v) => (v === 'show' || v === 'silent' ? v : undefined), defaults.ads, warn),
+    adFill: readOption(query, 'adfill', (v) => (v === '1' ? true : v === '0' ? false : undefined), defaults.adFill, warn),
+    consent: readOption(query, 'consent', (v) => (v === 'required' || v === 'none' ? v : undefined), defaults.consent, warn),
+    adFault: readOption(query, 'adfault', parseAdFault, defaults.adFault, warn),
+    adLoad: readOption(query, 'adload', parseMilliseconds, defaults.adLoad, warn),
+    navigation: readOption(query, 'navigation', (v) => (v === 'buttons' || v === 'gestures' ? v : undefined), defaults.navigation, warn),
+    splash: readOption(query, 'splash', (v) => (v === 'free' || v === 'holds' ? v : undefined), defaults.splash, warn),
+    adCap: readOption(query, 'adcap', (v) => (v === 'on' || v === 'off' ? v : undefined), defaults.adCap, warn),
+    textZoom: readOption(query, 'textzoom', parseTextZoom, defaults.textZoom, warn),
+    android: readOption(query, 'android', parseAndroidVersion, defaults.android, warn),
   };
-  noteMisspeltNames(given, query.names, note);
+  warnOfMisspeltNames(given, query.names, warn);
   return { options, doubts };
 }
 
@@ -108,13 +108,13 @@ function nameAsMeant(name: string): string {
 }
 
 /**
- * One doubt for each name that no option reads but that means one that is: it would otherwise be
+ * One warning for each name that no option reads but that means one that is: it would otherwise be
  * dropped without a word, and the page would play the default as if it had been asked for.
  */
-function noteMisspeltNames(query: URLSearchParams, known: ReadonlySet<string>, note: Doubt): void {
+function warnOfMisspeltNames(query: URLSearchParams, known: ReadonlySet<string>, warn: Doubt): void {
   for (const name of new Set(query.keys())) {
     const meant = nameAsMeant(name);
-    if (meant !== name && known.has(meant)) note({ kind: 'misspelt', name, meant });
+    if (meant !== name && known.has(meant)) warn({ kind: 'misspelt', name, meant });
   }
 }
 
@@ -147,14 +147,14 @@ function readOption<T>(
   name: string,
   parse: (value: string) => T | undefined,
   fallback: T,
-  note: Doubt,
+  warn: Doubt,
 ): T {
   const values = query.getAll(name);
   const [raw] = values;
   if (raw === undefined) return fallback;
-  if (values.length > 1) note({ kind: 'repeated', name, values });
+  if (values.length > 1) warn({ kind: 'repeated', name, values });
   const parsed = parse(raw);
   if (parsed !== undefined) return parsed;
-  note({ kind: 'unknown', name, value: raw });
+  warn({ kind: 'unknown', name, value: raw });
   return fallback;
 }
