@@ -1,11 +1,21 @@
-import { contentArea, fab, picture, plainCard } from '../framework/content';
-import { el } from '../common/dom';
+import { fetchAtFirstTouch } from '../common/first-touch';
+import { fillWhenLoaded, loadOnce } from '../common/load-once';
+import { contentArea } from '../framework/content';
 import { headerBar } from '../framework/header-bar';
 import type { NavController, NavParams, Screen, ScreenChrome } from '../framework/screen';
-import { PICTURES } from '../pictures';
 import type { RatingPrompt } from '../platform/definitions';
 import type { TripService } from './trip-service';
-import './rate-page.css';
+
+const card = loadOnce(() => import('./rate-card'));
+
+/**
+ * Asks for the rate screen's card at the player's first touch or key: the screen is two taps
+ * away, through the side menu, so the card has come long before; should it come later, the
+ * screen comes up at once with its header and the card follows.
+ */
+export function askForRateCardAtFirstTouch(doc: Document): void {
+  fetchAtFirstTouch(doc, card);
+}
 
 /** Asks for five stars; its one button brings up the store's rating prompt. It carries no ads. */
 export class RatePage implements Screen {
@@ -17,17 +27,10 @@ export class RatePage implements Screen {
   ) {}
 
   render(chrome: ScreenChrome): Node[] {
-    const card = plainCard([
-      el('p', { text: 'Kindly Give us a 5 Star and your feedback to improve our app.' }),
-      el('br'),
-      el('p'),
-      fab('Rate Us', 'bottom-center', () => this.rateMe()),
-    ]);
-    card.classList.add('rate-card');
-    return [
-      headerBar(chrome, { variant: 'tinted', title: ['Rate Us'], menuButton: true, narrowTitle: false }),
-      contentArea([el('div', { className: 'rate-upper' }, [picture(PICTURES.home2, 'rate-picture circle-pic')]), card]),
-    ];
+    const area = contentArea([]);
+    const failure = 'The rate screen could not be shown: its card could not be loaded';
+    fillWhenLoaded(area.querySelector('.content-body'), card, (loaded) => loaded.rateBody(() => this.rateMe()), failure);
+    return [headerBar(chrome, { variant: 'tinted', title: ['Rate Us'], menuButton: true, narrowTitle: false }), area];
   }
 
   viewDidLoad(): void {

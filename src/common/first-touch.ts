@@ -12,3 +12,10 @@ export function onFirstTouch(target: Listened, run: () => void): void {
   };
   for (const type of events) target.addEventListener(type, once, { capture: true, passive: true });
 }
+
+/** Fetches `module` at the first touch or key on `target`; a fetch that fails is tried again when next asked for. */
+export function fetchAtFirstTouch(target: Listened, module: { load(): Promise<unknown> }): void {
+  onFirstTouch(target, () => {
+    module.load().catch(() => undefined);
+  });
+}

@@ -34,3 +34,24 @@ export function loadOnce<M>(fetch: () => Promise<M>): LoadedOnce<M> {
       ),
   };
 }
+
+/**
+ * Fills `content` with what `draw` makes of the module: at once where it has come; otherwise once
+ * it comes, the content busy until then, so that a screen reader says it is still coming and
+ * whatever measures the screen knows to wait. The screen around it comes up at once either way.
+ */
+export function fillWhenLoaded<M>(content: Element | null, module: LoadedOnce<M>, draw: (loaded: M) => Node[], failure: string): void {
+  const loaded = module.loaded();
+  if (loaded) {
+    content?.append(...draw(loaded));
+    return;
+  }
+  content?.setAttribute('aria-busy', 'true');
+  module
+    .load()
+    .then(
+      (late) => content?.append(...draw(late)),
+      (error: unknown) => console.error(failure, error),
+    )
+    .finally(() => content?.removeAttribute('aria-busy'));
+}

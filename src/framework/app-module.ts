@@ -47,8 +47,9 @@ function isPerScreen(dependency: PropertyKey): dependency is keyof PerScreen {
 type Providers<S> = { readonly [K in keyof S]: (module: AppModule<S>) => S[K] };
 
 /**
- * The app module: the screen registry, fixed when the app is built, and the single objects,
- * each made when first asked for and kept until the app ends.
+ * The app module: the screen registry, fixed when the app is built (screens that come in a later
+ * script join it when they come), and the single objects, each made when first asked for and
+ * kept until the app ends.
  */
 export class AppModule<S> {
   private readonly made = new Map<keyof S, S[keyof S]>();
@@ -58,6 +59,10 @@ export class AppModule<S> {
     private readonly providers: Providers<S>,
     screens: readonly ScreenEntry<S>[],
   ) {
+    this.register(screens);
+  }
+
+  register(screens: readonly ScreenEntry<S>[]): void {
     for (const entry of screens) this.entries.set(entry.screen, entry);
   }
 

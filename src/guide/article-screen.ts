@@ -1,9 +1,9 @@
-import { onFirstTouch } from '../common/first-touch';
-import { loadOnce } from '../common/load-once';
+import { fetchAtFirstTouch } from '../common/first-touch';
+import { fillWhenLoaded, loadOnce } from '../common/load-once';
 import { AdScreen } from '../ads/screen-ads';
 import type { FabPlace } from '../framework/content';
 import type { NavController, NavParams, Screen, ScreenChrome, ScreenClass } from '../framework/screen';
-import { type ArticleFrame, type GuideLayout, guideBody, guideScreen, type Run } from './blocks';
+import { type ArticleFrame, type GuideLayout, guideScreen, type Run } from './blocks';
 
 export type ArticleTexts = typeof import('./article-texts');
 
@@ -30,9 +30,7 @@ let touchWatched = false;
 export function askForArticleTextsAtFirstTouch(doc: Document): void {
   if (touchWatched) return;
   touchWatched = true;
-  onFirstTouch(doc, () => {
-    loadArticleTexts().catch(() => undefined);
-  });
+  fetchAtFirstTouch(doc, texts);
 }
 
 /**
@@ -55,9 +53,9 @@ export interface AdArticle extends Article {
   back: { place: FabPlace; parent: () => ScreenClass };
 }
 
-/** The article's layout with the given cards: none before its text has come. */
-function articleLayout<A extends string>(frame: ArticleFrame<A>, body: GuideLayout<A>['body']): GuideLayout<A> {
-  return { ...frame, spaced: false, body };
+/** The article's layout: its header and Back button; the cards of its text are drawn apart. */
+function articleLayout<A extends string>(frame: ArticleFrame<A>): GuideLayout<A> {
+  return { ...frame, spaced: false, body: [] };
 }
 
 /**
@@ -66,20 +64,11 @@ function articleLayout<A extends string>(frame: ArticleFrame<A>, body: GuideLayo
  * as soon as the text comes.
  */
 function articleView<A extends string>(frame: ArticleFrame<A>, text: ArticleName, chrome: ScreenChrome, run: Run<A>): Node[] {
-  const loaded = texts.loaded();
-  if (loaded) return guideScreen(articleLayout(frame, loaded.ARTICLE_TEXTS[text]), chrome, run);
-  const nodes = guideScreen(articleLayout(frame, []), chrome, run);
+  const nodes = guideScreen(articleLayout(frame), chrome, run);
   const body = nodes.at(-1);
   const content = body instanceof Element ? body.querySelector('.content-body') : null;
-  // Busy until the text has come: a screen reader says the article is still coming, and whatever
-  // measures the screen knows to wait.
-  content?.setAttribute('aria-busy', 'true');
-  loadArticleTexts()
-    .then(
-      (loaded) => content?.append(...guideBody(articleLayout(frame, loaded.ARTICLE_TEXTS[text]), run)),
-      (error: unknown) => console.error('The article could not be shown: its text could not be loaded', error),
-    )
-    .finally(() => content?.removeAttribute('aria-busy'));
+  const failure = 'The article could not be shown: its text could not be loaded';
+  fillWhenLoaded(content, texts, (loaded) => loaded.articleBody(loaded.ARTICLE_TEXTS[text]), failure);
   return nodes;
 }
 

@@ -1,6 +1,9 @@
 import './article-texts.css';
 import type { ArticleCard, PictureItem } from './blocks';
 
+// The cards are drawn by the script that brings their texts.
+export { articleBody } from './article-cards';
+
 // The texts of the articles that the hubs open, and the characters' profiles, loaded apart from
 // the first script: the start shows none of them (see loadArticleTexts). Each is named by its
 // article's file, where the article's header and Back button stand.

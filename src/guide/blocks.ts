@@ -1,10 +1,9 @@
-import { contentArea, fab, fadeInUp, picture, plainCard, tappableCard, type DelayStep, type FabPlace } from '../framework/content';
+import { contentArea, fab, fadeInUp, picture, tappableCard, type DelayStep, type FabPlace } from '../framework/content';
 import { el, linesWithBreaks } from '../common/dom';
 import { headerBar, type TitleLine } from '../framework/header-bar';
 import { pullTab } from '../framework/pull-tab';
 import type { ScreenChrome } from '../framework/screen';
-import { GROUP_CROPS, OWN_SIZE, PICTURES, pictureDensity, type GroupCrop, type PictureName } from '../pictures';
-import { splitMarker, textRuns } from './typography';
+import { GROUP_CROPS, PICTURES, pictureDensity, type GroupCrop, type PictureName } from '../pictures';
 // Last, so that a hub card's rules come after the framework's card's, whose padding they replace.
 import './blocks.css';
 
@@ -50,6 +49,9 @@ export interface PictureItem {
 
 export type BodyItem<A> = SectionCard<A> | HubCard<A> | ArticleCard | PictureItem;
 
+/** The cards that a guide screen's layout draws itself; an article's text draws its own (see article-cards). */
+export type TappableCard<A> = SectionCard<A> | HubCard<A>;
+
 /** What an article shows before its text has come: its header and its Back button. */
 export type ArticleFrame<A extends string> = Pick<GuideLayout<A>, 'header' | 'back'>;
 
@@ -59,7 +61,7 @@ export interface GuideLayout<A extends string> {
     picture?: PictureName;
     title: readonly TitleLine[];
   };
-  body: readonly BodyItem<A>[];
+  body: readonly TappableCard<A>[];
   /** A blank line between consecutive cards. */
   spaced: boolean;
   /** The floating Back button, which runs the screen's `Back` operation. */
@@ -106,16 +108,12 @@ export function guideBody<A extends string>(layout: GuideLayout<A>, run: Run<A>)
   return items.flatMap((item, index) => (index === 0 ? [item] : [el('div', { className: 'blank-line' }), item]));
 }
 
-function bodyItem<A extends string>(item: BodyItem<A>, run: Run<A>): HTMLElement {
+function bodyItem<A extends string>(item: TappableCard<A>, run: Run<A>): HTMLElement {
   switch (item.kind) {
     case 'section':
       return sectionCard(item, run);
     case 'hub':
       return hubCard(item, run);
-    case 'article':
-      return articleCard(item);
-    case 'picture':
-      return picture(PICTURES[item.picture], 'between-cards', OWN_SIZE[item.picture]);
   }
 }
 
@@ -154,47 +152,6 @@ function hubCard<A extends string>(card: HubCard<A>, run: Run<A>): HTMLElement {
   const element = tappableCard(content, () => run(card.action));
   element.classList.add('hub-card', 'bg-transparent');
   return fadeInUp(element, card.delay);
-}
-
-function articleCard(card: ArticleCard): HTMLElement {
-  const content: HTMLElement[] = [];
-  if (card.heading) {
-    content.push(el('h2', { className: `article-card__heading article-card__heading--${card.heading.size}`, text: card.heading.text }));
-  }
-  for (const lines of card.paragraphs) content.push(paragraph(lines));
-  const element = plainCard(content);
-  element.classList.add('article-card', 'bg-transparent');
-  if (card.rounded) element.classList.add('article-card--rounded');
-  return fadeInUp(element, card.delay ?? 0);
-}
-
-/**
- * A paragraph whose every line is a block of its own, so that a marked line hangs its wrapped
- * lines under its text. The line breaks stay between the lines for readers without the style sheet.
- */
-function paragraph(lines: readonly string[]): HTMLElement {
-  return el(
-    'p',
-    {},
-    lines.flatMap((line, index) => (index === 0 ? [articleLine(line)] : [el('br'), articleLine(line)])),
-  );
-}
-
-function articleLine(line: string): HTMLElement {
-  const { marker, text } = splitMarker(line);
-  if (marker === '') return el('span', { className: 'article-line' }, unbrokenRuns(line));
-  // Each marker ("=>", "=> ", "==> ") has a room of its own width as written, by its length.
-  return el('span', { className: `article-line article-line--marked article-line--m${marker.length}` }, [
-    el('span', { className: 'article-line__marker', text: marker }),
-    el('span', { className: 'article-line__text' }, unbrokenRuns(text)),
-  ]);
-}
-
-/** The text as written, with each number and its unit held together on one line. */
-function unbrokenRuns(text: string): Node[] {
-  return textRuns(text).map((run) =>
-    run.unbroken ? el('span', { className: 'nobr', text: run.text }) : document.createTextNode(run.text),
-  );
 }
 
 function accessibleTitle(lines: readonly string[]): string {

@@ -1,3 +1,4 @@
+import './dialog-slot.css';
 import type { DialogStack } from './dialog-stack';
 import { focusForInput, giveFocusBack } from '../common/focus';
 import { OVER_DIALOGS_CLASS } from './device-layer';

@@ -1,5 +1,5 @@
 import { showBannerAgainForEachWindow } from '../ads/banner-follows-window';
-import { RatePage } from '../ads/rate-page';
+import { askForRateCardAtFirstTouch, RatePage } from '../ads/rate-page';
 import { registerScreenAds } from '../ads/screen-ads';
 import type { TripService } from '../ads/trip-service';
 import type { RootComponent, RootContext } from '../framework/app-module';
@@ -56,6 +56,7 @@ export class AppShell implements RootComponent {
   }
 
   render(ui: RootContext): Node[] {
+    askForRateCardAtFirstTouch(document);
     this.fillMenu(ui.menu, false);
     // The ad network tells only after start-up whether this user needs the privacy options.
     this.adConsent.onPrivacyOptionsRequired(() => this.fillMenu(ui.menu, true));

@@ -13,7 +13,6 @@ import { ModsescapePage } from '../guide/articles/roof-mission';
 import { RequirementsPage } from '../guide/articles/schedule-a-meeting';
 import { StartingtipsPage } from '../guide/articles/weapon-seller';
 import { ThesselPage } from '../guide/characters';
-import { UNLINKED_PAGES } from '../guide/unlinked-screens';
 import { WalkthroughsPage } from '../guide/cheats-hub';
 import { YogasanasPage } from '../guide/weapons-hub';
 import type { AppSingletons } from './service-wiring';
@@ -46,6 +45,14 @@ export const SCREENS: readonly Entry[] = [
   screenEntry('page-instalmods', InstalmodsPage, PLAIN_SCREEN), // Missions article: "Shooting UFO", opened by InstalPage
   screenEntry('page-modsescape', ModsescapePage, PLAIN_SCREEN), // Missions article: "Roof Mission"
   screenEntry('page-rate', RatePage, ['nav', 'tripService', 'params', 'ratingPrompt']), // Rate screen, from the side menu: "Rate Us"
-  // Registered, but no control of the app opens them.
-  ...UNLINKED_PAGES.map(({ selector, screen }): Entry => screenEntry(selector, screen, PLAIN_SCREEN)),
 ];
+
+/**
+ * The screens that are registered but that no control of the app opens. They come in a script of
+ * their own, after the start: nothing can reach them before.
+ */
+export function unlinkedScreens(): Promise<Entry[]> {
+  return import('../guide/unlinked-screens').then(({ UNLINKED_PAGES }) =>
+    UNLINKED_PAGES.map(({ selector, screen }): Entry => screenEntry(selector, screen, PLAIN_SCREEN)),
+  );
+}

@@ -1,10 +1,11 @@
 import { TripService, type AdSettings } from '../ads/trip-service';
+import { onFirstTouch } from '../common/first-touch';
 import { AppModule, rootEntry, type RootEntry } from '../framework/app-module';
 import type { FrameworkDevice } from '../framework/bootstrap';
 import type { Device } from '../platform/definitions';
 import { asRequests } from '../platform/requests';
 import { AppShell, PrivacyPolicyLink } from './app-shell';
-import { SCREENS } from './screen-table';
+import { SCREENS, unlinkedScreens } from './screen-table';
 
 // How the device's services reach the app: each made once, when a screen or the shell first asks.
 
@@ -34,8 +35,24 @@ export const APP_ROOT: RootEntry<AppSingletons> = rootEntry(AppShell, [
   'privacyPolicy',
 ]);
 
-/** The app module for one device, with the settings the app was built with. */
+/**
+ * The app module for one device, with the settings the app was built with. The screens that no
+ * control opens join its registry once they have come, asked for at the first touch or key.
+ */
 export function createAppModule(device: Device, settings: AppSettings): AppModule<AppSingletons> {
+  const module = appModule(device, settings);
+  onFirstTouch(document, () => {
+    registerUnlinkedScreens(module).catch((error: unknown) => console.error('The unlinked screens could not be loaded', error));
+  });
+  return module;
+}
+
+/** Fetches the screens that no control opens and adds them to the registry. */
+export async function registerUnlinkedScreens(module: AppModule<AppSingletons>): Promise<void> {
+  module.register(await unlinkedScreens());
+}
+
+function appModule(device: Device, settings: AppSettings): AppModule<AppSingletons> {
   return new AppModule<AppSingletons>(
     {
       platform: () => device.platform,

@@ -6,7 +6,7 @@ import type { NavController, ScreenClass } from '../../src/framework/screen';
 import { BestmodsPage } from '../../src/guide/articles/octopus-mission';
 import { HomePage } from '../../src/guide/home';
 import type { Device, ReadyHandler } from '../../src/platform/definitions';
-import { APP_ROOT, createAppModule } from '../../src/shell/service-wiring';
+import { APP_ROOT, createAppModule, registerUnlinkedScreens } from '../../src/shell/service-wiring';
 import type { AppShell } from '../../src/shell/app-shell';
 
 const SETTINGS = {
@@ -79,8 +79,9 @@ describe('the app module', () => {
     expect(registrations).toHaveLength(0);
   });
 
-  it('names every registered screen by a selector of its own', () => {
+  it('names every registered screen by a selector of its own, those that come after the start too', async () => {
     const module = createAppModule(recordingDevice().device, SETTINGS);
+    await registerUnlinkedScreens(module);
     const selectors = screenClasses().flatMap((screen) => {
       try {
         return [module.entryFor(screen).selector];

@@ -1,4 +1,5 @@
 import './device.css';
+import { fetchAtFirstTouch } from '../../common/first-touch';
 import { LaunchWindow } from '../app-state';
 import type { AdService, Device } from '../definitions';
 import { deviceLayer } from '../device-layer';
@@ -13,8 +14,8 @@ import { BrowserConsent } from './consent';
 import { browserExternalBrowser } from './external-browser';
 import { type AdFault, failsCalls } from './faults';
 import { DeviceLog, type DeviceEvent, type JournalEntry } from './journal';
-import { type DrawingsOnce, drawingsOnce, fetchOnFirstTouch, lateNotice, lateRatingPrompt } from './late-drawings';
-import { defaultOptionsFor, parseDeviceOptions, type DeviceOptions } from './options';
+import { type DrawingsOnce, drawingsOnce, lateNotice, lateRatingPrompt } from './late-drawings';
+import { defaultOptionsFor, type DeviceOptions, type OptionDoubt, readDeviceOptions } from './options';
 import type { DrawnTestAds } from './test-ads';
 import { SplashOverlay } from './splash-screen';
 import { browserStatusBar } from './status-bar';
@@ -70,7 +71,8 @@ declare global {
  */
 export async function createBrowserDevice(win: Window = window, interstitialCap?: CapSettings): Promise<Device> {
   const consoleLog = pageConsole(console);
-  const options = parseDeviceOptions(win.location.search, (message) => console.warn(message), defaultOptionsFor(import.meta.env.MODE));
+  const { options, doubts } = readDeviceOptions(win.location.search, defaultOptionsFor(import.meta.env.MODE));
+  if (doubts.length > 0) await warnOfDoubts(doubts);
   const log = new DeviceLog();
   const layer = deviceLayer(win.document);
   const signal = new ReadySignal(consoleLog);
@@ -113,7 +115,7 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
   // With the test ads silent, the ad service only journals: neither consent nor cap is ever asked.
   let ads: DrawnTestAds | null = null;
   if (options.ads === 'silent') {
-    fetchOnFirstTouch(win, drawings);
+    fetchAtFirstTouch(win, drawings);
   } else {
     ads = await drawings.load().then(
       (loaded) => loaded.drawnTestAds({ log, layer, options, dialogs, phone, consoleLog, bars }, interstitialCap),
@@ -139,6 +141,16 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
     dialogs,
     textZoom,
   };
+}
+
+/** The warnings about the query options, whose words are fetched only for a query that needs them, before the app starts. */
+async function warnOfDoubts(doubts: readonly OptionDoubt[]): Promise<void> {
+  await import('./option-warnings').then(
+    ({ optionWarning }) => {
+      for (const doubt of doubts) console.warn(optionWarning(doubt));
+    },
+    (error: unknown) => console.error('The warnings about the query options could not be loaded', doubts, error),
+  );
 }
 
 /** The ad service with the failing calls that the `adfault` option may ask for, fetched only then, before the app starts. */

@@ -1,4 +1,3 @@
-import { onFirstTouch } from '../../common/first-touch';
 import { type LoadedOnce, loadOnce } from '../../common/load-once';
 import type { RatingPrompt } from '../definitions';
 import type { NoticeBoard } from '../notice';
@@ -58,10 +57,4 @@ export function lateRatingPrompt(drawings: DrawingsOnce, make: (loaded: Drawings
     setStoreUrls: (urls) => withPrompt((ready) => ready.setStoreUrls(urls)),
     prompt: (options) => withPrompt((ready) => ready.prompt(options)),
   };
-}
-
-export function fetchOnFirstTouch(win: Window, drawings: { load(): Promise<unknown> }): void {
-  onFirstTouch(win, () => {
-    drawings.load().catch(() => undefined);
-  });
 }

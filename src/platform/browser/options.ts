@@ -1,4 +1,3 @@
-import { listedBriefly, quoted } from '../../common/quoted';
 import { AD_FAULTS, type AdFault } from './faults';
 
 /** The start page's query options for demos and tests. */
@@ -49,15 +48,32 @@ export function defaultOptionsFor(buildMode: string): DeviceOptions {
   return buildMode === 'release' ? { ...DEFAULT_OPTIONS, ads: 'silent' } : DEFAULT_OPTIONS;
 }
 
-type Warn = (message: string) => void;
+/**
+ * What is amiss in a query, as read: the device warns of each, in the words of option-warnings.ts,
+ * which only such a query fetches.
+ */
+export type OptionDoubt =
+  /** An option given more than once, with every value given. */
+  | { kind: 'repeated'; name: string; values: readonly string[] }
+  /** A value that the option does not know. */
+  | { kind: 'unknown'; name: string; value: string }
+  /** A name that no option reads but that means `meant`. */
+  | { kind: 'misspelt'; name: string; meant: string };
+
+type Doubt = (doubt: OptionDoubt) => void;
 
 /**
- * Reads the options from a query string; an unknown or malformed value keeps the default with one
- * warning. An option given more than once is read from its first value, with one warning that
- * names the first few values and counts the rest. A name that is a known one in other capitals or
- * in brackets is read as nothing, with one warning that names the known one.
+ * Reads the options from a query string; an unknown or malformed value keeps the default, with a
+ * doubt. An option given more than once is read from its first value, with a doubt that holds
+ * them all. A name that is a known one in other capitals or in brackets is read as nothing, with
+ * a doubt that names the known one. The doubts come in the order they were found.
  */
-export function parseDeviceOptions(search: string, warn: Warn, defaults: DeviceOptions = DEFAULT_OPTIONS): DeviceOptions {
+export function readDeviceOptions(
+  search: string,
+  defaults: DeviceOptions = DEFAULT_OPTIONS,
+): { options: DeviceOptions; doubts: OptionDoubt[] } {
+  const doubts: OptionDoubt[] = [];
+  const warn: Doubt = (doubt) => doubts.push(doubt);
   const given = new URLSearchParams(search);
   const query = new ReadNames(given);
   const options: DeviceOptions = {
@@ -75,7 +91,7 @@ export function parseDeviceOptions(search: string, warn: Warn, defaults: DeviceO
     android: readOption(query, 'android', parseAndroidVersion, defaults.android, warn),
   };
   warnOfMisspeltNames(given, query.names, warn);
-  return options;
+  return { options, doubts };
 }
 
 /** The query, remembering each option name that was read from it. */
@@ -99,12 +115,10 @@ function nameAsMeant(name: string): string {
  * One warning for each name that no option reads but that means one that is: it would otherwise be
  * dropped without a word, and the page would play the default as if it had been asked for.
  */
-function warnOfMisspeltNames(query: URLSearchParams, known: ReadonlySet<string>, warn: Warn): void {
+function warnOfMisspeltNames(query: URLSearchParams, known: ReadonlySet<string>, warn: Doubt): void {
   for (const name of new Set(query.keys())) {
     const meant = nameAsMeant(name);
-    if (meant !== name && known.has(meant)) {
-      warn(`Ignoring the query option ${quoted(name)}: the browser device's option is ${meant}, in lower case and without brackets.`);
-    }
+    if (meant !== name && known.has(meant)) warn({ kind: 'misspelt', name, meant });
   }
 }
 
@@ -137,17 +151,14 @@ function readOption<T>(
   name: string,
   parse: (value: string) => T | undefined,
   fallback: T,
-  warn: Warn,
+  warn: Doubt,
 ): T {
   const values = query.getAll(name);
   const [raw] = values;
   if (raw === undefined) return fallback;
-  if (values.length > 1) {
-    const given = listedBriefly(values, (value) => `${name}=${quoted(value)}`);
-    warn(`The query option ${name} is given ${values.length} times (${given}): only the first is read.`);
-  }
+  if (values.length > 1) warn({ kind: 'repeated', name, values });
   const parsed = parse(raw);
   if (parsed !== undefined) return parsed;
-  warn(`Ignoring the query option ${name}=${quoted(raw)}: it is not a value the browser device knows.`);
+  warn({ kind: 'unknown', name, value: raw });
   return fallback;
 }
