@@ -91,6 +91,24 @@ describe('the line read across a change of window', () => {
     expect(lineAtTop(shown)).toBe('Line 12');
   });
 
+  it('follows the reader down, scroll after scroll', async () => {
+    const shown = screen(appRoot(), 50);
+    layOut(shown);
+    await scrollTo(shown, 5 * 40);
+    await scrollTo(shown, 12 * 40);
+    turn(30);
+    expect(lineAtTop(shown)).toBe('Line 12');
+  });
+
+  it('is nowhere while no screen with a list is shown, and a scroll then asks nothing of it', async () => {
+    const root = appRoot();
+    const menu = el('nav', {}, [el('p', { text: 'Home' })]);
+    root.replaceChildren(menu);
+    menu.dispatchEvent(new Event('scroll'));
+    await nextFrame();
+    expect(() => turn(20)).not.toThrow();
+  });
+
   it('is kept by each screen for itself, so a screen gone back to keeps its own', async () => {
     const root = appRoot();
     const read = screen(root, 50);
