@@ -25,7 +25,8 @@ const drawingScripts = ['kit.js', 'students.js', 'scenes.js', 'mark.js'].map((fi
 // - home2 is shown at 480 x 480 between the Characters cards (declared as drawn
 //   at 2.5x, see src/pictures.ts), 100 px on the rate screen and 72 px on hub cards;
 // - header pictures cover a band up to 844 px wide;
-// - the tinted bars' tiles are shown at their own size, 96 x 56, drawn at 3x for sharp phones;
+// - the tinted bars' tiles are shown at their own size, 60 x 180, drawn at 3x for sharp phones: taller
+//   than the tallest bar, a two-line title at text 2x on a tablet under a status bar;
 // - profile is the 56 px menu avatar and the 96 px launch logo.
 // JPEG quality was chosen by measuring: below about 0.72 the gradients band and the
 // stars smear, above 0.8 the files grow fast for no visible gain.
@@ -39,10 +40,10 @@ const pictures = [
   { file: 'assets/imgs/header-cheats.webp', draw: 'headerCheats', w: 1800, h: 600, type: 'image/webp', quality: 0.8 },
   { file: 'assets/imgs/header-characters.webp', draw: 'headerCharacters', w: 1800, h: 600, type: 'image/webp', quality: 0.8 },
   { file: 'assets/imgs/header-missions.webp', draw: 'headerMissions', w: 1800, h: 600, type: 'image/webp', quality: 0.8 },
-  // Tiles for the tinted bars, shown at their own size of 96 x 56, the bar's height, at three pixels to each.
-  { file: 'assets/imgs/tile-weapons.webp', draw: 'tileWeapons', w: 288, h: 168, type: 'image/webp', quality: 0.9 },
-  { file: 'assets/imgs/tile-cheats.webp', draw: 'tileCheats', w: 288, h: 168, type: 'image/webp', quality: 0.9 },
-  { file: 'assets/imgs/tile-missions.webp', draw: 'tileMissions', w: 288, h: 168, type: 'image/webp', quality: 0.9 },
+  // Tiles for the tinted bars, shown at their own size of 60 x 180, at three pixels to each; clear but for their motif.
+  { file: 'assets/imgs/tile-weapons.webp', draw: 'tileWeapons', w: 180, h: 540, type: 'image/webp', quality: 0.9 },
+  { file: 'assets/imgs/tile-cheats.webp', draw: 'tileCheats', w: 180, h: 540, type: 'image/webp', quality: 0.9 },
+  { file: 'assets/imgs/tile-missions.webp', draw: 'tileMissions', w: 180, h: 540, type: 'image/webp', quality: 0.9 },
   { file: 'assets/imgs/profile.png', draw: 'monogram', w: 288, h: 288, type: 'image/png' },
   // Sources for the Android icons and launch screens and for the web app's icons.
   { file: 'assets/icon/icon-only.png', draw: 'iconOnly', w: 1024, h: 1024, type: 'image/png' },

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { browserForFile, button, sideMenu, TAP_PATHS, tapAll } from './app';
 import { menuSettled } from './gestures';
-import { firstView, LANDSCAPE, openScreen, SIZES } from './layout-checks';
+import { firstView, LANDSCAPE, openInWindow, openScreen, SIZES } from './layout-checks';
 
 const browser = browserForFile();
 
@@ -124,5 +125,79 @@ describe('the side menu', () => {
     const hub = await openScreen(browser(), 'page-yogasanas', TAP_PATHS.weapons);
     expect(await current(hub)).toEqual([]);
     await hub.close();
+  });
+});
+
+/** What the tinted bar's picture shows across the row, read from a screenshot of the bar without its title and buttons. */
+interface RowPixels {
+  /** Channel levels off the bar's plain colour, at most, along the bar's top and bottom edge rows. */
+  edges: number;
+  /** The same down the columns where one repeat of the tile meets the next. */
+  seams: number;
+  /** The same anywhere beside the title: the picture is there to be seen. */
+  picture: number;
+}
+
+async function tintedRow(page: Page): Promise<RowPixels> {
+  const bar = page.locator('.nav-host > .screen .header--tinted .toolbar');
+  const { tileWidth, titleEnd } = await bar.evaluate(async (toolbar) => {
+    // The text and the icons drawn in the colour of nothing, so the bar behind them stays as it is.
+    for (const child of toolbar.children) {
+      (child as HTMLElement).style.color = 'transparent';
+      (child as HTMLElement).style.textShadow = 'none';
+    }
+    const header = toolbar.closest('header');
+    const url = /url\("?([^")]+)"?\)/.exec(header ? getComputedStyle(header).backgroundImage : '')?.[1] ?? '';
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    // The title's text, not its box, which a short window stretches across the bar.
+    const text = document.createRange();
+    text.selectNodeContents(toolbar.querySelector('.header__title') ?? toolbar);
+    const title = text.getBoundingClientRect();
+    // The tile is drawn at three pixels to each CSS pixel.
+    return { tileWidth: image.naturalWidth / 3, titleEnd: Math.ceil(title.right - toolbar.getBoundingClientRect().left) };
+  });
+  const { data, info } = await sharp(await bar.screenshot({ animations: 'disabled' }))
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  await bar.evaluate((toolbar) => {
+    for (const child of toolbar.children) for (const name of ['color', 'text-shadow']) (child as HTMLElement).style.removeProperty(name);
+  });
+  // The bar's plain colour on each row: at its left end, behind where the back arrow stood, the bar is plain.
+  const offPlain = (x: number, y: number) => {
+    const at = (y * info.width + x) * 3;
+    const plain = y * info.width * 3;
+    return Math.max(...[0, 1, 2].map((c) => Math.abs((data[at + c] ?? 0) - (data[plain + c] ?? 0))));
+  };
+  const most = (points: [number, number][]) => Math.max(0, ...points.map(([x, y]) => offPlain(x, y)));
+  const columns = Array.from({ length: info.width }, (_, x) => x);
+  const rows = Array.from({ length: info.height }, (_, y) => y);
+  // The tile repeats from the bar's right end.
+  const seams = columns.filter((x) => x > 0 && (info.width - x) % tileWidth === 0);
+  return {
+    edges: most([1, info.height - 2].flatMap((y) => columns.map((x): [number, number] => [x, y]))),
+    seams: most(seams.flatMap((x) => [x - 1, x].flatMap((column) => rows.map((y): [number, number] => [column, y])))),
+    picture: most(columns.filter((x) => x >= titleEnd).flatMap((x) => rows.map((y): [number, number] => [x, y]))),
+  };
+}
+
+describe('the picture of a tinted header bar', () => {
+  // A bar grows with larger text, and a status bar above it lowers it: the tile is taller than any
+  // of them, so none shows a second row or a motif cut at its edges, and its clear sides meet seamlessly.
+  it.each([
+    ['at text 1x', SIZES[0], '1', ''],
+    ['at text 1.3x', SIZES[0], '1.3', ''],
+    ['at text 2x', SIZES[0], '2', ''],
+    ['under a status bar', SIZES[0], '1.3', 'android=14'],
+    ['on a phone on its side', LANDSCAPE, '1', ''],
+  ] as const)('repeats along the row without a seam or a second row %s', async (_name, size, zoom, bars) => {
+    const page = await openInWindow(browser(), 'page-act1', TAP_PATHS.act1, { ...size, bars }, zoom);
+    const row = await tintedRow(page);
+    expect(row.picture, JSON.stringify(row)).toBeGreaterThanOrEqual(16);
+    expect(row.edges, JSON.stringify(row)).toBeLessThanOrEqual(3);
+    expect(row.seams, JSON.stringify(row)).toBeLessThanOrEqual(3);
+    await page.close();
   });
 });

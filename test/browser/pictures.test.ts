@@ -142,13 +142,17 @@ interface BarPart {
 async function barBehindTitle(page: Page): Promise<{ underTitle: BarPart; beside: BarPart }> {
   const bar = page.locator('.nav-host > .screen .header--tinted .toolbar');
   const titleEnd = await bar.evaluate((toolbar) => {
-    for (const child of toolbar.children) (child as HTMLElement).style.visibility = 'hidden';
+    // The text and the icons drawn in the colour of nothing, so the bar behind them stays as it is.
+    for (const child of toolbar.children) {
+      (child as HTMLElement).style.color = 'transparent';
+      (child as HTMLElement).style.textShadow = 'none';
+    }
     const title = toolbar.querySelector('.header__title')?.getBoundingClientRect();
     return Math.ceil((title?.right ?? 0) - toolbar.getBoundingClientRect().left);
   });
   const shot = await bar.screenshot({ animations: 'disabled' });
   await bar.evaluate((toolbar) => {
-    for (const child of toolbar.children) (child as HTMLElement).style.visibility = '';
+    for (const child of toolbar.children) for (const name of ['color', 'text-shadow']) (child as HTMLElement).style.removeProperty(name);
   });
   const { width, height } = await sharp(shot).metadata();
   if (!width || !height) throw new Error('the screenshot has no size');
