@@ -21,7 +21,8 @@ const drawingScripts = ['kit.js', 'students.js', 'scenes.js', 'mark.js'].map((fi
 // (phones from 390 x 844 to 412 x 915, and held sideways at 844 x 390):
 // - login-bg covers the content area, up to 412 x 859 upright and 844 x 334 sideways,
 //   so a square of 1728 serves both at twice the size;
-// - home covers the section cards' 4:3 oval frames, at most 180 x 135, cropped at its sides;
+// - home gives each section card its own crop (see blocks.css), about a third of its width and half
+//   its height, shown in an oval up to 122 x 165 upright on a phone and 180 x 135 on a tablet;
 // - home2 is shown at 480 x 480 between the Characters cards (declared as drawn
 //   at 2.5x, see src/pictures.ts), 100 px on the rate screen and 72 px on hub cards;
 // - header pictures cover a band up to 844 px wide;
@@ -34,7 +35,7 @@ const pictures = [
   { file: 'assets/imgs/login-bg.jpg', draw: 'loginBg', w: 1728, h: 1728, type: 'image/jpeg', quality: 0.74 },
   // What browsers that read WebP show in its place (all the app runs in): less than half the bytes.
   { file: 'assets/imgs/login-bg.webp', draw: 'loginBg', w: 1728, h: 1728, type: 'image/webp', quality: 0.85 },
-  { file: 'assets/imgs/home.jpg', draw: 'home', w: 600, h: 400, type: 'image/jpeg', quality: 0.76 },
+  { file: 'assets/imgs/home.jpg', draw: 'home', w: 1080, h: 720, type: 'image/jpeg', quality: 0.76 },
   { file: 'assets/imgs/home2.jpg', draw: 'students', w: 1200, h: 1200, type: 'image/jpeg', quality: 0.76 },
   { file: 'assets/imgs/header-weapons.webp', draw: 'headerWeapons', w: 1800, h: 600, type: 'image/webp', quality: 0.8 },
   { file: 'assets/imgs/header-cheats.webp', draw: 'headerCheats', w: 1800, h: 600, type: 'image/webp', quality: 0.8 },

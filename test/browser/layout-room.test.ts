@@ -201,3 +201,33 @@ describe('the picture of a tinted header bar', () => {
     await page.close();
   });
 });
+
+describe('the home screen on a phone held upright', () => {
+  it.each([
+    { width: 360, height: 780 },
+    { width: 390, height: 844 },
+    { width: 412, height: 915 },
+  ])('at $width x $height fills its first view with its four cards, each with its own part of the picture', async (size) => {
+    const page = await openScreen(browser(), 'page-home', TAP_PATHS.home, size);
+    expect((await page.evaluate(firstView)).wholeCards).toBe(4);
+    const home = await page.evaluate(() => {
+      const area = document.querySelector('page-home .content-area');
+      const cards = [...document.querySelectorAll('page-home .section-card')].map((card) => card.getBoundingClientRect());
+      const crops = [...document.querySelectorAll<HTMLImageElement>('page-home .section-card__picture')].map((image) =>
+        getComputedStyle(image).getPropertyValue('object-view-box'),
+      );
+      if (!area || cards.length === 0) throw new Error('no cards');
+      return {
+        crops,
+        // The background left bare under the last card, and the least room between two cards.
+        bareBelow: area.getBoundingClientRect().bottom - (cards.at(-1)?.bottom ?? 0),
+        leastGap: Math.min(...cards.slice(1).map((card, index) => card.top - (cards[index]?.bottom ?? 0))),
+      };
+    });
+    expect(home.crops.filter((crop) => crop.startsWith('inset('))).toHaveLength(4);
+    expect(new Set(home.crops).size).toBe(4);
+    expect(home.bareBelow).toBeLessThanOrEqual(24);
+    expect(home.leastGap).toBeGreaterThanOrEqual(12);
+    await page.close();
+  });
+});

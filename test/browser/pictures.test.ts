@@ -228,8 +228,13 @@ async function sharpness(page: Page): Promise<Sharpness[]> {
       await image.decode();
       return { w: image.naturalWidth, h: image.naturalHeight };
     };
-    const measure = async (what: string, url: string, box: DOMRect) => {
-      const { w, h } = await pixels(url);
+    // The part of the picture that a view box crops it to, where it has one: what the box shows.
+    const viewed = ({ w, h }: { w: number; h: number }, viewBox: string) => {
+      const [top = 0, right = 0, bottom = 0, left = 0] = (/^inset\((.*)\)$/.exec(viewBox)?.[1] ?? '').split(' ').map(parseFloat);
+      return { w: (w * (100 - left - right)) / 100, h: (h * (100 - top - bottom)) / 100 };
+    };
+    const measure = async (what: string, url: string, box: DOMRect, viewBox = 'none') => {
+      const { w, h } = viewed(await pixels(url), viewBox);
       const scale = Math.max(box.width / w, box.height / h);
       return { what, shownWidth: Math.round(Math.max(w, h) * scale), pixelsPerCssPixel: 1 / scale };
     };
@@ -245,7 +250,8 @@ async function sharpness(page: Page): Promise<Sharpness[]> {
       const box = image.getBoundingClientRect();
       // The menu's avatar has no address until the menu first opens.
       const url = image.currentSrc || image.src;
-      if (box.width > 0 && url) results.push(await measure(image.className, url, box));
+      if (box.width > 0 && url)
+        results.push(await measure(image.className, url, box, getComputedStyle(image).getPropertyValue('object-view-box')));
     }
     return results;
   });
