@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { browserForFile, button, sideMenu, TAP_PATHS, tapAll } from './app';
+import { contrast } from './colour';
 import { menuSettled } from './gestures';
 import { firstView, LANDSCAPE, openInWindow, openScreen, SIZES } from './layout-checks';
 
@@ -36,34 +37,77 @@ describe('a phone on its side', () => {
   });
 });
 
+/**
+ * The lowest contrast of the cover title's colour against the pixels behind its lines, read from a
+ * screenshot with the title's text taken away; with `whiteArt`, over a white picture in place of
+ * the header's own, the lightest art there could be.
+ */
+async function coverTitleContrast(page: Page, whiteArt: boolean): Promise<number> {
+  const title = page.locator('.nav-host > .screen .header--cover h1');
+  const { lines, colour, art } = await title.evaluate((h1, white) => {
+    const header = h1.closest('header');
+    const own = header?.style.getPropertyValue('--header-picture') ?? '';
+    if (white) header?.style.setProperty('--header-picture', 'linear-gradient(#fff, #fff)');
+    const range = document.createRange();
+    range.selectNodeContents(h1);
+    const rects = [...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => rect.toJSON() as DOMRect);
+    const textColour = (getComputedStyle(h1).color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    h1.style.color = 'transparent';
+    h1.style.textShadow = 'none';
+    return { lines: rects, colour: textColour, art: own };
+  }, whiteArt);
+  const { data, info } = await sharp(await page.screenshot({ animations: 'disabled' }))
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  await title.evaluate((h1, own) => {
+    for (const name of ['color', 'text-shadow']) h1.style.removeProperty(name);
+    h1.closest('header')?.style.setProperty('--header-picture', own);
+  }, art);
+  let worst = Number.POSITIVE_INFINITY;
+  for (const line of lines) {
+    for (let y = Math.ceil(line.top); y < Math.floor(line.bottom); y += 1) {
+      for (let x = Math.ceil(line.left); x < Math.floor(line.right); x += 1) {
+        const at = (y * info.width + x) * 3;
+        worst = Math.min(worst, contrast(colour, [data[at] ?? 0, data[at + 1] ?? 0, data[at + 2] ?? 0]));
+      }
+    }
+  }
+  return worst;
+}
+
 describe('the title on a cover picture', () => {
-  // The band under the title, laid over the lightest art there could be (white), must still leave the title at 4.5:1.
+  // No box under the title: the band's scrim darkens from its bottom up past the title's top.
   it.each([
-    [SIZES[0], '1'],
-    [SIZES[0], '2'],
-    [LANDSCAPE, '1'],
-    [LANDSCAPE, '2'],
-  ] as const)('of the Characters screen reads at 4.5:1 over any art at $width x $height with text at %s', async (size, zoom) => {
-    const page = await openScreen(browser(), 'page-thessel', TAP_PATHS.characters, size, `textzoom=${zoom}`);
-    const ratio = await page.evaluate(() => {
-      const title = document.querySelector<HTMLElement>('page-thessel header h1');
-      if (!title) throw new Error('no title');
-      const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
-      const [r = 0, g = 0, b = 0, alpha = 1] = channels(getComputedStyle(title).backgroundColor);
-      const overWhite = [r, g, b].map((channel) => channel * alpha + 255 * (1 - alpha));
-      const luminance = (rgb: readonly number[]) => {
-        const [lr = 0, lg = 0, lb = 0] = rgb.map((value) => {
-          const c = value / 255;
-          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-        });
-        return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
-      };
-      const text = luminance(channels(getComputedStyle(title).color).slice(0, 3));
-      const band = luminance(overWhite);
-      const [lighter, darker] = [text, band].sort((x, y) => y - x) as [number, number];
-      return (lighter + 0.05) / (darker + 0.05);
+    ['upright', SIZES[0], '1'],
+    ['upright', SIZES[0], '2'],
+    ['on its side', LANDSCAPE, '1'],
+    ['on its side', LANDSCAPE, '2'],
+  ] as const)(
+    'reads at 4.5:1 over its own art and over the lightest there could be on a phone %s with text at %s',
+    async (_name, size, zoom) => {
+      for (const [selector, taps] of [
+        ['page-thessel', TAP_PATHS.characters],
+        ['page-mods', TAP_PATHS.missions],
+      ] as const) {
+        const page = await openScreen(browser(), selector, taps, size, `textzoom=${zoom}`);
+        expect(await page.locator('.nav-host > .screen .header--cover h1').evaluate((h1) => getComputedStyle(h1).backgroundColor)).toBe(
+          'rgba(0, 0, 0, 0)',
+        );
+        expect(await coverTitleContrast(page, false), `${selector} over its art`).toBeGreaterThanOrEqual(4.5);
+        expect(await coverTitleContrast(page, true), `${selector} over white`).toBeGreaterThanOrEqual(4.5);
+        await page.close();
+      }
+    },
+  );
+
+  it.each(['1', '1.3', '2'] as const)('at text %s leaves 32 px or more of the band clear above the title', async (zoom) => {
+    const page = await openScreen(browser(), 'page-thessel', TAP_PATHS.characters, SIZES[0], `textzoom=${zoom}`);
+    const room = await page.locator('page-thessel header').evaluate((header) => {
+      const title = header.querySelector('h1')?.getBoundingClientRect();
+      return (title?.top ?? 0) - header.getBoundingClientRect().top;
     });
-    expect(ratio).toBeGreaterThanOrEqual(4.5);
+    expect(room).toBeGreaterThanOrEqual(32);
     await page.close();
   });
 });
