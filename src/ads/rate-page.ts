@@ -18,7 +18,8 @@ export class RatePage implements Screen {
 
   render(chrome: ScreenChrome): Node[] {
     const card = plainCard([
-      el('p', { text: 'Kindly Give us a 5 Star and your feedback to improve our app.' }),
+      // A no-break space keeps the rating and its unit on one line.
+      el('p', { text: 'Kindly Give us a 5\u00a0Star and your feedback to improve our app.' }),
       el('br'),
       el('p'),
       fab('Rate Us', 'bottom-center', () => this.rateMe()),

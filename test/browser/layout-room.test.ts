@@ -275,3 +275,57 @@ describe('the home screen on a phone held upright', () => {
     await page.close();
   });
 });
+
+describe('cards and their text', () => {
+  it.each([
+    ['the home screen', 'page-home', TAP_PATHS.home, '.section-card'],
+    ['a hub', 'page-yogasanas', TAP_PATHS.weapons, '.hub-card'],
+    ['an article', 'page-act1', TAP_PATHS.act1, '.article-card'],
+    ['the Characters screen', 'page-thessel', TAP_PATHS.characters, '.article-card'],
+    ['the rate screen', 'page-rate', TAP_PATHS.rate, '.rate-card'],
+  ] as const)('on %s show the one translucent light grey of every card', async (_name, selector, taps, card) => {
+    const page = await openScreen(browser(), selector, taps);
+    const looks = await page
+      .locator(`${selector} ${card}`)
+      .evaluateAll((cards) =>
+        cards.map((element) => `${getComputedStyle(element).backgroundImage} ${getComputedStyle(element).backgroundColor}`),
+      );
+    expect(looks.length).toBeGreaterThan(0);
+    for (const look of looks) expect(look).toContain('rgba(214, 214, 224, 0.2)');
+    await page.close();
+  });
+
+  it.each([
+    ['an article', 'page-act1', TAP_PATHS.act1],
+    ['the Characters screen', 'page-thessel', TAP_PATHS.characters],
+  ] as const)('on %s set each heading a step above the body text under it', async (_name, selector, taps) => {
+    const page = await openScreen(browser(), selector, taps);
+    const sizes = await page.locator(`${selector} .article-card h2`).evaluateAll((headings) =>
+      headings.map((heading) => {
+        const body = heading.parentElement?.querySelector('p');
+        return Number.parseFloat(getComputedStyle(heading).fontSize) / Number.parseFloat(body ? getComputedStyle(body).fontSize : '0');
+      }),
+    );
+    expect(sizes.length).toBeGreaterThan(0);
+    for (const ratio of sizes) expect(ratio).toBeGreaterThanOrEqual(1.1);
+    await page.close();
+  });
+
+  it.each(['1', '2'] as const)('on the rate screen at text %s keep "5 Star" on one line', async (zoom) => {
+    const page = await openScreen(browser(), 'page-rate', TAP_PATHS.rate, SIZES[1], `textzoom=${zoom}`);
+    const lines = await page
+      .locator('page-rate .rate-card p')
+      .first()
+      .evaluate((paragraph) => {
+        const text = paragraph.firstChild;
+        const at = text?.textContent?.indexOf('5\u00a0Star') ?? -1;
+        if (!text || at < 0) return -1;
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + '5 Star'.length);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+    expect(lines).toBe(1);
+    await page.close();
+  });
+});
