@@ -21,11 +21,13 @@ const drawingScripts = ['kit.js', 'students.js', 'scenes.js', 'mark.js'].map((fi
 // (phones from 390 x 844 to 412 x 915, and held sideways at 844 x 390):
 // - login-bg covers the content area, up to 412 x 859 upright and 844 x 334 sideways,
 //   so a square of 1728 serves both at twice the size;
-// - home covers the section cards' 4:3 oval frames, at most 180 x 135, cropped at its sides;
+// - home gives each section card its own crop (see blocks.css), about a third of its width and half
+//   its height, shown in an oval up to 122 x 165 upright on a phone and 180 x 135 on a tablet;
 // - home2 is shown at 480 x 480 between the Characters cards (declared as drawn
 //   at 2.5x, see src/pictures.ts), 100 px on the rate screen and 72 px on hub cards;
 // - header pictures cover a band up to 844 px wide;
-// - the tinted bars' tiles are shown at their own size, 96 x 56, drawn at 3x for sharp phones;
+// - the tinted bars' tiles are shown at their own size, 60 x 180, drawn at 3x for sharp phones: taller
+//   than the tallest bar, a two-line title at text 2x on a tablet under a status bar;
 // - profile is the 56 px menu avatar and the 96 px launch logo.
 // JPEG quality was chosen by measuring: below about 0.72 the gradients band and the
 // stars smear, above 0.8 the files grow fast for no visible gain.
@@ -33,16 +35,16 @@ const pictures = [
   { file: 'assets/imgs/login-bg.jpg', draw: 'loginBg', w: 1728, h: 1728, type: 'image/jpeg', quality: 0.74 },
   // What browsers that read WebP show in its place (all the app runs in): less than half the bytes.
   { file: 'assets/imgs/login-bg.webp', draw: 'loginBg', w: 1728, h: 1728, type: 'image/webp', quality: 0.85 },
-  { file: 'assets/imgs/home.jpg', draw: 'home', w: 600, h: 400, type: 'image/jpeg', quality: 0.76 },
+  { file: 'assets/imgs/home.jpg', draw: 'home', w: 1080, h: 720, type: 'image/jpeg', quality: 0.76 },
   { file: 'assets/imgs/home2.jpg', draw: 'students', w: 1200, h: 1200, type: 'image/jpeg', quality: 0.76 },
   { file: 'assets/imgs/header-weapons.webp', draw: 'headerWeapons', w: 1800, h: 600, type: 'image/webp', quality: 0.8 },
   { file: 'assets/imgs/header-cheats.webp', draw: 'headerCheats', w: 1800, h: 600, type: 'image/webp', quality: 0.8 },
   { file: 'assets/imgs/header-characters.webp', draw: 'headerCharacters', w: 1800, h: 600, type: 'image/webp', quality: 0.8 },
   { file: 'assets/imgs/header-missions.webp', draw: 'headerMissions', w: 1800, h: 600, type: 'image/webp', quality: 0.8 },
-  // Tiles for the tinted bars, shown at their own size of 96 x 56, the bar's height, at three pixels to each.
-  { file: 'assets/imgs/tile-weapons.webp', draw: 'tileWeapons', w: 288, h: 168, type: 'image/webp', quality: 0.9 },
-  { file: 'assets/imgs/tile-cheats.webp', draw: 'tileCheats', w: 288, h: 168, type: 'image/webp', quality: 0.9 },
-  { file: 'assets/imgs/tile-missions.webp', draw: 'tileMissions', w: 288, h: 168, type: 'image/webp', quality: 0.9 },
+  // Tiles for the tinted bars, shown at their own size of 60 x 180, at three pixels to each; clear but for their motif.
+  { file: 'assets/imgs/tile-weapons.webp', draw: 'tileWeapons', w: 180, h: 540, type: 'image/webp', quality: 0.9 },
+  { file: 'assets/imgs/tile-cheats.webp', draw: 'tileCheats', w: 180, h: 540, type: 'image/webp', quality: 0.9 },
+  { file: 'assets/imgs/tile-missions.webp', draw: 'tileMissions', w: 180, h: 540, type: 'image/webp', quality: 0.9 },
   { file: 'assets/imgs/profile.png', draw: 'monogram', w: 288, h: 288, type: 'image/png' },
   // Sources for the Android icons and launch screens and for the web app's icons.
   { file: 'assets/icon/icon-only.png', draw: 'iconOnly', w: 1024, h: 1024, type: 'image/png' },

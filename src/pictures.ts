@@ -62,3 +62,6 @@ export const GROUP_CROPS = {
 } as const;
 
 export type GroupCrop = keyof typeof GROUP_CROPS;
+
+/** The home screen's section cards' parts of the home picture, one each (see the guide's blocks.css). */
+export type SectionCrop = 'weapons' | 'cheats' | 'characters' | 'missions';

@@ -434,62 +434,69 @@ Object.assign(globalThis.art.painters, {
   },
 });
 
+// One upright sword, its guard at the origin's level; `s` is about half a blade's length.
+globalThis.art.sword = function sword(ctx, s, { blade, gold, grip }) {
+  ctx.fillStyle = blade;
+  ctx.beginPath();
+  ctx.moveTo(-s * 0.07, s * 0.9);
+  ctx.lineTo(-s * 0.07, -s * 1.05);
+  ctx.lineTo(0, -s * 1.25);
+  ctx.lineTo(s * 0.07, -s * 1.05);
+  ctx.lineTo(s * 0.07, s * 0.9);
+  ctx.fill();
+  ctx.fillStyle = gold;
+  ctx.fillRect(-s * 0.3, s * 0.88, s * 0.6, s * 0.09);
+  ctx.fillStyle = grip;
+  ctx.fillRect(-s * 0.055, s * 0.97, s * 0.11, s * 0.33);
+  ctx.fillStyle = gold;
+  ctx.beginPath();
+  ctx.arc(0, s * 1.33, s * 0.07, 0, Math.PI * 2);
+  ctx.fill();
+};
+
 // Two swords crossed at the origin, each turned `angle` off upright; `s` is
 // about half a blade's length.
-globalThis.art.crossedSwords = function crossedSwords(ctx, s, angle, { blade, gold, grip }) {
+globalThis.art.crossedSwords = function crossedSwords(ctx, s, angle, colours) {
   for (const side of [-1, 1]) {
     ctx.save();
     ctx.rotate(side * angle);
-    ctx.fillStyle = blade;
-    ctx.beginPath();
-    ctx.moveTo(-s * 0.07, s * 0.9);
-    ctx.lineTo(-s * 0.07, -s * 1.05);
-    ctx.lineTo(0, -s * 1.25);
-    ctx.lineTo(s * 0.07, -s * 1.05);
-    ctx.lineTo(s * 0.07, s * 0.9);
-    ctx.fill();
-    ctx.fillStyle = gold;
-    ctx.fillRect(-s * 0.3, s * 0.88, s * 0.6, s * 0.09);
-    ctx.fillStyle = grip;
-    ctx.fillRect(-s * 0.055, s * 0.97, s * 0.11, s * 0.33);
-    ctx.fillStyle = gold;
-    ctx.beginPath();
-    ctx.arc(0, s * 1.33, s * 0.07, 0, Math.PI * 2);
-    ctx.fill();
+    globalThis.art.sword(ctx, s, colours);
     ctx.restore();
   }
 };
 
-// Tiles for the tinted header bars of the articles, one per section: shown at
-// their own size from the top left and repeated under the bar's dark veil.
-// Each holds one motif in the middle and a quarter sparkle in every corner, so
-// the repeats make a lattice. Kept in muted mid tones: the veil halves them,
-// and the bar's white title stays above 7:1 against the lightest of them.
-globalThis.art.tile = function tile(ctx, w, h, { ground, drawMotif }) {
+// Tiles for the tinted header bars of the articles, one per section, repeated
+// along the bar only. A tile is clear but for its one motif, so the bar's own
+// colour runs on between the repeats without a seam, and it is taller than the
+// tallest bar (larger text, a status bar above it): centred on the bar, the
+// motif keeps its size whatever the bar's height, and nothing of it shows cut at
+// the bar's edges. The motif is sized for the lowest bar (48 px, a phone on its
+// side), in muted mid tones that the bar's veil halves, so the bar's white title
+// stays above 7:1 against the lightest of them.
+globalThis.art.tile = function tile(ctx, w, h, { drawMotif }) {
   const k = globalThis.art.kit(ctx, w, h);
-  // One flat ground: a gradient would show a seam where the repeats meet.
-  ctx.fillStyle = ground;
-  ctx.fillRect(0, 0, w, h);
-  for (const [x, y] of [
-    [0, 0],
-    [w, 0],
-    [0, h],
-    [w, h],
-  ])
-    k.sparkle(x, y, h * 0.09, 'rgba(190,175,225,0.42)');
+  ctx.clearRect(0, 0, w, h);
   ctx.save();
   ctx.translate(w / 2, h / 2);
-  drawMotif(ctx, h * 0.36, k);
+  drawMotif(ctx, w * 0.25, k);
   ctx.restore();
 };
 
 Object.assign(globalThis.art.painters, {
-  // Two crossed swords.
+  // A shield with a sword laid aslant over it: a pair of swords crossed would read as a close button.
   tileWeapons(ctx, w, h) {
     globalThis.art.tile(ctx, w, h, {
-      ground: '#321e44',
       drawMotif(ctx, s) {
-        globalThis.art.crossedSwords(ctx, s * 0.74, 0.75, { blade: '#83819e', gold: '#98793f', grip: '#5a3a4a' });
+        ctx.fillStyle = '#5c4a78';
+        ctx.beginPath();
+        ctx.moveTo(0, -s * 0.78);
+        ctx.quadraticCurveTo(s * 0.4, -s * 0.62, s * 0.72, -s * 0.66);
+        ctx.quadraticCurveTo(s * 0.74, s * 0.3, 0, s * 0.86);
+        ctx.quadraticCurveTo(-s * 0.74, s * 0.3, -s * 0.72, -s * 0.66);
+        ctx.quadraticCurveTo(-s * 0.4, -s * 0.62, 0, -s * 0.78);
+        ctx.fill();
+        ctx.rotate(0.7);
+        globalThis.art.sword(ctx, s * 0.74, { blade: '#8a88a6', gold: '#98793f', grip: '#5a3a4a' });
       },
     });
   },
@@ -497,7 +504,6 @@ Object.assign(globalThis.art.painters, {
   // An open book of tips.
   tileCheats(ctx, w, h) {
     globalThis.art.tile(ctx, w, h, {
-      ground: '#1f2a4e',
       drawMotif(ctx, s) {
         ctx.fillStyle = '#4a4a86';
         ctx.beginPath();
@@ -536,7 +542,6 @@ Object.assign(globalThis.art.painters, {
   // A saucer with its beam.
   tileMissions(ctx, w, h) {
     globalThis.art.tile(ctx, w, h, {
-      ground: '#132036',
       drawMotif(ctx, s, k) {
         ctx.fillStyle = k.linear(0, 0, 0, s, [
           [0, 'rgba(120,200,170,0.55)'],

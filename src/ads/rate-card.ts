@@ -9,7 +9,8 @@ import './rate-page.css';
 /** The picture and the card that asks for five stars, whose one button runs `rate`. */
 export function rateBody(rate: () => void): HTMLElement[] {
   const card = plainCard([
-    el('p', { text: 'Kindly Give us a 5 Star and your feedback to improve our app.' }),
+    // A no-break space keeps the rating and its unit on one line.
+    el('p', { text: 'Kindly Give us a 5\u00a0Star and your feedback to improve our app.' }),
     el('br'),
     el('p'),
     fab('Rate Us', 'bottom-center', rate),

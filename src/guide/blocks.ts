@@ -3,7 +3,7 @@ import { el, linesWithBreaks } from '../common/dom';
 import { headerBar, type TitleLine } from '../framework/header-bar';
 import { pullTab } from '../framework/pull-tab';
 import type { ScreenChrome } from '../framework/screen';
-import { GROUP_CROPS, PICTURES, pictureDensity, type GroupCrop, type PictureName } from '../pictures';
+import { GROUP_CROPS, PICTURES, pictureDensity, type GroupCrop, type PictureName, type SectionCrop } from '../pictures';
 // Last, so that a hub card's rules come after the framework's card's, whose padding they replace.
 import './blocks.css';
 
@@ -13,6 +13,8 @@ import './blocks.css';
 export interface SectionCard<A> {
   kind: 'section';
   picture: PictureName;
+  /** The card's own part of the picture, so that the four cards are told apart at a glance. */
+  crop: SectionCrop;
   /** One line, or two line elements; an empty second one only leaves space under the first. */
   title: readonly [string] | readonly [string, string];
   delay: DelayStep;
@@ -91,9 +93,10 @@ export function guideScreen<A extends string>(
   ];
 }
 
-/** A body of tappable cards, which a wide or short window sets side by side. */
+/** A body of tappable cards, which a wide or short window sets side by side; the home's fill a phone's view. */
 function cardsBody<A extends string>(layout: GuideLayout<A>): { bodyClass?: string } {
-  return layout.body.some((item) => item.kind === 'section' || item.kind === 'hub') ? { bodyClass: 'content-body--cards' } : {};
+  if (layout.body.some((item) => item.kind === 'section')) return { bodyClass: 'content-body--cards content-body--sections' };
+  return layout.body.some((item) => item.kind === 'hub') ? { bodyClass: 'content-body--cards' } : {};
 }
 
 function backButton<A extends string>(layout: GuideLayout<A>, run: Run<A>): HTMLElement[] {
@@ -124,7 +127,8 @@ function sectionCard<A extends string>(card: SectionCard<A>, run: Run<A>): HTMLE
     return index === 0 ? [element] : [document.createTextNode(' '), element];
   });
   const content = [
-    picture(PICTURES[card.picture], 'section-card__picture circle-pic'),
+    // A class, not a style of its own: the home screen is written into the start page, which carries no inline style.
+    picture(PICTURES[card.picture], `section-card__picture section-card__picture--${card.crop} circle-pic`),
     el('span', { className: 'section-card__title' }, lines),
   ];
   // Named as written: the capitals are only how the card shows its title.

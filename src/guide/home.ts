@@ -13,10 +13,10 @@ const HOME_LAYOUT: GuideLayout<HomeAction> = {
   header: { variant: 'tinted', title: [[{ text: 'Velmora' }, { text: 'Zeraduvur', thin: true }]] },
   spaced: true,
   body: [
-    { kind: 'section', picture: 'home', title: ['Velmora Weapons', ''], delay: 0, action: 'yogasanasPage' },
-    { kind: 'section', picture: 'home', title: ['Best', 'Cheats and Tips'], delay: 0, action: 'WalkthroughsPage' },
-    { kind: 'section', picture: 'home', title: ['Velmora Characters'], delay: 2, action: 'ThesselPage' },
-    { kind: 'section', picture: 'home', title: ['Missions Cheats'], delay: 4, action: 'ModsPage' },
+    { kind: 'section', picture: 'home', crop: 'weapons', title: ['Velmora Weapons', ''], delay: 0, action: 'yogasanasPage' },
+    { kind: 'section', picture: 'home', crop: 'cheats', title: ['Best', 'Cheats and Tips'], delay: 0, action: 'WalkthroughsPage' },
+    { kind: 'section', picture: 'home', crop: 'characters', title: ['Velmora Characters'], delay: 2, action: 'ThesselPage' },
+    { kind: 'section', picture: 'home', crop: 'missions', title: ['Missions Cheats'], delay: 4, action: 'ModsPage' },
   ],
 };
 

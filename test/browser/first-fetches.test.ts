@@ -76,7 +76,7 @@ describe('what a start fetches before the first tap', () => {
     await tap(page, 'Velmora Weapons');
     await tap(page, 'Getting Amor for free');
     const card = page.locator('page-hideouts .article-card').first();
-    await expect.poll(() => card.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgba(36, 30, 58, 0.93)');
+    await expect.poll(() => card.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgba(18, 14, 34, 0.94)');
     await page.close();
   });
 

@@ -194,7 +194,8 @@ describe('every guide screen, reached by taps from the home screen', () => {
     else expect(box.x).toBeLessThan(PHONE.width / 4);
     expect(box.y + box.height).toBeGreaterThan(PHONE.height - 100);
 
-    expect(await journalDuring(page, () => back.click())).toEqual(OPEN_WITH_ADS);
+    // Tapped as a person taps, after the double-tap window of the card tapped at the same place, as the home's last card may be.
+    expect(await journalDuring(page, () => tap(page, back))).toEqual(OPEN_WITH_ADS);
     expect(await screensInDocument(page)).toEqual([screen.back.opens]);
     // Back pushed a new parent: the back arrow returns to the screen that had the Back button.
     await button(page, 'Go back').click();

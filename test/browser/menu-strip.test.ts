@@ -152,7 +152,7 @@ describe('the pull tab on every phone size', () => {
   const CASES = SIZES.flatMap(({ width, height }) => SCREENS_WITH_CARDS.map(([screen, path]) => [width, height, screen, path] as const));
 
   it.each(CASES)(
-    "at %i x %i on %s shows in the strip, below the header, clear of every card and line, and takes a thumb's taps",
+    "at %i x %i on %s shows in the strip, below the header, clear of every card and line by 8 px, and takes a thumb's taps",
     async (width, height, _screen, path) => {
       const page = await phoneWith({ width, height }, 'ads=silent', path);
       const tab = await pullTabBox(page);
@@ -168,9 +168,10 @@ describe('the pull tab on every phone size', () => {
         const tab = document.querySelector('.pull-tab .icon')?.getBoundingClientRect();
         if (!header || !tab) return 'no header or tab';
         if (tab.top < header.bottom) return 'the tab lies in the header';
-        // Cards and the text in them, whatever the scroll: they keep to the right of the tab.
+        // Cards and the text in them, whatever the scroll: they keep to the right of the tab, with
+        // a gap between, so that the tab reads as the menu's handle and not as a part of a card.
         const content = [...document.querySelectorAll('.nav-host > .screen .content-body > *')];
-        const near = content.find((element) => element.getBoundingClientRect().left < right);
+        const near = content.find((element) => element.getBoundingClientRect().left < right + 8);
         return near ? `${near.className} starts at ${near.getBoundingClientRect().left}` : null;
       }, tab.x + tab.width);
       expect(clash).toBeNull();

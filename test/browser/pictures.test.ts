@@ -142,13 +142,17 @@ interface BarPart {
 async function barBehindTitle(page: Page): Promise<{ underTitle: BarPart; beside: BarPart }> {
   const bar = page.locator('.nav-host > .screen .header--tinted .toolbar');
   const titleEnd = await bar.evaluate((toolbar) => {
-    for (const child of toolbar.children) (child as HTMLElement).style.visibility = 'hidden';
+    // The text and the icons drawn in the colour of nothing, so the bar behind them stays as it is.
+    for (const child of toolbar.children) {
+      (child as HTMLElement).style.color = 'transparent';
+      (child as HTMLElement).style.textShadow = 'none';
+    }
     const title = toolbar.querySelector('.header__title')?.getBoundingClientRect();
     return Math.ceil((title?.right ?? 0) - toolbar.getBoundingClientRect().left);
   });
   const shot = await bar.screenshot({ animations: 'disabled' });
   await bar.evaluate((toolbar) => {
-    for (const child of toolbar.children) (child as HTMLElement).style.visibility = '';
+    for (const child of toolbar.children) for (const name of ['color', 'text-shadow']) (child as HTMLElement).style.removeProperty(name);
   });
   const { width, height } = await sharp(shot).metadata();
   if (!width || !height) throw new Error('the screenshot has no size');
@@ -224,8 +228,13 @@ async function sharpness(page: Page): Promise<Sharpness[]> {
       await image.decode();
       return { w: image.naturalWidth, h: image.naturalHeight };
     };
-    const measure = async (what: string, url: string, box: DOMRect) => {
-      const { w, h } = await pixels(url);
+    // The part of the picture that a view box crops it to, where it has one: what the box shows.
+    const viewed = ({ w, h }: { w: number; h: number }, viewBox: string) => {
+      const [top = 0, right = 0, bottom = 0, left = 0] = (/^inset\((.*)\)$/.exec(viewBox)?.[1] ?? '').split(' ').map(parseFloat);
+      return { w: (w * (100 - left - right)) / 100, h: (h * (100 - top - bottom)) / 100 };
+    };
+    const measure = async (what: string, url: string, box: DOMRect, viewBox = 'none') => {
+      const { w, h } = viewed(await pixels(url), viewBox);
       const scale = Math.max(box.width / w, box.height / h);
       return { what, shownWidth: Math.round(Math.max(w, h) * scale), pixelsPerCssPixel: 1 / scale };
     };
@@ -241,7 +250,8 @@ async function sharpness(page: Page): Promise<Sharpness[]> {
       const box = image.getBoundingClientRect();
       // The menu's avatar has no address until the menu first opens.
       const url = image.currentSrc || image.src;
-      if (box.width > 0 && url) results.push(await measure(image.className, url, box));
+      if (box.width > 0 && url)
+        results.push(await measure(image.className, url, box, getComputedStyle(image).getPropertyValue('object-view-box')));
     }
     return results;
   });
