@@ -27,6 +27,8 @@ export function keepingPlaceRead(root: HTMLElement, change: () => void): void {
 export function keepPlaceAcrossWindowChanges(root: HTMLElement, win: Window): void {
   // Each list keeps its own place, so a screen gone back to keeps the one it had.
   const places = new WeakMap<Element, Place>();
+  const windowSize = (): string => `${win.innerWidth}x${win.innerHeight}`;
+  let sizeHeardOf = windowSize();
   let taking = false;
   root.ownerDocument.addEventListener(
     'scroll',
@@ -35,6 +37,9 @@ export function keepPlaceAcrossWindowChanges(root: HTMLElement, win: Window): vo
       taking = true;
       win.requestAnimationFrame(() => {
         taking = false;
+        // A window that has changed before the page heard of it scrolls its lists by itself (each
+        // held to its new length): that is no place read, and the change's own turn is still to come.
+        if (windowSize() !== sizeHeardOf) return;
         const place = placeReadIn(root);
         if (place) places.set(place.list, place);
       });
@@ -42,12 +47,14 @@ export function keepPlaceAcrossWindowChanges(root: HTMLElement, win: Window): vo
     { capture: true, passive: true },
   );
   win.addEventListener('resize', () => {
+    sizeHeardOf = windowSize();
     const list = shownList(root);
     const place = list && places.get(list);
     if (place && list.contains(place.first)) scrollBackTo(place);
   });
 }
 
+/** The first element that starts in view at the list's top. */
 function placeReadIn(root: HTMLElement): Place | null {
   const list = shownList(root);
   const first = list && [...list.querySelectorAll('*')].find((element) => topOf(element) >= topOf(list));

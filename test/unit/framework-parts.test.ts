@@ -193,11 +193,10 @@ describe('the content blocks', () => {
 });
 
 describe("the style sheet's look for the framework's parts", () => {
-  /** Every class the app's style sheets give a look to, wherever each part keeps its own. */
-  const styleSheets = readdirSync('src', { recursive: true })
-    .map(String)
+  /** Every class the framework's own style sheets give a look to (a screen may add looks of its own to a part). */
+  const styleSheets = readdirSync('src/framework')
     .filter((file) => file.endsWith('.css'))
-    .map((file) => readFileSync(join('src', file), 'utf8'))
+    .map((file) => readFileSync(join('src/framework', file), 'utf8'))
     .join('\n');
   const styled = new Set([...styleSheets.matchAll(/\.([a-zA-Z][\w-]*)/g)].map(([, name]) => name ?? ''));
   /** The parts the framework draws, named as the style sheet names them: block, then __element or --kind. */

@@ -46,8 +46,14 @@ async function scrollTo(shown: FakeScreen, top: number): Promise<void> {
   await nextFrame();
 }
 
-function turn(to: number): void {
+/** The window's new width, which the page lays out for at once but hears of only with its resize event. */
+function windowChangesTo(width: number, to: number): void {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
   lineHeight = to;
+}
+
+function turn(to: number): void {
+  windowChangesTo(window.innerWidth + (to < lineHeight ? 1 : -1), to);
   window.dispatchEvent(new Event('resize'));
 }
 
@@ -107,6 +113,17 @@ describe('the line read across a change of window', () => {
     menu.dispatchEvent(new Event('scroll'));
     await nextFrame();
     expect(() => turn(20)).not.toThrow();
+  });
+
+  it('is not the scroll a window makes of itself before the page hears of its change', async () => {
+    const shown = screen(appRoot(), 50);
+    layOut(shown);
+    await scrollTo(shown, 10 * 40);
+    // Lines half as tall hold the list to a shorter length, and the browser scrolls it up to fit.
+    windowChangesTo(window.innerWidth + 100, 20);
+    await scrollTo(shown, 3 * 20);
+    window.dispatchEvent(new Event('resize'));
+    expect(lineAtTop(shown)).toBe('Line 10');
   });
 
   it('is kept by each screen for itself, so a screen gone back to keeps its own', async () => {
