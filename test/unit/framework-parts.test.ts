@@ -156,6 +156,14 @@ describe('the content blocks', () => {
     },
   );
 
+  it("the area's body takes a screen's own layout beside its own look", () => {
+    const body = (options: Parameters<typeof contentArea>[1]) => [
+      ...(contentArea([], options).querySelector('.content-body')?.classList ?? []),
+    ];
+    expect(body({ bodyClass: 'content-body--cards' })).toEqual(['content-body', 'content-body--cards']);
+    expect(body({})).toEqual(['content-body']);
+  });
+
   it('a card is one button named by its text or by the name it is given, and runs on a tap', () => {
     const run = vi.fn();
     const named = tappableCard([el('span', { text: 'Swords' })], run, 'Velmora Swords');
