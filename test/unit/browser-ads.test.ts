@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BANNER_HEIGHT_PROPERTY, type InterstitialRequest } from '../../src/platform/definitions';
 import { BrowserAdService } from '../../src/platform/browser/ad-service';
 import { DeviceLog } from '../../src/platform/browser/journal';
-import { defaultOptionsFor, type DeviceOptions } from '../../src/platform/browser/options';
-import { parseDeviceOptions } from '../../src/platform/browser/option-warnings';
+import { defaultOptionsFor, type DeviceOptions, readDeviceOptions } from '../../src/platform/browser/options';
+import { optionWarnings } from '../../src/platform/browser/option-warnings';
 import { DeviceNotice, NOTICE_MS } from '../../src/platform/notice';
 import { BrowserRatingPrompt } from '../../src/platform/browser/rating-prompt';
 import * as drawings from '../../src/platform/browser/drawings';
@@ -344,6 +344,12 @@ describe('rating prompt', () => {
   });
 });
 
+/** The options a query asks for, and the warnings the device gives of it, in their order. */
+function readWithWarnings(search: string, defaults?: DeviceOptions): { options: DeviceOptions; warnings: string[] } {
+  const { options, doubts } = readDeviceOptions(search, defaults);
+  return { options, warnings: optionWarnings(doubts) };
+}
+
 describe('query options', () => {
   it.each([
     ['', DEFAULT_OPTIONS, []],
@@ -370,8 +376,8 @@ describe('query options', () => {
     ['?consentfail=-1', DEFAULT_OPTIONS, ['consentfail']],
     ['?consentfail=2.0', DEFAULT_OPTIONS, ['consentfail']],
   ])('%s', (search, options, warnedAbout) => {
-    const warnings: string[] = [];
-    expect(parseDeviceOptions(search, (message) => warnings.push(message), defaultOptionsFor('production'))).toEqual(options);
+    const { options: read, warnings } = readWithWarnings(search, defaultOptionsFor('production'));
+    expect(read).toEqual(options);
     expect(warnings).toHaveLength(warnedAbout.length);
     for (const [index, name] of warnedAbout.entries()) expect(warnings[index]).toContain(`${name}=`);
   });
@@ -381,7 +387,7 @@ describe('query options', () => {
     ['?ads=show', 'show'],
     ['?ads=loud', 'silent'],
   ])("in the players' build, %s draws %s test ads", (search, ads) => {
-    expect(parseDeviceOptions(search, () => undefined, defaultOptionsFor('release')).ads).toBe(ads);
+    expect(readWithWarnings(search, defaultOptionsFor('release')).options.ads).toBe(ads);
   });
 
   it.each([
@@ -403,8 +409,8 @@ describe('query options', () => {
       ],
     ],
   ])('%s warns, with the value escaped and cut as the build shows it', (search, options, warned) => {
-    const warnings: string[] = [];
-    expect(parseDeviceOptions(search, (message) => warnings.push(message))).toEqual(options);
+    const { options: read, warnings } = readWithWarnings(search);
+    expect(read).toEqual(options);
     expect(warnings).toEqual(warned);
   });
 
@@ -422,15 +428,15 @@ describe('query options', () => {
     // Names of other tools, and other misspellings, mean nothing to the device and are left alone.
     ['?utm_source=guide&adfil=0&debug', {}, []],
   ])('%s', (search, options, warned) => {
-    const warnings: string[] = [];
-    expect(parseDeviceOptions(search, (message) => warnings.push(message))).toEqual({ ...DEFAULT_OPTIONS, ...options });
+    const { options: read, warnings } = readWithWarnings(search);
+    expect(read).toEqual({ ...DEFAULT_OPTIONS, ...options });
     expect(warnings).toEqual(warned);
   });
 
   it('an option given 2,000 times is counted, not listed, in one short warning', () => {
-    const warnings: string[] = [];
     const search = `?${Array.from({ length: 2_000 }, (_, index) => `adload=${index}`).join('&')}`;
-    expect(parseDeviceOptions(search, (message) => warnings.push(message)).adLoad).toBe(0);
+    const { options, warnings } = readWithWarnings(search);
+    expect(options.adLoad).toBe(0);
     expect(warnings).toEqual([
       'The query option adload is given 2000 times (adload="0", adload="1", adload="2" and 1997 more): only the first is read.',
     ]);

@@ -146,8 +146,8 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
 /** The warnings about the query options, whose words are fetched only for a query that needs them, before the app starts. */
 async function warnOfDoubts(doubts: readonly OptionDoubt[]): Promise<void> {
   await import('./option-warnings').then(
-    ({ optionWarning }) => {
-      for (const doubt of doubts) console.warn(optionWarning(doubt));
+    ({ optionWarnings }) => {
+      for (const warning of optionWarnings(doubts)) console.warn(warning);
     },
     (error: unknown) => console.error('The warnings about the query options could not be loaded', doubts, error),
   );

@@ -1,10 +1,10 @@
 import { listedBriefly, quoted } from '../../common/quoted';
-import { type DeviceOptions, type OptionDoubt, readDeviceOptions } from './options';
+import type { OptionDoubt } from './options';
 
 // The words of the device's warnings about its query options. Only a query with something amiss
 // fetches them: a well-formed one, as every start but a mistyped demo's, needs none.
 
-export function optionWarning(doubt: OptionDoubt): string {
+function optionWarning(doubt: OptionDoubt): string {
   switch (doubt.kind) {
     case 'repeated': {
       const given = listedBriefly(doubt.values, (value) => `${doubt.name}=${quoted(value)}`);
@@ -17,12 +17,7 @@ export function optionWarning(doubt: OptionDoubt): string {
   }
 }
 
-/**
- * Reads the options from a query string, with one warning for each thing amiss, in the order it
- * was found (see readDeviceOptions).
- */
-export function parseDeviceOptions(search: string, warn: (message: string) => void, defaults?: DeviceOptions): DeviceOptions {
-  const { options, doubts } = readDeviceOptions(search, defaults);
-  for (const doubt of doubts) warn(optionWarning(doubt));
-  return options;
+/** The warnings for what is amiss in a query, in the order it was found. */
+export function optionWarnings(doubts: readonly OptionDoubt[]): string[] {
+  return doubts.map(optionWarning);
 }
