@@ -27,6 +27,7 @@ export function installableWebApp(): PluginOption[] {
   return [
     offlineCacheSwitch(),
     webIcons(ICON_SOURCE_DIR),
+    crawlersWelcome(),
     VitePWA({
       // The worker that ships, whatever NODE_ENV a build runs under (a test run sets it too).
       mode: 'production',
@@ -77,5 +78,22 @@ function offlineCacheSwitch(): Plugin {
   return {
     name: 'velmora-offline-cache-switch',
     config: (_config, { command }) => ({ define: { __OFFLINE_CACHE__: JSON.stringify(command === 'build') } }),
+  };
+}
+
+/**
+ * Every crawler may read the whole site: the guide is public. Without the file, a server that answers
+ * every address with the start page would hand crawlers the page as their rules.
+ */
+const ROBOTS_TXT = 'User-agent: *\nAllow: /\n';
+
+/** Writes `robots.txt` beside the start page. */
+function crawlersWelcome(): Plugin {
+  return {
+    name: 'velmora-robots-txt',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'robots.txt', source: ROBOTS_TXT });
+    },
   };
 }

@@ -12,30 +12,32 @@ export const ICON_SOURCES = {
 export interface WebIcon {
   fileName: string;
   size: number;
-  /** A manifest icon's purpose, or the start page's home-screen icon (`apple-touch-icon`), which is not in the manifest. */
-  purpose: 'any' | 'maskable' | 'apple-touch-icon';
+  /**
+   * A manifest icon's purpose, or one of the start page's own icons, which are not in the manifest:
+   * its home-screen icon (`apple-touch-icon`) and its icon in a tab or a bookmark (`icon`).
+   */
+  purpose: 'any' | 'maskable' | 'apple-touch-icon' | 'icon';
 }
 
 /**
  * The installed web app's icons, the one list the build and the manifest read. The maskable one is
  * the foreground laid over its background, full bleed, so that a launcher can cut any shape out of
  * it and keep the mark whole. The home-screen icon is the full square icon, opaque, which the
- * phone rounds itself.
+ * phone rounds itself. The tab's icon is the full square icon too, at the size a tab draws it on the
+ * sharpest screens: a tab fetches it with the start page, so it is kept to a few hundred bytes.
  */
 export const WEB_ICONS: readonly WebIcon[] = [
   { fileName: 'icons/icon-192.png', size: 192, purpose: 'any' },
   { fileName: 'icons/icon-512.png', size: 512, purpose: 'any' },
   { fileName: 'icons/icon-maskable-512.png', size: 512, purpose: 'maskable' },
   { fileName: 'icons/apple-touch-icon-180.png', size: 180, purpose: 'apple-touch-icon' },
+  { fileName: 'icons/icon-32.png', size: 32, purpose: 'icon' },
 ];
 
 /** The icons the manifest lists. */
 export const MANIFEST_ICONS = WEB_ICONS.filter(
-  (icon): icon is WebIcon & { purpose: 'any' | 'maskable' } => icon.purpose !== 'apple-touch-icon',
+  (icon): icon is WebIcon & { purpose: 'any' | 'maskable' } => icon.purpose === 'any' || icon.purpose === 'maskable',
 );
-
-/** The page's own icon in a tab or a bookmark: the app icon, as the installed app has it. */
-const PAGE_ICON = 'icons/icon-192.png';
 
 /**
  * The icons are flat colours and soft gradients: a palette of 256 colours, dithered, looks the
@@ -53,6 +55,7 @@ export async function makeWebIcons(
   const sources = {
     any: read(ICON_SOURCES.full),
     'apple-touch-icon': read(ICON_SOURCES.full),
+    icon: read(ICON_SOURCES.full),
     maskable: await layOver(read(ICON_SOURCES.background), read(ICON_SOURCES.foreground)),
   };
   return Promise.all(icons.map(async (icon) => ({ fileName: icon.fileName, source: await iconOfSize(sources[icon.purpose], icon.size) })));
@@ -82,16 +85,12 @@ export function iconLinks(): HtmlTagDescriptor[] {
           },
         ]
       : [];
-  return [
-    ...link(
-      'icon',
-      WEB_ICONS.find((icon) => icon.fileName === PAGE_ICON),
-    ),
-    ...link(
-      'apple-touch-icon',
-      WEB_ICONS.find((icon) => icon.purpose === 'apple-touch-icon'),
-    ),
-  ];
+  const pageIcon = (rel: 'icon' | 'apple-touch-icon') =>
+    link(
+      rel,
+      WEB_ICONS.find((icon) => icon.purpose === rel),
+    );
+  return [...pageIcon('icon'), ...pageIcon('apple-touch-icon')];
 }
 
 /** A picture file or its bytes. */

@@ -21,8 +21,9 @@ const drawingScripts = ['kit.js', 'students.js', 'scenes.js', 'mark.js'].map((fi
 // (phones from 390 x 844 to 412 x 915, and held sideways at 844 x 390):
 // - login-bg covers the content area, up to 412 x 859 upright and 844 x 334 sideways,
 //   so a square of 1728 serves both at twice the size;
-// - home gives each section card its own crop (see blocks.css), about a third of its width and half
-//   its height, shown in an oval up to 122 x 165 upright on a phone and 180 x 135 on a tablet;
+// - home is drawn at 1080 x 720 and written as one file per section card, each the card's own part
+//   of it, about a third of its width and half its height (302 x 374), shown in an oval up to
+//   122 x 165 upright on a phone and 180 x 135 on a tablet: a card fetches only what it shows;
 // - home2 is shown at 480 x 480 between the Characters cards (declared as drawn
 //   at 2.5x, see src/pictures.ts), 100 px on the rate screen and 72 px on hub cards;
 // - header pictures cover a band up to 844 px wide;
@@ -35,7 +36,44 @@ const pictures = [
   { file: 'assets/imgs/login-bg.jpg', draw: 'loginBg', w: 1728, h: 1728, type: 'image/jpeg', quality: 0.74 },
   // What browsers that read WebP show in its place (all the app runs in): less than half the bytes.
   { file: 'assets/imgs/login-bg.webp', draw: 'loginBg', w: 1728, h: 1728, type: 'image/webp', quality: 0.85 },
-  { file: 'assets/imgs/home.jpg', draw: 'home', w: 1080, h: 720, type: 'image/jpeg', quality: 0.76 },
+  // The section cards' parts of the home picture: a wing among the trees, the lit wing by the
+  // setting sun, the clock tower, the sky over the far trees.
+  {
+    file: 'assets/imgs/home-weapons.webp',
+    draw: 'home',
+    w: 1080,
+    h: 720,
+    crop: { x: 43, y: 288, w: 302, h: 374 },
+    type: 'image/webp',
+    quality: 0.8,
+  },
+  {
+    file: 'assets/imgs/home-cheats.webp',
+    draw: 'home',
+    w: 1080,
+    h: 720,
+    crop: { x: 562, y: 302, w: 302, h: 374 },
+    type: 'image/webp',
+    quality: 0.8,
+  },
+  {
+    file: 'assets/imgs/home-characters.webp',
+    draw: 'home',
+    w: 1080,
+    h: 720,
+    crop: { x: 389, y: 238, w: 302, h: 374 },
+    type: 'image/webp',
+    quality: 0.8,
+  },
+  {
+    file: 'assets/imgs/home-missions.webp',
+    draw: 'home',
+    w: 1080,
+    h: 720,
+    crop: { x: 756, y: 216, w: 302, h: 374 },
+    type: 'image/webp',
+    quality: 0.8,
+  },
   { file: 'assets/imgs/home2.jpg', draw: 'students', w: 1200, h: 1200, type: 'image/jpeg', quality: 0.76 },
   { file: 'assets/imgs/header-weapons.webp', draw: 'headerWeapons', w: 1800, h: 600, type: 'image/webp', quality: 0.8 },
   { file: 'assets/imgs/header-cheats.webp', draw: 'headerCheats', w: 1800, h: 600, type: 'image/webp', quality: 0.8 },
@@ -55,8 +93,11 @@ const pictures = [
 ];
 
 // Runs inside the page, where the drawing scripts have set up `art`.
-/** @param {{ draw: string, w: number, h: number, type: string, quality?: number }} picture */
-function render({ draw, w, h, type, quality }) {
+/**
+ * A picture is drawn whole at `w` x `h`; one with a `crop` is written as that part of the drawing alone.
+ * @param {{ draw: string, w: number, h: number, crop?: { x: number, y: number, w: number, h: number }, type: string, quality?: number }} picture
+ */
+function render({ draw, w, h, crop, type, quality }) {
   const canvas = document.createElement('canvas');
   canvas.width = w;
   canvas.height = h;
@@ -64,6 +105,13 @@ function render({ draw, w, h, type, quality }) {
   /** @type {{ art: { painters: Record<string, (ctx: CanvasRenderingContext2D, w: number, h: number) => void> } }} */ (
     /** @type {unknown} */ (globalThis)
   ).art.painters[draw]?.(ctx, w, h);
+  if (crop) {
+    const part = document.createElement('canvas');
+    part.width = crop.w;
+    part.height = crop.h;
+    /** @type {CanvasRenderingContext2D} */ (part.getContext('2d')).drawImage(canvas, crop.x, crop.y, crop.w, crop.h, 0, 0, crop.w, crop.h);
+    return part.toDataURL(type, quality);
+  }
   if (type !== 'image/png') return canvas.toDataURL(type, quality);
   // For PNG hand back the raw pixels: the browser's encoder is tuned for
   // speed, and encoding in Node at full compression makes the file far smaller.
@@ -109,7 +157,8 @@ try {
         : Buffer.from(result.slice(result.indexOf(',') + 1), 'base64');
     mkdirSync(dirname(join(root, file)), { recursive: true });
     writeFileSync(join(root, file), bytes);
-    console.log(`${file}  ${opts.w}x${opts.h}  ${(bytes.length / 1024).toFixed(1)} KB`);
+    const size = opts.crop ?? opts;
+    console.log(`${file}  ${size.w}x${size.h}  ${(bytes.length / 1024).toFixed(1)} KB`);
   }
 } finally {
   await browser.close();

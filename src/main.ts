@@ -1,8 +1,8 @@
-import { bootstrap } from './framework/bootstrap';
+import { bootstrap, type StartedApp } from './framework/bootstrap';
 import { releaseStartPageTap } from './framework/early-tap';
 import { afterStartPageIsPainted } from './framework/takeover';
 import { createBrowserDevice } from './platform/browser/browser-device';
-import { registerOfflineCache } from './platform/browser/offline-cache';
+import { setUpOfflineCacheLater } from './platform/browser/offline-later';
 import type { Device } from './platform/definitions';
 import type { CapSettings } from './platform/interstitial-cap';
 import { APP_ROOT, createAppModule } from './shell/service-wiring';
@@ -21,11 +21,11 @@ const INTERSTITIAL_CAP: CapSettings = {
  * system's splash covers the page and may hold its drawing until the app hides it, so the app
  * starts at once there.
  */
-function start(device: Device, afterPaint: boolean): void {
+function start(device: Device, afterPaint: boolean, started?: (app: StartedApp) => void): void {
   const mount = document.getElementById('app');
   if (!mount) return;
   const run = (): void => {
-    bootstrap(createAppModule(device, SETTINGS), APP_ROOT, mount, device);
+    started?.(bootstrap(createAppModule(device, SETTINGS), APP_ROOT, mount, device));
     releaseStartPageTap();
   };
   if (afterPaint) afterStartPageIsPainted(run);
@@ -48,8 +48,7 @@ if (hasNativeBridge()) {
   );
 } else {
   createBrowserDevice(window, INTERSTITIAL_CAP).then(
-    (device) => start(device, true),
+    (device) => start(device, true, (app) => setUpOfflineCacheLater(app.afterFirstScreenChange)),
     (error: unknown) => console.error('The browser device could not be made', error),
   );
-  registerOfflineCache();
 }

@@ -3,7 +3,10 @@ import headerCharacters from '../assets/imgs/header-characters.webp';
 import headerCheats from '../assets/imgs/header-cheats.webp';
 import headerMissions from '../assets/imgs/header-missions.webp';
 import headerWeapons from '../assets/imgs/header-weapons.webp';
-import home from '../assets/imgs/home.jpg';
+import homeCharacters from '../assets/imgs/home-characters.webp';
+import homeCheats from '../assets/imgs/home-cheats.webp';
+import homeMissions from '../assets/imgs/home-missions.webp';
+import homeWeapons from '../assets/imgs/home-weapons.webp';
 import home2 from '../assets/imgs/home2.jpg';
 import profile from '../assets/imgs/profile.png';
 import avatar from '../assets/imgs/profile.png?avatar';
@@ -12,7 +15,10 @@ import tileMissions from '../assets/imgs/tile-missions.webp';
 import tileWeapons from '../assets/imgs/tile-weapons.webp';
 
 export const PICTURES = {
-  home,
+  homeWeapons,
+  homeCheats,
+  homeCharacters,
+  homeMissions,
   home2,
   profile,
   avatar,
@@ -62,6 +68,3 @@ export const GROUP_CROPS = {
 } as const;
 
 export type GroupCrop = keyof typeof GROUP_CROPS;
-
-/** The home screen's section cards' parts of the home picture, one each (see the guide's blocks.css). */
-export type SectionCrop = 'weapons' | 'cheats' | 'characters' | 'missions';

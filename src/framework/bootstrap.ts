@@ -20,11 +20,17 @@ export interface FrameworkDevice {
   textZoom: TextZoom;
 }
 
+/** What the started app tells the code that started it. */
+export interface StartedApp {
+  /** Runs `run` once, after the first screen change: once another screen than the first has been drawn. */
+  afterFirstScreenChange(run: () => void): void;
+}
+
 /**
  * The root element: makes the root component once and mounts its view in `mount`. Where the
  * start page already holds the root screen's markup, the app takes it over in place.
  */
-export function bootstrap<S>(module: AppModule<S>, root: RootEntry<S>, mount: HTMLElement, device: FrameworkDevice): void {
+export function bootstrap<S>(module: AppModule<S>, root: RootEntry<S>, mount: HTMLElement, device: FrameworkDevice): StartedApp {
   followTextSize(mount.ownerDocument.documentElement, device.textZoom);
   keepPlaceAcrossWindowChanges(mount, mount.ownerDocument.defaultView ?? window);
   followInputKind(mount.ownerDocument);
@@ -62,6 +68,17 @@ export function bootstrap<S>(module: AppModule<S>, root: RootEntry<S>, mount: HT
   });
   listenForBackKey(device, menu, () => host);
   listenForEdgeSwipe(mount.ownerDocument, app, menu);
+  return { afterFirstScreenChange: (run) => host && afterFirstScreenChange(host, run) };
+}
+
+function afterFirstScreenChange(host: NavHost, run: () => void): void {
+  const first = host.active;
+  let changed = false;
+  host.onShown(() => {
+    if (changed || host.active === first) return;
+    changed = true;
+    run();
+  });
 }
 
 /** Puts the root's view in place: into the start page's own app element where there is one. */

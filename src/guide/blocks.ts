@@ -3,7 +3,7 @@ import { el, linesWithBreaks } from '../common/dom';
 import { headerBar, type TitleLine } from '../framework/header-bar';
 import { pullTab } from '../framework/pull-tab';
 import type { ScreenChrome } from '../framework/screen';
-import { GROUP_CROPS, PICTURES, pictureDensity, type GroupCrop, type PictureName, type SectionCrop } from '../pictures';
+import { GROUP_CROPS, PICTURES, pictureDensity, type GroupCrop, type PictureName } from '../pictures';
 // Last, so that a hub card's rules come after the framework's card's, whose padding they replace.
 import './blocks.css';
 
@@ -12,9 +12,8 @@ import './blocks.css';
 /** The home screen's card: picture and title, the title shown in capitals. */
 export interface SectionCard<A> {
   kind: 'section';
+  /** The card's own part of the home picture, so that the four cards are told apart at a glance. */
   picture: PictureName;
-  /** The card's own part of the picture, so that the four cards are told apart at a glance. */
-  crop: SectionCrop;
   /** One line, or two line elements; an empty second one only leaves space under the first. */
   title: readonly [string] | readonly [string, string];
   delay: DelayStep;
@@ -128,7 +127,7 @@ function sectionCard<A extends string>(card: SectionCard<A>, run: Run<A>): HTMLE
   });
   const content = [
     // A class, not a style of its own: the home screen is written into the start page, which carries no inline style.
-    picture(PICTURES[card.picture], `section-card__picture section-card__picture--${card.crop} circle-pic`),
+    picture(PICTURES[card.picture], `section-card__picture circle-pic`),
     el('span', { className: 'section-card__title' }, lines),
   ];
   // Named as written: the capitals are only how the card shows its title.

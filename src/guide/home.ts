@@ -13,10 +13,10 @@ const HOME_LAYOUT: GuideLayout<HomeAction> = {
   header: { variant: 'tinted', title: [[{ text: 'Velmora' }, { text: 'Zeraduvur', thin: true }]] },
   spaced: true,
   body: [
-    { kind: 'section', picture: 'home', crop: 'weapons', title: ['Velmora Weapons', ''], delay: 0, action: 'yogasanasPage' },
-    { kind: 'section', picture: 'home', crop: 'cheats', title: ['Best', 'Cheats and Tips'], delay: 0, action: 'WalkthroughsPage' },
-    { kind: 'section', picture: 'home', crop: 'characters', title: ['Velmora Characters'], delay: 2, action: 'ThesselPage' },
-    { kind: 'section', picture: 'home', crop: 'missions', title: ['Missions Cheats'], delay: 4, action: 'ModsPage' },
+    { kind: 'section', picture: 'homeWeapons', title: ['Velmora Weapons', ''], delay: 0, action: 'yogasanasPage' },
+    { kind: 'section', picture: 'homeCheats', title: ['Best', 'Cheats and Tips'], delay: 0, action: 'WalkthroughsPage' },
+    { kind: 'section', picture: 'homeCharacters', title: ['Velmora Characters'], delay: 2, action: 'ThesselPage' },
+    { kind: 'section', picture: 'homeMissions', title: ['Missions Cheats'], delay: 4, action: 'ModsPage' },
   ],
 };
 

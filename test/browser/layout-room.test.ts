@@ -257,9 +257,7 @@ describe('the home screen on a phone held upright', () => {
     const home = await page.evaluate(() => {
       const area = document.querySelector('page-home .content-area');
       const cards = [...document.querySelectorAll('page-home .section-card')].map((card) => card.getBoundingClientRect());
-      const crops = [...document.querySelectorAll<HTMLImageElement>('page-home .section-card__picture')].map((image) =>
-        getComputedStyle(image).getPropertyValue('object-view-box'),
-      );
+      const crops = [...document.querySelectorAll<HTMLImageElement>('page-home .section-card__picture')].map((image) => image.currentSrc);
       if (!area || cards.length === 0) throw new Error('no cards');
       return {
         crops,
@@ -268,7 +266,7 @@ describe('the home screen on a phone held upright', () => {
         leastGap: Math.min(...cards.slice(1).map((card, index) => card.top - (cards[index]?.bottom ?? 0))),
       };
     });
-    expect(home.crops.filter((crop) => crop.startsWith('inset('))).toHaveLength(4);
+    expect(home.crops.filter((crop) => crop !== '')).toHaveLength(4);
     expect(new Set(home.crops).size).toBe(4);
     expect(home.bareBelow).toBeLessThanOrEqual(24);
     expect(home.leastGap).toBeGreaterThanOrEqual(12);

@@ -72,8 +72,9 @@ function precachedFiles(name: 'first' | 'second'): string[] {
   const files = readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
-  const workerFiles = /^(sw\.js|workbox-[\w-]+\.js)$/;
-  return files.filter((file) => !workerFiles.test(file) && !file.endsWith('.woff')).sort();
+  // The worker's own files, and the crawlers' rules, which no screen asks for.
+  const notCopied = /^(sw\.js|workbox-[\w-]+\.js|robots\.txt)$/;
+  return files.filter((file) => !notCopied.test(file) && !file.endsWith('.woff')).sort();
 }
 
 /** What the browser holds in its caches: the cache names, and each cached file as a path. */

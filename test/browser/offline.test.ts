@@ -253,7 +253,7 @@ describe('installing the web build', () => {
       ),
     );
     expect(linked).toEqual([
-      { rel: 'icon', sizes: '192x192', drawn: '192x192', file: expect.stringMatching(/\/icons\/icon-192\.png$/) },
+      { rel: 'icon', sizes: '32x32', drawn: '32x32', file: expect.stringMatching(/\/icons\/icon-32\.png$/) },
       { rel: 'apple-touch-icon', sizes: '180x180', drawn: '180x180', file: expect.stringMatching(/\/icons\/apple-touch-icon-180\.png$/) },
     ]);
   });

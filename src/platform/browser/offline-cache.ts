@@ -15,9 +15,11 @@ const TAKE_OVER = { type: 'SKIP_WAITING' } as const;
  * A newer build's worker fetches that build in the background and then waits: the open page goes
  * on with the build it started on, and nobody is pulled out of the screen they are reading. At the
  * next start the page hands over to the waiting worker and reloads at once, during the splash
- * screen, so the start shows the new build whole, never a mixture of the two.
+ * screen, so the start shows the new build whole, never a mixture of the two. Otherwise the worker
+ * is registered when `later` says, once the start no longer needs the network to itself (see the
+ * offline copy's wait).
  */
-export function registerOfflineCache(win: Window = window): void {
+export function registerOfflineCache(win: Window = window, later: (run: () => void) => void = (run) => run()): void {
   // A page on plain http (other than on this machine) has no service workers.
   if (!__OFFLINE_CACHE__ || !('serviceWorker' in win.navigator)) return;
   const container = win.navigator.serviceWorker;
@@ -27,7 +29,7 @@ export function registerOfflineCache(win: Window = window): void {
     const waiting = registration?.waiting;
     // An uncontrolled page did not come from the old copy, so there is nothing to hand over.
     if (waiting && container.controller) handOver(win, container, waiting);
-    else whenLoaded(win, () => register(win, container));
+    else later(() => register(win, container));
   });
 }
 
@@ -41,12 +43,6 @@ function register(win: Window, container: ServiceWorkerContainer): void {
     (registration) => lookForNewBuild(win, registration),
     (error: unknown) => console.warn('The offline copy of the app could not be set up', error),
   );
-}
-
-/** After the load event, so that fetching the copy never slows the start. */
-function whenLoaded(win: Window, run: () => void): void {
-  if (win.document.readyState === 'complete') run();
-  else win.addEventListener('load', run, { once: true });
 }
 
 /**
