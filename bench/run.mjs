@@ -4,6 +4,7 @@
 //   - every kind of screen change against inserting the same finished markup, at several depths;
 //   - DOM nodes and JS heap after garbage collection at those depths, the device's journal emptied;
 //   - bytes shipped by kind, and what a first load transfers.
+//   - the browser's own audit of the built app (Lighthouse, mobile): each category at 100.
 // Prints the summary table. `--write` also writes bench/results.json (every figure with the options
 // it ran with) and the summary table in docs/tests-and-benchmarks.md; being kept in git, they are
 // written only from the full run (`npm run bench -- --full --write`, over 25 minutes). Without
@@ -28,6 +29,7 @@ import { build } from 'vite';
 import { SETTLE_MS } from '../src/common/double-tap.ts';
 import { afterFirstTap, firstLoad, shippedBytes } from './bytes.mjs';
 import { CHROMIUM_ARGS, PHONE, launchChromium, log, round, serveFolder } from './lib.mjs';
+import { lighthouseScores } from './lighthouse.mjs';
 import { KINDS, PLAIN_KIND, screensAtDepth } from './screens.mjs';
 import { startUp } from './startup.mjs';
 import { tracePush } from './trace.mjs';
@@ -111,6 +113,7 @@ async function main() {
       const menuRounds = depth === deepest && depth > 1 ? DEEP_MENU_ROUNDS : MENU_ROUNDS;
       depths.push(await screensAtDepth(browser, server.url, { query: QUIET, depth, rounds: ROUNDS, menuRounds, markups }));
     }
+    const audit = await lighthouseScores(server.url);
 
     const results = {
       date: new Date().toISOString(),
@@ -163,6 +166,7 @@ async function main() {
         ...memory,
       })),
       bytes: { options: { firstLoad: `${QUIET} and the default options, until the network is idle` }, ...bytes },
+      lighthouse: { options: { settings: 'mobile, as the audit has it by default; the built app with no query' }, ...audit },
     };
     results.checks = checks(results);
     const table = summaryTable(results);
@@ -254,6 +258,7 @@ function checks(results) {
   );
   const transfer = results.bytes.firstLoad.transferBytes / KB;
   check(`first load transfer, ${QUIET} (KB)`, transfer, `< ${LIMITS.firstLoadKB}`, transfer < LIMITS.firstLoadKB);
+  for (const [category, score] of Object.entries(results.lighthouse.scores)) check(`Lighthouse ${category}`, score, '= 100', score === 100);
   return list;
 }
 
@@ -332,6 +337,8 @@ function summaryTable(results) {
   for (const phase of ['handler', 'style', 'layout', 'paint', 'wall']) {
     rows.push([`traced push to a hub, depth 1: ${phase} (ms)`, spread(traced[phase]), `plain DOM ${spread(plainDom[phase])}`, '']);
   }
+  for (const [category, score] of Object.entries(results.lighthouse.scores))
+    rows.push([`Lighthouse, mobile: ${category}`, String(score), '', '']);
   const table = rows.map((row) => `| ${row.join(' | ')} |`).join('\n');
   const checkRows = results.checks.map((c) => `| ${c.name} | ${c.value} | ${c.limit} | ${c.pass ? 'met' : '**missed**'} |`).join('\n');
   const { machine: m } = results;

@@ -1,0 +1,123 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+Object.assign(globalThis, { __OFFLINE_CACHE__: true });
+type SetUp = typeof import('../../src/platform/browser/offline-later').setUpOfflineCacheLater;
+let setUpOfflineCacheLater: SetUp;
+beforeAll(async () => {
+  ({ setUpOfflineCacheLater } = await import('../../src/platform/browser/offline-later'));
+});
+
+/** The browser's record of fetched files, which the test adds to as files come. */
+const record = {
+  observers: new Set<(names: string[]) => void>(),
+  fetched: [] as string[],
+  arrive(name: string): void {
+    this.fetched.push(name);
+    for (const hear of this.observers) hear([name]);
+  },
+};
+
+class FakeObserver {
+  private readonly hear: (names: string[]) => void;
+  constructor(callback: (list: { getEntries(): { name: string }[] }) => void) {
+    this.hear = (names) => callback({ getEntries: () => names.map((name) => ({ name })) });
+  }
+  observe(): void {
+    record.observers.add(this.hear);
+    // As the browser does with a buffered observation: what came before, in a task of its own.
+    const before = [...record.fetched];
+    if (before.length > 0) setTimeout(() => this.hear(before), 0);
+  }
+  disconnect(): void {
+    record.observers.delete(this.hear);
+  }
+}
+
+/** A page at its start, whose offline copy's code notes when it is fetched and what it is asked. */
+function startingPage({ controlled = false, pictures = [] as string[] } = {}) {
+  const asked: string[] = [];
+  const loadListeners: (() => void)[] = [];
+  const screenChangeListeners: (() => void)[] = [];
+  const win = {
+    navigator: { serviceWorker: { controller: controlled ? {} : null } },
+    document: {
+      readyState: 'interactive',
+      images: pictures.map((src) => ({ currentSrc: src, src })),
+      querySelectorAll: () => [],
+      baseURI: 'http://app/',
+    },
+    addEventListener: (_type: string, listener: () => void) => loadListeners.push(listener),
+    setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+    requestIdleCallback: (run: () => void) => setTimeout(run, 1),
+  } as unknown as Window;
+  const load = async () => {
+    asked.push('fetch the code');
+    return {
+      registerOfflineCache: (_win?: Window, later?: (run: () => void) => void) => {
+        asked.push('start');
+        (later ?? ((run) => run()))(() => asked.push('register'));
+      },
+    };
+  };
+  setUpOfflineCacheLater((run) => screenChangeListeners.push(run), win, load);
+  return {
+    asked,
+    loaded: () => {
+      for (const listener of loadListeners) listener();
+    },
+    changeScreen: () => {
+      for (const listener of screenChangeListeners) listener();
+    },
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal('PerformanceObserver', FakeObserver);
+  record.observers.clear();
+  record.fetched = ['http://app/assets/index.js'];
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the offline copy waits for the start to be over', () => {
+  it('on a first visit, fetches its code only once the first screen change has its pictures and the page is idle', async () => {
+    const page = startingPage({ pictures: ['http://app/assets/hub.webp'] });
+    page.loaded();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.asked).toEqual([]);
+    page.changeScreen();
+    await vi.advanceTimersByTimeAsync(1000);
+    // The screen's picture is still coming.
+    expect(page.asked).toEqual([]);
+    record.arrive('http://app/assets/hub.webp');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(page.asked).toEqual(['fetch the code', 'start', 'register']);
+  });
+
+  it('where no screen changes, five seconds after the load, not before it', async () => {
+    const page = startingPage();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(page.asked).toEqual([]);
+    page.loaded();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(page.asked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.asked).toEqual(['fetch the code', 'start', 'register']);
+    // A screen change after that sets nothing up twice.
+    page.changeScreen();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(page.asked).toEqual(['fetch the code', 'start', 'register']);
+  });
+
+  it('on a page that came from the copy, fetches its code at once, for a waiting build to take over, and registers later', async () => {
+    const page = startingPage({ controlled: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.asked).toEqual(['fetch the code', 'start']);
+    page.changeScreen();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(page.asked).toEqual(['fetch the code', 'start', 'register']);
+  });
+});
