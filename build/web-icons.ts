@@ -24,7 +24,7 @@ export interface WebIcon {
  * the foreground laid over its background, full bleed, so that a launcher can cut any shape out of
  * it and keep the mark whole. The home-screen icon is the full square icon, opaque, which the
  * phone rounds itself. The tab's icon is the full square icon too, at the size a tab draws it on the
- * sharpest screens: a tab fetches it with the start page, so it is kept to a few hundred bytes.
+ * sharpest screens: a tab fetches it with the start page, and at this size it is under 2 KB.
  */
 export const WEB_ICONS: readonly WebIcon[] = [
   { fileName: 'icons/icon-192.png', size: 192, purpose: 'any' },

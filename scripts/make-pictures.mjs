@@ -17,6 +17,23 @@ import { findChromium, QUIET_FLAGS } from '../build/chromium.ts';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const drawingScripts = ['kit.js', 'students.js', 'scenes.js', 'mark.js'].map((file) => join(root, 'scripts', 'pictures', file));
 
+/**
+ * One section card's part of the home picture, 302 x 374 from the top left corner at `x`, `y` of its
+ * drawing at 1080 x 720. WebP, as the headers are: half the bytes of a JPEG that looks the same.
+ * @param {string} card @param {number} x @param {number} y
+ */
+function homePart(card, x, y) {
+  return {
+    file: `assets/imgs/home-${card}.webp`,
+    draw: 'home',
+    w: 1080,
+    h: 720,
+    crop: { x, y, w: 302, h: 374 },
+    type: 'image/webp',
+    quality: 0.8,
+  };
+}
+
 // Sizes are 2 to 3 times the largest size each picture is shown at in CSS pixels, no more
 // (phones from 390 x 844 to 412 x 915, and held sideways at 844 x 390):
 // - login-bg covers the content area, up to 412 x 859 upright and 844 x 334 sideways,
@@ -38,42 +55,10 @@ const pictures = [
   { file: 'assets/imgs/login-bg.webp', draw: 'loginBg', w: 1728, h: 1728, type: 'image/webp', quality: 0.85 },
   // The section cards' parts of the home picture: a wing among the trees, the lit wing by the
   // setting sun, the clock tower, the sky over the far trees.
-  {
-    file: 'assets/imgs/home-weapons.webp',
-    draw: 'home',
-    w: 1080,
-    h: 720,
-    crop: { x: 43, y: 288, w: 302, h: 374 },
-    type: 'image/webp',
-    quality: 0.8,
-  },
-  {
-    file: 'assets/imgs/home-cheats.webp',
-    draw: 'home',
-    w: 1080,
-    h: 720,
-    crop: { x: 562, y: 302, w: 302, h: 374 },
-    type: 'image/webp',
-    quality: 0.8,
-  },
-  {
-    file: 'assets/imgs/home-characters.webp',
-    draw: 'home',
-    w: 1080,
-    h: 720,
-    crop: { x: 389, y: 238, w: 302, h: 374 },
-    type: 'image/webp',
-    quality: 0.8,
-  },
-  {
-    file: 'assets/imgs/home-missions.webp',
-    draw: 'home',
-    w: 1080,
-    h: 720,
-    crop: { x: 756, y: 216, w: 302, h: 374 },
-    type: 'image/webp',
-    quality: 0.8,
-  },
+  homePart('weapons', 43, 288),
+  homePart('cheats', 562, 302),
+  homePart('characters', 389, 238),
+  homePart('missions', 756, 216),
   { file: 'assets/imgs/home2.jpg', draw: 'students', w: 1200, h: 1200, type: 'image/jpeg', quality: 0.76 },
   { file: 'assets/imgs/header-weapons.webp', draw: 'headerWeapons', w: 1800, h: 600, type: 'image/webp', quality: 0.8 },
   { file: 'assets/imgs/header-cheats.webp', draw: 'headerCheats', w: 1800, h: 600, type: 'image/webp', quality: 0.8 },
@@ -157,7 +142,7 @@ try {
         : Buffer.from(result.slice(result.indexOf(',') + 1), 'base64');
     mkdirSync(dirname(join(root, file)), { recursive: true });
     writeFileSync(join(root, file), bytes);
-    const size = opts.crop ?? opts;
+    const size = 'crop' in opts ? opts.crop : opts;
     console.log(`${file}  ${size.w}x${size.h}  ${(bytes.length / 1024).toFixed(1)} KB`);
   }
 } finally {

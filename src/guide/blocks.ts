@@ -127,7 +127,7 @@ function sectionCard<A extends string>(card: SectionCard<A>, run: Run<A>): HTMLE
   });
   const content = [
     // A class, not a style of its own: the home screen is written into the start page, which carries no inline style.
-    picture(PICTURES[card.picture], `section-card__picture circle-pic`),
+    picture(PICTURES[card.picture], 'section-card__picture circle-pic'),
     el('span', { className: 'section-card__title' }, lines),
   ];
   // Named as written: the capitals are only how the card shows its title.
