@@ -7,6 +7,15 @@ beforeAll(async () => {
   ({ setUpOfflineCacheLater } = await import('../../src/platform/browser/offline-later'));
 });
 
+/** What the page asked of the offline copy's code: to start, and, as soon as or when it says, to register. */
+const asked = vi.hoisted((): string[] => []);
+vi.mock('../../src/platform/browser/offline-cache', () => ({
+  registerOfflineCache: (_win?: Window, later?: (run: () => void) => void) => {
+    asked.push('start');
+    (later ?? ((run) => run()))(() => asked.push('register'));
+  },
+}));
+
 /** The browser's record of fetched files, which the test adds to as files come. */
 const record = {
   observers: new Set<(names: string[]) => void>(),
@@ -33,9 +42,8 @@ class FakeObserver {
   }
 }
 
-/** A page at its start, whose offline copy's code notes when it is fetched and what it is asked. */
+/** A page at its start. */
 function startingPage({ controlled = false, pictures = [] as string[] } = {}) {
-  const asked: string[] = [];
   const loadListeners: (() => void)[] = [];
   const screenChangeListeners: (() => void)[] = [];
   const win = {
@@ -50,16 +58,7 @@ function startingPage({ controlled = false, pictures = [] as string[] } = {}) {
     setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
     requestIdleCallback: (run: () => void) => setTimeout(run, 1),
   } as unknown as Window;
-  const load = async () => {
-    asked.push('fetch the code');
-    return {
-      registerOfflineCache: (_win?: Window, later?: (run: () => void) => void) => {
-        asked.push('start');
-        (later ?? ((run) => run()))(() => asked.push('register'));
-      },
-    };
-  };
-  setUpOfflineCacheLater((run) => screenChangeListeners.push(run), win, load);
+  setUpOfflineCacheLater((run) => screenChangeListeners.push(run), win);
   return {
     asked,
     loaded: () => {
@@ -76,6 +75,7 @@ beforeEach(() => {
   vi.stubGlobal('PerformanceObserver', FakeObserver);
   record.observers.clear();
   record.fetched = ['http://app/assets/index.js'];
+  asked.length = 0;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -83,7 +83,7 @@ afterEach(() => {
 });
 
 describe('the offline copy waits for the start to be over', () => {
-  it('on a first visit, fetches its code only once the first screen change has its pictures and the page is idle', async () => {
+  it('on a first visit, starts only once the first screen change has its pictures and the page is idle', async () => {
     const page = startingPage({ pictures: ['http://app/assets/hub.webp'] });
     page.loaded();
     await vi.advanceTimersByTimeAsync(1000);
@@ -94,7 +94,7 @@ describe('the offline copy waits for the start to be over', () => {
     expect(page.asked).toEqual([]);
     record.arrive('http://app/assets/hub.webp');
     await vi.advanceTimersByTimeAsync(10);
-    expect(page.asked).toEqual(['fetch the code', 'start', 'register']);
+    expect(page.asked).toEqual(['start', 'register']);
   });
 
   it('where no screen changes, five seconds after the load, not before it', async () => {
@@ -105,19 +105,19 @@ describe('the offline copy waits for the start to be over', () => {
     await vi.advanceTimersByTimeAsync(4999);
     expect(page.asked).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(page.asked).toEqual(['fetch the code', 'start', 'register']);
+    expect(page.asked).toEqual(['start', 'register']);
     // A screen change after that sets nothing up twice.
     page.changeScreen();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(page.asked).toEqual(['fetch the code', 'start', 'register']);
+    expect(page.asked).toEqual(['start', 'register']);
   });
 
-  it('on a page that came from the copy, fetches its code at once, for a waiting build to take over, and registers later', async () => {
+  it('on a page that came from the copy, starts at once, for a waiting build to take over, and registers later', async () => {
     const page = startingPage({ controlled: true });
     await vi.advanceTimersByTimeAsync(0);
-    expect(page.asked).toEqual(['fetch the code', 'start']);
+    expect(page.asked).toEqual(['start']);
     page.changeScreen();
     await vi.advanceTimersByTimeAsync(10);
-    expect(page.asked).toEqual(['fetch the code', 'start', 'register']);
+    expect(page.asked).toEqual(['start', 'register']);
   });
 });

@@ -4,8 +4,6 @@ declare const __OFFLINE_CACHE__: boolean;
 /** A player who opens the app and only reads its home screen gets the offline copy this long after the load. */
 const LONGEST_WAIT_MS = 5000;
 
-type OfflineCacheModule = Pick<typeof import('./offline-cache'), 'registerOfflineCache'>;
-
 /** Runs its argument once, at some later moment. */
 type Later = (run: () => void) => void;
 
@@ -19,11 +17,7 @@ type Later = (run: () => void) => void;
  * waited from before takes over during the splash (see the offline cache); only its look for a
  * newer build waits.
  */
-export function setUpOfflineCacheLater(
-  firstScreenChange: Later,
-  win: Window = window,
-  load: () => Promise<OfflineCacheModule> = () => import('./offline-cache'),
-): void {
+export function setUpOfflineCacheLater(firstScreenChange: Later, win: Window = window): void {
   if (!__OFFLINE_CACHE__ || !('serviceWorker' in win.navigator)) return;
   const over = new Promise<void>((resolve) => {
     firstScreenChange(() => afterPicturesHaveCome(win, () => whenIdle(win, resolve)));
@@ -31,9 +25,11 @@ export function setUpOfflineCacheLater(
   });
   const later: Later = (run) => void over.then(run);
   const setUp = (when?: Later): void => {
-    load().then(
+    import('./offline-cache').then(
       ({ registerOfflineCache }) => registerOfflineCache(win, when),
-      (error: unknown) => console.warn('The offline copy of the app could not be set up', error),
+      () => {
+        // The network went before the code came: the next visit sets the copy up.
+      },
     );
   };
   if (win.navigator.serviceWorker.controller) setUp(later);
@@ -47,9 +43,8 @@ function afterLoad(win: Window, run: () => void): void {
 
 function whenIdle(win: Window, run: () => void): void {
   // Some browsers that run the web app have no idle callbacks: there the next task serves.
-  const idle = win.requestIdleCallback as Window['requestIdleCallback'] | undefined;
-  if (idle) idle.call(win, () => run(), { timeout: 1000 });
-  else win.setTimeout(run, 0);
+  if (win.requestIdleCallback) win.requestIdleCallback(run, { timeout: 1000 });
+  else win.setTimeout(run);
 }
 
 /**
