@@ -54,7 +54,7 @@ describe('a first visit with an offline copy', () => {
       await page.goto(appAddress('ads=silent'));
       await waitForStartUp(page);
 
-      // The start is over and the page is idle, but it has not changed screens: no worker yet.
+      // The start is over, but the page has not changed screens: no worker, not even its code.
       const beforeTap = fetches.upToNow();
       expect(await registration(page)).toBeNull();
       expect(beforeTap.filter((fetch) => fetch.by === 'worker' || /\/sw\.js$|offline-cache/.test(fetch.file))).toEqual([]);
@@ -62,9 +62,10 @@ describe('a first visit with an offline copy', () => {
       await tap(page, FIRST_TAP.name);
       await screenShownWhole(page, FIRST_TAP.screen);
       await waitForOfflineCopy(page);
-      // The worker fetched the copy itself: far more files than the page has asked for.
+      // None of the worker's fetches began before the screen was whole.
       const { shownAt } = await pageTimeline(page, FIRST_TAP.screen);
       expect((await workerTimeline(context)).filter((fetch) => fetch.at < shownAt)).toEqual([]);
+      // And the worker fetched the copy itself: far more files than the page has asked for.
       const byWorker = fetches.log.filter((fetch) => fetch.by === 'worker').map((fetch) => fetch.file);
       expect(byWorker).toContain('/index.html');
       expect(byWorker.length).toBeGreaterThan(fetches.log.filter((fetch) => fetch.by === 'page').length);
@@ -122,6 +123,15 @@ async function workerTimeline(context: BrowserContext): Promise<Timed[]> {
   );
 }
 
+/** How many of the page's own fetches have begun and not yet ended. */
+function requestsInFlight(page: Page): () => number {
+  let open = 0;
+  page.on('request', () => open++);
+  page.on('requestfinished', () => open--);
+  page.on('requestfailed', () => open--);
+  return () => open;
+}
+
 /**
  * Opens the app on a slow phone on a slow link, makes the first tap and gives what the page and
  * its worker had asked for before the tap's screen was whole, and all that the worker fetched.
@@ -130,6 +140,7 @@ async function firstScreenOnSlowLink(offlineCopy: boolean): Promise<{ before: st
   const context = await phoneContext(browser(), { offlineCopy, reducedMotion: 'reduce' });
   try {
     const page = await context.newPage();
+    const open = requestsInFlight(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
@@ -140,6 +151,8 @@ async function firstScreenOnSlowLink(offlineCopy: boolean): Promise<{ before: st
     await screenShownWhole(page, FIRST_TAP.screen);
     // The copy is set up in the end, so this visit did have a worker that could have competed.
     if (offlineCopy) await waitForOfflineCopy(page);
+    // The browser records a fetch once it has ended: what was still coming is waited for, in both visits alike.
+    await expect.poll(open, { timeout: 30_000 }).toBe(0);
     const { shownAt, fetched } = await pageTimeline(page, FIRST_TAP.screen);
     const byWorker = await workerTimeline(context);
     const before = [
