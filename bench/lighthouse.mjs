@@ -1,5 +1,5 @@
 // The browser's own audit of the built web app, as a phone on a mobile link sees it: the four
-// category scores, each out of 100.
+// category scores, each out of 100, and a few audits by name.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../build/chromium.ts';
@@ -16,7 +16,7 @@ const AUDIT_FLAGS = [
   '--disable-sync',
 ];
 
-/** The audits that the figures name beside the scores: each must pass for the score to hold. */
+/** Audits checked by name beside the scores: those that pictures at the wrong size, a viewport that cannot zoom or a missing crawlers' file fail. */
 export const NAMED_AUDITS = ['uses-responsive-images', 'image-aspect-ratio', 'meta-viewport', 'robots-txt'];
 
 /**

@@ -259,6 +259,8 @@ function checks(results) {
   const transfer = results.bytes.firstLoad.transferBytes / KB;
   check(`first load transfer, ${QUIET} (KB)`, transfer, `< ${LIMITS.firstLoadKB}`, transfer < LIMITS.firstLoadKB);
   for (const [category, score] of Object.entries(results.lighthouse.scores)) check(`Lighthouse ${category}`, score, '= 100', score === 100);
+  for (const [audit, score] of Object.entries(results.lighthouse.audits))
+    check(`Lighthouse audit ${audit}`, score ?? 0, 'passes', score === 1);
   return list;
 }
 
