@@ -53,7 +53,7 @@ export function findPrerenderedRoot(mount: HTMLElement): PrerenderedRoot | null 
 export function takeOverView(existing: Element, built: Element, actions: TapActions): boolean {
   // The start page names pictures relative to itself, the app's code by their full address.
   const named = existing.cloneNode(true) as Element;
-  for (const picture of named.querySelectorAll('img')) picture.setAttribute('src', picture.src);
+  for (const picture of named.querySelectorAll<HTMLImageElement>('img[src]')) picture.setAttribute('src', picture.src);
   if (!named.isEqualNode(built)) return false;
   copyTapActions(existing, built, actions);
   return true;
