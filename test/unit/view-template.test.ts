@@ -79,14 +79,12 @@ describe('the screens of one guide layout', () => {
     back: { place: 'bottom-center', action: 'Back' },
   };
 
-  function screen(name: string, isRoot: boolean, log: string[]) {
+  function screenNodes(name: string, isRoot: boolean, log: string[]): Node[] {
     const chrome: ScreenChrome = { isRoot, goBack: () => log.push(`${name} back arrow`), toggleMenu: () => log.push(`${name} menu`) };
-    return el(
-      'div',
-      {},
-      guideScreen(LAYOUT, chrome, (action) => log.push(`${name} ${action}`)),
-    );
+    return guideScreen(LAYOUT, chrome, (action) => log.push(`${name} ${action}`));
   }
+
+  const screen = (name: string, isRoot: boolean, log: string[]) => el('div', {}, screenNodes(name, isRoot, log));
 
   it('each run their own operations and their own stack, side by side', () => {
     const log: string[] = [];
@@ -100,6 +98,21 @@ describe('the screens of one guide layout', () => {
     tap(lower, 'SecondREAD MORE >>');
     tap(upper, 'FirstREAD MORE >>');
     expect(log).toEqual(['upper Back', 'lower back arrow', 'upper menu', 'lower Second', 'upper First']);
+  });
+
+  it('are cloned after the first of each kind, and their icons too: none makes an element of its own', () => {
+    const log: string[] = [];
+    screen('first', false, log);
+    screen('first at the bottom', true, log);
+    const made = [vi.spyOn(document, 'createElement'), vi.spyOn(document, 'createElementNS'), vi.spyOn(document, 'createTextNode')];
+    try {
+      screenNodes('second', false, log);
+      screenNodes('second at the bottom', true, log);
+      icon('pull');
+      for (const maker of made) expect(maker).not.toHaveBeenCalled();
+    } finally {
+      for (const maker of made) maker.mockRestore();
+    }
   });
 
   it('show the back arrow only above the bottom of the stack, and enter anew on each screen', () => {
