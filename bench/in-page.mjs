@@ -304,8 +304,10 @@ export function installBench({ settleMs }) {
     },
     async plain(markup, expected, marked = false) {
       // The same finished markup as a plain page's script would build it: element by element with
-      // createElement, setAttribute and textContent. Read into a plain description before the clock
-      // starts, so that only the building and inserting is timed.
+      // createElement (createElementNS for the icons' drawings, which draw nothing as HTML elements),
+      // setAttribute and textContent. Read into a plain description before the clock starts, so that
+      // only the building and inserting is timed.
+      const SVG = 'http://www.w3.org/2000/svg';
       const template = document.createElement('template');
       template.innerHTML = markup;
       /** @param {Node} node @returns {unknown} */
@@ -313,6 +315,7 @@ export function installBench({ settleMs }) {
         node instanceof Element
           ? {
               tag: node.localName,
+              svg: node.namespaceURI === SVG,
               attributes: [...node.attributes].map((attribute) => [attribute.name, attribute.value]),
               children: [...node.childNodes].map(describe),
             }
@@ -321,7 +324,7 @@ export function installBench({ settleMs }) {
       /** @param {any} part @returns {Node} */
       const make = (part) => {
         if (typeof part === 'string') return document.createTextNode(part);
-        const element = document.createElement(part.tag);
+        const element = part.svg ? document.createElementNS(SVG, part.tag) : document.createElement(part.tag);
         for (const [name, value] of part.attributes) {
           if (name === 'style') element.style.cssText = value;
           else element.setAttribute(name, value);
@@ -331,10 +334,16 @@ export function installBench({ settleMs }) {
         return element;
       };
       const mine = top();
+      // Built in an event's listener, as a plain page's tap handler builds it: the browser's trace
+      // then counts the build as the handler's, as it counts the app's handling of the tap.
+      const build = () => {
+        mine?.remove();
+        host().append(make(plan));
+      };
       const time = await timed(
         () => () => {
-          mine?.remove();
-          host().append(make(plan));
+          host().addEventListener('bench-build', build, { once: true });
+          host().dispatchEvent(new Event('bench-build'));
         },
         expected,
         'Building the screen by hand',

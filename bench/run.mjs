@@ -57,7 +57,8 @@ const LIMITS = {
   startUpRatio: 1.1,
   changeRatio: 1.5,
   deepOverShallow: 1.2,
-  plainRatio: 1.25,
+  plainRatio: 1,
+  handlerOverPlain: 2,
   heapMB: 32,
   scriptAndStyleKB: 20,
   firstLoadKB: 100,
@@ -228,6 +229,13 @@ function checks(results) {
       }
     }
   }
+  const handlerRatio = results.pushTrace.handlerRatio.median;
+  check(
+    'traced push to a hub: handler / building it in plain DOM',
+    handlerRatio,
+    `<= ${LIMITS.handlerOverPlain}`,
+    handlerRatio <= LIMITS.handlerOverPlain,
+  );
   for (const kind of KINDS) {
     const at = (set) => set.changes.find((change) => change.kind === kind).app.median;
     const ratio = at(deep) / at(shallow);
@@ -335,9 +343,10 @@ function summaryTable(results) {
   for (const { file, arrivedMs } of results.bytes.afterFirstTap) {
     rows.push([`fetched after the first tap: ${file}`, `arrived ${spread(arrivedMs)} ms after the tap`, '', '']);
   }
-  const { app: traced, plainDom } = results.pushTrace;
+  const { app: traced, plainDom, handlerRatio } = results.pushTrace;
   for (const phase of ['handler', 'style', 'layout', 'paint', 'wall']) {
-    rows.push([`traced push to a hub, depth 1: ${phase} (ms)`, spread(traced[phase]), `plain DOM ${spread(plainDom[phase])}`, '']);
+    const ratio = phase === 'handler' ? spread(handlerRatio) : '';
+    rows.push([`traced push to a hub, depth 1: ${phase} (ms)`, spread(traced[phase]), `plain DOM ${spread(plainDom[phase])}`, ratio]);
   }
   for (const [category, score] of Object.entries(results.lighthouse.scores))
     rows.push([`Lighthouse, mobile: ${category}`, String(score), '', '']);

@@ -1,6 +1,6 @@
 // Where one push's time goes: the browser's own trace of measured taps on the Weapons card, each
 // summed by what the main thread did between the tap and the frame that showed the hub.
-import { phonePage, summary } from './lib.mjs';
+import { phonePage, ratios, summary } from './lib.mjs';
 import { openWithBench } from './screens.mjs';
 
 /** Trace events by what they are: the handler of the tap, then the browser's work for the frame. */
@@ -51,7 +51,7 @@ function bySummary(runs) {
 /**
  * `rounds` traced pushes from the home screen to the Weapons hub at depth 1, after two untraced
  * ones, each followed by the same hub built by hand in plain DOM, traced alike; the median of each
- * phase with its spread, in milliseconds.
+ * phase with its spread, in milliseconds, and of the handler's time over its plain twin's.
  * @param {import('playwright-core').Browser} browser
  * @param {string} appUrl
  * @param {{ query: string, rounds: number }} options
@@ -94,7 +94,11 @@ export async function tracePush(browser, appUrl, { query, rounds }) {
       await page.evaluate((m) => window.__bench.plain(m, 'page-yogasanas', true), markup);
       plain.push(phasesOf(await stop()));
     }
-    return { app: bySummary(app), plainDom: bySummary(plain) };
+    // Each traced push is weighed against the plain build that follows it.
+    /** @param {Record<string, number>[]} runs */
+    const handlers = (runs) => runs.map((run) => run.handler ?? Number.NaN);
+    const handlerRatio = summary(ratios(handlers(app), handlers(plain)));
+    return { app: bySummary(app), plainDom: bySummary(plain), handlerRatio };
   } finally {
     await context.close();
   }

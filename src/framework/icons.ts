@@ -15,13 +15,20 @@ export type IconName = keyof typeof PATHS;
 
 const SVG = 'http://www.w3.org/2000/svg';
 
+/** Each icon's one drawing, made when first needed; every icon shown is a clone of it. */
+const drawings = new Map<IconName, SVGSVGElement>();
+
 export function icon(name: IconName): SVGSVGElement {
-  const svg = document.createElementNS(SVG, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('class', `icon icon--${name}`);
-  svg.setAttribute('aria-hidden', 'true');
-  const path = document.createElementNS(SVG, 'path');
-  path.setAttribute('d', PATHS[name]);
-  svg.append(path);
-  return svg;
+  let drawing = drawings.get(name);
+  if (!drawing) {
+    drawing = document.createElementNS(SVG, 'svg');
+    drawing.setAttribute('viewBox', '0 0 24 24');
+    drawing.setAttribute('class', `icon icon--${name}`);
+    drawing.setAttribute('aria-hidden', 'true');
+    const path = document.createElementNS(SVG, 'path');
+    path.setAttribute('d', PATHS[name]);
+    drawing.append(path);
+    drawings.set(name, drawing);
+  }
+  return drawing.cloneNode(true) as SVGSVGElement;
 }

@@ -1,5 +1,5 @@
 import { afterNextPaint, type FrameWindow } from './frame';
-import { onTap, type TapActions } from './tap-guard';
+import { copyTapActions, type TapActions } from './tap-guard';
 
 // The build writes the first screen's markup into the start page, so that it is painted before
 // any script has run. The app then takes that markup over instead of replacing it: the elements
@@ -51,48 +51,12 @@ export function findPrerenderedRoot(mount: HTMLElement): PrerenderedRoot | null 
  * build), nothing is changed.
  */
 export function takeOverView(existing: Element, built: Element, actions: TapActions): boolean {
-  const pairs: [Element, Element][] = [];
-  if (!sameMarkup(existing, built, pairs)) return false;
-  for (const [mine, twin] of pairs) {
-    const action = actions.get(twin);
-    if (action && mine instanceof HTMLElement) onTap(mine, action.run, action.options);
-  }
+  // The start page names pictures relative to itself, the app's code by their full address.
+  const named = existing.cloneNode(true) as Element;
+  for (const picture of named.querySelectorAll<HTMLImageElement>('img[src]')) picture.setAttribute('src', picture.src);
+  if (!named.isEqualNode(built)) return false;
+  copyTapActions(existing, built, actions);
   return true;
-}
-
-function sameMarkup(a: Node, b: Node, pairs: [Element, Element][]): boolean {
-  if (a.nodeType !== b.nodeType || a.nodeName !== b.nodeName) return false;
-  if (a instanceof Element && b instanceof Element) {
-    if (!sameAttributes(a, b)) return false;
-    pairs.push([a, b]);
-  } else if (a.nodeValue !== b.nodeValue) {
-    return false;
-  }
-  const left = a.childNodes;
-  const right = b.childNodes;
-  if (left.length !== right.length) return false;
-  for (let i = 0; i < left.length; i++) {
-    const l = left[i];
-    const r = right[i];
-    if (!l || !r || !sameMarkup(l, r, pairs)) return false;
-  }
-  return true;
-}
-
-function sameAttributes(a: Element, b: Element): boolean {
-  if (a.attributes.length !== b.attributes.length) return false;
-  for (const attribute of a.attributes) {
-    const other = b.getAttribute(attribute.name);
-    if (other === null) return false;
-    // The start page names pictures relative to itself, the app's code by their full address.
-    const same = attribute.name === 'src' ? sameAddress(attribute.value, other, a.baseURI) : attribute.value === other;
-    if (!same) return false;
-  }
-  return true;
-}
-
-function sameAddress(a: string, b: string, base: string): boolean {
-  return new URL(a, base).href === new URL(b, base).href;
 }
 
 /**

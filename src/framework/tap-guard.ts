@@ -112,3 +112,21 @@ export function noteTapActions<T>(build: () => T): { built: T; actions: TapActio
     noted = outer;
   }
 }
+
+/**
+ * Gives each element inside `copy` the action of the element at its place inside `original`,
+ * where `actions` has one for it: `copy` is the same markup, so its elements come in the same
+ * order. `own` makes each action the copy's own (by default it is the original's as it is).
+ */
+export function copyTapActions(
+  copy: ParentNode,
+  original: ParentNode,
+  actions: TapActions,
+  own: (run: () => void) => () => void = (run) => run,
+): void {
+  const copies = copy.querySelectorAll('*');
+  original.querySelectorAll('*').forEach((element, at) => {
+    const action = actions.get(element);
+    if (action) onTap(copies[at] as HTMLElement, own(action.run), action.options);
+  });
+}

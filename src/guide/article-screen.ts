@@ -63,8 +63,8 @@ function articleLayout<A extends string>(frame: ArticleFrame<A>): GuideLayout<A>
  * comes up at once with its header and Back button, and its cards, with their entrance, follow
  * as soon as the text comes.
  */
-function articleView<A extends string>(frame: ArticleFrame<A>, text: ArticleName, chrome: ScreenChrome, run: Run<A>): Node[] {
-  const nodes = guideScreen(articleLayout(frame), chrome, run);
+function articleView<A extends string>(layout: GuideLayout<A>, text: ArticleName, chrome: ScreenChrome, run: Run<A>): Node[] {
+  const nodes = guideScreen(layout, chrome, run);
   const body = nodes.at(-1);
   const content = body instanceof Element ? body.querySelector('.content-body') : null;
   const failure = 'The article could not be shown: its text could not be loaded';
@@ -83,14 +83,15 @@ function logLoadLine(article: Article, screen: { prototype: Screen }): void {
  * parent anew, and its text as it comes. Each article's class extends the one made here.
  */
 export function adArticle(article: AdArticle) {
-  const frame: ArticleFrame<'Back'> = { header: article.header, back: { place: article.back.place, action: 'Back' } };
+  // Made once, so that every screen of the article is cloned from the same template.
+  const layout = articleLayout<'Back'>({ header: article.header, back: { place: article.back.place, action: 'Back' } });
   const made = class extends AdScreen implements Screen {
     Back(): void {
       this.openWithAd(article.back.parent());
     }
 
     render(chrome: ScreenChrome): Node[] {
-      return articleView(frame, article.text, chrome, (action) => this[action]());
+      return articleView(layout, article.text, chrome, (action) => this[action]());
     }
   };
   logLoadLine(article, made);
@@ -103,6 +104,7 @@ export function adArticle(article: AdArticle) {
  * parameters.
  */
 export function missionArticle(article: Article) {
+  const layout = articleLayout<never>({ header: article.header });
   const made = class implements Screen {
     constructor(
       readonly navCtrl: NavController,
@@ -111,7 +113,7 @@ export function missionArticle(article: Article) {
 
     render(chrome: ScreenChrome): Node[] {
       // Nothing on a mission article is tappable, so no operation can ever be asked for.
-      return articleView<never>({ header: article.header }, article.text, chrome, () => undefined);
+      return articleView(layout, article.text, chrome, () => undefined);
     }
   };
   logLoadLine(article, made);

@@ -3,6 +3,7 @@ import { el, linesWithBreaks } from '../common/dom';
 import { headerBar, type TitleLine } from '../framework/header-bar';
 import { pullTab } from '../framework/pull-tab';
 import type { ScreenChrome } from '../framework/screen';
+import { viewTemplate, type ViewTemplate } from '../framework/view-template';
 import { GROUP_CROPS, PICTURES, pictureDensity, type GroupCrop, type PictureName } from '../pictures';
 // Last, so that a hub card's rules come after the framework's card's, whose padding they replace.
 import './blocks.css';
@@ -61,6 +62,8 @@ export interface GuideLayout<A extends string> {
     variant: 'cover' | 'tinted';
     picture?: PictureName;
     title: readonly TitleLine[];
+    /** The menu button, which belongs to the home screen alone among guide screens. */
+    menuButton?: boolean;
   };
   body: readonly TappableCard<A>[];
   /** A blank line between consecutive cards. */
@@ -71,23 +74,43 @@ export interface GuideLayout<A extends string> {
 
 export type Run<A extends string> = (action: A) => void;
 
-export function guideScreen<A extends string>(
-  layout: GuideLayout<A>,
-  chrome: ScreenChrome,
-  run: Run<A>,
-  // The menu button belongs to the home screen alone among guide screens.
-  options: { menuButton: boolean } = { menuButton: false },
-): Node[] {
+/** What differs between two screens of the same layout: the stack's chrome and the screen's operations. */
+interface GuideInputs {
+  chrome: ScreenChrome;
+  run: Run<string>;
+}
+
+/**
+ * Each layout's two templates, made when first needed: above the bottom of the stack, where the
+ * header has its back arrow, and at the bottom.
+ */
+const templates = new WeakMap<GuideLayout<string>, ViewTemplate<GuideInputs>[]>();
+
+/** A guide screen's view: a clone of its layout's template, whose taps run `run` and the stack's `chrome`. */
+export function guideScreen<A extends string>(layout: GuideLayout<A>, chrome: ScreenChrome, run: Run<A>): Node[] {
+  const mine = templates.get(layout) ?? [];
+  templates.set(layout, mine);
+  const { isRoot } = chrome;
+  const kind = isRoot ? 1 : 0;
+  mine[kind] ??= viewTemplate((late) => {
+    const lateChrome: ScreenChrome = { isRoot, goBack: () => late().chrome.goBack(), toggleMenu: () => late().chrome.toggleMenu() };
+    return guideView(layout, lateChrome, (action) => late().run(action));
+  });
+  return mine[kind].clone({ chrome, run: run as Run<string> });
+}
+
+function guideView<A extends string>(layout: GuideLayout<A>, chrome: ScreenChrome, run: Run<A>): Node[] {
   const { header } = layout;
+  const menuButton = header.menuButton === true;
   return [
     headerBar(chrome, {
       variant: header.variant,
       ...(header.picture ? { picture: PICTURES[header.picture], pictureDensity: pictureDensity(header.picture) } : {}),
       title: header.title,
-      menuButton: options.menuButton,
-      narrowTitle: !options.menuButton,
+      menuButton,
+      narrowTitle: !menuButton,
     }),
-    ...(options.menuButton ? [] : [pullTab(chrome)]),
+    ...(menuButton ? [] : [pullTab(chrome)]),
     contentArea(guideBody(layout, run), { background: 'login-bg', floating: backButton(layout, run), ...cardsBody(layout) }),
   ];
 }
@@ -105,18 +128,9 @@ function backButton<A extends string>(layout: GuideLayout<A>, run: Run<A>): HTML
 
 /** The cards of a guide screen's body, as `guideScreen` puts them in its content area. */
 export function guideBody<A extends string>(layout: GuideLayout<A>, run: Run<A>): Node[] {
-  const items = layout.body.map((item) => bodyItem(item, run));
+  const items = layout.body.map((item) => (item.kind === 'section' ? sectionCard(item, run) : hubCard(item, run)));
   if (!layout.spaced) return items;
   return items.flatMap((item, index) => (index === 0 ? [item] : [el('div', { className: 'blank-line' }), item]));
-}
-
-function bodyItem<A extends string>(item: TappableCard<A>, run: Run<A>): HTMLElement {
-  switch (item.kind) {
-    case 'section':
-      return sectionCard(item, run);
-    case 'hub':
-      return hubCard(item, run);
-  }
 }
 
 function sectionCard<A extends string>(card: SectionCard<A>, run: Run<A>): HTMLElement {

@@ -10,7 +10,7 @@ import { YogasanasPage } from './weapons-hub';
 type HomeAction = 'yogasanasPage' | 'WalkthroughsPage' | 'ThesselPage' | 'ModsPage';
 
 const HOME_LAYOUT: GuideLayout<HomeAction> = {
-  header: { variant: 'tinted', title: [[{ text: 'Velmora' }, { text: 'Zeraduvur', thin: true }]] },
+  header: { variant: 'tinted', title: [[{ text: 'Velmora' }, { text: 'Zeraduvur', thin: true }]], menuButton: true },
   spaced: true,
   body: [
     { kind: 'section', picture: 'homeWeapons', title: ['Velmora Weapons', ''], delay: 0, action: 'yogasanasPage' },
@@ -24,7 +24,7 @@ const HOME_LAYOUT: GuideLayout<HomeAction> = {
 export class HomePage extends AdScreen {
   render(chrome: ScreenChrome): Node[] {
     askForArticleTextsAtFirstTouch(document);
-    return guideScreen(HOME_LAYOUT, chrome, (action) => this[action](), { menuButton: true });
+    return guideScreen(HOME_LAYOUT, chrome, (action) => this[action]());
   }
 
   yogasanasPage(): void {

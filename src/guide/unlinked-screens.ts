@@ -1,12 +1,12 @@
 import type { NavController, NavParams, Screen, ScreenChrome, ScreenClass } from '../framework/screen';
-import { guideScreen } from './blocks';
+import { guideScreen, type GuideLayout } from './blocks';
 
 /**
  * Screens that the registry knows but that no card, button or menu entry opens. Each shows only
  * a tinted header with its name, so that it stays harmless should anything ever push it.
  */
 abstract class UnlinkedPage implements Screen {
-  protected abstract readonly title: string;
+  protected abstract readonly layout: GuideLayout<never>;
 
   constructor(
     readonly navCtrl: NavController,
@@ -14,7 +14,7 @@ abstract class UnlinkedPage implements Screen {
   ) {}
 
   render(chrome: ScreenChrome): Node[] {
-    return guideScreen({ header: { variant: 'tinted', title: [this.title] }, spaced: false, body: [] }, chrome, () => undefined);
+    return guideScreen(this.layout, chrome, () => undefined);
   }
 }
 
@@ -22,8 +22,10 @@ type UnlinkedPageClass = ScreenClass & (new (navCtrl: NavController, navParams: 
 
 /** An unlinked screen: a class of its own, since the registry and the stack know screens by their class. */
 function unlinkedPage(title: string): UnlinkedPageClass {
+  // One layout for the class, so that each of its screens is cloned from the same template.
+  const layout: GuideLayout<never> = { header: { variant: 'tinted', title: [title] }, spaced: false, body: [] };
   return class extends UnlinkedPage {
-    protected readonly title = title;
+    protected readonly layout = layout;
   };
 }
 

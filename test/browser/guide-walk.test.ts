@@ -258,6 +258,7 @@ describe('how the stack grows and shrinks', () => {
     await button(page, 'Best Cheats and Tips').click();
     await markShownScreen(page, 'first hub');
     await button(page, 'Defeating Shekkers').click();
+    const backAt = await page.evaluate(() => Number(document.timeline.currentTime));
     await button(page, 'Back').click();
     expect(await shownMark(page)).toBeNull();
     const cards = page.locator('page-walkthroughs .hub-card');
@@ -269,6 +270,21 @@ describe('how the stack grows and shrinks', () => {
       ['fadeInUp', '0.4s'],
       ['fadeInUp', '0.6s'],
     ]);
+    // Each card of the new hub has an entrance of its own, begun with that hub rather than before it.
+    const starts = await cards.evaluateAll((all) =>
+      Promise.all(
+        all.map(async (card) => {
+          const entrances = card.getAnimations();
+          await Promise.all(entrances.map((entrance) => entrance.ready));
+          return entrances.map((entrance) => Number(entrance.startTime));
+        }),
+      ),
+    );
+    expect(starts).toHaveLength(4);
+    for (const start of starts) {
+      expect(start).toHaveLength(1);
+      expect(start[0]).toBeGreaterThanOrEqual(backAt);
+    }
     await button(page, 'Go back').click();
     expect(await screensInDocument(page)).toEqual(['page-finale']);
     await button(page, 'Go back').click();
