@@ -222,27 +222,34 @@ describe('the first load', () => {
     await page.close();
   });
 
-  /** Opens the app, noting every request for the browser device's occasional drawings. */
-  async function watchingDrawings(query: string): Promise<{ page: Page; drawings: string[] }> {
+  /** Opens the app, noting every request for the browser device's test ads and for its occasional drawings. */
+  async function watchingDrawings(query: string): Promise<{ page: Page; testAds: string[]; drawings: string[] }> {
+    const testAds: string[] = [];
     const drawings: string[] = [];
     const { page } = await openApp(browser(), query, {
-      beforeLoad: (page) => page.on('request', (request) => request.url().includes('/drawings-') && drawings.push(request.url())),
+      beforeLoad: (page) =>
+        page.on('request', (request) => {
+          if (request.url().includes('/test-ads-')) testAds.push(request.url());
+          if (request.url().includes('/drawings-')) drawings.push(request.url());
+        }),
     });
     await waitForStartUp(page);
-    return { page, drawings };
+    return { page, testAds, drawings };
   }
 
-  it("fetches the device's own drawings only once a person first touches the page, with the test ads silent", async () => {
-    const { page, drawings } = await watchingDrawings('ads=silent&deviceready=0');
-    expect(drawings).toEqual([]);
-    await tap(page, 'Velmora Weapons');
-    await expect.poll(() => drawings.length).toBeGreaterThan(0);
-    await page.close();
-  });
-
-  it("fetches the device's own drawings before the app starts where the test ads are drawn", async () => {
-    const { page, drawings } = await watchingDrawings('deviceready=0');
-    expect(drawings.length).toBeGreaterThan(0);
-    await page.close();
-  });
+  it.each([
+    ['silent', 'ads=silent&deviceready=0', 0],
+    ['drawn, which come before the app starts', 'deviceready=0', 2],
+  ])(
+    "fetches the device's occasional drawings only once a person first touches the page, with the test ads %s",
+    async (_case, query, testAdFiles) => {
+      const { page, testAds, drawings } = await watchingDrawings(query);
+      await page.waitForLoadState('networkidle');
+      expect(testAds).toHaveLength(testAdFiles);
+      expect(drawings).toEqual([]);
+      await tap(page, 'Velmora Weapons');
+      await expect.poll(() => drawings.length).toBeGreaterThan(0);
+      await page.close();
+    },
+  );
 });

@@ -46,9 +46,9 @@ export interface BrowserDeviceHandle {
    */
   setTextSize(factor: number): void;
   /**
-   * Settles once the device's drawings (the test ads, the rating prompt, the notices) are in,
-   * where they were asked for, and what waited on them has been drawn: a test reads a dialog it
-   * asked for after this, not after a guess at how long the fetch takes.
+   * Settles once the device's occasional drawings (the full-screen ad, the rating prompt, the
+   * notices) are in, where they were asked for, and what waited on them has been drawn: a test
+   * reads a dialog it asked for after this, not after a guess at how long the fetch takes.
    */
   drawingsCame(): Promise<void>;
 }
@@ -63,11 +63,12 @@ declare global {
  * The in-page stand-in for a phone: it draws what the phone would show and keeps every request
  * in its journal. Its drawings live in their own layer, outside the app's root element.
  *
- * The drawings of its test ads (with their consent gate and frequency cap), the rating prompt and
- * its notices are loaded apart from the first script. Test ads come up by themselves soon after the start, so where they are drawn the
- * device waits for them before the app starts; otherwise they are fetched when a person first
- * touches the page or presses a key, so that the prompt still comes up at once, or when first
- * needed.
+ * Its test ads (with their consent gate and frequency cap) and its occasional drawings (the
+ * full-screen ad's, the rating prompt and its notices) are loaded apart from the first script.
+ * The banner comes up by itself soon after the start, so where the ads are drawn the device waits
+ * for the test ads before the app starts. The occasional drawings are fetched when a person first
+ * touches the page or presses a key, so that the prompt and the first full-screen ad still come
+ * up at once, or when first needed.
  */
 export async function createBrowserDevice(win: Window = window, interstitialCap?: CapSettings): Promise<Device> {
   const consoleLog = pageConsole(console);
@@ -112,13 +113,13 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
       (error: unknown) => console.error('The back gesture could not be loaded; the phone plays one without it', error),
     );
   }
+  fetchAtFirstTouch(win, drawings);
   // With the test ads silent, the ad service only journals: neither consent nor cap is ever asked.
   let ads: DrawnTestAds | null = null;
-  if (options.ads === 'silent') {
-    fetchAtFirstTouch(win, drawings);
-  } else {
-    ads = await drawings.load().then(
-      (loaded) => loaded.drawnTestAds({ log, layer, options, dialogs, phone, consoleLog, bars }, interstitialCap),
+  if (options.ads !== 'silent') {
+    ads = await import('./test-ads').then(
+      (loaded) =>
+        loaded.drawnTestAds({ log, layer, options, dialogs, phone, consoleLog, bars, interstitialDrawing: drawings }, interstitialCap),
       (error: unknown) => {
         console.error('The test ads could not be loaded; the device only journals them', error);
         return null;
