@@ -177,9 +177,14 @@ describe("the device's occasional drawings, asked for before they have come", ()
 
   it('shows the interstitial that was to show meanwhile once they come, and once', async () => {
     const { options, release } = holdingDrawings();
-    // With no frequency cap the launch's ad shows itself as soon as it has loaded, before any touch.
-    const { page } = await startedApp(browser(), 'adcap=off', options);
-    await waitForDeviceEvents(page, 'interstitial.loaded', 1);
+    const { page } = await startedApp(browser(), 'adload=0', options);
+    await waitForDeviceEvents(page, 'interstitial.kept', 1);
+    // The first touch asks for the drawings; the cap lets the second screen change's ad through.
+    await tap(page, 'Velmora Characters');
+    await tap(page, 'Back');
+    const shows = await page.evaluate(() => window.browserDevice?.journal.filter((entry) => entry.kind === 'interstitial.show').length);
+    expect(shows).toBe(2);
+    expect(await eventCount(page, 'interstitial.capped')).toBe(1);
     expect(await testInterstitial(page).count()).toBe(0);
 
     release();

@@ -66,18 +66,21 @@ interface TestAdsDevice {
   interstitialDrawing: LoadedOnce<InterstitialDrawing>;
 }
 
-/** The test ads of a device that draws them: their slots, and the consent that they wait for. */
+/** The test ads of a device that draws them: their slots, the consent that they wait for, and whether the launch's ad may show itself. */
 export interface DrawnTestAds {
   slots: AdSlots;
   consent: ConsentGate;
+  launchAdMayShow: boolean;
 }
 
 /** The test ads, drawn, with the frequency cap that the build sets for interstitials. */
 export function drawnTestAds(device: TestAdsDevice, interstitialCap?: CapSettings): DrawnTestAds {
   const { log, layer, options, dialogs, phone, consoleLog, bars, interstitialDrawing } = device;
+  const cap = capOf(options, interstitialCap);
   return {
-    slots: testAdSlots(log, layer, options, dialogs, phone, capOf(options, interstitialCap), interstitialDrawing, bars),
+    slots: testAdSlots(log, layer, options, dialogs, phone, cap, interstitialDrawing, bars),
     consent: consentGate(options, log, consoleLog, phone.app),
+    launchAdMayShow: cap.letsLaunchAdShow,
   };
 }
 
