@@ -54,13 +54,14 @@ const TRACE_ROUNDS = setting('BENCH_TRACE_ROUNDS', RUN.trace);
 
 const QUIET = '?deviceready=0&ads=silent';
 const LIMITS = {
-  startUpRatio: 1.1,
+  startUpRatio: 1.05,
   changeRatio: 1.5,
   deepOverShallow: 1.2,
   plainRatio: 1,
   handlerOverPlain: 2,
   heapMB: 32,
   scriptAndStyleKB: 20,
+  defaultScriptAndStyleKB: 24,
   firstLoadKB: 100,
 };
 const KB = 1000;
@@ -264,6 +265,13 @@ function checks(results) {
     `< ${LIMITS.scriptAndStyleKB}`,
     scriptAndStyle < LIMITS.scriptAndStyleKB,
   );
+  const defaultScriptAndStyle = results.bytes.firstLoadDefault.scriptAndStyleBytes / KB;
+  check(
+    'script and style sheet loaded before the first tap, default options, compressed (KB)',
+    defaultScriptAndStyle,
+    `<= ${LIMITS.defaultScriptAndStyleKB}`,
+    defaultScriptAndStyle <= LIMITS.defaultScriptAndStyleKB,
+  );
   const transfer = results.bytes.firstLoad.transferBytes / KB;
   check(`first load transfer, ${QUIET} (KB)`, transfer, `< ${LIMITS.firstLoadKB}`, transfer < LIMITS.firstLoadKB);
   for (const [category, score] of Object.entries(results.lighthouse.scores)) check(`Lighthouse ${category}`, score, '= 100', score === 100);
@@ -334,6 +342,12 @@ function summaryTable(results) {
     '',
   ]);
   const normalLoad = results.bytes.firstLoadDefault;
+  rows.push([
+    'first load, default options: script and style sheet, compressed',
+    `${(normalLoad.scriptAndStyleBytes / KB).toFixed(1)} KB`,
+    '',
+    '',
+  ]);
   rows.push([
     'first load transfer, default options',
     `${(normalLoad.transferBytes / KB).toFixed(1)} KB in ${normalLoad.requests.length} requests`,

@@ -28,7 +28,7 @@ export function startScreenMarkup(): Plugin {
           output.type === 'chunk' ? [{ fileName: output.fileName, code: output.code }] : [],
         );
         const markup = await renderFirstScreen(scripts, chunk.fileName);
-        return insertMarkup(html, markup);
+        return startAfterFirstPaint(insertMarkup(html, markup));
       },
     },
   };
@@ -65,3 +65,49 @@ export function insertMarkup(html: string, markup: string): string {
   if (parts.length !== 2) throw new Error(`The start page must hold one empty ${MOUNT}`);
   return parts.join(`<div id="app"><div class="app"><div class="nav-host">${markup}</div></div></div>`);
 }
+
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/g;
+
+/**
+ * Turns the app's entry script into a preload and a small inline script that runs it once the
+ * start page has been painted: a module script in the page would run before the first paint,
+ * which would then wait for it. The preload keeps its download as early as before.
+ */
+export function startAfterFirstPaint(html: string): string {
+  const entries = [...html.matchAll(ENTRY_SCRIPT)];
+  const address = entries[0]?.[1];
+  if (entries.length !== 1 || !address) throw new Error('The start page must name exactly one entry script');
+  if (!/^[\w./-]+$/.test(address)) throw new Error(`The entry script's address is not a plain path: ${address}`);
+  const preload = `<link rel="modulepreload" crossorigin href="${address}">`;
+  return html.replace(ENTRY_SCRIPT, `${preload}\n    <script id="start-page-app">${appStarter(address)}</script>`);
+}
+
+/**
+ * The start page's script that runs the app: at once on the phone, whose splash covers the page,
+ * and in a hidden page, which paints nothing; otherwise after the page's first paint, or in the
+ * frame after the next where the browser does not report its paints. A page that reports none
+ * within a second runs it then all the same.
+ */
+function appStarter(address: string): string {
+  return `
+      // The app's script runs once the start page has been painted, so that the first paint waits on no script.
+      {
+        let started = false;
+        const start = () => {
+          if (started) return;
+          started = true;
+          import(${JSON.stringify(address)}).catch((error) => console.error("The app could not be loaded", error));
+        };
+        const phone = window.Capacitor?.isNativePlatform?.() === true;
+        if (phone || document.visibilityState === "hidden") start();
+        else if (PerformanceObserver.supportedEntryTypes?.includes("paint")) {
+          new PerformanceObserver(start).observe({ type: "paint", buffered: true });
+          addEventListener("visibilitychange", start, { once: true });
+          setTimeout(start, ${STARTER_FALLBACK_MS});
+        } else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start)));
+      }
+    `;
+}
+
+/** How long the start page waits at most for a paint it is not told of. */
+const STARTER_FALLBACK_MS = 1000;

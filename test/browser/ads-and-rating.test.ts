@@ -7,6 +7,7 @@ import {
   journalDuring,
   markShownScreen,
   OPEN_WITH_ADS,
+  type OpenOptions,
   screensInDocument,
   shownMark,
   startedApp,
@@ -152,6 +153,65 @@ describe('the test ads a publisher sees in the browser', () => {
     expect(await storePage.evaluate(() => window.opener)).toBeNull();
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await page.evaluate(() => window.browserDevice?.events.find((e) => e.kind === 'rating.openStore')?.detail)).toBe(STORE_URL);
+    await page.close();
+  });
+});
+
+describe("the device's occasional drawings, asked for before they have come", () => {
+  /** Holds the device's occasional drawings back until the returned function lets them come. */
+  function holdingDrawings(): { options: OpenOptions; release: () => void } {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const options: OpenOptions = {
+      beforeLoad: (page) =>
+        page.route('**/assets/drawings-*.js', async (route) => {
+          await held;
+          await route.fallback();
+        }),
+    };
+    return { options, release };
+  }
+
+  const eventCount = (page: Page, kind: string) =>
+    page.evaluate((wanted) => window.browserDevice?.events.filter((event) => event.kind === wanted).length, kind);
+
+  it('shows the interstitial that was to show meanwhile once they come, and once', async () => {
+    const { options, release } = holdingDrawings();
+    const { page } = await startedApp(browser(), 'adload=0', options);
+    await waitForDeviceEvents(page, 'interstitial.kept', 1);
+    // The first touch asks for the drawings; the cap lets the second screen change's ad through.
+    await tap(page, 'Velmora Characters');
+    await tap(page, 'Back');
+    const shows = await page.evaluate(() => window.browserDevice?.journal.filter((entry) => entry.kind === 'interstitial.show').length);
+    expect(shows).toBe(2);
+    expect(await eventCount(page, 'interstitial.capped')).toBe(1);
+    expect(await testInterstitial(page).count()).toBe(0);
+
+    release();
+    await testInterstitial(page).waitFor();
+    await page.evaluate(() => window.browserDevice?.drawingsCame());
+    expect(await testInterstitial(page).count()).toBe(1);
+    expect(await eventCount(page, 'interstitial.shown')).toBe(1);
+    await button(page, 'Close ad').click();
+    await testInterstitial(page).waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it('shows the rating prompt asked for twice meanwhile once they come, once', async () => {
+    const { options, release } = holdingDrawings();
+    const { page } = await startedApp(browser(), 'ads=silent', options);
+    await tap(page, 'Menu');
+    await tap(page, 'Rate us');
+    await button(page, 'Rate Us').click();
+    await button(page, 'Rate Us').click();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    release();
+    await page.getByRole('dialog').waitFor();
+    await page.evaluate(() => window.browserDevice?.drawingsCame());
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    const prompts = await page.evaluate(() => window.browserDevice?.journal.filter((entry) => entry.kind === 'rating.prompt').length);
+    expect(prompts).toBe(2);
     await page.close();
   });
 });

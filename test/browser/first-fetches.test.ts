@@ -9,7 +9,7 @@ const browser = browserForFile();
 /** The script and the style sheet that the built start page names itself: what every start needs. */
 function startPageFiles(): string[] {
   const html = readFileSync(join(inject('appFolder'), 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*\brel="stylesheet"[^>]*\bhref)="([^"]+)"/g)];
+  const named = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*\brel="(?:stylesheet|modulepreload)"[^>]*\bhref)="([^"]+)"/g)];
   return named.map(([, address]) => fileName(address ?? '')).sort();
 }
 

@@ -73,8 +73,9 @@ describe('the start page', () => {
     expect(sources.filter((source) => !["'self'", "'none'"].includes(source) && !hashes.includes(source))).toEqual([]);
 
     const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '');
-    // The framework's information, and the keeper of a tap that comes before the app has run.
-    expect(inline).toHaveLength(2);
+    // The framework's information, the keeper of a tap that comes before the app has run, and
+    // the script that runs the app once the page has been painted.
+    expect(inline).toHaveLength(3);
     expect(hashes).toEqual(inline.map((script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`));
   });
 });

@@ -72,6 +72,39 @@ function watchFirstFrame(): void {
   requestAnimationFrame(look);
 }
 
+interface AppStart {
+  /** How many paints the page had reported when the browser device was made, the app's first act. */
+  paintsBefore: number;
+  /** When the app's entry script was asked for, and when the page had been parsed. */
+  entryRequestedAt: number;
+  parsedAt: number;
+}
+
+declare global {
+  interface Window {
+    __appStart?: AppStart;
+  }
+}
+
+/** Notes, from the page's very start, what had been painted when the app began, and when its script was asked for. */
+function watchAppStart(): void {
+  let device: unknown;
+  const start = { paintsBefore: -1, entryRequestedAt: Number.NaN, parsedAt: Number.NaN };
+  Object.defineProperty(window, 'browserDevice', {
+    configurable: true,
+    get: () => device,
+    set: (value: unknown) => {
+      device = value;
+      start.paintsBefore = performance.getEntriesByType('paint').length;
+      const entry = performance.getEntriesByType('resource').find((resource) => /\/index-[^/]+\.js$/.test(resource.name));
+      start.entryRequestedAt = entry?.startTime ?? Number.NaN;
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      start.parsedAt = navigation?.domInteractive ?? Number.NaN;
+      window.__appStart = start;
+    },
+  });
+}
+
 /** Opens the app with its frames watched from the start, and waits for the first with the cards. */
 async function openWatched(query: string, reducedMotion: 'reduce' | 'no-preference' = 'no-preference'): Promise<AppPage> {
   const app = await openApp(browser(), query, { reducedMotion, beforeLoad: (page) => page.addInitScript(watchFirstFrame) });
@@ -98,6 +131,18 @@ describe('the start page', () => {
     }
     await page.close();
   });
+
+  it.each(['ads=silent&deviceready=0', ''])(
+    "runs the app's script only once it has been painted, with its download begun before (%s)",
+    async (query) => {
+      const { page } = await openApp(browser(), query, { beforeLoad: (fresh) => fresh.addInitScript(watchAppStart) });
+      const start = await page.evaluate(() => window.__appStart);
+      expect(start?.paintsBefore).toBeGreaterThan(0);
+      // The page's preload asked for the script before the page was parsed to its end.
+      expect(start?.entryRequestedAt).toBeLessThan(start?.parsedAt ?? 0);
+      await page.close();
+    },
+  );
 
   it('holds the home markup before any script runs', async () => {
     const response = await fetch(appAddress());
@@ -177,27 +222,34 @@ describe('the first load', () => {
     await page.close();
   });
 
-  /** Opens the app, noting every request for the browser device's occasional drawings. */
-  async function watchingDrawings(query: string): Promise<{ page: Page; drawings: string[] }> {
+  /** Opens the app, noting every request for the browser device's test ads and for its occasional drawings. */
+  async function watchingDrawings(query: string): Promise<{ page: Page; testAds: string[]; drawings: string[] }> {
+    const testAds: string[] = [];
     const drawings: string[] = [];
     const { page } = await openApp(browser(), query, {
-      beforeLoad: (page) => page.on('request', (request) => request.url().includes('/drawings-') && drawings.push(request.url())),
+      beforeLoad: (page) =>
+        page.on('request', (request) => {
+          if (request.url().includes('/test-ads-')) testAds.push(request.url());
+          if (request.url().includes('/drawings-')) drawings.push(request.url());
+        }),
     });
     await waitForStartUp(page);
-    return { page, drawings };
+    return { page, testAds, drawings };
   }
 
-  it("fetches the device's own drawings only once a person first touches the page, with the test ads silent", async () => {
-    const { page, drawings } = await watchingDrawings('ads=silent&deviceready=0');
-    expect(drawings).toEqual([]);
-    await tap(page, 'Velmora Weapons');
-    await expect.poll(() => drawings.length).toBeGreaterThan(0);
-    await page.close();
-  });
-
-  it("fetches the device's own drawings before the app starts where the test ads are drawn", async () => {
-    const { page, drawings } = await watchingDrawings('deviceready=0');
-    expect(drawings.length).toBeGreaterThan(0);
-    await page.close();
-  });
+  it.each([
+    ['silent', 'ads=silent&deviceready=0', 0],
+    ['drawn, which come before the app starts', 'deviceready=0', 2],
+  ])(
+    "fetches the device's occasional drawings only once a person first touches the page, with the test ads %s",
+    async (_case, query, testAdFiles) => {
+      const { page, testAds, drawings } = await watchingDrawings(query);
+      await page.waitForLoadState('networkidle');
+      expect(testAds).toHaveLength(testAdFiles);
+      expect(drawings).toEqual([]);
+      await tap(page, 'Velmora Weapons');
+      await expect.poll(() => drawings.length).toBeGreaterThan(0);
+      await page.close();
+    },
+  );
 });

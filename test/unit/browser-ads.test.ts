@@ -7,11 +7,12 @@ import { defaultOptionsFor, type DeviceOptions, readDeviceOptions } from '../../
 import { optionWarnings } from '../../src/platform/browser/option-warnings';
 import { DeviceNotice, NOTICE_MS } from '../../src/platform/notice';
 import { BrowserRatingPrompt } from '../../src/platform/browser/rating-prompt';
-import * as drawings from '../../src/platform/browser/drawings';
-import { BANNER_LOAD_MS, bannerHeightFor, INTERSTITIAL_LOAD_MS } from '../../src/platform/browser/test-ads';
+import * as interstitialAd from '../../src/platform/browser/interstitial-ad';
+import { BANNER_LOAD_MS, bannerHeightFor, INTERSTITIAL_LOAD_MS, testAdSlots } from '../../src/platform/browser/test-ads';
 import { AppState, LAUNCH_AD_LIMIT_MS, LaunchWindow, type PhoneState } from '../../src/platform/app-state';
 import { DialogStack } from '../../src/platform/dialog-stack';
 import { type CapSettings, InterstitialCap, NO_CAP } from '../../src/platform/interstitial-cap';
+import { type LoadedOnce, loadOnce } from '../../src/common/load-once';
 
 /** The options of a development build where its address asks for none. */
 const DEFAULT_OPTIONS = defaultOptionsFor('development');
@@ -39,9 +40,17 @@ afterEach(() => {
   document.documentElement.style.removeProperty(BANNER_HEIGHT_PROPERTY);
 });
 
-function adService(options: Partial<DeviceOptions> = {}, cap: CapSettings = NO_CAP): BrowserAdService {
+/** The full-screen ad's drawing, come before the first ad: what the device's first touch fetches. */
+const DRAWING_CAME: LoadedOnce<typeof interstitialAd> = {
+  loaded: () => interstitialAd,
+  load: async () => interstitialAd,
+  settled: async () => undefined,
+};
+
+function adService(options: Partial<DeviceOptions> = {}, cap: CapSettings = NO_CAP, drawing = DRAWING_CAME): BrowserAdService {
   const device = { ...DEFAULT_OPTIONS, ...options };
-  const slots = drawings.testAdSlots(log, layer, device, new DialogStack(), phone, new InterstitialCap(cap, () => Date.now()));
+  const cappedBy = new InterstitialCap(cap, () => Date.now());
+  const slots = testAdSlots(log, layer, device, new DialogStack(), phone, cappedBy, drawing);
   return new BrowserAdService(log, device.ads === 'silent' ? null : slots);
 }
 
@@ -283,6 +292,67 @@ describe('interstitial', () => {
       'interstitial.heldInBackground',
       'interstitial.shown',
     ]);
+  });
+});
+
+describe('interstitial whose drawing has not come when it is to show', () => {
+  /** A drawing fetched when first asked for, which comes or fails only when the test says so. */
+  function lateDrawing() {
+    const fetches: { resolve: (module: typeof interstitialAd) => void; reject: (error: Error) => void }[] = [];
+    const drawing = loadOnce(() => new Promise<typeof interstitialAd>((resolve, reject) => fetches.push({ resolve, reject })));
+    return { drawing, fetches };
+  }
+
+  it('is on screen from the show request on, so a second request is not ready, and is drawn once when the drawing comes', async () => {
+    const { drawing, fetches } = lateDrawing();
+    const ads = adService({}, NO_CAP, drawing);
+    ads.prepareInterstitial(HELD);
+    vi.advanceTimersByTime(INTERSTITIAL_LOAD_MS);
+    ads.showInterstitial();
+    ads.showInterstitial();
+    expect(dialogs()).toHaveLength(0);
+    expect(fetches).toHaveLength(1);
+
+    fetches[0]?.resolve(interstitialAd);
+    await drawing.settled();
+    expect(dialogs()).toHaveLength(1);
+    expect(document.activeElement).toBe(buttonNamed('Close ad'));
+    expect(eventKinds()).toEqual(['interstitial.loaded', 'interstitial.notReady', 'interstitial.shown']);
+
+    buttonNamed('Close ad').click();
+    ads.prepareInterstitial(HELD);
+    vi.advanceTimersByTime(INTERSTITIAL_LOAD_MS);
+    ads.showInterstitial();
+    expect(dialogs()).toHaveLength(1);
+    expect(log.journal.map((entry) => entry.kind)).toEqual([
+      'interstitial.prepare',
+      'interstitial.show',
+      'interstitial.show',
+      'interstitial.prepare',
+      'interstitial.show',
+    ]);
+  });
+
+  it('that fails to come is off the screen again, says so, and the next ad shows once its drawing comes at the next try', async () => {
+    const failure = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { drawing, fetches } = lateDrawing();
+    const ads = adService({}, NO_CAP, drawing);
+    ads.prepareInterstitial(HELD);
+    vi.advanceTimersByTime(INTERSTITIAL_LOAD_MS);
+    ads.showInterstitial();
+    fetches[0]?.reject(new Error('offline'));
+    await drawing.settled();
+    expect(dialogs()).toHaveLength(0);
+    expect(failure).toHaveBeenCalledWith('The test interstitial could not be drawn', expect.any(Error));
+
+    ads.prepareInterstitial(HELD);
+    vi.advanceTimersByTime(INTERSTITIAL_LOAD_MS);
+    ads.showInterstitial();
+    fetches[1]?.resolve(interstitialAd);
+    await drawing.settled();
+    expect(dialogs()).toHaveLength(1);
+    expect(eventKinds()).toEqual(['interstitial.loaded', 'interstitial.loaded', 'interstitial.shown']);
+    failure.mockRestore();
   });
 });
 

@@ -1,5 +1,6 @@
 import './device.css';
 import { fetchAtFirstTouch } from '../../common/first-touch';
+import { loadOnce } from '../../common/load-once';
 import { LaunchWindow } from '../app-state';
 import type { AdService, Device } from '../definitions';
 import { deviceLayer } from '../device-layer';
@@ -46,9 +47,9 @@ export interface BrowserDeviceHandle {
    */
   setTextSize(factor: number): void;
   /**
-   * Settles once the device's drawings (the test ads, the rating prompt, the notices) are in,
-   * where they were asked for, and what waited on them has been drawn: a test reads a dialog it
-   * asked for after this, not after a guess at how long the fetch takes.
+   * Settles once the device's drawings (its test ads, the full-screen ad, the rating prompt, the
+   * notices) are in, where they were asked for, and what waited on them has been drawn: a test
+   * reads a dialog it asked for after this, not after a guess at how long the fetch takes.
    */
   drawingsCame(): Promise<void>;
 }
@@ -63,11 +64,13 @@ declare global {
  * The in-page stand-in for a phone: it draws what the phone would show and keeps every request
  * in its journal. Its drawings live in their own layer, outside the app's root element.
  *
- * The drawings of its test ads (with their consent gate and frequency cap), the rating prompt and
- * its notices are loaded apart from the first script. Test ads come up by themselves soon after the start, so where they are drawn the
- * device waits for them before the app starts; otherwise they are fetched when a person first
- * touches the page or presses a key, so that the prompt still comes up at once, or when first
- * needed.
+ * Its test ads (with their consent gate and frequency cap) and its occasional drawings (the
+ * full-screen ad's, the rating prompt and its notices) are loaded apart from the first script.
+ * The banner comes up by itself soon after the start, so where the ads are drawn the device waits
+ * for the test ads before the app starts, and for the full-screen ad's drawing too where the
+ * launch's ad may show itself. The occasional drawings are fetched when a person first touches the
+ * page or presses a key, so that the prompt and the first full-screen ad still come up at once,
+ * or when first needed.
  */
 export async function createBrowserDevice(win: Window = window, interstitialCap?: CapSettings): Promise<Device> {
   const consoleLog = pageConsole(console);
@@ -77,6 +80,7 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
   const layer = deviceLayer(win.document);
   const signal = new ReadySignal(consoleLog);
   const drawings = drawingsOnce();
+  const testAds = loadOnce(() => import('./test-ads'));
   const notice = lateNotice(layer, drawings);
   const consent = new BrowserConsent(log, notice, consoleLog);
   const dialogs = new DialogStack();
@@ -97,7 +101,7 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
     clearJournal: () => log.clear(),
     systemBars: () => bars?.view() ?? null,
     setTextSize: (factor) => textZoom.change(factor),
-    drawingsCame: () => drawings.settled(),
+    drawingsCame: () => Promise.all([testAds.settled(), drawings.settled()]).then(() => undefined),
   };
   scheduleReady(win, options.readyDelay, () => {
     log.record({ kind: 'deviceready' });
@@ -112,19 +116,22 @@ export async function createBrowserDevice(win: Window = window, interstitialCap?
       (error: unknown) => console.error('The back gesture could not be loaded; the phone plays one without it', error),
     );
   }
+  fetchAtFirstTouch(win, drawings);
   // With the test ads silent, the ad service only journals: neither consent nor cap is ever asked.
   let ads: DrawnTestAds | null = null;
-  if (options.ads === 'silent') {
-    fetchAtFirstTouch(win, drawings);
-  } else {
-    ads = await drawings.load().then(
-      (loaded) => loaded.drawnTestAds({ log, layer, options, dialogs, phone, consoleLog, bars }, interstitialCap),
+  if (options.ads !== 'silent') {
+    ads = await testAds.load().then(
+      (loaded) =>
+        loaded.drawnTestAds({ log, layer, options, dialogs, phone, consoleLog, bars, interstitialDrawing: drawings }, interstitialCap),
       (error: unknown) => {
         console.error('The test ads could not be loaded; the device only journals them', error);
         return null;
       },
     );
   }
+  // An ad that may show itself at the launch is drawn the moment it has loaded, before any touch.
+  if (ads?.launchAdMayShow)
+    await drawings.load().catch((error: unknown) => console.error('The test interstitial could not be loaded', error));
 
   return {
     platform: signal,

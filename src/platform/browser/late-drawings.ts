@@ -2,9 +2,8 @@ import { type LoadedOnce, loadOnce } from '../../common/load-once';
 import type { RatingPrompt } from '../definitions';
 import type { NoticeBoard } from '../notice';
 
-// The device's occasional drawings (the test ads with their consent gate and frequency cap, the
-// rating prompt, the notices) come in a script of their own, fetched when first needed: the
-// start draws none of them.
+// The device's occasional drawings (the full-screen test ad, the rating prompt, the notices) come
+// in a script of their own, fetched when first needed: the start draws none of them.
 
 export type Drawings = typeof import('./drawings');
 

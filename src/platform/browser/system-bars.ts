@@ -1,7 +1,7 @@
 import './system-bars.css';
 import appConfig from '../../../capacitor.config.json';
 import { el } from '../../common/dom';
-import { FIRST_VERSION_LIFTING_BANNER } from '../banner-margin';
+import { bannerMargin, bottomInsetOf, FIRST_VERSION_LIFTING_BANNER } from '../banner-margin';
 import { OVER_DIALOGS_CLASS } from '../device-layer';
 import type { DeviceOptions } from './options';
 
@@ -155,6 +155,11 @@ export class SystemBars {
     const edges = this.barEdges();
     const lift = !this.padsWindow && this.version >= FIRST_VERSION_LIFTING_BANNER ? edges.bottom : 0;
     return { width: (this.doc.defaultView?.innerWidth ?? 0) - edges.right, bottom: lift + margin };
+  }
+
+  /** The banner's room for the margin that the app gives it in the window as it is now (see `bannerMargin`). */
+  bannerRoomForWindow(): BannerRoom {
+    return this.bannerRoom(bannerMargin(this.version, bottomInsetOf(this.doc)));
   }
 
   view(): SystemBarsView {

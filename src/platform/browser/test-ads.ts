@@ -1,19 +1,20 @@
 import './test-ads.css';
 import { type AppState, type PhoneState, ShowOnReturn } from '../app-state';
-import { bannerMargin, bottomInsetOf } from '../banner-margin';
 import { ConsentGate } from '../consent-gate';
 import { BANNER_HEIGHT_PROPERTY, type BannerRequest, type ConsoleLog, type InterstitialRequest } from '../definitions';
 import type { DialogStack } from '../dialog-stack';
 import { el } from '../../common/dom';
 import { type CapSettings, InterstitialCap, NO_CAP } from '../interstitial-cap';
 import { InterstitialRule } from '../interstitial-rule';
-import { DialogSlot } from '../dialog-slot';
-import { makeModal } from '../modal';
+import type { LoadedOnce } from '../../common/load-once';
 import type { AdSlots } from './ad-service';
 import type { AdFault } from './faults';
 import type { DeviceLog } from './journal';
 import type { DeviceOptions } from './options';
 import type { SystemBars } from './system-bars';
+
+/** The full-screen ad's drawing, which comes apart from the test ads (see `InterstitialSlot`). */
+export type InterstitialDrawing = typeof import('./interstitial-ad');
 
 // Kept with the test ads, which alone load ads: the first script only lays faults over the calls.
 /** How much later than usual a late ad answers: seconds, long after the screen it was meant for. */
@@ -62,20 +63,24 @@ interface TestAdsDevice {
   phone: PhoneState;
   consoleLog: ConsoleLog;
   bars: SystemBars | null;
+  interstitialDrawing: LoadedOnce<InterstitialDrawing>;
 }
 
-/** The test ads of a device that draws them: their slots, and the consent that they wait for. */
+/** The test ads of a device that draws them: their slots, the consent that they wait for, and whether the launch's ad may show itself. */
 export interface DrawnTestAds {
   slots: AdSlots;
   consent: ConsentGate;
+  launchAdMayShow: boolean;
 }
 
 /** The test ads, drawn, with the frequency cap that the build sets for interstitials. */
 export function drawnTestAds(device: TestAdsDevice, interstitialCap?: CapSettings): DrawnTestAds {
-  const { log, layer, options, dialogs, phone, consoleLog, bars } = device;
+  const { log, layer, options, dialogs, phone, consoleLog, bars, interstitialDrawing } = device;
+  const cap = capOf(options, interstitialCap);
   return {
-    slots: testAdSlots(log, layer, options, dialogs, phone, capOf(options, interstitialCap), bars),
+    slots: testAdSlots(log, layer, options, dialogs, phone, cap, interstitialDrawing, bars),
     consent: consentGate(options, log, consoleLog, phone.app),
+    launchAdMayShow: cap.letsLaunchAdShow,
   };
 }
 
@@ -115,11 +120,12 @@ export function testAdSlots(
   dialogs: DialogStack,
   phone: PhoneState,
   cap: InterstitialCap,
+  interstitialDrawing: LoadedOnce<InterstitialDrawing>,
   bars: SystemBars | null = null,
 ): AdSlots {
   return {
     banner: new BannerSlot(log, layer, network, phone.app, bars),
-    interstitial: new InterstitialSlot(log, layer, network, dialogs, phone, cap),
+    interstitial: new InterstitialSlot(log, layer, network, dialogs, phone, cap, interstitialDrawing),
   };
 }
 
@@ -176,7 +182,7 @@ class BannerSlot {
     const doc = this.layer.ownerDocument;
     const windowWidth = doc.defaultView?.innerWidth ?? 320;
     const windowHeight = doc.defaultView?.innerHeight ?? 0;
-    const room = this.bars?.bannerRoom(bannerMargin(this.bars.version, bottomInsetOf(doc))) ?? { width: windowWidth, bottom: null };
+    const room = this.bars?.bannerRoomForWindow() ?? { width: windowWidth, bottom: null };
     return { ...room, height: bannerHeightFor(room.width, windowHeight) };
   }
 
@@ -223,26 +229,35 @@ class BannerSlot {
  * is still loading, keeps one that has loaded, and waits while an ad is on screen, as on the
  * phone. While the app is in the background no ad is drawn: the newest show request made then is
  * answered on the return.
+ *
+ * The ad's drawing comes with the device's occasional drawings, which a person's first touch
+ * fetches. An ad that is to show before they have come counts as on screen from then on, for the
+ * rule and the cap alike, and is drawn, once, when they come.
  */
 class InterstitialSlot {
   private readonly rule = new InterstitialRule(
     (request) => this.load(request),
-    () => this.slot.isUp,
+    () => this.isUp,
   );
   private loading: ReturnType<typeof setTimeout> | undefined;
-  private readonly slot: DialogSlot;
+  private dialog: InstanceType<InterstitialDrawing['InterstitialAdDialog']> | null = null;
+  private drawingAwaited = false;
   private readonly away: ShowOnReturn;
 
   constructor(
     private readonly log: DeviceLog,
     private readonly layer: HTMLElement,
     private readonly network: AdNetwork,
-    dialogs: DialogStack,
+    private readonly dialogs: DialogStack,
     private readonly phone: PhoneState,
     private readonly cap: InterstitialCap,
+    private readonly drawing: LoadedOnce<InterstitialDrawing>,
   ) {
-    this.slot = new DialogSlot(dialogs);
     this.away = new ShowOnReturn(phone.app, () => this.show());
+  }
+
+  private get isUp(): boolean {
+    return this.drawingAwaited || (this.dialog?.isUp ?? false);
   }
 
   prepare(request: InterstitialRequest): void {
@@ -261,7 +276,7 @@ class InterstitialSlot {
   }
 
   private showHeld(): void {
-    if (this.slot.isUp) {
+    if (this.isUp) {
       this.log.happened('interstitial.notReady', 'an ad is already on screen');
       return;
     }
@@ -299,15 +314,37 @@ class InterstitialSlot {
   }
 
   private display(): void {
+    this.cap.shown();
+    const drawing = this.drawing.loaded();
+    if (drawing) {
+      this.draw(drawing);
+      return;
+    }
+    this.drawingAwaited = true;
+    this.drawing.load().then(
+      (late) => {
+        this.drawingAwaited = false;
+        this.draw(late);
+      },
+      (error: unknown) => {
+        this.drawingAwaited = false;
+        console.error('The test interstitial could not be drawn', error);
+        this.cap.closed();
+        this.rule.resume();
+      },
+    );
+  }
+
+  private draw(drawing: InterstitialDrawing): void {
+    this.dialog ??= new drawing.InterstitialAdDialog(this.dialogs);
+    const dialog = this.dialog;
     const close = (): void => {
-      if (!this.slot.close()) return;
+      if (!dialog.close()) return;
       this.cap.closed();
       this.log.happened('interstitial.closed');
       this.rule.resume();
     };
-    const { overlay, closeButton } = drawInterstitial(this.layer.ownerDocument, close);
-    this.slot.put(this.layer, overlay, closeButton, close);
-    this.cap.shown();
+    dialog.put(this.layer, testAdBadge(this.layer.ownerDocument), close);
     this.log.happened('interstitial.shown');
   }
 }
@@ -323,42 +360,4 @@ function drawBanner(doc: Document): HTMLElement {
   art.setAttribute('aria-hidden', 'true');
   strip.append(testAdBadge(doc), art, el('span', { doc, className: 'device-banner__text', text: 'This is a test banner ad' }));
   return strip;
-}
-
-function drawInterstitial(doc: Document, onClose: () => void): { overlay: HTMLDialogElement; closeButton: HTMLButtonElement } {
-  const overlay = el('dialog', { doc, className: 'device-interstitial device-dialog' });
-  // Named by its role as well, as the device's dialogs are found.
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-modal', 'true');
-  overlay.setAttribute('aria-label', 'Test ad');
-
-  const card = el('div', { doc, className: 'device-interstitial__card' });
-  card.append(
-    testAdBadge(doc),
-    interstitialArt(doc),
-    el('h2', { doc, className: 'device-interstitial__headline', text: 'Test interstitial' }),
-    el('p', { doc, className: 'device-interstitial__text', text: 'Ads in this build are test ads and earn nothing.' }),
-    el('p', { doc, className: 'device-interstitial__hint', text: 'Close this ad to go back to the app.' }),
-  );
-
-  const closeButton = el('button', { doc, className: 'device-interstitial__close', text: '×' });
-  closeButton.type = 'button';
-  closeButton.setAttribute('aria-label', 'Close ad');
-  closeButton.addEventListener('click', onClose);
-
-  overlay.append(card, closeButton);
-  // The close button is the ad's only control, so it is the only stop for Tab.
-  makeModal(overlay, [closeButton], onClose);
-  return { overlay, closeButton };
-}
-
-function interstitialArt(doc: Document): HTMLElement {
-  const art = el('div', { doc, className: 'device-interstitial__art' });
-  art.setAttribute('aria-hidden', 'true');
-  art.append(
-    el('span', { doc, className: 'device-interstitial__sun' }),
-    el('span', { doc, className: 'device-interstitial__hill device-interstitial__hill--back' }),
-    el('span', { doc, className: 'device-interstitial__hill device-interstitial__hill--front' }),
-  );
-  return art;
 }

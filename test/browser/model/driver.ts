@@ -75,6 +75,9 @@ interface PageHelpers {
 
 const NO_HELPERS = 'The page has no driver helpers';
 
+/** How long, in the test machine's own time, the page may take to run the app's script and make its device. */
+const DEVICE_MADE_WITHIN_MS = 10_000;
+
 /**
  * The page's side of the test's clock, which `page.clock` installs. It is the test driver's own and
  * not part of its published interface: a driver upgrade that moves it fails at once, by name.
@@ -332,10 +335,16 @@ export class AppDriver {
    * at a step. The side menu is the app's own, put in as it takes over.
    */
   private async untilTakenOver(): Promise<void> {
-    // Where ads are drawn, the device waits for its drawings before the app starts, however long they take.
-    const made = await this.page.evaluate(() => window.modelDriver?.deviceMade());
-    if (made === undefined) throw new Error(NO_HELPERS);
-    if (!made) throw new Error('The page has no browser device');
+    // The app's script runs once the page has been painted, which the page's clock does not hold
+    // back; where ads are drawn, the device waits for its drawings before the app starts, however long they take.
+    const madeBy = Date.now() + DEVICE_MADE_WITHIN_MS;
+    for (;;) {
+      const made = await this.page.evaluate(() => window.modelDriver?.deviceMade());
+      if (made === undefined) throw new Error(NO_HELPERS);
+      if (made) break;
+      if (Date.now() > madeBy) throw new Error('The page has no browser device');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     const takenOver = () => this.page.evaluate(() => document.querySelector('.side-menu-layer') !== null);
     for (let frame = 0; !(await takenOver()); frame++) {
       if (frame > 100) throw new Error('The app never took the start page over');
