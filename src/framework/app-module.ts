@@ -1,6 +1,6 @@
 import type { NavHost } from './nav-host';
 import { NavParams, type NavController, type Screen, type ScreenClass } from './screen';
-import type { SideMenu } from './side-menu';
+import type { MenuSlot } from './menu-slot';
 
 /** The inputs that differ per screen: the one stack, and a new, empty parameters object. */
 interface PerScreen {
@@ -80,7 +80,7 @@ export class AppModule<S> {
 
 /** What the root element's component builds its view with. */
 export interface RootContext {
-  readonly menu: SideMenu;
+  readonly menu: MenuSlot;
   /** Makes the navigation host with `rootPage` as its first and only screen. */
   navHost(rootPage: ScreenClass): NavHost;
 }

@@ -4,7 +4,8 @@ import { registerScreenAds } from '../ads/screen-ads';
 import type { TripService } from '../ads/trip-service';
 import type { RootComponent, RootContext } from '../framework/app-module';
 import type { NavController, Screen, ScreenClass } from '../framework/screen';
-import type { MenuEntry, SideMenu } from '../framework/side-menu';
+import type { MenuSlot } from '../framework/menu-slot';
+import type { MenuEntry } from '../framework/side-menu';
 import { HomePage } from '../guide/home';
 import { PICTURES } from '../pictures';
 import { UNOFFICIAL_NOTE } from '../common/unofficial-note';
@@ -68,7 +69,7 @@ export class AppShell implements RootComponent {
     return [ui.menu.element, host.element];
   }
 
-  private fillMenu(menu: SideMenu, withPrivacyChoices: boolean): void {
+  private fillMenu(menu: MenuSlot, withPrivacyChoices: boolean): void {
     const entries: MenuEntry[] = [
       { icon: 'home', label: 'Home', run: () => this.homePage(), isCurrent: () => this.shownScreen() instanceof HomePage },
       { icon: 'thumbsUp', label: 'Rate us', run: () => this.RatePage(), isCurrent: () => this.shownScreen() instanceof RatePage },

@@ -233,6 +233,7 @@ export async function tap(page: Page, target: string | Locator): Promise<void> {
   await locator.click();
   const at = Date.now();
   history.taps.push({ ...place, at });
+  await tapAnswered(page).catch(() => undefined);
   // A tap that leaves the page, such as one on a link, takes the menu with it: it moved nothing.
   const menuIsOpen = await sideMenuIsOpen(page).catch(() => menuWasOpen);
   if (menuIsOpen !== menuWasOpen) history.menuMovedAt = at;
@@ -267,6 +268,14 @@ async function heldOffTapsPassed(page: Page, history: TapHistory, place: { x: nu
   const until = Math.max(history.menuMovedAt + MENU_SLIDE_MS, ...near.map((made) => made.at + SETTLE_MS));
   const wait = until - Date.now();
   if (wait > 0) await page.waitForTimeout(wait);
+}
+
+/**
+ * Waits until a tap that came before the script it needs (the side menu's) has been answered: the
+ * app says that part is coming while it waits.
+ */
+export async function tapAnswered(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.side-menu-layer[aria-busy="true"]'));
 }
 
 async function sideMenuIsOpen(page: Page): Promise<boolean> {
