@@ -1,5 +1,6 @@
 import { el } from '../common/dom';
-import { focusHasGone, giveFocusBack, tabRound } from '../common/focus';
+import { focusHasGone } from '../common/focus';
+import { giveFocusBack, tabRound } from '../common/focus-ring';
 import { icon, type IconName } from './icons';
 import { MENU_LAYER_CLASS } from './menu-slot';
 import { PULL_TAB_CLASS } from './pull-tab';
