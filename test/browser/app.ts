@@ -271,11 +271,11 @@ async function heldOffTapsPassed(page: Page, history: TapHistory, place: { x: nu
 }
 
 /**
- * Waits until a tap that came before the script it needs (the side menu's) has been answered: the
- * app says that part is coming while it waits.
+ * Waits until a tap that came before the script it needs (the side menu's, or the screens' after
+ * the home screen) has been answered: the app says the menu, or the page, is busy while it waits.
  */
 export async function tapAnswered(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.side-menu-layer[aria-busy="true"]'));
+  await page.waitForFunction(() => !document.querySelector('.side-menu-layer[aria-busy="true"], html[aria-busy="true"]'));
 }
 
 async function sideMenuIsOpen(page: Page): Promise<boolean> {

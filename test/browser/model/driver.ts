@@ -181,8 +181,8 @@ function installPageHelpers(): void {
     await complete();
   }
 
-  /** What is busy while a tap waits for the script it needs: the side menu's place. */
-  const LATE_PARTS = '.side-menu-layer[aria-busy="true"]';
+  /** What is busy while a tap waits for the script it needs: the side menu's place, or the page for a screen. */
+  const LATE_PARTS = '.side-menu-layer[aria-busy="true"], html[aria-busy="true"]';
 
   /**
    * Waits until what the last steps asked for has come, on the page's own marks, not on time: the
