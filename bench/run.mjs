@@ -57,7 +57,7 @@ const LIMITS = {
   deepOverShallow: 1.2,
   plainRatio: 1.25,
   heapMB: 32,
-  scriptAndStyleKB: 20,
+  scriptAndStyleKB: 18,
   firstLoadKB: 100,
 };
 const KB = 1000;

@@ -19,39 +19,22 @@ export const SCREENS: readonly Entry[] = [
 
 /** Every other screen, which comes in a script of its own after the start (see the home screen). */
 export function screensAfterHome(screens: ScreensAfterHome): Entry[] {
-  const {
-    YogasanasPage,
-    HideoutsPage,
-    StartingtipsPage,
-    RequirementsPage,
-    ThesselPage,
-    WalkthroughsPage,
-    Act1Page,
-    Act2Page,
-    Act3Page,
-    FinalePage,
-    ModsPage,
-    BestmodsPage,
-    InstalmodsPage,
-    ModsescapePage,
-    RatePage,
-  } = screens;
   return [
-    screenEntry('page-yogasanas', YogasanasPage, AD_SCREEN), // Weapons hub: "Velmora Weapons"
-    screenEntry('page-hideouts', HideoutsPage, AD_SCREEN), // Weapons article: "Free Amor"
-    screenEntry('page-startingtips', StartingtipsPage, AD_SCREEN), // Weapons article: "Weapon Seller"
-    screenEntry('page-requirements', RequirementsPage, AD_SCREEN), // Weapons article: "Schedule a Meeting"
-    screenEntry('page-thessel', ThesselPage, AD_SCREEN), // Characters screen: "Velmora Characters"
-    screenEntry('page-walkthroughs', WalkthroughsPage, AD_SCREEN), // Cheats and tips hub: "Pro Cheats"
-    screenEntry('page-act1', Act1Page, AD_SCREEN), // Cheats and tips article: "NPC Money"
-    screenEntry('page-act2', Act2Page, AD_SCREEN), // Cheats and tips article: "Finding Moths"
-    screenEntry('page-act3', Act3Page, AD_SCREEN), // Cheats and tips article: "UFO Mission 2"
-    screenEntry('page-finale', FinalePage, AD_SCREEN), // Cheats and tips article: "Defeating Shekkers"
-    screenEntry('page-mods', ModsPage, AD_SCREEN), // Missions hub: "Velmora Mission"
-    screenEntry('page-bestmods', BestmodsPage, PLAIN_SCREEN), // Missions article: "Octopus Mission", opened by ModslistPage
-    screenEntry('page-instalmods', InstalmodsPage, PLAIN_SCREEN), // Missions article: "Shooting UFO", opened by InstalPage
-    screenEntry('page-modsescape', ModsescapePage, PLAIN_SCREEN), // Missions article: "Roof Mission"
-    screenEntry('page-rate', RatePage, ['nav', 'tripService', 'params', 'ratingPrompt']), // Rate screen, from the side menu: "Rate Us"
+    screenEntry('page-yogasanas', screens.YogasanasPage, AD_SCREEN), // Weapons hub: "Velmora Weapons"
+    screenEntry('page-hideouts', screens.HideoutsPage, AD_SCREEN), // Weapons article: "Free Amor"
+    screenEntry('page-startingtips', screens.StartingtipsPage, AD_SCREEN), // Weapons article: "Weapon Seller"
+    screenEntry('page-requirements', screens.RequirementsPage, AD_SCREEN), // Weapons article: "Schedule a Meeting"
+    screenEntry('page-thessel', screens.ThesselPage, AD_SCREEN), // Characters screen: "Velmora Characters"
+    screenEntry('page-walkthroughs', screens.WalkthroughsPage, AD_SCREEN), // Cheats and tips hub: "Pro Cheats"
+    screenEntry('page-act1', screens.Act1Page, AD_SCREEN), // Cheats and tips article: "NPC Money"
+    screenEntry('page-act2', screens.Act2Page, AD_SCREEN), // Cheats and tips article: "Finding Moths"
+    screenEntry('page-act3', screens.Act3Page, AD_SCREEN), // Cheats and tips article: "UFO Mission 2"
+    screenEntry('page-finale', screens.FinalePage, AD_SCREEN), // Cheats and tips article: "Defeating Shekkers"
+    screenEntry('page-mods', screens.ModsPage, AD_SCREEN), // Missions hub: "Velmora Mission"
+    screenEntry('page-bestmods', screens.BestmodsPage, PLAIN_SCREEN), // Missions article: "Octopus Mission", opened by ModslistPage
+    screenEntry('page-instalmods', screens.InstalmodsPage, PLAIN_SCREEN), // Missions article: "Shooting UFO", opened by InstalPage
+    screenEntry('page-modsescape', screens.ModsescapePage, PLAIN_SCREEN), // Missions article: "Roof Mission"
+    screenEntry('page-rate', screens.RatePage, ['nav', 'tripService', 'params', 'ratingPrompt']), // Rate screen, from the side menu: "Rate Us"
   ];
 }
 
