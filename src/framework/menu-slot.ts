@@ -89,10 +89,12 @@ export class MenuSlot {
     this.app = app;
     for (const type of POINTER_EVENTS) this.doc.addEventListener(type, this.keep, { passive: true });
     // Asked for ahead of need: a fetch that fails here is tried again when the menu is needed.
+    // The first touch may be a swipe's, which the menu follows once it comes: it is coming.
     onFirstTouch(this.doc, () => {
+      this.element.setAttribute('aria-busy', 'true');
       parts.load().then(
         (script) => this.arrived(script),
-        () => undefined,
+        () => this.element.removeAttribute('aria-busy'),
       );
     });
   }

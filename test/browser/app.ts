@@ -231,12 +231,12 @@ export async function tap(page: Page, target: string | Locator): Promise<void> {
   await heldOffTapsPassed(page, history, place);
   const menuWasOpen = await sideMenuIsOpen(page);
   await locator.click();
-  const at = Date.now();
-  history.taps.push({ ...place, at });
+  history.taps.push({ ...place, at: Date.now() });
   await tapAnswered(page).catch(() => undefined);
   // A tap that leaves the page, such as one on a link, takes the menu with it: it moved nothing.
   const menuIsOpen = await sideMenuIsOpen(page).catch(() => menuWasOpen);
-  if (menuIsOpen !== menuWasOpen) history.menuMovedAt = at;
+  // The menu moves once the tap has been answered, which may be once its script has come.
+  if (menuIsOpen !== menuWasOpen) history.menuMovedAt = Date.now();
 }
 
 function tapHistoryOf(page: Page): TapHistory {
