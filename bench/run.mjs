@@ -60,7 +60,7 @@ const LIMITS = {
   plainRatio: 1,
   handlerOverPlain: 2,
   heapMB: 32,
-  scriptAndStyleKB: 20,
+  scriptAndStyleKB: 18,
   defaultScriptAndStyleKB: 24,
   firstLoadKB: 100,
 };

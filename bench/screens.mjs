@@ -90,7 +90,29 @@ export async function openWithBench(page, url) {
   await page.goto(url);
   await page.locator('page-home .section-card').nth(3).waitFor();
   await page.locator('.device-splash').waitFor({ state: 'detached' });
+  await firstTouch(page);
   await page.evaluate(installBench, { settleMs: SETTLE_MS });
+}
+
+/**
+ * The player's first touch, which asks for what the start left out (the side menu, the screens
+ * after the home screen, the articles' texts), and its coming: a finger's tap ends well after the
+ * touch that began it, so the taps measured here meet those scripts there, as a person's do.
+ * @param {Page} page
+ */
+async function firstTouch(page) {
+  await page.evaluate(() =>
+    document.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, pointerType: 'touch' })),
+  );
+  await page.locator('.side-menu').waitFor({ state: 'attached' });
+  await page.waitForFunction(() => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/(screens-after-home|article-texts)-[^/]+\.js$/.test(entry.name));
+    return scripts.length === 2 && scripts.every((entry) => /** @type {PerformanceResourceTiming} */ (entry).responseEnd > 0);
+  });
+  // The scripts run in the task after they have come.
+  await page.waitForTimeout(50);
 }
 
 /**

@@ -3,8 +3,7 @@ import { fab, picture, plainCard } from '../framework/content';
 import { PICTURES } from '../pictures';
 import './rate-page.css';
 
-// The rate screen's picture and card, in a script of their own that the first touch asks for: the
-// screen is reached through the side menu, after the start.
+// The rate screen's picture and card.
 
 /** The picture and the card that asks for five stars, whose one button runs `rate`. */
 export function rateBody(rate: () => void): HTMLElement[] {

@@ -1,5 +1,6 @@
 // The moment a person starts to use the page: the launch ad may no longer show itself, and what
-// the start left out (the devices' drawings, the articles' texts) is fetched.
+// the start left out (the devices' drawings, the side menu, the screens after the home screen,
+// the articles' texts) is fetched.
 
 type Listened = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 

@@ -1,35 +1,8 @@
-// Where the keyboard focus goes, for the app and for the dialogs its devices draw over it. While
-// the side menu or a dialog is up, Tab and Shift+Tab go round its controls and never leave it.
-// When it comes down, the focus goes back to what had it before, where that can still take it;
-// else, once nothing has the focus, to the shown screen: to what had the focus there, or to the
-// screen's title (the navigation host says when). Nothing here knows of screens or devices, so
-// both use it.
-
-/** Moves the focus to the next of `controls` for a Tab press, or the one before for Shift+Tab. */
-export function tabRound(event: KeyboardEvent, controls: readonly HTMLElement[]): void {
-  event.preventDefault();
-  const active = controls[0]?.ownerDocument.activeElement ?? null;
-  const next = nextInRing(controls, active, event.shiftKey);
-  // A ring of one control keeps the focus where it is; Tab still shows the keyboard where it is.
-  if (next === active) next?.blur();
-  next?.focus({ focusVisible: true });
-}
-
-function nextInRing(controls: readonly HTMLElement[], active: Element | null, backwards: boolean): HTMLElement | undefined {
-  const index = active === null ? -1 : (controls as readonly Element[]).indexOf(active);
-  if (index < 0) return backwards ? controls.at(-1) : controls[0];
-  const step = backwards ? -1 : 1;
-  return controls[(index + step + controls.length) % controls.length];
-}
-
-/**
- * Gives the focus back to `target`, what had it before a menu or dialog came up, where it can
- * still take it; else runs `otherwise`.
- */
-export function giveFocusBack(target: Element | null, otherwise: () => void = () => undefined): void {
-  if (canTakeFocus(target)) target.focus({ preventScroll: true });
-  else otherwise();
-}
+// Where the keyboard focus goes, for the app and for the dialogs its devices draw over it: onto
+// the shown screen, to what had the focus there, or to the screen's title (the navigation host
+// says when), and with its ring only for a keyboard user. What a menu or a dialog does with the
+// focus while it is up is in `focus-ring.ts`. Nothing here knows of screens or devices, so both
+// use it.
 
 /** Puts the focus on a screen's `view`: on what had it there (`remembered`), else on its title. */
 export function focusScreen(view: HTMLElement, remembered: HTMLElement | null): void {
@@ -47,17 +20,6 @@ function titleOf(view: HTMLElement): HTMLElement | null {
 export function focusHasGone(doc: Document): boolean {
   const focused = doc.activeElement;
   return focused === null || focused === doc.body || focused === doc.documentElement;
-}
-
-/** Whether an element that had the focus can have it back: still shown, and not the page itself. */
-function canTakeFocus(element: Element | null): element is Element & HTMLOrSVGElement {
-  return (
-    element !== null &&
-    'focus' in element &&
-    element.isConnected &&
-    element !== element.ownerDocument.body &&
-    element.closest('[inert]') === null
-  );
 }
 
 /** Whether the last key or pointer that the user pressed was a key; see `followInputKind`. */

@@ -1,4 +1,5 @@
-// What the start leaves out and fetches when first needed: the devices' drawings, the articles' texts.
+// What the start leaves out and fetches when first needed: the devices' drawings, the side menu,
+// the screens after the home screen, the articles' texts.
 
 /** A module fetched once, when first asked for, and kept; a fetch that failed is tried again when next asked for. */
 export interface LoadedOnce<M> {

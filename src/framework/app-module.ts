@@ -1,6 +1,7 @@
+import type { LoadedOnce } from '../common/load-once';
 import type { NavHost } from './nav-host';
 import { NavParams, type NavController, type Screen, type ScreenClass } from './screen';
-import type { SideMenu } from './side-menu';
+import type { MenuSlot } from './menu-slot';
 
 /** The inputs that differ per screen: the one stack, and a new, empty parameters object. */
 interface PerScreen {
@@ -54,6 +55,8 @@ type Providers<S> = { readonly [K in keyof S]: (module: AppModule<S>) => S[K] };
 export class AppModule<S> {
   private readonly made = new Map<keyof S, S[keyof S]>();
   private readonly entries = new Map<ScreenClass, ScreenEntry<S>>();
+  /** The later scripts' registrations still to be made, each true once made. */
+  private later: (() => boolean)[] = [];
 
   constructor(
     private readonly providers: Providers<S>,
@@ -66,12 +69,25 @@ export class AppModule<S> {
     for (const entry of screens) this.entries.set(entry.screen, entry);
   }
 
+  /**
+   * Registers the screens of a later script once it has come: they are looked for there when
+   * first asked for, so a screen opened the moment its script comes is already known.
+   */
+  registerWhenCome<M>(script: LoadedOnce<M>, screens: (loaded: M) => readonly ScreenEntry<S>[]): void {
+    this.later.push(() => {
+      const loaded = script.loaded();
+      if (loaded) this.register(screens(loaded));
+      return loaded !== null;
+    });
+  }
+
   get<K extends keyof S>(key: K): S[K] {
     if (!this.made.has(key)) this.made.set(key, this.providers[key](this));
     return this.made.get(key) as S[K];
   }
 
   entryFor(screen: ScreenClass): ScreenEntry<S> {
+    if (!this.entries.has(screen)) this.later = this.later.filter((registered) => !registered());
     const entry = this.entries.get(screen);
     if (!entry) throw new Error(`${screen.name} is not in the screen registry`);
     return entry;
@@ -80,7 +96,7 @@ export class AppModule<S> {
 
 /** What the root element's component builds its view with. */
 export interface RootContext {
-  readonly menu: SideMenu;
+  readonly menu: MenuSlot;
   /** Makes the navigation host with `rootPage` as its first and only screen. */
   navHost(rootPage: ScreenClass): NavHost;
 }

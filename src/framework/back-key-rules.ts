@@ -1,5 +1,5 @@
 import type { NavHost } from './nav-host';
-import type { SideMenu } from './side-menu';
+import type { MenuSlot } from './menu-slot';
 import type { FrameworkDevice } from './bootstrap';
 
 /**
@@ -9,7 +9,7 @@ import type { FrameworkDevice } from './bootstrap';
  */
 export function listenForBackKey(
   device: Pick<FrameworkDevice, 'backKey' | 'dialogs'>,
-  menu: SideMenu,
+  menu: Pick<MenuSlot, 'isOpen' | 'close' | 'onOpenChange'>,
   host: () => NavHost | undefined,
 ): void {
   const { backKey, dialogs } = device;

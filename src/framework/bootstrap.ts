@@ -5,10 +5,9 @@ import type { BackKey, DeviceDialogs, TextZoom } from '../platform/definitions';
 import type { AppModule, RootContext, RootEntry } from './app-module';
 import { el } from '../common/dom';
 import { listenForBackKey } from './back-key-rules';
-import { listenForEdgeSwipe } from './edge-swipe';
 import { focusHasGone, followInputKind } from '../common/focus';
+import { MenuSlot } from './menu-slot';
 import { NavHost } from './nav-host';
-import { SideMenu } from './side-menu';
 import { keepPlaceAcrossWindowChanges } from './reading-place';
 import { arrangeChildren, findPrerenderedRoot } from './takeover';
 import { followTextSize } from './text-size';
@@ -36,7 +35,7 @@ export function bootstrap<S>(module: AppModule<S>, root: RootEntry<S>, mount: HT
   followInputKind(mount.ownerDocument);
   const prerendered = findPrerenderedRoot(mount);
   const component = root.make(module);
-  const menu = new SideMenu(mount.ownerDocument);
+  const menu = new MenuSlot(mount.ownerDocument);
   let host: NavHost | undefined;
   const ui: RootContext = {
     menu,
@@ -67,7 +66,7 @@ export function bootstrap<S>(module: AppModule<S>, root: RootEntry<S>, mount: HT
     if (focusHasGone(mount.ownerDocument)) focusShownScreen();
   });
   listenForBackKey(device, menu, () => host);
-  listenForEdgeSwipe(mount.ownerDocument, app, menu);
+  menu.followEdgeSwipes(app);
   return { afterFirstScreenChange: (run) => host && afterFirstScreenChange(host, run) };
 }
 

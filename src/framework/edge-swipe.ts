@@ -21,6 +21,12 @@ export interface DraggableMenu {
   endDrag(open: boolean): void;
 }
 
+/** What the swipe reads of a pointer event; one kept from before the swipe listened is read as it was. */
+export type PointerStep = Pick<
+  PointerEvent,
+  'type' | 'pointerId' | 'isPrimary' | 'pointerType' | 'button' | 'target' | 'clientX' | 'clientY' | 'timeStamp' | 'view'
+>;
+
 interface Gesture {
   readonly pointerId: number;
   readonly startX: number;
@@ -46,46 +52,38 @@ interface Gesture {
  * to the left on the open menu or its dimmed page closes it. A pointer that first moves up or
  * down is a scroll and is left alone. The listeners are passive, so scrolling never waits on them,
  * and a drag that set out from where a swipe starts never also taps what lies under it, whether it
- * became a swipe or not.
+ * became a swipe or not. `early` are the pointer events that came before the swipe listened, in order.
  */
-export function listenForEdgeSwipe(doc: Document, app: HTMLElement, menu: DraggableMenu): void {
+export function listenForEdgeSwipe(doc: Document, app: HTMLElement, menu: DraggableMenu, early: readonly PointerStep[] = []): void {
   let gesture: Gesture | null = null;
   const passive = { passive: true } as const;
 
-  doc.addEventListener(
-    'pointerdown',
-    (event) => {
-      if (gesture || !startsSwipe(event, app, menu)) return;
-      gesture = {
-        pointerId: event.pointerId,
-        startX: event.clientX,
-        startY: event.clientY,
-        closing: menu.isOpen,
-        state: 'pending',
-        width: 0,
-        openness: menu.isOpen ? 1 : 0,
-        lastX: event.clientX,
-        lastTime: event.timeStamp,
-        velocity: 0,
-      };
-    },
-    passive,
-  );
+  const down = (event: PointerStep): void => {
+    if (gesture || !startsSwipe(event, app, menu)) return;
+    gesture = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      closing: menu.isOpen,
+      state: 'pending',
+      width: 0,
+      openness: menu.isOpen ? 1 : 0,
+      lastX: event.clientX,
+      lastTime: event.timeStamp,
+      velocity: 0,
+    };
+  };
 
-  doc.addEventListener(
-    'pointermove',
-    (event) => {
-      if (gesture?.pointerId !== event.pointerId || gesture.state === 'other') return;
-      if (gesture.state === 'pending' && !becomesSwipe(gesture, event, menu)) {
-        if (isOtherGesture(gesture, event)) gesture.state = 'other';
-        return;
-      }
-      follow(gesture, event, menu);
-    },
-    passive,
-  );
+  const move = (event: PointerStep): void => {
+    if (gesture?.pointerId !== event.pointerId || gesture.state === 'other') return;
+    if (gesture.state === 'pending' && !becomesSwipe(gesture, event, menu)) {
+      if (isOtherGesture(gesture, event)) gesture.state = 'other';
+      return;
+    }
+    follow(gesture, event, menu);
+  };
 
-  const finish = (event: PointerEvent): void => {
+  const finish = (event: PointerStep, clickGone = false): void => {
     if (gesture?.pointerId !== event.pointerId) return;
     const ended = gesture;
     gesture = null;
@@ -96,10 +94,20 @@ export function listenForEdgeSwipe(doc: Document, app: HTMLElement, menu: Dragga
     }
     // A mouse or pen released on the control it went down on clicks it, however far it went on
     // the way: over the open menu that would run an entry the drag only passed across.
-    if (event.type === 'pointerup' && doc.defaultView) swallowNextClick(doc.defaultView);
+    if (event.type === 'pointerup' && !clickGone && doc.defaultView) swallowNextClick(doc.defaultView);
   };
-  doc.addEventListener('pointerup', finish, passive);
-  doc.addEventListener('pointercancel', finish, passive);
+
+  // A pointer that went down before the swipe was listening is taken up where it has got to; one
+  // that has even come up again has sent its click already.
+  for (const event of early) {
+    if (event.type === 'pointerdown') down(event);
+    else if (event.type === 'pointermove') move(event);
+    else finish(event, true);
+  }
+  doc.addEventListener('pointerdown', down, passive);
+  doc.addEventListener('pointermove', move, passive);
+  doc.addEventListener('pointerup', (event) => finish(event), passive);
+  doc.addEventListener('pointercancel', (event) => finish(event), passive);
 
   // A mouse drag that starts on a picture would otherwise pick the picture up instead.
   doc.addEventListener('dragstart', (event) => {
@@ -107,7 +115,7 @@ export function listenForEdgeSwipe(doc: Document, app: HTMLElement, menu: Dragga
   });
 }
 
-function startsSwipe(event: PointerEvent, app: HTMLElement, menu: DraggableMenu): boolean {
+function startsSwipe(event: PointerStep, app: HTMLElement, menu: DraggableMenu): boolean {
   if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return false;
   const target = event.target;
   // The device's own drawings (ads, dialogs) lie outside the app and take no swipe.
@@ -119,7 +127,7 @@ function startsSwipe(event: PointerEvent, app: HTMLElement, menu: DraggableMenu)
   return target instanceof Element && target.closest(`.${PULL_TAB_CLASS}`) !== null;
 }
 
-function becomesSwipe(gesture: Gesture, event: PointerEvent, menu: DraggableMenu): boolean {
+function becomesSwipe(gesture: Gesture, event: PointerStep, menu: DraggableMenu): boolean {
   const dx = event.clientX - gesture.startX;
   const dy = event.clientY - gesture.startY;
   if (Math.abs(dx) <= SLOP_PX || Math.abs(dx) <= Math.abs(dy)) return false;
@@ -133,13 +141,13 @@ function becomesSwipe(gesture: Gesture, event: PointerEvent, menu: DraggableMenu
 }
 
 /** A move that went up or down first, or the wrong way, is not this gesture. */
-function isOtherGesture(gesture: Gesture, event: PointerEvent): boolean {
+function isOtherGesture(gesture: Gesture, event: PointerStep): boolean {
   const dx = event.clientX - gesture.startX;
   const dy = event.clientY - gesture.startY;
   return Math.abs(dy) > SLOP_PX || Math.abs(dx) > SLOP_PX;
 }
 
-function follow(gesture: Gesture, event: PointerEvent, menu: DraggableMenu): void {
+function follow(gesture: Gesture, event: PointerStep, menu: DraggableMenu): void {
   // Opening, the panel's edge stays under the pointer; closing, it keeps its distance from it.
   const reach = gesture.closing ? gesture.width + event.clientX - gesture.startX : event.clientX;
   gesture.openness = Math.min(1, Math.max(0, reach / gesture.width));

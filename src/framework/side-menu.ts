@@ -1,6 +1,8 @@
 import { el } from '../common/dom';
-import { focusHasGone, giveFocusBack, tabRound } from '../common/focus';
+import { focusHasGone } from '../common/focus';
+import { giveFocusBack, tabRound } from '../common/focus-ring';
 import { icon, type IconName } from './icons';
+import { MENU_LAYER_CLASS } from './menu-slot';
 import { PULL_TAB_CLASS } from './pull-tab';
 import { onTap, settleTaps } from './tap-guard';
 import './side-menu.css';
@@ -57,10 +59,16 @@ export class SideMenu {
   private avatar: { picture: HTMLImageElement; src: string } | null = null;
   private entries: readonly { entry: MenuEntry; button: HTMLButtonElement }[] = [];
 
-  constructor(private readonly doc: Document = document) {
+  /** `layer` is the element the menu is built into: the one the app has held its place with, where it was built later. */
+  constructor(
+    private readonly doc: Document = document,
+    layer: HTMLElement = el('div'),
+  ) {
     this.panel = el('nav', { className: 'side-menu side-menu--unopened', attrs: { 'aria-label': 'Side menu', id: 'side-menu' } });
     this.backdrop = el('div', { className: 'side-menu__backdrop' });
-    this.element = el('div', { className: 'side-menu-layer' }, [this.backdrop, this.panel]);
+    this.element = layer;
+    layer.className = MENU_LAYER_CLASS;
+    layer.replaceChildren(this.backdrop, this.panel);
     this.element.style.setProperty('--menu-slide', `${MENU_SLIDE_MS}ms`);
     onTap(this.backdrop, () => this.close());
     doc.addEventListener('keydown', (event) => this.handleKey(event));

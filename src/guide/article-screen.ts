@@ -1,41 +1,15 @@
-import { fetchAtFirstTouch } from '../common/first-touch';
-import { fillWhenLoaded, loadOnce } from '../common/load-once';
+import { fillWhenLoaded } from '../common/load-once';
 import { AdScreen } from '../ads/screen-ads';
 import type { FabPlace } from '../framework/content';
 import type { NavController, NavParams, Screen, ScreenChrome, ScreenClass } from '../framework/screen';
+import { type ArticleName, ARTICLE_TEXTS_SCRIPT as texts } from './article-text-fetch';
 import { type ArticleFrame, type GuideLayout, guideScreen, type Run } from './blocks';
 
-export type ArticleTexts = typeof import('./article-texts');
-
-/** An article's text, by the name of the article's file. */
-export type ArticleName = keyof ArticleTexts['ARTICLE_TEXTS'];
-
-const texts = loadOnce(() => import('./article-texts'));
+export { type ArticleName, type ArticleTexts, askForArticleTextsAtFirstTouch, loadArticleTexts } from './article-text-fetch';
 
 /**
- * Fetches the articles' texts once; a failed fetch is tried again when next asked for. Asked for
- * at the player's first touch or key, they have come long before a person has reached an article.
- */
-export function loadArticleTexts(): Promise<ArticleTexts> {
-  return texts.load();
-}
-
-let touchWatched = false;
-
-/**
- * Asks for the texts at the player's first touch or key, once: an article is two taps away from
- * the home screen and the characters' profiles one, so the texts come while the finger that asked
- * for them is still coming up; should they come later, the cards fade in as they come.
- */
-export function askForArticleTextsAtFirstTouch(doc: Document): void {
-  if (touchWatched) return;
-  touchWatched = true;
-  fetchAtFirstTouch(doc, texts);
-}
-
-/**
- * What an article is: the header and the Back button stand in the first script, so that an
- * article tapped before its text has come still comes up at once; the text is named here and
+ * What an article is: the header and the Back button come with the screen, so that an article
+ * tapped before its text has come still comes up at once; the text is named here and
  * written in the texts' script.
  */
 interface Article {

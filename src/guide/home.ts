@@ -1,11 +1,17 @@
 import { AdScreen } from '../ads/screen-ads';
-import type { ScreenChrome } from '../framework/screen';
-import { askForArticleTextsAtFirstTouch } from './article-screen';
+import { fetchAtFirstTouch } from '../common/first-touch';
+import { loadOnce } from '../common/load-once';
+import { openWhenCome } from '../framework/late-screens';
+import type { ScreenChrome, ScreenClass } from '../framework/screen';
+import { askForArticleTextsAtFirstTouch } from './article-text-fetch';
 import { guideScreen, type GuideLayout } from './blocks';
-import { ModsPage } from './missions-hub';
-import { ThesselPage } from './characters';
-import { WalkthroughsPage } from './cheats-hub';
-import { YogasanasPage } from './weapons-hub';
+
+export type ScreensAfterHome = typeof import('./screens-after-home');
+
+/** Every screen but this one, fetched at the player's first touch or key (see `openWhenCome`). */
+export const SCREENS_AFTER_HOME = loadOnce((): Promise<ScreensAfterHome> => import('./screens-after-home'));
+
+let touchWatched = false;
 
 type HomeAction = 'yogasanasPage' | 'WalkthroughsPage' | 'ThesselPage' | 'ModsPage';
 
@@ -24,22 +30,29 @@ const HOME_LAYOUT: GuideLayout<HomeAction> = {
 export class HomePage extends AdScreen {
   render(chrome: ScreenChrome): Node[] {
     askForArticleTextsAtFirstTouch(document);
+    if (!touchWatched) fetchAtFirstTouch(document, SCREENS_AFTER_HOME);
+    touchWatched = true;
     return guideScreen(HOME_LAYOUT, chrome, (action) => this[action]());
   }
 
   yogasanasPage(): void {
-    this.openWithAd(YogasanasPage);
+    this.openLater((screens) => screens.YogasanasPage);
   }
 
   WalkthroughsPage(): void {
-    this.openWithAd(WalkthroughsPage);
+    this.openLater((screens) => screens.WalkthroughsPage);
   }
 
   ThesselPage(): void {
-    this.openWithAd(ThesselPage);
+    this.openLater((screens) => screens.ThesselPage);
   }
 
   ModsPage(): void {
-    this.openWithAd(ModsPage);
+    this.openLater((screens) => screens.ModsPage);
+  }
+
+  /** Opens a section with the interstitial, in one step, once the section's script is there. */
+  private openLater(section: (screens: ScreensAfterHome) => ScreenClass): void {
+    openWhenCome(SCREENS_AFTER_HOME, (screens) => this.openWithAd(section(screens)));
   }
 }

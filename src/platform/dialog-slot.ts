@@ -1,6 +1,7 @@
 import './dialog-slot.css';
 import type { DialogStack } from './dialog-stack';
-import { focusForInput, giveFocusBack } from '../common/focus';
+import { focusForInput } from '../common/focus';
+import { giveFocusBack } from '../common/focus-ring';
 import { OVER_DIALOGS_CLASS } from './device-layer';
 
 // Where a device's drawn dialog stands while it is up; loaded with the dialogs, apart from the first script.

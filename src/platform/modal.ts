@@ -1,4 +1,4 @@
-import { tabRound } from '../common/focus';
+import { tabRound } from '../common/focus-ring';
 
 // What a device's drawn dialog does with the keys; loaded with the dialogs, apart from the first script.
 

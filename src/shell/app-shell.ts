@@ -1,11 +1,12 @@
 import { showBannerAgainForEachWindow } from '../ads/banner-follows-window';
-import { askForRateCardAtFirstTouch, RatePage } from '../ads/rate-page';
 import { registerScreenAds } from '../ads/screen-ads';
 import type { TripService } from '../ads/trip-service';
 import type { RootComponent, RootContext } from '../framework/app-module';
 import type { NavController, Screen, ScreenClass } from '../framework/screen';
-import type { MenuEntry, SideMenu } from '../framework/side-menu';
-import { HomePage } from '../guide/home';
+import type { MenuSlot } from '../framework/menu-slot';
+import type { MenuEntry } from '../framework/side-menu';
+import { openWhenCome } from '../framework/late-screens';
+import { HomePage, SCREENS_AFTER_HOME } from '../guide/home';
 import { PICTURES } from '../pictures';
 import { UNOFFICIAL_NOTE } from '../common/unofficial-note';
 import type { AdConsent, AdService, ExternalBrowser, Platform, SplashScreen, StatusBar } from '../platform/definitions';
@@ -56,7 +57,6 @@ export class AppShell implements RootComponent {
   }
 
   render(ui: RootContext): Node[] {
-    askForRateCardAtFirstTouch(document);
     this.fillMenu(ui.menu, false);
     // The ad network tells only after start-up whether this user needs the privacy options.
     this.adConsent.onPrivacyOptionsRequired(() => this.fillMenu(ui.menu, true));
@@ -68,10 +68,10 @@ export class AppShell implements RootComponent {
     return [ui.menu.element, host.element];
   }
 
-  private fillMenu(menu: SideMenu, withPrivacyChoices: boolean): void {
+  private fillMenu(menu: MenuSlot, withPrivacyChoices: boolean): void {
     const entries: MenuEntry[] = [
       { icon: 'home', label: 'Home', run: () => this.homePage(), isCurrent: () => this.shownScreen() instanceof HomePage },
-      { icon: 'thumbsUp', label: 'Rate us', run: () => this.RatePage(), isCurrent: () => this.shownScreen() instanceof RatePage },
+      { icon: 'thumbsUp', label: 'Rate us', run: () => this.RatePage(), isCurrent: () => this.rateShown() },
     ];
     if (withPrivacyChoices) entries.push({ icon: 'shield', label: 'Privacy choices', run: () => this.privacyChoices() });
     entries.push({ icon: 'document', label: 'Privacy policy', run: () => this.privacyPolicy.open() });
@@ -84,7 +84,12 @@ export class AppShell implements RootComponent {
   }
 
   RatePage(): void {
-    this.nav?.setRoot(RatePage);
+    openWhenCome(SCREENS_AFTER_HOME, ({ RatePage }) => this.nav?.setRoot(RatePage));
+  }
+
+  private rateShown(): boolean {
+    const rate = SCREENS_AFTER_HOME.loaded()?.RatePage;
+    return rate !== undefined && this.shownScreen() instanceof rate;
   }
 
   /** Opens the ad network's privacy options form; no ad is asked for. */

@@ -1,20 +1,5 @@
-import { RatePage } from '../ads/rate-page';
 import { screenEntry, type ScreenEntry } from '../framework/app-module';
-import { Act1Page } from '../guide/articles/npc-money';
-import { Act2Page } from '../guide/articles/finding-moths';
-import { Act3Page } from '../guide/articles/ufo-mission-2';
-import { BestmodsPage } from '../guide/articles/octopus-mission';
-import { FinalePage } from '../guide/articles/defeating-shekkers';
-import { HideoutsPage } from '../guide/articles/free-amor';
-import { HomePage } from '../guide/home';
-import { InstalmodsPage } from '../guide/articles/shooting-ufo';
-import { ModsPage } from '../guide/missions-hub';
-import { ModsescapePage } from '../guide/articles/roof-mission';
-import { RequirementsPage } from '../guide/articles/schedule-a-meeting';
-import { StartingtipsPage } from '../guide/articles/weapon-seller';
-import { ThesselPage } from '../guide/characters';
-import { WalkthroughsPage } from '../guide/cheats-hub';
-import { YogasanasPage } from '../guide/weapons-hub';
+import { HomePage, type ScreensAfterHome } from '../guide/home';
 import type { AppSingletons } from './service-wiring';
 
 // The app's screens, each with its selector and what it is made with.
@@ -30,22 +15,28 @@ const PLAIN_SCREEN = ['nav', 'params'] as const;
 // Each row's comment gives the screen's section and its header title.
 export const SCREENS: readonly Entry[] = [
   screenEntry('page-home', HomePage, AD_SCREEN), // Home: the four sections, "Velmora Zeraduvur"
-  screenEntry('page-yogasanas', YogasanasPage, AD_SCREEN), // Weapons hub: "Velmora Weapons"
-  screenEntry('page-hideouts', HideoutsPage, AD_SCREEN), // Weapons article: "Free Amor"
-  screenEntry('page-startingtips', StartingtipsPage, AD_SCREEN), // Weapons article: "Weapon Seller"
-  screenEntry('page-requirements', RequirementsPage, AD_SCREEN), // Weapons article: "Schedule a Meeting"
-  screenEntry('page-thessel', ThesselPage, AD_SCREEN), // Characters screen: "Velmora Characters"
-  screenEntry('page-walkthroughs', WalkthroughsPage, AD_SCREEN), // Cheats and tips hub: "Pro Cheats"
-  screenEntry('page-act1', Act1Page, AD_SCREEN), // Cheats and tips article: "NPC Money"
-  screenEntry('page-act2', Act2Page, AD_SCREEN), // Cheats and tips article: "Finding Moths"
-  screenEntry('page-act3', Act3Page, AD_SCREEN), // Cheats and tips article: "UFO Mission 2"
-  screenEntry('page-finale', FinalePage, AD_SCREEN), // Cheats and tips article: "Defeating Shekkers"
-  screenEntry('page-mods', ModsPage, AD_SCREEN), // Missions hub: "Velmora Mission"
-  screenEntry('page-bestmods', BestmodsPage, PLAIN_SCREEN), // Missions article: "Octopus Mission", opened by ModslistPage
-  screenEntry('page-instalmods', InstalmodsPage, PLAIN_SCREEN), // Missions article: "Shooting UFO", opened by InstalPage
-  screenEntry('page-modsescape', ModsescapePage, PLAIN_SCREEN), // Missions article: "Roof Mission"
-  screenEntry('page-rate', RatePage, ['nav', 'tripService', 'params', 'ratingPrompt']), // Rate screen, from the side menu: "Rate Us"
 ];
+
+/** Every other screen, which comes in a script of its own after the start (see the home screen). */
+export function screensAfterHome(screens: ScreensAfterHome): Entry[] {
+  return [
+    screenEntry('page-yogasanas', screens.YogasanasPage, AD_SCREEN), // Weapons hub: "Velmora Weapons"
+    screenEntry('page-hideouts', screens.HideoutsPage, AD_SCREEN), // Weapons article: "Free Amor"
+    screenEntry('page-startingtips', screens.StartingtipsPage, AD_SCREEN), // Weapons article: "Weapon Seller"
+    screenEntry('page-requirements', screens.RequirementsPage, AD_SCREEN), // Weapons article: "Schedule a Meeting"
+    screenEntry('page-thessel', screens.ThesselPage, AD_SCREEN), // Characters screen: "Velmora Characters"
+    screenEntry('page-walkthroughs', screens.WalkthroughsPage, AD_SCREEN), // Cheats and tips hub: "Pro Cheats"
+    screenEntry('page-act1', screens.Act1Page, AD_SCREEN), // Cheats and tips article: "NPC Money"
+    screenEntry('page-act2', screens.Act2Page, AD_SCREEN), // Cheats and tips article: "Finding Moths"
+    screenEntry('page-act3', screens.Act3Page, AD_SCREEN), // Cheats and tips article: "UFO Mission 2"
+    screenEntry('page-finale', screens.FinalePage, AD_SCREEN), // Cheats and tips article: "Defeating Shekkers"
+    screenEntry('page-mods', screens.ModsPage, AD_SCREEN), // Missions hub: "Velmora Mission"
+    screenEntry('page-bestmods', screens.BestmodsPage, PLAIN_SCREEN), // Missions article: "Octopus Mission", opened by ModslistPage
+    screenEntry('page-instalmods', screens.InstalmodsPage, PLAIN_SCREEN), // Missions article: "Shooting UFO", opened by InstalPage
+    screenEntry('page-modsescape', screens.ModsescapePage, PLAIN_SCREEN), // Missions article: "Roof Mission"
+    screenEntry('page-rate', screens.RatePage, ['nav', 'tripService', 'params', 'ratingPrompt']), // Rate screen, from the side menu: "Rate Us"
+  ];
+}
 
 /**
  * The screens that are registered but that no control of the app opens. They come in a script of

@@ -5,7 +5,8 @@ import type { FrameworkDevice } from '../framework/bootstrap';
 import type { Device } from '../platform/definitions';
 import { asRequests } from '../platform/requests';
 import { AppShell, PrivacyPolicyLink } from './app-shell';
-import { SCREENS, unlinkedScreens } from './screen-table';
+import { SCREENS_AFTER_HOME } from '../guide/home';
+import { SCREENS, screensAfterHome, unlinkedScreens } from './screen-table';
 
 // How the device's services reach the app: each made once, when a screen or the shell first asks.
 
@@ -41,6 +42,7 @@ export const APP_ROOT: RootEntry<AppSingletons> = rootEntry(AppShell, [
  */
 export function createAppModule(device: Device, settings: AppSettings): AppModule<AppSingletons> {
   const module = appModule(device, settings);
+  module.registerWhenCome(SCREENS_AFTER_HOME, screensAfterHome);
   onFirstTouch(document, () => {
     registerUnlinkedScreens(module).catch((error: unknown) => console.error('The unlinked screens could not be loaded', error));
   });

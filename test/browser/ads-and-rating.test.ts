@@ -14,6 +14,7 @@ import {
   tap,
   testInterstitial,
   waitForDeviceEvents,
+  tapAnswered,
 } from './app';
 
 const browser = browserForFile();
@@ -23,7 +24,11 @@ const STORE_URL = 'market://details?id=com.example.velmoraguide';
 describe('ad requests along the way', () => {
   it('a card asks for the interstitial, then the new screen sets up its banner and next interstitial; the back arrow asks nothing', async () => {
     const { page } = await startedApp(browser());
-    expect(await journalDuring(page, () => button(page, 'Best Cheats and Tips').click())).toEqual(OPEN_WITH_ADS);
+    const opened = await journalDuring(page, async () => {
+      await button(page, 'Best Cheats and Tips').click();
+      await tapAnswered(page);
+    });
+    expect(opened).toEqual(OPEN_WITH_ADS);
     expect(await screensInDocument(page)).toEqual(['page-walkthroughs']);
     expect(await journalDuring(page, () => button(page, 'Go back').click())).toEqual([]);
     expect(await screensInDocument(page)).toEqual(['page-home']);

@@ -231,11 +231,12 @@ export async function tap(page: Page, target: string | Locator): Promise<void> {
   await heldOffTapsPassed(page, history, place);
   const menuWasOpen = await sideMenuIsOpen(page);
   await locator.click();
-  const at = Date.now();
-  history.taps.push({ ...place, at });
+  history.taps.push({ ...place, at: Date.now() });
+  await tapAnswered(page).catch(() => undefined);
   // A tap that leaves the page, such as one on a link, takes the menu with it: it moved nothing.
   const menuIsOpen = await sideMenuIsOpen(page).catch(() => menuWasOpen);
-  if (menuIsOpen !== menuWasOpen) history.menuMovedAt = at;
+  // The menu moves once the tap has been answered, which may be once its script has come.
+  if (menuIsOpen !== menuWasOpen) history.menuMovedAt = Date.now();
 }
 
 function tapHistoryOf(page: Page): TapHistory {
@@ -267,6 +268,14 @@ async function heldOffTapsPassed(page: Page, history: TapHistory, place: { x: nu
   const until = Math.max(history.menuMovedAt + MENU_SLIDE_MS, ...near.map((made) => made.at + SETTLE_MS));
   const wait = until - Date.now();
   if (wait > 0) await page.waitForTimeout(wait);
+}
+
+/**
+ * Waits until a tap that came before the script it needs (the side menu's, or the screens' after
+ * the home screen) has been answered: the app says the menu, or the page, is busy while it waits.
+ */
+export async function tapAnswered(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.side-menu-layer[aria-busy="true"], html[aria-busy="true"]'));
 }
 
 async function sideMenuIsOpen(page: Page): Promise<boolean> {

@@ -89,3 +89,12 @@ export async function menuSettled(page: Page, open: boolean): Promise<void> {
     return panel.getAnimations().length === 0;
   }, open);
 }
+
+/** Moves a finger that `drag` left down on from `from` to `to`, in `steps` moves. */
+export async function moveFinger(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const session = await cdp(page);
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] } as never);
+  }
+}

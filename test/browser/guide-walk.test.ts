@@ -14,6 +14,7 @@ import {
   TAP_PATHS,
   tap,
   tapAll,
+  tapAnswered,
 } from './app';
 
 const browser = browserForFile();
@@ -239,6 +240,7 @@ describe('how the stack grows and shrinks', () => {
   it('a mission article and the back arrow leave the stack as it was, with one show request and no preparation', async () => {
     const { page, consoleLines } = await startedApp(browser());
     await button(page, 'Missions Cheats').click();
+    await tapAnswered(page);
     await markShownScreen(page, 'the hub');
     const appended = await journalDuring(page, async () => {
       await button(page, 'How can I shoot down the UFO?').click();
@@ -256,6 +258,7 @@ describe('how the stack grows and shrinks', () => {
   it("FinalePage's Back brings a new hub whose cards enter again at 0, 0.2, 0.4 and 0.6 s", async () => {
     const { page } = await startedApp(browser());
     await button(page, 'Best Cheats and Tips').click();
+    await tapAnswered(page);
     await markShownScreen(page, 'first hub');
     await button(page, 'Defeating Shekkers').click();
     const backAt = await page.evaluate(() => Number(document.timeline.currentTime));

@@ -16,6 +16,7 @@ import {
   startedApp,
   tap,
   waitForStartUp,
+  tapAnswered,
 } from './app';
 import { edgeSwipe } from './gestures';
 
@@ -200,6 +201,7 @@ describe('navigation', () => {
     const card = await button(page, 'Velmora Characters').boundingBox();
     if (!card) throw new Error('the card is not on screen');
     await page.mouse.click(card.x + card.width / 2, Math.max(card.y, 60) + 10);
+    await tapAnswered(page);
     expect(await screensInDocument(page)).toEqual(['page-thessel']);
     expect(await button(page, 'Go back').isVisible()).toBe(true);
     // No menu button in the header: the menu's pull tab, outside the header, stands for it.

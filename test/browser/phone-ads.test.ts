@@ -19,6 +19,7 @@ import {
   testInterstitial,
   waitForDeviceEvents,
   waitForStartUp,
+  tapAnswered,
 } from './app';
 
 const browser = browserForFile();
@@ -40,9 +41,12 @@ describe('interstitials on a phone the player may leave', () => {
 
     // Screen changes that come in the meantime (from a page script here) ask as they always do.
     for (const card of ['Velmora Weapons', 'Getting Amor for free']) {
-      expect(await journalDuring(page, () => button(page, card).evaluate((element) => (element as HTMLElement).click()))).toEqual(
-        OPEN_WITH_ADS,
-      );
+      const opened = await journalDuring(page, async () => {
+        await button(page, card).evaluate((element) => (element as HTMLElement).click());
+        // A click with no touch before it: the screen's script is asked for then.
+        await tapAnswered(page);
+      });
+      expect(opened).toEqual(OPEN_WITH_ADS);
     }
     expect(await testInterstitial(page).count()).toBe(0);
 

@@ -270,8 +270,12 @@ describe("the menu's slide", () => {
         const index = style.transitionProperty.split(', ').indexOf('transform');
         return index < 0 ? 0 : Number.parseFloat(style.transitionDuration.split(', ')[index] ?? '0') * 1000;
       });
+    // The menu is built when first opened: it is closed again, and then opened once more.
+    await tap(page, 'Menu');
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(MENU_SLIDE_MS);
     const closed = await transformTime();
-    await button(page, 'Menu').click();
+    await tap(page, 'Menu');
     return [closed, await transformTime()];
   }
 

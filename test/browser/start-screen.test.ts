@@ -215,8 +215,9 @@ describe('the first load', () => {
         .sort(),
     ).toEqual(['300', '600']);
 
+    // The menu is built once its script has come, which the first touch asks for.
     const avatar = page.locator('.side-menu__avatar');
-    expect(await avatar.getAttribute('src')).toBeNull();
+    expect(await avatar.count()).toBe(0);
     await tap(page, 'Menu');
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(AVATAR_PIXELS);
     await page.close();

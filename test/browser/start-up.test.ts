@@ -11,6 +11,7 @@ import {
   startedApp,
   tapAll,
   waitForJournal,
+  tapAnswered,
 } from './app';
 
 const browser = browserForFile();
@@ -93,7 +94,10 @@ describe('start-up', () => {
     await page.locator('.device-splash').waitFor({ state: 'detached', timeout: SPLASH_TIMEOUT_MS + 2000 });
     expect(await deviceEventKinds(page)).toContain('splash.timeout');
 
-    const appended = await journalDuring(page, () => button(page, 'Velmora Weapons').click());
+    const appended = await journalDuring(page, async () => {
+      await button(page, 'Velmora Weapons').click();
+      await tapAnswered(page);
+    });
     expect(appended).toEqual([{ kind: 'interstitial.show' }]);
     await expect.poll(() => page.locator('page-yogasanas').count()).toBe(1);
 

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { appAddress, appTakenOver, browserForFile, button, journalKinds, phoneContext, screensInDocument } from './app';
+import { appAddress, appTakenOver, browserForFile, button, journalKinds, phoneContext, screensInDocument, tapAnswered } from './app';
 import type { Action } from './model/app-model';
 import type { Point } from './model/driver';
 import { LiveSession } from './model/session';
@@ -207,6 +207,7 @@ describe('a tap on the start page before the app has taken it over', () => {
 
       release();
       await appTakenOver(page);
+      await tapAnswered(page);
       expect(await screensInDocument(page)).toEqual(['page-yogasanas']);
       expect((await journalKinds(page)).filter((kind) => kind === 'interstitial.show')).toHaveLength(1);
     } finally {

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { el } from '../../src/common/dom';
 import { AppModule, type RootComponent, type RootContext, rootEntry, screenEntry } from '../../src/framework/app-module';
 import { bootstrap } from '../../src/framework/bootstrap';
+import { loadMenuParts } from '../../src/framework/menu-slot';
 import type { NavController, Screen, ScreenChrome } from '../../src/framework/screen';
 import { MENU_SLIDE_MS } from '../../src/framework/side-menu';
 import { onTap } from '../../src/framework/tap-guard';
@@ -86,6 +87,9 @@ const focusedText = (): string | null | undefined => document.activeElement?.tex
 const painted = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 1000, interval: 5 });
 
 describe('the started framework', () => {
+  // The menu's own script, which the app asks for at the first touch, has come before these taps.
+  beforeAll(loadMenuParts);
+
   it('mounts the root view with the home screen and sets the text by the phone', async () => {
     const { mount, screens } = startedApp();
     expect(mount.children).toHaveLength(1);
@@ -169,8 +173,10 @@ describe('the started framework', () => {
     expect(focusedText()).toBe('Home');
   });
 
-  it('opens the menu by a swipe from the edge of the app', () => {
+  it('opens the menu by a swipe from the edge of the app, one that went down before the swipe listened too', async () => {
     const { mount, menuOpen } = startedApp();
+    // Once the first screen is up: its coming up closes the menu.
+    await painted(() => expect(focusedText()).toBe('Home'));
     const area = mount.querySelector('.content-area') as HTMLElement;
     const at = (type: string, x: number): void => {
       area.dispatchEvent(
@@ -181,7 +187,7 @@ describe('the started framework', () => {
     at('pointermove', 120);
     at('pointermove', 240);
     at('pointerup', 240);
-    expect(menuOpen()).toBe(true);
+    await vi.waitFor(() => expect(menuOpen()).toBe(true));
   });
   it("shows the focus ring of a device's dialog to a keyboard user alone", () => {
     const { dialogs } = startedApp();

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadOnce } from '../../src/common/load-once';
+import { AppModule, screenEntry } from '../../src/framework/app-module';
 import { RatePage } from '../../src/ads/rate-page';
 import { AdScreen } from '../../src/ads/screen-ads';
 import type { NavController, ScreenClass } from '../../src/framework/screen';
 import { BestmodsPage } from '../../src/guide/articles/octopus-mission';
-import { HomePage } from '../../src/guide/home';
+import { HomePage, SCREENS_AFTER_HOME } from '../../src/guide/home';
 import type { Device, ReadyHandler } from '../../src/platform/definitions';
 import { APP_ROOT, createAppModule, registerUnlinkedScreens } from '../../src/shell/service-wiring';
 import type { AppShell } from '../../src/shell/app-shell';
@@ -42,6 +44,26 @@ function recordingDevice() {
 const nav: NavController = { push: () => undefined, setRoot: () => undefined };
 
 describe('the app module', () => {
+  // Every screen but the home screen comes in a script of its own, which the first touch asks for.
+  beforeAll(() => SCREENS_AFTER_HOME.load());
+
+  it("knows a later script's screens once the script has come, and not before", async () => {
+    class Later {
+      render(): Node[] {
+        return [];
+      }
+    }
+    let arrive: (screens: { Later: typeof Later }) => void = () => undefined;
+    const script = loadOnce(() => new Promise<{ Later: typeof Later }>((resolve) => (arrive = resolve)));
+    const module = new AppModule<Record<string, never>>({}, []);
+    module.registerWhenCome(script, (loaded) => [screenEntry('page-later', loaded.Later, [])]);
+    expect(() => module.entryFor(Later)).toThrow('Later is not in the screen registry');
+    const coming = script.load();
+    arrive({ Later });
+    await coming;
+    expect(module.entryFor(Later).selector).toBe('page-later');
+  });
+
   it('makes the shared service before the shell, once, and hands the same one to every screen', () => {
     const { device, registrations } = recordingDevice();
     const module = createAppModule(device, SETTINGS);
@@ -103,5 +125,6 @@ function screenClasses(): ScreenClass[] {
   );
   const exported = Object.values(modules).flatMap((exports) => Object.values(exports));
   const listed = exported.filter(Array.isArray).flatMap((list: unknown[]) => list.map((item) => (item as { screen?: unknown }).screen));
-  return [...exported, ...listed].filter((value): value is ScreenClass => typeof value === 'function');
+  // A script that brings several screens names them again: each class counts once.
+  return [...new Set([...exported, ...listed])].filter((value): value is ScreenClass => typeof value === 'function');
 }

@@ -175,11 +175,17 @@ function installPageHelpers(): void {
   }
 
   async function rest({ clockMs, restless }: Trip): Promise<void> {
+    // A tap that came before the script it needs acts once the script comes, in real time: it has
+    // acted before the clock moves on, as it would have with the script there.
+    await settled(LATE_PARTS);
     if (clockMs > 0) await runClock(clockMs);
     clockEntrances();
     if (restless) await finishMoves();
     await complete();
   }
+
+  /** What is busy while a tap waits for the script it needs: the side menu's place, or the page for a screen. */
+  const LATE_PARTS = '.side-menu-layer[aria-busy="true"], html[aria-busy="true"]';
 
   /**
    * Waits until what the last steps asked for has come, on the page's own marks, not on time: the
@@ -188,7 +194,12 @@ function installPageHelpers(): void {
    */
   async function complete(): Promise<void> {
     await window.browserDevice?.drawingsCame();
-    const busy = () => document.querySelector('.nav-host > .screen:last-child [aria-busy="true"]') !== null;
+    await settled('.nav-host > .screen:last-child [aria-busy="true"]');
+  }
+
+  /** Waits until nothing that `selector` finds is left. */
+  async function settled(selector: string): Promise<void> {
+    const busy = () => document.querySelector(selector) !== null;
     if (!busy()) return;
     await new Promise<void>((resolve) => {
       const watch = new MutationObserver(() => {
