@@ -41,30 +41,3 @@ export type PictureName = keyof typeof PICTURES;
 export function pictureDensity(name: PictureName): number {
   return name.startsWith('tile') ? 3 : 1;
 }
-
-/**
- * The size of the picture that the Characters screen shows at its own size between its cards: it
- * has 1200 pixels a side, drawn for a phone's screen at 2.5 pixels per CSS pixel.
- */
-export const OWN_SIZE: Partial<Record<PictureName, { width: number; height: number }>> = {
-  home2: { width: 480, height: 480 },
-};
-
-/**
- * Crops of the group picture (home2), one face or a pair each, as the part of the picture that a
- * hub card shows: each card has its own, so that a hub's cards are told apart at a glance.
- */
-export const GROUP_CROPS = {
-  spectacles: 'inset(13.3% 64.2% 58.3% 7.5%)',
-  tall: 'inset(10.0% 35.0% 61.7% 36.7%)',
-  cap: 'inset(15.0% 6.7% 56.7% 65.0%)',
-  ponytail: 'inset(38.3% 50.8% 33.3% 20.8%)',
-  fringe: 'inset(37.5% 20.8% 34.2% 50.8%)',
-  braids: 'inset(59.2% 36.7% 12.5% 35.0%)',
-  spectaclesAndTall: 'inset(6.7% 42.0% 50.0% 14.7%)',
-  ponytailAndFringe: 'inset(30.8% 28.3% 25.8% 28.3%)',
-  tallAndCap: 'inset(5.8% 13.3% 50.8% 43.3%)',
-  fringeAndBraids: 'inset(41.7% 21.7% 15.0% 35.0%)',
-} as const;
-
-export type GroupCrop = keyof typeof GROUP_CROPS;

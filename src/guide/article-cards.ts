@@ -1,8 +1,16 @@
 import { el } from '../common/dom';
 import { fadeInUp, picture, plainCard } from '../framework/content';
-import { OWN_SIZE, PICTURES } from '../pictures';
+import { PICTURES, type PictureName } from '../pictures';
 import type { ArticleCard, PictureItem } from './blocks';
 import { splitMarker, textRuns } from './typography';
+
+/**
+ * The size of the picture that the Characters screen shows at its own size between its cards: it
+ * has 1200 pixels a side, drawn for a phone's screen at 2.5 pixels per CSS pixel.
+ */
+const OWN_SIZE: Partial<Record<PictureName, { width: number; height: number }>> = {
+  home2: { width: 480, height: 480 },
+};
 
 // The cards of an article's text, drawn only once its text has come: they come in the texts'
 // script, so the start carries neither them nor the rules that set their lines.

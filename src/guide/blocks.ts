@@ -1,10 +1,11 @@
 import { contentArea, fab, fadeInUp, picture, tappableCard, type DelayStep, type FabPlace } from '../framework/content';
-import { el, linesWithBreaks } from '../common/dom';
+import { el } from '../common/dom';
 import { headerBar, type TitleLine } from '../framework/header-bar';
 import { pullTab } from '../framework/pull-tab';
 import type { ScreenChrome } from '../framework/screen';
 import { viewTemplate, type ViewTemplate } from '../framework/view-template';
-import { GROUP_CROPS, PICTURES, pictureDensity, type GroupCrop, type PictureName } from '../pictures';
+import { PICTURES, pictureDensity, type PictureName } from '../pictures';
+import type { GroupCrop } from './hub-card';
 // Last, so that a hub card's rules come after the framework's card's, whose padding they replace.
 import './blocks.css';
 
@@ -74,6 +75,9 @@ export interface GuideLayout<A extends string> {
 
 export type Run<A extends string> = (action: A) => void;
 
+/** Makes a hub's card: the hubs bring their own maker with their script (hub-card.ts). */
+export type HubCardMaker = <A extends string>(card: HubCard<A>, run: Run<A>) => HTMLElement;
+
 /** What differs between two screens of the same layout: the stack's chrome and the screen's operations. */
 interface GuideInputs {
   chrome: ScreenChrome;
@@ -86,20 +90,23 @@ interface GuideInputs {
  */
 const templates = new WeakMap<GuideLayout<string>, ViewTemplate<GuideInputs>[]>();
 
-/** A guide screen's view: a clone of its layout's template, whose taps run `run` and the stack's `chrome`. */
-export function guideScreen<A extends string>(layout: GuideLayout<A>, chrome: ScreenChrome, run: Run<A>): Node[] {
+/**
+ * A guide screen's view: a clone of its layout's template, whose taps run `run` and the stack's
+ * `chrome`. A layout of hub cards is drawn with `hubCard`, their maker.
+ */
+export function guideScreen<A extends string>(layout: GuideLayout<A>, chrome: ScreenChrome, run: Run<A>, hubCard?: HubCardMaker): Node[] {
   const mine = templates.get(layout) ?? [];
   templates.set(layout, mine);
   const { isRoot } = chrome;
   const kind = isRoot ? 1 : 0;
   mine[kind] ??= viewTemplate((late) => {
     const lateChrome: ScreenChrome = { isRoot, goBack: () => late().chrome.goBack(), toggleMenu: () => late().chrome.toggleMenu() };
-    return guideView(layout, lateChrome, (action) => late().run(action));
+    return guideView(layout, lateChrome, (action) => late().run(action), hubCard);
   });
   return mine[kind].clone({ chrome, run: run as Run<string> });
 }
 
-function guideView<A extends string>(layout: GuideLayout<A>, chrome: ScreenChrome, run: Run<A>): Node[] {
+function guideView<A extends string>(layout: GuideLayout<A>, chrome: ScreenChrome, run: Run<A>, hubCard?: HubCardMaker): Node[] {
   const { header } = layout;
   const menuButton = header.menuButton === true;
   return [
@@ -111,7 +118,7 @@ function guideView<A extends string>(layout: GuideLayout<A>, chrome: ScreenChrom
       narrowTitle: !menuButton,
     }),
     ...(menuButton ? [] : [pullTab(chrome)]),
-    contentArea(guideBody(layout, run), { background: 'login-bg', floating: backButton(layout, run), ...cardsBody(layout) }),
+    contentArea(guideBody(layout, run, hubCard), { background: 'login-bg', floating: backButton(layout, run), ...cardsBody(layout) }),
   ];
 }
 
@@ -127,10 +134,16 @@ function backButton<A extends string>(layout: GuideLayout<A>, run: Run<A>): HTML
 }
 
 /** The cards of a guide screen's body, as `guideScreen` puts them in its content area. */
-export function guideBody<A extends string>(layout: GuideLayout<A>, run: Run<A>): Node[] {
-  const items = layout.body.map((item) => (item.kind === 'section' ? sectionCard(item, run) : hubCard(item, run)));
+export function guideBody<A extends string>(layout: GuideLayout<A>, run: Run<A>, hubCard?: HubCardMaker): Node[] {
+  const items = layout.body.map((item) => bodyCard(item, run, hubCard));
   if (!layout.spaced) return items;
   return items.flatMap((item, index) => (index === 0 ? [item] : [el('div', { className: 'blank-line' }), item]));
+}
+
+function bodyCard<A extends string>(item: TappableCard<A>, run: Run<A>, hubCard?: HubCardMaker): HTMLElement {
+  if (item.kind === 'section') return sectionCard(item, run);
+  if (!hubCard) throw new Error("A hub card is drawn by the hubs' own card maker");
+  return hubCard(item, run);
 }
 
 function sectionCard<A extends string>(card: SectionCard<A>, run: Run<A>): HTMLElement {
@@ -147,27 +160,6 @@ function sectionCard<A extends string>(card: SectionCard<A>, run: Run<A>): HTMLE
   // Named as written: the capitals are only how the card shows its title.
   const element = tappableCard(content, () => run(card.action), accessibleTitle(card.title));
   element.classList.add('section-card', 'bg-transparent');
-  return fadeInUp(element, card.delay);
-}
-
-function hubCard<A extends string>(card: HubCard<A>, run: Run<A>): HTMLElement {
-  const shape = card.shape === 'circle' ? ' circle-pic' : '';
-  const face = picture(PICTURES[card.picture], `hub-card__picture${shape}`);
-  face.style.setProperty('object-view-box', GROUP_CROPS[card.crop]);
-  const content = [
-    face,
-    el('span', { className: 'hub-card__text' }, [
-      el('span', { className: 'hub-card__title' }, linesWithBreaks(card.title)),
-      // Hidden from assistive technology, so the card is named by its title alone.
-      el('span', {
-        className: `hub-card__label hub-card__label--${card.label}`,
-        text: 'READ MORE >>',
-        attrs: { 'aria-hidden': 'true' },
-      }),
-    ]),
-  ];
-  const element = tappableCard(content, () => run(card.action));
-  element.classList.add('hub-card', 'bg-transparent');
   return fadeInUp(element, card.delay);
 }
 

@@ -1,7 +1,8 @@
 import { AdScreen } from '../ads/screen-ads';
 import type { Screen, ScreenChrome, ScreenClass } from '../framework/screen';
-import type { GroupCrop, PictureName } from '../pictures';
+import type { PictureName } from '../pictures';
 import { guideScreen, type GuideLayout, type HubCard } from './blocks';
+import { hubCard, type GroupCrop } from './hub-card';
 
 /** One card of a hub: its part of the group picture, its title, and the operation that opens its article. */
 export interface HubEntry<A extends string> {
@@ -71,7 +72,7 @@ export function hubScreen<A extends string>(
 
     render(chrome: ScreenChrome): Node[] {
       const operations = this as unknown as Record<A | 'Back', () => void>;
-      return guideScreen(layout, chrome, (action) => operations[action]());
+      return guideScreen(layout, chrome, (action) => operations[action](), hubCard);
     }
 
     Back(): void {

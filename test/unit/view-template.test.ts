@@ -6,6 +6,7 @@ import type { ScreenChrome } from '../../src/framework/screen';
 import { noteTapActions, onTap } from '../../src/framework/tap-guard';
 import { viewTemplate } from '../../src/framework/view-template';
 import { type GuideLayout, guideScreen } from '../../src/guide/blocks';
+import { hubCard } from '../../src/guide/hub-card';
 
 // Every screen of a layout is a copy of one template: the copies must look alike and act apart.
 
@@ -81,7 +82,7 @@ describe('the screens of one guide layout', () => {
 
   function screenNodes(name: string, isRoot: boolean, log: string[]): Node[] {
     const chrome: ScreenChrome = { isRoot, goBack: () => log.push(`${name} back arrow`), toggleMenu: () => log.push(`${name} menu`) };
-    return guideScreen(LAYOUT, chrome, (action) => log.push(`${name} ${action}`));
+    return guideScreen(LAYOUT, chrome, (action) => log.push(`${name} ${action}`), hubCard);
   }
 
   const screen = (name: string, isRoot: boolean, log: string[]) => el('div', {}, screenNodes(name, isRoot, log));
