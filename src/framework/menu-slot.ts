@@ -100,9 +100,9 @@ export class MenuSlot {
   }
 
   private readonly keep = (event: PointerEvent): void => {
-    // A swipe begins with its finger's coming down: what went before belongs to no swipe, and a
-    // menu whose script never comes keeps no more than one swipe's events.
-    if (event.type === 'pointerdown') this.early.length = 0;
+    // A swipe begins with the first finger's coming down: what went before belongs to no swipe,
+    // and a menu whose script never comes keeps no more than one gesture's events.
+    if (event.type === 'pointerdown' && event.isPrimary) this.early.length = 0;
     const last = this.early.at(-1);
     // Of a run of moves only the newest counts: where the pointer has got to.
     if (event.type === 'pointermove' && last?.type === 'pointermove' && last.pointerId === event.pointerId) this.early.pop();

@@ -57,7 +57,8 @@ describe('a tap that comes before the script it needs', () => {
     const from = (await journal(page)).length;
     const card = await middleOf(page, 'Velmora Weapons');
     for (let tap = 0; tap < taps; tap++) await page.touchscreen.tap(card.x, card.y);
-    expect(asked()).toBe(true);
+    // The finger asked for the script; its request may reach the test a moment later.
+    await expect.poll(asked).toBe(true);
     expect(await screensInDocument(page)).toEqual(['page-home']);
     expect(await page.evaluate(() => document.documentElement.getAttribute('aria-busy'))).toBe('true');
 

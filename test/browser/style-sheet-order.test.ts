@@ -1,9 +1,9 @@
 // Each part of the app imports its own style sheet, and the bundler writes them into the first
-// style sheet in the order the modules run. Where a part's rule replaces one of equal specificity
-// from a part it builds on, only that order makes it win: these pairs would turn round if a module
-// imported its style sheet before the parts it builds on.
+// style sheet in the order the modules run; a later script's sheet comes after it. Where a part's
+// rule replaces one of equal specificity from a part it builds on, only that order makes it win:
+// these pairs would turn round if a module imported its style sheet before the parts it builds on.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { browserForFile, startedApp } from './app';
+import { browserForFile, startedApp, tap } from './app';
 
 const browser = browserForFile();
 
@@ -30,6 +30,8 @@ const condition = (media: string): string => media.replace(/\s/g, '');
 /** The app's style rules in the order they apply, each with the media condition it stands under. */
 async function rulesInOrder(): Promise<Placed[]> {
   const { page } = await startedApp(browser());
+  // The hub cards' rules come with the hubs.
+  await tap(page, 'Velmora Weapons');
   const rules = await page.evaluate(() => {
     const placed: { selector: string; media: string }[] = [];
     const walk = (list: CSSRuleList, media: string): void => {
@@ -45,7 +47,7 @@ async function rulesInOrder(): Promise<Placed[]> {
   return rules;
 }
 
-describe("the first style sheet's order", () => {
+describe("the style sheets' order", () => {
   let rules: Placed[] = [];
   beforeAll(async () => {
     rules = await rulesInOrder();
