@@ -53,6 +53,8 @@ const pictures = [
   { file: 'assets/imgs/login-bg.jpg', draw: 'loginBg', w: 1728, h: 1728, type: 'image/jpeg', quality: 0.74 },
   // What browsers that read WebP show in its place (all the app runs in): less than half the bytes.
   { file: 'assets/imgs/login-bg.webp', draw: 'loginBg', w: 1728, h: 1728, type: 'image/webp', quality: 0.85 },
+  // The home picture whole, which the cards' parts below are cut from; the app ships only the parts.
+  { file: 'assets/imgs/home.jpg', draw: 'home', w: 1080, h: 720, type: 'image/jpeg', quality: 0.76 },
   // The section cards' parts of the home picture: a wing among the trees, the lit wing by the
   // setting sun, the clock tower, the sky over the far trees.
   homePart('weapons', 43, 288),
