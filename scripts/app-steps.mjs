@@ -58,5 +58,8 @@ export async function checkShows(page, name) {
  */
 export async function animationsFinished(page) {
   await page.waitForFunction(() => !document.querySelector('.nav-host > .screen:last-child [aria-busy="true"]'));
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)).then(() => undefined));
+  // An animation cut short (a transition turned back, an element taken away) has ended too.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))).then(() => undefined),
+  );
 }

@@ -296,7 +296,8 @@ export async function animationsFinished(page: Page): Promise<void> {
   await screenComplete(page);
   await page.evaluate(() => {
     const ending = document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
-    return Promise.all(ending.map((animation) => animation.finished)).then(() => undefined);
+    // An animation cut short (a transition turned back, an element taken away) has ended too.
+    return Promise.all(ending.map((animation) => animation.finished.catch(() => undefined))).then(() => undefined);
   });
 }
 
