@@ -7,7 +7,7 @@
 //   - the browser's own audit of the built app (Lighthouse, mobile): each category at 100.
 // Prints the summary table. `--write` also writes bench/results.json (every figure with the options
 // it ran with) and the summary table in docs/tests-and-benchmarks.md; being kept in git, they are
-// written only from the full run (`npm run bench -- --full --write`, over 25 minutes). Without
+// written only from the full run (`npm run bench -- --full --write`, about a quarter of an hour). Without
 // `--full` it is a short run of a few minutes, its rounds and depths in brackets below. Settings,
 // from the environment, for either:
 //   BENCH_START_ROUNDS (15; 5): alternating rounds of start-up, for each set of options;
