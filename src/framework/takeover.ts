@@ -1,5 +1,5 @@
 import { afterNextPaint, type FrameWindow } from './frame';
-import { copyTapActions, type TapActions } from './tap-guard';
+import { copyTapActions, placeTapActions, type TapActions } from './tap-guard';
 
 // The build writes the first screen's markup into the start page, so that it is painted before
 // any script has run. The app then takes that markup over instead of replacing it: the elements
@@ -55,7 +55,7 @@ export function takeOverView(existing: Element, built: Element, actions: TapActi
   const named = existing.cloneNode(true) as Element;
   for (const picture of named.querySelectorAll<HTMLImageElement>('img[src]')) picture.setAttribute('src', picture.src);
   if (!named.isEqualNode(built)) return false;
-  copyTapActions(existing, built, actions);
+  copyTapActions(existing, placeTapActions(built, actions));
   return true;
 }
 

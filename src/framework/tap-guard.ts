@@ -113,20 +113,32 @@ export function noteTapActions<T>(build: () => T): { built: T; actions: TapActio
   }
 }
 
+/** A tappable element's place among the elements inside its tree, in document order, with its action. */
+export interface PlacedTapAction {
+  readonly at: number;
+  readonly action: TapAction;
+}
+
+/** Where each element of `actions` stands inside `original`: read once for a tree that is copied often. */
+export function placeTapActions(original: ParentNode, actions: TapActions): PlacedTapAction[] {
+  const placed: PlacedTapAction[] = [];
+  original.querySelectorAll('*').forEach((element, at) => {
+    const action = actions.get(element);
+    if (action) placed.push({ at, action });
+  });
+  return placed;
+}
+
 /**
- * Gives each element inside `copy` the action of the element at its place inside `original`,
- * where `actions` has one for it: `copy` is the same markup, so its elements come in the same
- * order. `own` makes each action the copy's own (by default it is the original's as it is).
+ * Gives each element inside `copy` the action at its place: `copy` is the same markup as the tree
+ * the places were read from, so its elements come in the same order. `own` makes each action the
+ * copy's own (by default it is the original's as it is).
  */
 export function copyTapActions(
   copy: ParentNode,
-  original: ParentNode,
-  actions: TapActions,
+  placed: readonly PlacedTapAction[],
   own: (run: () => void) => () => void = (run) => run,
 ): void {
   const copies = copy.querySelectorAll('*');
-  original.querySelectorAll('*').forEach((element, at) => {
-    const action = actions.get(element);
-    if (action) onTap(copies[at] as HTMLElement, own(action.run), action.options);
-  });
+  for (const { at, action } of placed) onTap(copies[at] as HTMLElement, own(action.run), action.options);
 }

@@ -1,4 +1,4 @@
-import { copyTapActions, noteTapActions } from './tap-guard';
+import { copyTapActions, noteTapActions, placeTapActions } from './tap-guard';
 
 // A screen's layout is the same each time it comes up: only what its taps run differs from one
 // screen to the next. Cloning a finished tree costs the browser a fraction of making it element
@@ -20,11 +20,12 @@ export function viewTemplate<I>(build: (late: () => I) => Node[]): ViewTemplate<
   const template = document.createDocumentFragment();
   const { built, actions } = noteTapActions(() => build(() => tapped as I));
   template.append(...built);
+  const placed = placeTapActions(template, actions);
   return {
     clone(inputs) {
       const copy = template.cloneNode(true) as DocumentFragment;
       // Taps come one at a time, and each action reads its inputs before it does anything else.
-      copyTapActions(copy, template, actions, (run) => () => {
+      copyTapActions(copy, placed, (run) => () => {
         tapped = inputs;
         run();
       });
